@@ -1,0 +1,98 @@
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import { existsSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import type { ServiceContext } from "./context";
+import { createState } from "./data/state";
+import { registerDevRoutes, takeFault } from "./dev";
+import { sendError } from "./http";
+import { registerAuthRoutes } from "./routes/auth";
+import { loadSettings, type ServiceSettings } from "./settings";
+
+export interface ServiceOptions {
+  /** The built app to serve; none serves the API alone. */
+  distDir?: string | null;
+  settings?: Partial<ServiceSettings>;
+  /** Keeps the last N requests for the test hooks. */
+  requestLogLimit?: number;
+}
+
+export const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
+
+// Pages served from another loopback port (the fallback origins in tests, the
+// dev server) may call the service; no other origin may.
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; context: ServiceContext }> {
+  const settings = loadSettings(options.settings);
+  const requestLogLimit = options.requestLogLimit ?? 2000;
+  const context: ServiceContext = {
+    settings,
+    state: createState(settings),
+    requestLog: [],
+    faults: [],
+    reset() {
+      context.state = createState(settings);
+      context.requestLog.length = 0;
+      context.faults.length = 0;
+    },
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+
+  app.addHook("onRequest", async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === "string" && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header("Access-Control-Allow-Origin", origin);
+      reply.header("Vary", "Origin");
+      reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type, x-store-admin-key");
+      reply.header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
+      if (request.method === "OPTIONS") return reply.code(204).send();
+    }
+    const path = request.url.split("?")[0];
+    if (path.startsWith("/__dev/") || request.method === "OPTIONS") return;
+    const fault = takeFault(context.faults, request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (fault.status) return sendError(reply, fault.status, "Panne simulee du service.");
+  });
+
+  app.addHook("onResponse", async (request, reply) => {
+    if (request.url.startsWith("/__dev/")) return;
+    context.requestLog.push({ method: request.method, url: request.url, status: reply.statusCode, at: Date.now() });
+    if (context.requestLog.length > requestLogLimit) context.requestLog.splice(0, context.requestLog.length - requestLogLimit);
+  });
+
+  registerDevRoutes(app, context);
+  registerAuthRoutes(app, context);
+
+  const distDir = options.distDir === undefined ? defaultDistDir : options.distDir;
+  const serveApp = distDir !== null && existsSync(distDir);
+  if (serveApp) {
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      index: false,
+      setHeaders(res, filePath) {
+        // Hashed bundles never change; everything else is checked on each load.
+        res.header("Cache-Control", filePath.includes("/assets/") ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split("?")[0];
+    const isPage = request.method === "GET" && !path.startsWith("/api/") && !path.startsWith("/__dev/") && !path.startsWith("/downloads/") && !path.startsWith("/assets/");
+    if (serveApp && isPage) {
+      reply.header("Cache-Control", "no-cache");
+      return reply.sendFile("index.html");
+    }
+    return sendError(reply, 404, "Ressource introuvable.");
+  });
+
+  return { app, context };
+}

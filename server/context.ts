@@ -1,0 +1,30 @@
+import type { ServiceState } from "./data/state";
+import type { ServiceSettings } from "./settings";
+
+export interface RequestLogEntry {
+  method: string;
+  /** Path and query; bodies and headers are never logged. */
+  url: string;
+  status: number;
+  at: number;
+}
+
+export interface Fault {
+  /** Exact path, or a prefix ending in "*". */
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  drop?: boolean;
+  /** How many requests it hits; unlimited when absent. */
+  times?: number;
+}
+
+/** What every route of the service shares. */
+export interface ServiceContext {
+  settings: ServiceSettings;
+  state: ServiceState;
+  requestLog: RequestLogEntry[];
+  faults: Fault[];
+  reset(): void;
+}

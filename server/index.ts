@@ -1,0 +1,26 @@
+import { buildService } from "./app";
+import { seedUsers } from "./data/seedUsers";
+
+// `npm start`: the built app, the API stand-in and its relay on one local origin.
+const port = Number(process.env.PORT ?? 4173);
+const host = process.env.HOST ?? "127.0.0.1";
+
+const { app, context } = await buildService(process.env.DR_VAREN_SERVE_APP === "0" ? { distDir: null } : {});
+await app.listen({ port, host });
+const address = `http://${host === "0.0.0.0" ? "localhost" : host}:${port}`;
+
+console.log(`Dr Varen est servi sur ${address}`);
+console.log("Comptes de demonstration :");
+for (const user of seedUsers.filter((u) => u.demo)) {
+  const notes = [user.loginOtp ? "code par e-mail" : "", user.accountStatus === "pending_admin_validation" ? "en attente de validation" : ""]
+    .filter(Boolean)
+    .join(", ");
+  console.log(`  ${user.role.padEnd(8)} ${user.email}${notes ? `  (${notes})` : ""}`);
+}
+console.log(`  mot de passe de demonstration : ${context.settings.demoPassword} (server/settings.json, remplacable dans server/settings.local.json)`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,33 @@
+import { existsSync, readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+
+// Demo passwords and limits live in settings files, never in code:
+// server/settings.json holds the defaults, server/settings.local.json (not
+// committed) or the file named by DR_VAREN_SETTINGS overrides them.
+export interface ServiceSettings {
+  demoPassword: string;
+  /** Per-account overrides of the demo password, by e-mail. */
+  accountPasswords: Record<string, string>;
+  otpTtlSeconds: number;
+  /** Failed sign-ins per identifier before the service answers 429. */
+  loginAttemptLimit: number;
+}
+
+function readSettingsFile(path: string): Partial<ServiceSettings> {
+  if (!existsSync(path)) return {};
+  return JSON.parse(readFileSync(path, "utf8")) as Partial<ServiceSettings>;
+}
+
+export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
+  const defaults = readSettingsFile(fileURLToPath(new URL("./settings.json", import.meta.url)));
+  const local = readSettingsFile(
+    process.env.DR_VAREN_SETTINGS ?? fileURLToPath(new URL("./settings.local.json", import.meta.url)),
+  );
+  const merged = { ...defaults, ...local, ...overrides };
+  return {
+    demoPassword: String(merged.demoPassword ?? ""),
+    accountPasswords: { ...(merged.accountPasswords ?? {}) },
+    otpTtlSeconds: Number(merged.otpTtlSeconds ?? 600),
+    loginAttemptLimit: Number(merged.loginAttemptLimit ?? 10),
+  };
+}

@@ -1,0 +1,95 @@
+import { readText } from "../platform/storage";
+import { storageKeys } from "../platform/storageKeys";
+
+// One place for the request conventions: JSON bodies, the bearer header read
+// at the time of the request, lenient reading and French error texts.
+
+export function readToken(): string | null {
+  const token = readText(storageKeys.token);
+  return token ? token : null;
+}
+
+/** The `Authorization` header for `token` (the stored one by default), or none. */
+export function bearerHeaders(token: string | null = readToken()): Record<string, string> {
+  return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/** The parsed body, or null when it is empty or not JSON. */
+export async function readJsonLeniently(response: Response): Promise<unknown> {
+  try {
+    const text = await response.text();
+    if (!text) return null;
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The server's `error` text when it gives one, else `fallback`. */
+export function errorText(body: unknown, fallback: string): string {
+  if (isRecord(body) && typeof body.error === "string" && body.error.trim()) return body.error;
+  return fallback;
+}
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: string;
+  constructor(message: string, status: number, code?: string) {
+    super(message);
+    this.name = "ApiError";
+    this.status = status;
+    this.code = code;
+  }
+}
+
+export interface JsonRequest {
+  method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+  /** Sent as JSON; leave out for no body. */
+  body?: unknown;
+  /** The bearer token: the stored one by default, `null` to send none. */
+  token?: string | null;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+export interface JsonAnswer {
+  ok: boolean;
+  status: number;
+  body: unknown;
+}
+
+/** Sends one JSON request and reads the answer leniently; network errors raise. */
+export async function sendJson(url: string, request: JsonRequest = {}): Promise<JsonAnswer> {
+  const { method = "GET", body, headers = {}, signal } = request;
+  const token = request.token === undefined ? readToken() : request.token;
+  const response = await fetch(url, {
+    method,
+    headers: {
+      ...(body !== undefined ? { "Content-Type": "application/json" } : {}),
+      ...bearerHeaders(token),
+      ...headers,
+    },
+    body: body !== undefined ? JSON.stringify(body) : undefined,
+    signal,
+  });
+  return { ok: response.status >= 200 && response.status <= 299, status: response.status, body: await readJsonLeniently(response) };
+}
+
+/** Like `sendJson`, but an unsuccessful answer raises an `ApiError` with the server's text or `fallback`. */
+export async function requestJson(url: string, request: JsonRequest, fallback: string): Promise<unknown> {
+  const answer = await sendJson(url, request);
+  if (!answer.ok) {
+    const code = isRecord(answer.body) && typeof answer.body.code === "string" ? answer.body.code : undefined;
+    throw new ApiError(errorText(answer.body, fallback), answer.status, code);
+  }
+  return answer.body;
+}
+
+/** Encodes an id as exactly one path segment. */
+export function pathSegment(id: string | number): string {
+  return encodeURIComponent(String(id));
+}

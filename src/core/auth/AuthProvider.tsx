@@ -1,0 +1,133 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { readToken } from "../api/request";
+import { writeText } from "../platform/storage";
+import { storageKeys } from "../platform/storageKeys";
+import { requestLogin, requestProfileUpdate, requestRegister, type AuthResult } from "./authRequests";
+import { loadStoredLanguage, loadStoredUser, writeSession } from "./session";
+import { normalizeUser, type User, type UserRole } from "./user";
+
+export interface AuthContextValue {
+  user: User | null;
+  isAuthenticated: boolean;
+  isAuthReady: boolean;
+  preferredLanguage: string;
+  login: (identifier: string, password: string, options?: { adminOnly?: boolean }) => Promise<AuthResult>;
+  register: (
+    name: string,
+    email: string,
+    password: string,
+    role: UserRole | string,
+    extraData?: Record<string, unknown>,
+  ) => Promise<AuthResult>;
+  completeOtpLogin: (user: User | Record<string, unknown>, token: string) => void;
+  logout: () => void;
+  updateUser: (patch: Partial<User>) => Promise<void>;
+  setPreferredLanguage: (name: string) => Promise<void>;
+}
+
+const AuthContext = createContext<AuthContextValue | null>(null);
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  // Read synchronously so the first route is chosen without waiting.
+  const [user, setUser] = useState<User | null>(loadStoredUser);
+  const [preferredLanguage, setLanguageState] = useState<string>(loadStoredLanguage);
+  const userRef = useRef(user);
+  const languageRef = useRef(preferredLanguage);
+
+  const setSession = useCallback(
+    (next: Record<string, unknown> | null, token?: string | null, strict = false) => {
+      let stored: User | null = null;
+      if (next) {
+        const withLanguage = next.preferredLanguage ? next : { ...next, preferredLanguage: languageRef.current };
+        stored = normalizeUser(withLanguage);
+      }
+      writeSession(stored, token, strict);
+      userRef.current = stored;
+      setUser(stored);
+    },
+    [],
+  );
+
+  const signedInLanguage = user?.preferredLanguage;
+  useEffect(() => {
+    if (typeof signedInLanguage === "string" && signedInLanguage && signedInLanguage !== languageRef.current) {
+      languageRef.current = signedInLanguage;
+      setLanguageState(signedInLanguage);
+      writeText(storageKeys.language, signedInLanguage);
+    }
+  }, [signedInLanguage]);
+
+  const login = useCallback<AuthContextValue["login"]>(
+    async (identifier, password, options) => {
+      const outcome = await requestLogin(identifier, password, options?.adminOnly === true);
+      if (outcome.session) setSession(outcome.session.user, outcome.session.token);
+      return outcome.result;
+    },
+    [setSession],
+  );
+
+  const register = useCallback<AuthContextValue["register"]>(
+    (name, email, password, role, extraData = {}) => requestRegister(name, email, password, role, extraData),
+    [],
+  );
+
+  const completeOtpLogin = useCallback<AuthContextValue["completeOtpLogin"]>(
+    (nextUser, token) => setSession(nextUser as Record<string, unknown>, token),
+    [setSession],
+  );
+
+  const logout = useCallback(() => setSession(null, null), [setSession]);
+
+  const updateUser = useCallback<AuthContextValue["updateUser"]>(
+    async (patch) => {
+      if (!userRef.current) return;
+      const token = readToken();
+      if (token) {
+        const fromServer = await requestProfileUpdate(patch, token);
+        if (fromServer) {
+          setSession(fromServer, token, true);
+          return;
+        }
+      }
+      // Offline or refused: keep the change on the device (the offline queue may still deliver it).
+      const current = userRef.current;
+      if (!current) return;
+      setSession({ ...current, ...patch }, undefined, true);
+    },
+    [setSession],
+  );
+
+  const setPreferredLanguage = useCallback<AuthContextValue["setPreferredLanguage"]>(
+    async (name) => {
+      languageRef.current = name;
+      setLanguageState(name);
+      writeText(storageKeys.language, name);
+      if (userRef.current) await updateUser({ preferredLanguage: name });
+    },
+    [updateUser],
+  );
+
+  const value = useMemo<AuthContextValue>(
+    () => ({
+      user,
+      isAuthenticated: user !== null,
+      isAuthReady: true,
+      preferredLanguage,
+      login,
+      register,
+      completeOtpLogin,
+      logout,
+      updateUser,
+      setPreferredLanguage,
+    }),
+    [user, preferredLanguage, login, register, completeOtpLogin, logout, updateUser, setPreferredLanguage],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthContextValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error("useAuth must be used within an AuthProvider");
+  return value;
+}

@@ -1,0 +1,197 @@
+import { isVoiceStyle, voiceContexts, voiceProfiles, type VoiceContext, type VoiceProfile, type VoiceStyle } from "./voice";
+
+export type UserRole = "patient" | "doctor" | "admin";
+export type AccountStatus = "active" | "pending_admin_validation" | "rejected";
+export type AdminType = "host" | "co_admin";
+export type AdminPermission =
+  | "content_management"
+  | "news_management"
+  | "doctor_approval"
+  | "broadcast_management"
+  | "user_monitoring";
+
+export const adminPermissionKeys: readonly AdminPermission[] = [
+  "content_management",
+  "news_management",
+  "doctor_approval",
+  "broadcast_management",
+  "user_monitoring",
+];
+
+export interface ApproximateLocation {
+  latitude: number;
+  longitude: number;
+  accuracyKm: number;
+  capturedAt: string;
+}
+
+export interface AiSettings {
+  sharePersonalDataWithDrVaren: boolean;
+  allowApproximateLocation: boolean;
+  approximateLocation?: ApproximateLocation;
+  voiceConversationMode: boolean;
+  voiceStyle: VoiceStyle;
+  voiceSpeed: number;
+  voiceWarmth: number;
+  voiceAutoContextSwitch: boolean;
+  voiceContextPresets: Record<VoiceContext, VoiceProfile>;
+  preferredVoicesByLanguage: Record<string, string>;
+  /** Doctors only: false when the administrators switched the assistant off. */
+  drVarenEnabled?: boolean;
+}
+
+export interface PatientPersonalInfo {
+  phoneNumber?: string;
+  dateOfBirth?: string;
+  sex?: string;
+  address?: string;
+  [key: string]: unknown;
+}
+export interface PatientHealthInfo {
+  bloodGroup?: string;
+  allergies?: string;
+  chronicDiseases?: string;
+  medicalHistory?: string;
+  [key: string]: unknown;
+}
+export interface PatientAdministrativeInfo {
+  insuranceProvider?: string;
+  insurancePolicyNumber?: string;
+  [key: string]: unknown;
+}
+export interface PatientConsents {
+  aiChatConsent?: boolean;
+  [key: string]: unknown;
+}
+export interface DoctorPersonalInfo {
+  phoneNumber?: string;
+  dateOfBirth?: string;
+  sex?: string;
+  professionalAddress?: string;
+  [key: string]: unknown;
+}
+export interface DoctorProfessionalInfo {
+  specialty?: string;
+  degreeTitle?: string;
+  medicalSchool?: string;
+  degreeYear?: string;
+  countryOfPractice?: string;
+  cityOfPractice?: string;
+  medicalLicenseNumber?: string;
+  initialAvailabilityDays?: string[];
+  initialAvailabilityHours?: string;
+  spokenLanguages?: string[];
+  professionalBio?: string;
+  yearsExperience?: string | number;
+  consultationMode?: string;
+  teleconsultationFee?: string | number;
+  inPersonConsultationFee?: string | number;
+  [key: string]: unknown;
+}
+export interface DoctorAdministrativeInfo {
+  aiChatConsent?: boolean;
+  [key: string]: unknown;
+}
+export interface DoctorDocuments {
+  [key: string]: unknown;
+}
+export interface AdminProfileInfo {
+  adminType?: AdminType;
+  adminPermissions?: AdminPermission[];
+  [key: string]: unknown;
+}
+
+/** The signed-in account; every field the server sends is kept. */
+export interface User {
+  id: string;
+  role: UserRole | string;
+  name?: string;
+  email?: string;
+  emailVerified?: boolean;
+  image?: string;
+  avatar?: string;
+  accountStatus?: AccountStatus | string;
+  preferredLanguage?: string;
+  aiSettings: AiSettings;
+  patientPersonalInfo?: PatientPersonalInfo;
+  patientHealthInfo?: PatientHealthInfo;
+  patientAdministrativeInfo?: PatientAdministrativeInfo;
+  patientConsents?: PatientConsents;
+  doctorPersonalInfo?: DoctorPersonalInfo;
+  doctorProfessionalInfo?: DoctorProfessionalInfo;
+  doctorAdministrativeInfo?: DoctorAdministrativeInfo;
+  doctorDocuments?: DoctorDocuments;
+  adminProfileInfo?: AdminProfileInfo;
+  [key: string]: unknown;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const firstBoolean = (...values: unknown[]): boolean | undefined =>
+  values.find((value): value is boolean => typeof value === "boolean");
+
+function presetFrom(context: VoiceContext, stored: unknown): VoiceProfile {
+  const profile: VoiceProfile = { ...voiceProfiles[context] };
+  if (!isObject(stored)) return profile;
+  if (isVoiceStyle(stored.style)) profile.style = stored.style;
+  if (isFiniteNumber(stored.speed)) profile.speed = stored.speed;
+  if (isFiniteNumber(stored.warmth)) profile.warmth = stored.warmth;
+  return profile;
+}
+
+/** Rebuilds `aiSettings` from its known keys only, filling every default. */
+export function normalizeAiSettings(stored: unknown, user: Record<string, unknown>): AiSettings {
+  const source = isObject(stored) ? stored : {};
+  const patientConsents = isObject(user.patientConsents) ? user.patientConsents : {};
+  const doctorAdministrative = isObject(user.doctorAdministrativeInfo) ? user.doctorAdministrativeInfo : {};
+  const storedPresets = isObject(source.voiceContextPresets) ? source.voiceContextPresets : {};
+  const voices: Record<string, string> = {};
+  if (isObject(source.preferredVoicesByLanguage)) {
+    for (const [prefix, name] of Object.entries(source.preferredVoicesByLanguage)) {
+      if (typeof name === "string") voices[prefix] = name;
+    }
+  }
+  const settings: AiSettings = {
+    sharePersonalDataWithDrVaren:
+      firstBoolean(source.sharePersonalDataWithDrVaren, patientConsents.aiChatConsent, doctorAdministrative.aiChatConsent) ??
+      false,
+    allowApproximateLocation: typeof source.allowApproximateLocation === "boolean" ? source.allowApproximateLocation : false,
+    voiceConversationMode: typeof source.voiceConversationMode === "boolean" ? source.voiceConversationMode : false,
+    voiceStyle: isVoiceStyle(source.voiceStyle) ? source.voiceStyle : "balanced",
+    voiceSpeed: isFiniteNumber(source.voiceSpeed) ? source.voiceSpeed : 1,
+    voiceWarmth: isFiniteNumber(source.voiceWarmth) ? source.voiceWarmth : 55,
+    voiceAutoContextSwitch: typeof source.voiceAutoContextSwitch === "boolean" ? source.voiceAutoContextSwitch : true,
+    voiceContextPresets: Object.fromEntries(
+      voiceContexts.map((context) => [context, presetFrom(context, storedPresets[context])]),
+    ) as Record<VoiceContext, VoiceProfile>,
+    preferredVoicesByLanguage: voices,
+  };
+  if (isObject(source.approximateLocation)) {
+    settings.approximateLocation = { ...source.approximateLocation } as unknown as ApproximateLocation;
+  }
+  if (typeof source.drVarenEnabled === "boolean") settings.drVarenEnabled = source.drVarenEnabled;
+  return settings;
+}
+
+/** A copy of the record with `aiSettings` rebuilt; never throws, whatever it is given. */
+export function normalizeUser(record: unknown): User {
+  const source = isObject(record) ? record : {};
+  return { ...source, aiSettings: normalizeAiSettings(source.aiSettings, source) } as User;
+}
+
+/** True when the record can stand as a signed-in user. */
+export function isUserRecord(value: unknown): value is Record<string, unknown> & { id: string; role: string } {
+  return isObject(value) && typeof value.id === "string" && typeof value.role === "string";
+}
+
+/** The role used for navigation: a missing user counts as a patient. */
+export function navigationRole(user: { role?: unknown } | null | undefined): UserRole {
+  return user?.role === "doctor" || user?.role === "admin" ? user.role : "patient";
+}
+
+export function roleHome(role: unknown): string {
+  if (role === "doctor") return "/doctor-dashboard";
+  if (role === "admin") return "/admin";
+  return "/dashboard";
+}

@@ -1,0 +1,4 @@
+// Holds its place in the app; built with its own change.
+export function AppointmentReminderNotifier() {
+  return null;
+}

@@ -1,0 +1,6 @@
+import type { ReactNode } from "react";
+
+// Holds its place in the provider nest; the store itself comes with its own change.
+export function VitalsProvider({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}

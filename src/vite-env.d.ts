@@ -1,0 +1,15 @@
+/// <reference types="vite/client" />
+
+declare const __WEB_BUILD_VERSION__: string;
+declare const __WEB_BUILD_TIME__: number;
+
+interface ImportMetaEnv {
+  /** Absolute API origin; empty keeps requests on the page's own origin. */
+  readonly VITE_API_BASE?: string;
+  /** The service's main web origin, default API base and first fallback. */
+  readonly VITE_PRODUCTION_ORIGIN?: string;
+  /** A second web origin of the service, the second fallback. */
+  readonly VITE_SECOND_ORIGIN?: string;
+  /** Comma-separated host names of the service's own web origins. */
+  readonly VITE_OWN_HOSTS?: string;
+}
