@@ -15,7 +15,7 @@ test("relative API requests fall back from an origin answering 503", async ({ pa
     const production = await startService({ distDir: null });
     const second = await startService({ distDir: null });
     running.push(production, second);
-    const outDir = ".e2e-builds/fallback";
+    const outDir = `.e2e-builds/fallback-${process.pid}`;
     execFileSync("npx", ["vite", "build", "--logLevel", "error"], {
       cwd: root,
       stdio: "inherit",

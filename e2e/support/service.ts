@@ -12,7 +12,9 @@ export interface RunningService {
 
 /** Starts a local service on a free loopback port. */
 export async function startService(options: { distDir?: string | null; port?: number } = {}): Promise<RunningService> {
-  const { app, context } = await buildService({ distDir: options.distDir ?? defaultDistDir });
+  // DR_VAREN_DIST lets parallel runs each test their own build.
+  const distDir = options.distDir === undefined ? (process.env.DR_VAREN_DIST ?? defaultDistDir) : options.distDir;
+  const { app, context } = await buildService({ distDir });
   await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;

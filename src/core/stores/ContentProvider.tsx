@@ -4,3 +4,13 @@ import type { ReactNode } from "react";
 export function ContentProvider({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
+
+export interface ContentContextValue {
+  drVarenSettings: { screenshotProtectionEnabled: boolean };
+}
+
+const placeholder: ContentContextValue = { drVarenSettings: { screenshotProtectionEnabled: false } };
+
+export function useContent(): ContentContextValue {
+  return placeholder;
+}
