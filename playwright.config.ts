@@ -13,7 +13,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [["list"], ["json", { outputFile: "test-results/e2e-report.json" }]],
+  reporter: [["list"], ["json", { outputFile: "reports/e2e-report.json" }]],
   use: {
     locale: "fr-FR",
     timezoneId: "Europe/Paris",

@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
 // `npm test`: typecheck, unit and component tests, build, browser tests; then
 // one closing line that sums the runners.
-const reports = "test-results";
+// Outside test-results/, which Playwright empties when it starts.
+const reports = "reports";
 mkdirSync(reports, { recursive: true });
 const unitReport = `${reports}/unit-report.json`;
 const e2eReport = `${reports}/e2e-report.json`;
