@@ -4,6 +4,7 @@ import { cleanup } from "@testing-library/react";
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
-  sessionStorage.clear();
+  // Server tests run without a browser environment.
+  globalThis.localStorage?.clear();
+  globalThis.sessionStorage?.clear();
 });

@@ -1,9 +1,11 @@
-import type { ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useAuth } from "../auth/AuthProvider";
+import { readText, writeText } from "../platform/storage";
+import { storageKeys } from "../platform/storageKeys";
+import { DEFAULT_LANGUAGE, languageTable, resolveLanguageName, type LanguageName } from "./languages";
+import { translate } from "./translations";
 
-// Holds its place in the provider nest; the store itself comes with its own change.
-export function LanguageProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+export const ARABIC_FONT_CLASS = "font-arabic";
 
 export interface TranslationContextValue {
   language: string;
@@ -13,14 +15,72 @@ export interface TranslationContextValue {
   localeTag: string;
 }
 
-const placeholder: TranslationContextValue = {
-  language: "French",
-  setLanguage: () => {},
-  t: (key) => key,
-  isRTL: false,
-  localeTag: "fr-FR",
-};
+const TranslationContext = createContext<TranslationContextValue | null>(null);
+
+/** The session store's preference, else the device's, else French; a name outside the table gives French. */
+export function startLanguage(preferred: string | null | undefined): LanguageName {
+  const name = preferred || readText(storageKeys.language) || "";
+  return resolveLanguageName(name) ?? DEFAULT_LANGUAGE;
+}
+
+function applyLanguage(name: LanguageName): void {
+  const entry = languageTable[name];
+  const rtl = "rtl" in entry && entry.rtl === true;
+  const root = document.documentElement;
+  root.dir = rtl ? "rtl" : "ltr";
+  root.lang = entry.code;
+  // Overlays drawn outside the app's container still need the Arabic font.
+  root.classList.toggle(ARABIC_FONT_CLASS, rtl);
+  writeText(storageKeys.language, name);
+}
+
+export function LanguageProvider({ children }: { children: ReactNode }) {
+  const { preferredLanguage, setPreferredLanguage } = useAuth();
+  const [language, setActive] = useState<LanguageName>(() => startLanguage(preferredLanguage));
+  const activeRef = useRef(language);
+  const entry = languageTable[language];
+  const isRTL = "rtl" in entry && entry.rtl === true;
+
+  useLayoutEffect(() => applyLanguage(language), [language]);
+
+  // A signed-in user's saved preference takes over; following it saves nothing.
+  useEffect(() => {
+    const next = resolveLanguageName(preferredLanguage);
+    if (next && next !== activeRef.current) {
+      activeRef.current = next;
+      setActive(next);
+    }
+  }, [preferredLanguage]);
+
+  const setLanguage = useCallback(
+    (name: string) => {
+      const next = resolveLanguageName(name);
+      if (!next || next === activeRef.current) return;
+      activeRef.current = next;
+      setActive(next);
+      setPreferredLanguage(next).catch(() => console.warn("[Language] preference not stored"));
+    },
+    [setPreferredLanguage],
+  );
+
+  const t = useCallback((key: string) => translate(language, key), [language]);
+
+  const value = useMemo<TranslationContextValue>(
+    () => ({ language, setLanguage, t, isRTL, localeTag: entry.code }),
+    [language, setLanguage, t, isRTL, entry.code],
+  );
+
+  return (
+    <TranslationContext.Provider value={value}>
+      <div dir={isRTL ? "rtl" : "ltr"} className={isRTL ? ARABIC_FONT_CLASS : undefined}>
+        {children}
+      </div>
+    </TranslationContext.Provider>
+  );
+}
 
 export function useTranslation(): TranslationContextValue {
-  return placeholder;
+  const value = useContext(TranslationContext);
+  if (!value) throw new Error("useTranslation must be used within a LanguageProvider");
+  return value;
 }

@@ -1,16 +1,94 @@
-import type { ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { readContentCache, writeContentCache } from "./content/contentCache";
+import { fetchPlatformContent, savePlatformContentPatch } from "./content/contentRequests";
+import { normalizeContent } from "./content/normalizeContent";
+import type { DrVarenSettings, FaqEntry, NewsItem, PlatformContent, SliderItem } from "./content/types";
 
-// Holds its place in the provider nest; the store itself comes with its own change.
+/** How long a start with a cached copy waits before asking the server. */
+export const CONTENT_REFRESH_DELAY_MS = 150;
+
+export interface ContentContextValue extends PlatformContent {
+  /** True while a load that is not silent runs. */
+  isLoading: boolean;
+  updateContent: (key: string, value: unknown) => Promise<void>;
+  /** Takes the whole settings record. */
+  updateDrVarenSettings: (settings: DrVarenSettings) => Promise<void>;
+  updateFaqs: (list: FaqEntry[]) => Promise<void>;
+  updateSlider: (list: SliderItem[]) => Promise<void>;
+  updateOnboarding: (list: SliderItem[]) => Promise<void>;
+  updateNews: (list: NewsItem[]) => Promise<void>;
+  refreshContent: (options?: { silent?: boolean }) => Promise<void>;
+}
+
+const ContentContext = createContext<ContentContextValue | null>(null);
+
 export function ContentProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+  const [start] = useState(() => {
+    const cached = readContentCache();
+    return { hadCopy: cached !== null, content: cached ?? normalizeContent() };
+  });
+  const [content, setContent] = useState<PlatformContent>(start.content);
+  const [isLoading, setIsLoading] = useState(!start.hadCopy);
+  const contentRef = useRef(content);
 
-export interface ContentContextValue {
-  drVarenSettings: { screenshotProtectionEnabled: boolean };
-}
+  const show = useCallback((next: PlatformContent) => {
+    contentRef.current = next;
+    setContent(next);
+    writeContentCache(next);
+  }, []);
 
-const placeholder: ContentContextValue = { drVarenSettings: { screenshotProtectionEnabled: false } };
+  const refreshContent = useCallback<ContentContextValue["refreshContent"]>(
+    async (options) => {
+      if (!options?.silent) setIsLoading(true);
+      try {
+        const raw = await fetchPlatformContent();
+        // A failed load falls back to the device's copy, or the defaults, and keeps it cached.
+        show(raw ? normalizeContent(raw) : (readContentCache() ?? normalizeContent()));
+      } finally {
+        setIsLoading(false);
+      }
+    },
+    [show],
+  );
+
+  useEffect(() => {
+    const timer = window.setTimeout(
+      () => void refreshContent({ silent: start.hadCopy }),
+      start.hadCopy ? CONTENT_REFRESH_DELAY_MS : 0,
+    );
+    return () => window.clearTimeout(timer);
+  }, [refreshContent, start]);
+
+  const saveContentPatch = useCallback(
+    async (patch: Record<string, unknown>) => {
+      const outcome = await savePlatformContentPatch(patch);
+      show(
+        outcome.kind === "saved" ? normalizeContent(outcome.content) : normalizeContent({ ...contentRef.current, ...patch }),
+      );
+    },
+    [show],
+  );
+
+  const value = useMemo<ContentContextValue>(
+    () => ({
+      ...content,
+      isLoading,
+      updateContent: (key, next) => saveContentPatch({ [key]: next }),
+      updateDrVarenSettings: (settings) => saveContentPatch({ drVarenSettings: settings }),
+      updateFaqs: (list) => saveContentPatch({ helpCenterFaqs: list }),
+      updateSlider: (list) => saveContentPatch({ homeSliderItems: list }),
+      updateOnboarding: (list) => saveContentPatch({ onboardingItems: list }),
+      updateNews: (list) => saveContentPatch({ newsItems: list }),
+      refreshContent,
+    }),
+    [content, isLoading, saveContentPatch, refreshContent],
+  );
+
+  return <ContentContext.Provider value={value}>{children}</ContentContext.Provider>;
+}
 
 export function useContent(): ContentContextValue {
-  return placeholder;
+  const value = useContext(ContentContext);
+  if (!value) throw new Error("useContent must be used within a ContentProvider");
+  return value;
 }

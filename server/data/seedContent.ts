@@ -1,0 +1,72 @@
+// The platform content the service starts with. It differs from the client's
+// built-in defaults where a screen shows it, so a test can tell the two apart.
+export function seedContent(): Record<string, unknown> {
+  return {
+    aboutApp:
+      "Dr Varen, la clinique mobile qui accompagne patients et médecins : orientation par l'assistante, consultations à distance ou au cabinet, et dossier médical toujours à portée de main.",
+    aboutSections: {
+      partner: {
+        title: "Réseau de soins Dr Varen",
+        description: "Cliniques, cabinets et laboratoires partenaires à Brazzaville, Kinshasa et Abidjan.",
+        url: "https://www.drvaren.com/partenaires",
+      },
+    },
+    helpCenterFaqs: [
+      {
+        question: "Comment réserver une consultation ?",
+        answer: "Depuis Explorer, choisissez un médecin, un créneau et le mode de consultation, puis confirmez le paiement.",
+      },
+      {
+        question: "Puis-je annuler mon rendez-vous ?",
+        answer: "Oui, depuis l'onglet Rendez-vous, jusqu'à deux heures avant la consultation.",
+      },
+      {
+        question: "Mes données sont-elles protégées ?",
+        answer: "Vos données médicales sont chiffrées et ne sont partagées qu'avec les soignants que vous consultez.",
+      },
+      {
+        question: "Que faire en cas d'urgence ?",
+        answer: "Appelez immédiatement les secours locaux, puis prévenez votre médecin depuis l'application.",
+      },
+    ],
+    homeSliderItems: [
+      {
+        id: "1",
+        title: "Votre clinique mobile, partout avec vous",
+        description: "Consultez un médecin en vidéo, par téléphone ou au cabinet.",
+        image: "",
+        link: "/doctors",
+      },
+      {
+        id: "2",
+        title: "Assistant médical IA",
+        description: "Dr Varen répond à vos questions de santé jour et nuit.",
+        image: "",
+        link: "/ai-assistant",
+      },
+    ],
+    newsItems: [
+      {
+        id: "news-1",
+        title: "Campagne de vaccination : les créneaux de septembre sont ouverts",
+        excerpt: "Réservez dès maintenant la vaccination de vos enfants auprès de nos médecins partenaires.",
+        content:
+          "Les médecins partenaires de Dr Varen ouvrent des créneaux dédiés à la vaccination des enfants.\n\nLes carnets sont mis à jour dans le dossier médical après chaque injection.",
+        category: "Health",
+        image: "",
+        videoUrl: "",
+        shareEnabled: true,
+        link: "",
+        publishedAt: "2026-09-01T08:00:00.000Z",
+        readTime: "2 min de lecture",
+      },
+    ],
+    drVarenSettings: {
+      conversationHistoryLimit: 12,
+      currencyCode: "XOF",
+      consultationTicketValidityHours: 24,
+      pregnancyModeEnabled: true,
+      screenshotProtectionEnabled: false,
+    },
+  };
+}

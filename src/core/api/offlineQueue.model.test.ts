@@ -1,0 +1,323 @@
+import fc from "fast-check";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { createOfflineQueue, type OfflineQueue } from "./offlineQueue";
+
+// The queue against a model of what it promises: every change that may be kept
+// reaches the service once, in order, unless the retry limit drops it; an
+// identical later change replaces an earlier one; nothing that must never be
+// kept ever reaches storage.
+
+const QUEUE_KEY = "dr_varen_offline_queue";
+const users = ["pat-1", "pat-2", null] as const;
+type UserId = (typeof users)[number];
+type Network = "ok" | "down" | "refuse";
+
+type Body =
+  | { kind: "json"; n: number }
+  | { kind: "text"; n: number }
+  | { kind: "secret"; key: string; nested: boolean }
+  | { kind: "form" }
+  | { kind: "none" };
+
+interface Req {
+  method: "GET" | "POST" | "PATCH" | "DELETE";
+  path: string;
+  body: Body;
+  storeKey: boolean;
+}
+
+interface Kept {
+  method: string;
+  url: string;
+  body: string;
+  userId?: string;
+  retryCount: number;
+}
+
+interface Delivery {
+  method: string;
+  url: string;
+  body: string;
+  bearer: string | null;
+}
+
+interface Model {
+  online: boolean;
+  network: Network;
+  user: UserId;
+  storageFull: boolean;
+  queue: Kept[];
+  delivered: Delivery[];
+}
+
+interface Real {
+  online: boolean;
+  network: Network;
+  storageFull: boolean;
+  queue: OfflineQueue;
+  server: Delivery[];
+  /** Runs once, inside the next call that reaches the network. */
+  duringNextSend: (() => Promise<void>) | null;
+}
+
+let real: Real;
+
+function newQueue(): OfflineQueue {
+  return createOfflineQueue({
+    isOnline: () => real.online,
+    underlying: async (input, init) => {
+      const hook = real.duringNextSend;
+      real.duringNextSend = null;
+      if (hook) await hook();
+      if (!real.online || real.network === "down") throw new TypeError("Failed to fetch");
+      if (real.network === "refuse") return new Response("{}", { status: 503 });
+      const body = init?.body;
+      real.server.push({
+        method: init?.method ?? "GET",
+        url: String(input),
+        body: typeof body === "string" ? body : body == null ? "" : "<binary>",
+        bearer: new Headers(init?.headers).get("authorization"),
+      });
+      return new Response("{}", { status: 200 });
+    },
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const setItem = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key: string, value: string) {
+    if (real?.storageFull && key === QUEUE_KEY) throw new DOMException("full", "QuotaExceededError");
+    setItem.call(this, key, value);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+// ---- the model ----
+
+const bodyText = (body: Body): string => {
+  switch (body.kind) {
+    case "json":
+      return JSON.stringify({ n: body.n });
+    case "text":
+      return `note ${body.n}`;
+    case "secret":
+      return JSON.stringify(body.nested ? { data: { items: [{ [body.key]: "x" }] } } : { [body.key]: "x" });
+    case "form":
+      return "<binary>";
+    case "none":
+      return "";
+  }
+};
+
+const keepable = (req: Req): boolean =>
+  req.path.startsWith("/api/") &&
+  req.method !== "GET" &&
+  !(req.path.startsWith("/api/auth/") && req.path !== "/api/auth/profile") &&
+  !req.storeKey &&
+  req.body.kind !== "secret" &&
+  req.body.kind !== "form";
+
+const bearerOf = (user: UserId) => (user ? `Bearer tok-${user}` : null);
+
+function modelEnqueue(model: Model, req: Req): void {
+  const record: Kept = { method: req.method, url: req.path, body: bodyText(req.body), retryCount: 0 };
+  if (model.user) record.userId = model.user;
+  const key = (r: Kept) => `${r.method}:${r.url}:${r.body}`;
+  model.queue = [...model.queue.filter((r) => key(r) !== key(record)), record];
+}
+
+/** What the caller sees: a status, or "error" for a raised error. */
+function modelRequest(model: Model, req: Req, online = model.online): number | "error" {
+  const queueable = req.path.startsWith("/api/") && req.method !== "GET";
+  const keep = () => {
+    if (!keepable(req) || model.storageFull) return "error" as const;
+    modelEnqueue(model, req);
+    return 202;
+  };
+  if (queueable && !online) return keep();
+  if (!online || model.network === "down") return queueable ? keep() : "error";
+  if (model.network === "refuse") return 503;
+  model.delivered.push({ method: req.method, url: req.path, body: bodyText(req.body), bearer: bearerOf(model.user) });
+  return 200;
+}
+
+// ---- the system ----
+
+async function realRequest(req: Req, user: UserId): Promise<number | "error"> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  const bearer = bearerOf(user);
+  if (bearer) headers.Authorization = bearer;
+  if (req.storeKey) headers["x-store-admin-key"] = "store-key";
+  let body: BodyInit | undefined;
+  if (req.body.kind === "form") body = new FormData();
+  else if (req.body.kind !== "none") body = bodyText(req.body);
+  try {
+    const response = await real.queue.fetch(req.path, { method: req.method, headers, body });
+    return response.status;
+  } catch {
+    return "error";
+  }
+}
+
+function checkInvariants(model: Model): void {
+  const raw = JSON.parse(localStorage.getItem(QUEUE_KEY) ?? "[]") as Array<Record<string, unknown>>;
+  const seen = raw.map(({ method, url, body, userId, retryCount }) => ({ method, url, body, retryCount, ...(userId ? { userId } : {}) }));
+  expect(seen).toEqual(model.queue);
+  for (const record of raw) {
+    const names = Object.keys(record.headers as Record<string, string>).map((name) => name.toLowerCase());
+    expect(names).not.toContain("authorization");
+    expect(names).not.toContain("x-store-admin-key");
+    expect(String(record.body)).not.toMatch(/password|token|actionToken|paymentDetails|cardNumber|cvv|otpCode/);
+    expect(String(record.url)).toMatch(/^\/api\/(?!auth\/(?!profile$))/);
+  }
+  expect(real.server).toEqual(model.delivered);
+}
+
+// ---- commands ----
+
+type Command = fc.AsyncCommand<Model, Real>;
+
+const signIn = (user: UserId) => {
+  if (user) {
+    localStorage.setItem("dr_varen_user", JSON.stringify({ id: user, role: "patient" }));
+    localStorage.setItem("dr_varen_token", `tok-${user}`);
+  } else {
+    localStorage.removeItem("dr_varen_user");
+    localStorage.removeItem("dr_varen_token");
+  }
+};
+
+const describeReq = (req: Req) => `${req.method} ${req.path} ${bodyText(req.body)}${req.storeKey ? " +key" : ""}`;
+
+const requestCommand = (req: Req): Command => ({
+  check: () => true,
+  async run(model) {
+    const expected = modelRequest(model, req);
+    expect(await realRequest(req, model.user)).toBe(expected);
+    checkInvariants(model);
+  },
+  toString: () => `request(${describeReq(req)})`,
+});
+
+const settingCommand = (label: string, apply: (model: Model) => void): Command => ({
+  check: () => true,
+  async run(model) {
+    apply(model);
+    real.online = model.online;
+    real.network = model.network;
+    real.storageFull = model.storageFull;
+    signIn(model.user);
+    checkInvariants(model);
+  },
+  toString: () => label,
+});
+
+const reloadCommand = (): Command => ({
+  check: () => true,
+  async run(model) {
+    real.queue.cancel();
+    real.queue = newQueue();
+    checkInvariants(model);
+  },
+  toString: () => "reload",
+});
+
+const replayCommand = (concurrent: Req | null): Command => ({
+  // A pass whose final write fails would send its records again later; that
+  // is the storage's limit, not the queue's, so passes run with working storage.
+  check: (model) => !model.storageFull,
+  async run(model) {
+    const user = model.user;
+    let concurrentResult: number | "error" | null = null;
+    const makeConcurrent = async () => {
+      if (!concurrent) return;
+      const wasOnline = real.online;
+      real.online = false;
+      concurrentResult = await realRequest(concurrent, user);
+      real.online = wasOnline;
+    };
+    real.duringNextSend = makeConcurrent;
+    await real.queue.replay();
+    if (real.duringNextSend) {
+      real.duringNextSend = null;
+      await makeConcurrent();
+    }
+
+    let expectedConcurrent: number | "error" | null = null;
+    if (model.online) {
+      const kept: Kept[] = [];
+      for (const record of model.queue) {
+        if (record.userId !== (user ?? undefined)) kept.push(record);
+        else if (model.network === "ok") model.delivered.push({ method: record.method, url: record.url, body: record.body, bearer: bearerOf(user) });
+        else if (record.retryCount < 5) kept.push({ ...record, retryCount: record.retryCount + 1 });
+      }
+      model.queue = kept;
+    }
+    if (concurrent) expectedConcurrent = modelRequest(model, concurrent, false);
+    expect(concurrentResult).toBe(expectedConcurrent);
+    checkInvariants(model);
+  },
+  toString: () => `replay(${concurrent ? describeReq(concurrent) : ""})`,
+});
+
+// ---- generators ----
+
+const bodyArb: fc.Arbitrary<Body> = fc.oneof(
+  { weight: 5, arbitrary: fc.integer({ min: 1, max: 3 }).map((n) => ({ kind: "json" as const, n })) },
+  { weight: 1, arbitrary: fc.integer({ min: 1, max: 2 }).map((n) => ({ kind: "text" as const, n })) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant("secret" as const),
+      key: fc.constantFrom("password", "token", "actionToken", "paymentDetails", "cardNumber", "cvv", "otpCode"),
+      nested: fc.boolean(),
+    }),
+  },
+  { weight: 1, arbitrary: fc.constant({ kind: "form" as const }) },
+  { weight: 2, arbitrary: fc.constant({ kind: "none" as const }) },
+);
+
+const reqArb: fc.Arbitrary<Req> = fc
+  .record({
+    method: fc.constantFrom("GET" as const, "POST" as const, "PATCH" as const, "DELETE" as const),
+    path: fc.constantFrom("/api/items", "/api/items/1", "/api/auth/profile", "/api/auth/login", "/news/1"),
+    body: bodyArb,
+    storeKey: fc.oneof({ weight: 4, arbitrary: fc.constant(false) }, { weight: 1, arbitrary: fc.constant(true) }),
+  })
+  .map((req) => (req.method === "GET" ? { ...req, body: { kind: "none" as const } } : req));
+
+const commandArbs = [
+  { weight: 6, arbitrary: reqArb.map(requestCommand) },
+  { weight: 1, arbitrary: fc.boolean().map((on) => settingCommand(`online(${on})`, (m) => void (m.online = on))) },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom<Network>("ok", "down", "refuse").map((n) => settingCommand(`network(${n})`, (m) => void (m.network = n))),
+  },
+  { weight: 1, arbitrary: fc.constantFrom(...users).map((u) => settingCommand(`signIn(${u})`, (m) => void (m.user = u))) },
+  { weight: 1, arbitrary: fc.boolean().map((full) => settingCommand(`storageFull(${full})`, (m) => void (m.storageFull = full))) },
+  { weight: 1, arbitrary: fc.constant(null).map(reloadCommand) },
+  { weight: 3, arbitrary: fc.option(reqArb, { freq: 3 }).map(replayCommand) },
+];
+
+it("keeps, orders and delivers changes as its model does", async () => {
+  await fc.assert(
+    fc.asyncProperty(fc.commands([fc.oneof(...commandArbs)], { maxCommands: 80, size: "max" }), async (commands) => {
+      localStorage.clear();
+      const model: Model = { online: true, network: "ok", user: "pat-1", storageFull: false, queue: [], delivered: [] };
+      real = { online: true, network: "ok", storageFull: false, queue: null as never, server: [], duringNextSend: null };
+      real.queue = newQueue();
+      signIn(model.user);
+      try {
+        await fc.asyncModelRun(() => ({ model, real }), commands);
+      } finally {
+        real.queue.cancel();
+        vi.clearAllTimers();
+      }
+    }),
+    { numRuns: 200 },
+  );
+});

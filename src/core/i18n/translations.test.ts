@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { englishStrings } from "./englishStrings";
+import { englishInFrench, frenchStrings } from "./frenchStrings";
+import { languageNames, languageTable, resolveLanguageName } from "./languages";
+import { translate, translations } from "./translations";
+
+const baseKeys = Object.keys(englishStrings);
+
+describe("language table", () => {
+  it("lists the nine languages in order, with Arabic alone right to left", () => {
+    expect(languageNames).toEqual(["English (US)", "English (UK)", "French", "Arabic", "Spanish", "Bahasa Indonesia", "Russian", "Chinese", "Bengali"]);
+    expect(languageNames.map((name) => languageTable[name].code)).toEqual(["en-US", "en-GB", "fr-FR", "ar", "es", "id", "ru", "zh-CN", "bn"]);
+    expect(languageNames.filter((name) => "rtl" in languageTable[name])).toEqual(["Arabic"]);
+  });
+
+  it.each<[unknown, string | null]>([
+    ["Chinese", "Chinese"],
+    ["Chineses", "Chinese"],
+    ["French", "French"],
+    ["french", null],
+    ["Klingon", null],
+    ["constructor", null],
+    [null, null],
+  ])("reads %j as %j", (name, expected) => {
+    expect(resolveLanguageName(name)).toBe(expected);
+  });
+});
+
+describe("dictionary", () => {
+  it("has 295 base keys, and every language exactly the base's key set", () => {
+    expect(baseKeys).toHaveLength(295);
+    for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
+  });
+
+  it("translates 287 keys in French and keeps eight in English", () => {
+    expect(Object.keys(frenchStrings)).toHaveLength(287);
+    for (const key of englishInFrench) expect(translations.French[key]).toBe(englishStrings[key]);
+  });
+
+  it("gives the base texts in the languages it copies", () => {
+    for (const name of languageNames.filter((n) => n !== "French")) expect(translations[name]).toEqual(englishStrings);
+  });
+
+  it("writes plain texts, with placeholders only where screens fill them", () => {
+    for (const name of ["English (US)", "French"] as const) {
+      const withPlaceholder = Object.entries(translations[name]).filter(([, text]) => /[{}]/.test(text)).map(([key]) => key);
+      expect(withPlaceholder).toEqual(["logout_confirm", "ai_welcome"]);
+      for (const text of Object.values(translations[name])) expect(text.trim()).not.toBe("");
+    }
+  });
+});
+
+describe("translate", () => {
+  it.each<[string, string, string]>([
+    ["French", "home", "Accueil"],
+    ["French", "edit", "Edit"],
+    ["French", "mon", "Lun"],
+    ["Spanish", "home", "Home"],
+    ["English (UK)", "logout_confirm", "You are about to logout in {n} secs, Do you want to continue?"],
+    ["French", "doctors", "doctors"],
+    ["French", "toString", "toString"],
+  ])("in %s gives %s as %j", (language, key, expected) => {
+    expect(translate(language as never, key)).toBe(expected);
+  });
+
+  it("falls back to English (US) for a missing or empty text, then to the key", () => {
+    const dictionaries = { ...translations, Russian: { home: "", settings: "Настройки" } } as never;
+
+    expect(translate("Russian", "home", dictionaries)).toBe("Home");
+    expect(translate("Russian", "settings", dictionaries)).toBe("Настройки");
+    expect(translate("Russian", "logout", dictionaries)).toBe("Log out");
+    expect(translate("Russian", "news", dictionaries)).toBe("news");
+  });
+});
