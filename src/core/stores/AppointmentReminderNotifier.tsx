@@ -1,4 +1,33 @@
-// Holds its place in the app; built with its own change.
+import { useEffect } from "react";
+import { useAuth } from "../auth/AuthProvider";
+import { readText, writeText } from "../platform/storage";
+import { useAppointments } from "./AppointmentProvider";
+import { dueAppointmentReminder } from "./appointments/appointmentReminder";
+import { useNotifications } from "./NotificationProvider";
+
+/**
+ * At most one local notification a day for the first upcoming appointment. It has
+ * no timer: it looks again only when the list, the switches, the permission or the user change.
+ */
 export function AppointmentReminderNotifier() {
+  const { user } = useAuth();
+  const { appointments } = useAppointments();
+  const { settings, permission, sendNotification } = useNotifications();
+  const userId = user?.id || null;
+
+  useEffect(() => {
+    const reminder = dueAppointmentReminder({
+      enabled: settings.appointmentReminders,
+      userId,
+      appointments,
+      now: new Date(),
+      readMark: (key) => readText(key),
+    });
+    if (!reminder) return;
+    void sendNotification(reminder.title, reminder.body);
+    // Marked at once, whatever becomes of the notification, so a refusal does not ask again today.
+    writeText(reminder.markKey, reminder.day);
+  }, [settings, userId, appointments, permission, sendNotification]);
+
   return null;
 }

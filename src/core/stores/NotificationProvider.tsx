@@ -1,6 +1,118 @@
-import type { ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useAuth } from "../auth/AuthProvider";
+import { writeJson } from "../platform/storage";
+import {
+  askPermission,
+  notificationsSupported,
+  platformPermission,
+  showLocalNotification,
+  type NotificationPermissionState,
+} from "./notifications/notificationPlatform";
+import {
+  notificationSettingsKey,
+  readNotificationSettings,
+  type NotificationSettingName,
+  type NotificationSettings,
+} from "./notifications/notificationSettings";
 
-// Holds its place in the provider nest; the store itself comes with its own change.
+export type { NotificationPermissionState } from "./notifications/notificationPlatform";
+export type { NotificationSettingName, NotificationSettings } from "./notifications/notificationSettings";
+
+export const TEST_NOTIFICATION_TITLE = "Dr Varen";
+export const TEST_NOTIFICATION_BODY = "Les notifications push sont actives pour ce compte.";
+
+export interface NotificationContextValue {
+  settings: NotificationSettings;
+  permission: NotificationPermissionState;
+  isSupported: boolean;
+  toggleSetting: (name: NotificationSettingName) => void;
+  requestPermission: () => Promise<NotificationPermissionState>;
+  /** Shows a local notification when allowed, asking first while the user has not decided. */
+  sendNotification: (title: string, body: string) => Promise<void>;
+  sendTestNotification: () => Promise<void>;
+}
+
+const NotificationContext = createContext<NotificationContextValue | null>(null);
+
+interface SettingsState {
+  userId: string | null;
+  settings: NotificationSettings;
+}
+
 export function NotificationProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const { user } = useAuth();
+  const userId = user?.id || null;
+  const [state, setState] = useState<SettingsState>(() => ({ userId, settings: readNotificationSettings(userId) }));
+
+  // Read in the same render as the change of user, so the reminders never apply one user's switches to another.
+  let current = state;
+  if (state.userId !== userId) {
+    current = { userId, settings: readNotificationSettings(userId) };
+    setState(current);
+  }
+
+  const stateRef = useRef(current);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
+
+  const [isSupported] = useState(notificationsSupported);
+  const [permission, setPermission] = useState<NotificationPermissionState>(platformPermission);
+
+  useEffect(() => {
+    setPermission(platformPermission());
+  }, []);
+
+  const toggleSetting = useCallback((name: NotificationSettingName) => {
+    const { userId: owner, settings } = stateRef.current;
+    const next = { ...settings, [name]: !settings[name] };
+    stateRef.current = { userId: owner, settings: next };
+    setState(stateRef.current);
+    writeJson(notificationSettingsKey(owner), next);
+  }, []);
+
+  const requestPermission = useCallback(async () => {
+    if (!notificationsSupported()) return "unsupported" as const;
+    const answer = await askPermission();
+    setPermission(answer);
+    return answer;
+  }, []);
+
+  const sendNotification = useCallback(
+    async (title: string, body: string) => {
+      if (!notificationsSupported()) return;
+      let allowed = platformPermission();
+      if (allowed === "denied") return;
+      if (allowed !== "granted") allowed = await requestPermission();
+      if (allowed === "granted") await showLocalNotification(title, body);
+    },
+    [requestPermission],
+  );
+
+  const sendTestNotification = useCallback(async () => {
+    if (!notificationsSupported()) return;
+    const allowed = platformPermission() === "granted" ? "granted" : await requestPermission();
+    if (allowed === "granted") await sendNotification(TEST_NOTIFICATION_TITLE, TEST_NOTIFICATION_BODY);
+  }, [requestPermission, sendNotification]);
+
+  const value = useMemo<NotificationContextValue>(
+    () => ({
+      settings: current.settings,
+      permission,
+      isSupported,
+      toggleSetting,
+      requestPermission,
+      sendNotification,
+      sendTestNotification,
+    }),
+    [current.settings, permission, isSupported, toggleSetting, requestPermission, sendNotification, sendTestNotification],
+  );
+
+  return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+export function useNotifications(): NotificationContextValue {
+  const value = useContext(NotificationContext);
+  if (!value) throw new Error("useNotifications must be used within a NotificationProvider");
+  return value;
 }

@@ -1,6 +1,35 @@
-import type { ReactNode } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
+import { readText, writeText } from "../platform/storage";
+import { storageKeys } from "../platform/storageKeys";
+import { applyThemeClass, themeFromStored, toggledTheme, type Theme } from "./theme";
 
-// Holds its place in the provider nest; the store itself comes with its own change.
+export type { Theme } from "./theme";
+
+export interface ThemeContextValue {
+  theme: Theme;
+  setTheme: (theme: Theme) => void;
+  toggleTheme: () => void;
+}
+
+const ThemeContext = createContext<ThemeContextValue | null>(null);
+
 export function ThemeProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [theme, setTheme] = useState<Theme>(() => themeFromStored(readText(storageKeys.theme)));
+
+  // Before paint, so a dark start never flashes light.
+  useLayoutEffect(() => {
+    applyThemeClass(theme);
+    writeText(storageKeys.theme, theme);
+  }, [theme]);
+
+  const toggleTheme = useCallback(() => setTheme(toggledTheme), []);
+
+  const value = useMemo<ThemeContextValue>(() => ({ theme, setTheme, toggleTheme }), [theme, toggleTheme]);
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeContextValue {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error("useTheme must be used within ThemeProvider");
+  return value;
 }

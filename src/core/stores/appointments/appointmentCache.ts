@@ -1,0 +1,28 @@
+import { readText, removeKey, writeJson } from "../../platform/storage";
+import { storageKeys } from "../../platform/storageKeys";
+import { userScopedKey } from "../userScopedKey";
+import { normalizeAppointmentList, type Appointment } from "./appointment";
+
+export function appointmentCacheKey(userId: string | null | undefined): string {
+  return userScopedKey(storageKeys.appointments, userId);
+}
+
+/** The user's cached list, normalised again; an unreadable entry is removed. */
+export function readAppointmentCache(userId: string | null | undefined): Appointment[] {
+  const key = appointmentCacheKey(userId);
+  const stored = readText(key);
+  if (stored === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    removeKey(key);
+    return [];
+  }
+  return normalizeAppointmentList(parsed);
+}
+
+/** A refused write keeps the list in memory only. */
+export function writeAppointmentCache(userId: string | null | undefined, list: readonly Appointment[]): void {
+  writeJson(appointmentCacheKey(userId), list);
+}
