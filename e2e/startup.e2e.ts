@@ -54,7 +54,7 @@ test.describe("start-up", () => {
   test("a failed page bundle reloads once with sw-reset and keeps the query", async ({ page, service }) => {
     await storeSession(page, service, demo.patient);
     let blocked = 0;
-    await page.route(/\/assets\/HoldingPage-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/Dashboard-[^/]+\.js$/, async (route) => {
       if (blocked === 0) {
         blocked += 1;
         await route.abort("failed");

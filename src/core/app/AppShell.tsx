@@ -1,28 +1,29 @@
-import { lazy, Suspense } from "react";
-import { Navigate, Route, Routes } from "react-router";
-import { useAuth } from "../auth/AuthProvider";
-import { roleHome } from "../auth/user";
+import { useLocation } from "react-router";
+import { AndroidUpdateNotice } from "./AndroidUpdateNotice";
+import { BottomNav } from "./BottomNav";
+import { isBottomNavHidden } from "./bottomNav";
+import { InstallPrompt } from "./InstallPrompt";
+import { BOTTOM_NAV_HEIGHT_PX } from "./layout";
+import { RouteChangeLoader } from "./RouteChangeLoader";
+import { AnimatedRoutes } from "./routes";
+import "./shell.css";
 
-const HoldingPage = lazy(() => import("./HoldingPage"));
-
-function RootRedirect() {
-  const { user } = useAuth();
-  if (user) return <Navigate to={roleHome(user.role)} replace />;
-  return <HoldingPage title="Bienvenue sur Dr Varen" />;
-}
-
+/** The frame of every page: overlays, the routed area and the bottom navigation, in this order. */
 export function AppShell() {
+  const { pathname } = useLocation();
+  const keepsRoomForNav = pathname !== "/ai-assistant" && !isBottomNavHidden(pathname);
+
   return (
-    <div data-ai-translate="true" className="min-h-dvh bg-slate-50">
-      <Suspense fallback={null}>
-        <Routes>
-          <Route path="/" element={<RootRedirect />} />
-          <Route path="/dashboard" element={<HoldingPage title="Accueil patient" />} />
-          <Route path="/doctor-dashboard" element={<HoldingPage title="Espace medecin" />} />
-          <Route path="/admin" element={<HoldingPage title="Console d'administration" />} />
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </Routes>
-      </Suspense>
+    <div
+      className="app-container min-h-dvh bg-slate-50"
+      data-ai-translate="true"
+      style={keepsRoomForNav ? { paddingBottom: `calc(${BOTTOM_NAV_HEIGHT_PX}px + env(safe-area-inset-bottom))` } : undefined}
+    >
+      <InstallPrompt />
+      <AndroidUpdateNotice />
+      <RouteChangeLoader />
+      <AnimatedRoutes />
+      <BottomNav />
     </div>
   );
 }

@@ -6,6 +6,27 @@ export const storageKeys = {
   splashSeen: "dr_varen_splash_seen",
   chunkRecovery: "dr_varen_chunk_recovery:v1",
   chunkRecoveryCount: "dr_varen_chunk_recovery_count:v1",
+  /** Per-session: the one-shot welcome card record. */
+  welcomeModal: "dr_varen_welcome_modal",
+  /** Per-session: followed by the route's path; "1" once that path was recovered. */
+  routeRecoveryPrefix: "dr_varen_route_recovery:",
+  /** Followed by ":" and the user's id (the bare key without a user). */
+  sessionTimeoutMinutes: "dr_varen_session_timeout_minutes",
+  offlineQueue: "dr_varen_offline_queue",
+  contentCache: "dr_varen_content_cache:v1",
+  // Scoped by ":<user id>" (the bare key without a user).
+  appointments: "dr_varen_appointments",
+  // Followed by ":<user id>:<appointment id>:<appointmentAt or unknown>".
+  lastAppointmentReminder: "dr_varen_last_appointment_reminder",
+  notificationSettings: "dr_varen_notification_settings",
+  medicationReminders: "dr_varen_medication_reminders",
+  // One per device.
+  theme: "dr_varen_theme",
+  vitals: "dr_varen_vitals",
+  /** Followed by ":" and the user's id, or "guest". */
+  socialSnapshot: "dr_varen_social_cache:v1",
+  /** Followed by ":" and the user's id, or "guest". */
+  statuses: "dr_varen_statuses",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

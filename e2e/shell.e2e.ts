@@ -1,0 +1,126 @@
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { demo, expect, storeSession, test } from "./support/fixtures";
+import { routeSettled, serveThrowingPage } from "./support/shell";
+
+const nav = (page: Page) => page.getByRole("navigation", { name: "Navigation principale" });
+const fallbackCard = (page: Page) => page.getByRole("heading", { name: "Une erreur d affichage est survenue." });
+
+function countDocuments(page: Page): string[] {
+  const documents: string[] = [];
+  page.on("request", (request) => {
+    if (request.resourceType() === "document") documents.push(request.url());
+  });
+  return documents;
+}
+
+test.describe("app shell", () => {
+  for (const [role, email, home, title] of [
+    ["patient", demo.patient, "/dashboard", "Accueil patient"],
+    ["doctor", demo.doctor, "/doctor-dashboard", "Espace medecin"],
+    ["admin", demo.admin, "/admin", "Console d'administration"],
+  ] as const) {
+    test(`the ${role}'s shell with its navigation has no serious accessibility fault`, async ({ page, service }) => {
+      await storeSession(page, service, email);
+      await page.goto(home);
+      await expect(page.getByRole("heading", { level: 1, name: title })).toBeVisible();
+      await expect(nav(page).getByRole("link")).toHaveCount(5);
+      await expect(nav(page).locator('[aria-current="page"]').first()).toBeVisible();
+      await routeSettled(page);
+      await expect(page.locator(".app-container")).toHaveAttribute("data-ai-translate", "true");
+      await page.screenshot({ path: `test-results/screens/shell-${role}.png` });
+
+      const results = await new AxeBuilder({ page }).analyze();
+      const grave = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+      expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`)).toEqual([]);
+    });
+  }
+
+  test("a page that fails shows the card inside the shell, and the navigation leads away", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await serveThrowingPage(page, "History", "Lecture impossible de la liste");
+    const documents = countDocuments(page);
+    await page.goto("/history");
+    await expect(fallbackCard(page)).toBeVisible();
+    await expect(page.getByText("Lecture impossible de la liste")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Actualiser" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Paramètres" })).toBeVisible();
+    await expect(nav(page)).toBeVisible();
+    await routeSettled(page);
+    await page.screenshot({ path: "test-results/screens/route-error.png" });
+    expect(documents).toHaveLength(1);
+
+    await nav(page).locator('a[href="/appointments"]').click();
+    await expect(page.getByRole("heading", { level: 1, name: "Vos rendez-vous" })).toBeVisible();
+    await expect(fallbackCard(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(fallbackCard(page)).toBeVisible();
+  });
+
+  test("a recoverable failure reloads once, then shows the card", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await serveThrowingPage(page, "Notifications", "Invalid hook call. Hooks can only be called inside a component.");
+    const documents = countDocuments(page);
+    let loads = 0;
+    page.on("load", () => {
+      loads += 1;
+    });
+    await page.goto("/notifications");
+    await expect.poll(() => loads).toBe(2);
+    await expect(fallbackCard(page)).toBeVisible();
+    expect(documents).toHaveLength(2);
+    expect(new URL(documents[1]).pathname).toBe("/notifications");
+    expect(await page.evaluate(() => sessionStorage.getItem("dr_varen_route_recovery:/notifications"))).toBe("1");
+    // Nothing further happens on its own.
+    await page.waitForTimeout(300);
+    expect(documents).toHaveLength(2);
+    await expect(nav(page)).toBeVisible();
+  });
+
+  test("the button Paramètres loads the settings as a new page", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await serveThrowingPage(page, "History", "Panne");
+    const documents = countDocuments(page);
+    await page.goto("/history");
+    await page.getByRole("button", { name: "Paramètres" }).click();
+    await expect(page.getByRole("heading", { level: 1, name: "Paramètres" })).toBeVisible();
+    expect(documents.map((url) => new URL(url).pathname)).toEqual(["/history", "/settings"]);
+  });
+
+  test("the welcome card greets once after a sign-in and leaves after 4,500 ms", async ({ page, service }) => {
+    await storeSession(page, service, demo.doctor);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem("welcome-seeded")) {
+        sessionStorage.setItem("welcome-seeded", "1");
+        sessionStorage.setItem("dr_varen_welcome_modal", JSON.stringify({ name: "Dr Élise Moreau", role: "doctor" }));
+      }
+    });
+    await page.clock.install();
+    await page.goto("/doctor-dashboard");
+    const card = page.getByTestId("welcome-toast");
+    await expect(card.getByRole("heading", { name: "Bonjour Dr Élise Moreau." })).toBeVisible();
+    await expect(card).toContainText("Votre espace medecin est pret. Nous sommes ravis de vous accueillir.");
+    expect(await page.evaluate(() => sessionStorage.getItem("dr_varen_welcome_modal"))).toBeNull();
+    await page.clock.runFor(500);
+    await page.screenshot({ path: "test-results/screens/welcome-toast.png" });
+    await page.clock.runFor(3999);
+    await expect(card).toBeVisible();
+    await page.clock.runFor(1 + 240);
+    await expect(card).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole("heading", { level: 1, name: "Espace medecin" })).toBeVisible();
+    await expect(page.getByTestId("welcome-toast")).toHaveCount(0);
+  });
+
+  test("on a wide screen the navigation keeps to the page column", async ({ page, service }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await storeSession(page, service, demo.admin);
+    await page.goto("/admin?tab=content");
+    await routeSettled(page);
+    const box = await nav(page).boundingBox();
+    expect(box?.width).toBeLessThanOrEqual(672);
+    expect(box && box.x + box.width / 2).toBeCloseTo(640, 0);
+    await expect(nav(page).locator('[aria-current="page"]')).toHaveText("Contenus");
+    await page.screenshot({ path: "test-results/screens/shell-admin-wide.png" });
+  });
+});

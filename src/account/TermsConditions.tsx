@@ -1,0 +1,5 @@
+import HoldingPage from "../core/app/HoldingPage";
+
+export default function TermsConditions() {
+  return <HoldingPage title="Conditions generales" />;
+}

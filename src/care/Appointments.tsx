@@ -1,0 +1,5 @@
+import HoldingPage from "../core/app/HoldingPage";
+
+export default function Appointments() {
+  return <HoldingPage title="Vos rendez-vous" />;
+}

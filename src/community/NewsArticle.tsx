@@ -1,0 +1,5 @@
+import HoldingPage from "../core/app/HoldingPage";
+
+export default function NewsArticle() {
+  return <HoldingPage title="Article" />;
+}

@@ -1,0 +1,5 @@
+import HoldingPage from "../core/app/HoldingPage";
+
+export default function NewsList() {
+  return <HoldingPage title="Actualites" />;
+}

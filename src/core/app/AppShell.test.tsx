@@ -1,0 +1,101 @@
+import { screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { renderWithRouter, storeTestUser, type TestRole } from "../../test/renderApp";
+import { AppShell } from "./AppShell";
+
+vi.mock("../i18n/LanguageProvider", () => import("../../test/translationMock"));
+
+const openShell = (path: string) => renderWithRouter(<AppShell />, path);
+const location = () => screen.getByTestId("location").textContent;
+
+describe("the route table", () => {
+  it.each([
+    ["/settings", "Paramètres"],
+    ["/settings/unknown-section", "Paramètres"],
+    ["/settings/language", "Langue"],
+    ["/settings/notifications", "Notifications push"],
+    ["/records", "Dossier medical"],
+    ["/medical-records", "Dossier medical"],
+    ["/book-appointment/doc-elise", "Reserver un rendez-vous"],
+    ["/book-appointment/doc-elise/payment", "Paiement consultation"],
+    ["/consultation/rdv-1", "Teleconsultation"],
+    ["/news/actu-1", "Article"],
+    ["/status?mode=live", "Statuts et lives"],
+  ])("%s shows %s", async (path, heading) => {
+    storeTestUser("patient");
+    openShell(path);
+    expect(await screen.findByRole("heading", { level: 1, name: heading })).toBeInTheDocument();
+    expect(location()).toBe(path);
+  });
+
+  it.each([
+    ["/platform", "Catalogue des applications"],
+    ["/platform/login", "Connexion editeur"],
+    ["/platform/console", "Console editeur"],
+    ["/platform/admin", "Administration du store"],
+  ])("%s opens the store for a visitor in its mode", async (path, mode) => {
+    openShell(path);
+    expect(await screen.findByRole("heading", { name: "Pelmora Store" })).toBeInTheDocument();
+    expect(screen.getByText(mode)).toBeInTheDocument();
+    expect(location()).toBe(path);
+  });
+
+  it.each<[string, TestRole | null, string, string]>([
+    ["/", null, "/", "Bienvenue sur Dr Varen"],
+    ["/", "patient", "/dashboard", "Accueil patient"],
+    ["/", "doctor", "/doctor-dashboard", "Espace medecin"],
+    ["/", "admin", "/admin", "Console d'administration"],
+    ["/", "nurse", "/", "Bienvenue sur Dr Varen"],
+    ["/nowhere", "patient", "/dashboard", "Accueil patient"],
+    ["/nowhere", "admin", "/admin", "Console d'administration"],
+    ["/appointments", null, "/signin", "Connexion"],
+    ["/admin", "patient", "/signin", "Connexion"],
+    ["/dashboard", "admin", "/admin", "Console d'administration"],
+    ["/dashboard", "doctor", "/doctor-dashboard", "Espace medecin"],
+    ["/doctor-dashboard", "patient", "/dashboard", "Accueil patient"],
+    ["/messages", "nurse", "/messages", "Messages"],
+    ["/news/actu-1?shared=dr-varen", null, "/news/actu-1?shared=dr-varen", "Article"],
+  ])("%s as %s ends on %s", async (path, role, end, heading) => {
+    if (role) storeTestUser(role);
+    openShell(path);
+    expect(await screen.findByRole("heading", { level: 1, name: heading })).toBeInTheDocument();
+    expect(location()).toBe(end);
+  });
+});
+
+describe("the shell", () => {
+  it("marks its root for the screen translation", async () => {
+    storeTestUser("patient");
+    const { container } = openShell("/dashboard");
+    await screen.findByRole("heading", { name: "Accueil patient" });
+    const root = container.querySelector(".app-container");
+    expect(root).toHaveAttribute("data-ai-translate", "true");
+  });
+
+  it("keeps room for the navigation except where it is hidden and on the assistant", async () => {
+    storeTestUser("patient");
+    const { container } = openShell("/dashboard");
+    await screen.findByRole("heading", { name: "Accueil patient" });
+    const root = container.querySelector<HTMLElement>(".app-container")!;
+    expect(root.style.paddingBottom).toContain("80px");
+
+    await userEvent.click(within(screen.getByRole("navigation")).getByRole("link", { name: "Dr Varen" }));
+    await screen.findByRole("heading", { name: "Dr Varen" });
+    expect(root.style.paddingBottom).toBe("");
+  });
+
+  it("changing only the query keeps the page; changing the path mounts the next one", async () => {
+    storeTestUser("admin");
+    openShell("/admin");
+    const heading = await screen.findByRole("heading", { name: "Console d'administration" });
+    const nav = within(screen.getByRole("navigation"));
+    await userEvent.click(nav.getByRole("link", { name: "Utilisateurs" }));
+    expect(location()).toBe("/admin?tab=users");
+    expect(screen.getByRole("heading", { name: "Console d'administration" })).toBe(heading);
+
+    await userEvent.click(nav.getByRole("link", { name: "Dr Varen" }));
+    expect(await screen.findByRole("heading", { level: 1, name: "Dr Varen" })).toBeInTheDocument();
+    expect(location()).toBe("/ai-assistant");
+  });
+});

@@ -1,0 +1,94 @@
+import { Activity, Bot, CalendarDays, FileText, House, MessageCircle, Search, UserRound, Users, type LucideIcon } from "lucide-react";
+import { Link, useLocation } from "react-router";
+import { useAuth } from "../auth/AuthProvider";
+import { navigationRole } from "../auth/user";
+import { useTranslation } from "../i18n/LanguageProvider";
+import { joinClassNames } from "../ui/joinClassNames";
+import { adminTabOf, isBottomNavHidden, navItemsFor, navLabel, type NavIcon, type NavItem } from "./bottomNav";
+import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX, BOTTOM_NAV_HEIGHT_PX, pageColumnClass } from "./layout";
+
+const icons: Record<NavIcon, LucideIcon> = {
+  house: House,
+  magnifier: Search,
+  calendar: CalendarDays,
+  assistant: Bot,
+  person: UserRound,
+  "speech-bubble": MessageCircle,
+  people: Users,
+  operations: Activity,
+  document: FileText,
+};
+
+export function BottomNav() {
+  const { pathname, search } = useLocation();
+  const { user } = useAuth();
+  const { t } = useTranslation();
+  if (isBottomNavHidden(pathname)) return null;
+
+  const tab = adminTabOf(search);
+  const height = pathname === "/ai-assistant" ? BOTTOM_NAV_HEIGHT_ASSISTANT_PX : BOTTOM_NAV_HEIGHT_PX;
+
+  return (
+    <nav
+      aria-label="Navigation principale"
+      data-testid="bottom-nav"
+      className={joinClassNames(
+        "fixed inset-x-0 bottom-0 z-50 border-t border-slate-200 bg-white pb-[env(safe-area-inset-bottom)] md:border-x",
+        pageColumnClass,
+      )}
+      style={{ height: `calc(${height}px + env(safe-area-inset-bottom))` }}
+    >
+      <ul className="grid grid-cols-5 items-center px-2" style={{ height }}>
+        {navItemsFor(navigationRole(user)).map((item) => (
+          <li key={item.key} className="flex justify-center">
+            <NavLinkItem item={item} label={navLabel(item, t)} lit={item.isLit(pathname, tab)} />
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+function NavLinkItem({ item, label, lit }: { item: NavItem; label: string; lit: boolean }) {
+  const Icon = icons[item.icon];
+  const motion = "transition-transform duration-200 ease-out";
+  const litMotion = lit && "-translate-y-1.5 scale-110";
+
+  if (item.raised) {
+    return (
+      <Link
+        to={item.to}
+        aria-label={label}
+        aria-current={lit ? "page" : undefined}
+        data-lit={lit}
+        className={joinClassNames(
+          "relative -mt-9 flex h-14 w-14 items-center justify-center rounded-full bg-brand text-white shadow-lg shadow-brand/30 ring-4 ring-white",
+          "focus-visible:outline-none focus-visible:ring-brand-light",
+          motion,
+          litMotion,
+        )}
+      >
+        <span aria-hidden="true" className="nav-raised-halo absolute inset-0 rounded-full bg-brand-light/50" />
+        <Icon aria-hidden="true" className={joinClassNames("relative h-6 w-6", lit && "fill-white/20")} />
+      </Link>
+    );
+  }
+
+  return (
+    <Link
+      to={item.to}
+      aria-current={lit ? "page" : undefined}
+      data-lit={lit}
+      className={joinClassNames(
+        "flex min-h-11 w-full min-w-11 flex-col items-center justify-center gap-1 rounded-xl px-0.5 text-[11px] font-medium leading-none",
+        "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
+        lit ? "text-brand" : "text-slate-500",
+        motion,
+        litMotion,
+      )}
+    >
+      <Icon aria-hidden="true" className={joinClassNames("h-6 w-6", lit && "fill-brand/15")} />
+      <span className="max-w-full truncate">{label}</span>
+    </Link>
+  );
+}

@@ -1,0 +1,43 @@
+import { useEffect, useState } from "react";
+import { useLocation } from "react-router";
+import { joinClassNames } from "../ui/joinClassNames";
+import { pageColumnClass } from "./layout";
+
+export const ROUTE_LOADER_COVER_MS = 400;
+export const ROUTE_LOADER_FADE_MS = 300;
+
+type Phase = "covering" | "fading" | "gone";
+
+/** A short white cover with a spinning ring over the page column at each path change. */
+export function RouteChangeLoader() {
+  const { pathname } = useLocation();
+  const [phase, setPhase] = useState<Phase>("covering");
+
+  useEffect(() => {
+    setPhase("covering");
+    const timer = window.setTimeout(() => setPhase("fading"), ROUTE_LOADER_COVER_MS);
+    return () => window.clearTimeout(timer);
+  }, [pathname]);
+
+  useEffect(() => {
+    if (phase !== "fading") return undefined;
+    const timer = window.setTimeout(() => setPhase("gone"), ROUTE_LOADER_FADE_MS);
+    return () => window.clearTimeout(timer);
+  }, [phase]);
+
+  if (phase === "gone") return null;
+  return (
+    <div
+      aria-hidden="true"
+      data-testid="route-change-loader"
+      data-phase={phase}
+      className={joinClassNames(
+        "pointer-events-none fixed inset-y-0 left-0 right-0 z-40 flex items-center justify-center bg-white transition-opacity duration-300",
+        pageColumnClass,
+        phase === "fading" ? "opacity-0" : "opacity-100",
+      )}
+    >
+      <span className="h-10 w-10 animate-spin rounded-full border-4 border-teal-100 border-t-brand" />
+    </div>
+  );
+}

@@ -1,0 +1,21 @@
+import type { ReactNode } from "react";
+import { Navigate, useLocation, type Location } from "react-router";
+import { useAuth } from "../auth/AuthProvider";
+import { PageLoadingFallback } from "./PageLoadingFallback";
+import { guardDecision } from "./routeAccess";
+
+export interface RouteGuardProps {
+  children: ReactNode;
+  /** The location being shown, when it lags behind the address during a page transition. */
+  location?: Location;
+}
+
+export function RouteGuard({ children, location }: RouteGuardProps) {
+  const current = useLocation();
+  const { pathname, search } = location ?? current;
+  const { user, isAuthenticated, isAuthReady } = useAuth();
+  const decision = guardDecision({ pathname, search, user, isAuthenticated, isAuthReady });
+  if (decision.kind === "loading") return <PageLoadingFallback />;
+  if (decision.kind === "redirect") return <Navigate to={decision.to} replace />;
+  return <>{children}</>;
+}

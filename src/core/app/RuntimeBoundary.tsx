@@ -1,0 +1,63 @@
+import { Component, type ErrorInfo, type ReactNode } from "react";
+import { Button } from "../ui/Button";
+import { loadPage } from "./pageReload";
+import { errorMessageOf, recoverRoute, resetAndReload } from "./routeRecovery";
+
+export interface RuntimeBoundaryProps {
+  routePath?: string;
+  children: ReactNode;
+}
+
+interface RuntimeBoundaryState {
+  failed: boolean;
+  message: string;
+}
+
+export class RuntimeBoundary extends Component<RuntimeBoundaryProps, RuntimeBoundaryState> {
+  state: RuntimeBoundaryState = { failed: false, message: "" };
+
+  static getDerivedStateFromError(error: unknown): RuntimeBoundaryState {
+    return { failed: true, message: errorMessageOf(error) || "Erreur d affichage" };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error("[RuntimeBoundary] route error", error, info.componentStack);
+    recoverRoute(error, this.props.routePath);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return <RouteErrorFallback message={this.state.message} />;
+  }
+}
+
+function RouteErrorFallback({ message }: { message: string }) {
+  return (
+    <div className="flex min-h-dvh w-full items-center justify-center bg-slate-50 px-5 py-10">
+      <section
+        aria-labelledby="route-error-title"
+        className="w-full max-w-md rounded-3xl border border-red-200 bg-white p-6 shadow-sm"
+      >
+        <h1 id="route-error-title" className="text-lg font-bold text-slate-900">
+          Une erreur d affichage est survenue.
+        </h1>
+        <p className="mt-2 text-sm text-slate-600">
+          Cette sous-page a ete interrompue. Rechargez l application ou revenez aux parametres.
+        </p>
+        {message ? (
+          <p className="mt-4 break-words rounded-xl bg-red-50 px-3 py-2 text-xs text-red-700" data-testid="route-error-message">
+            {message}
+          </p>
+        ) : null}
+        <div className="mt-6 flex flex-wrap gap-3">
+          <Button type="button" onClick={() => void resetAndReload()}>
+            Actualiser
+          </Button>
+          <Button type="button" variant="outline" onClick={() => loadPage("/settings")}>
+            Paramètres
+          </Button>
+        </div>
+      </section>
+    </div>
+  );
+}

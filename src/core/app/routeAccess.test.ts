@@ -1,0 +1,77 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { guardDecision, isPublicPath, publicPaths, rootRedirectTarget } from "./routeAccess";
+
+type Role = "patient" | "doctor" | "admin" | "nurse" | null;
+
+function decide(pathname: string, role: Role, search = "") {
+  return guardDecision({
+    pathname,
+    search,
+    user: role ? { role } : null,
+    isAuthenticated: role !== null,
+    isAuthReady: true,
+  });
+}
+
+describe("guardDecision", () => {
+  it.each<[string, Role, string, string | null]>([
+    ["/appointments", null, "", "/signin"],
+    ["/signin/", null, "", "/signin"],
+    ["/platform/console", null, "", null],
+    ["/platform/anything/deeper", null, "", null],
+    ["/admin/setup", null, "", null],
+    ["/admin/signin", null, "", null],
+    ["/admin", "patient", "", "/signin"],
+    ["/admin", "doctor", "?tab=users", "/signin"],
+    ["/admin/users", "nurse", "", "/signin"],
+    ["/dashboard", "admin", "", "/admin"],
+    ["/doctor-dashboard", "admin", "", "/admin"],
+    ["/dashboard", "doctor", "", "/doctor-dashboard"],
+    ["/doctor-dashboard", "patient", "", "/dashboard"],
+    ["/appointments", "doctor", "", null],
+    ["/ai-assistant", "admin", "", null],
+    ["/dashboard", "nurse", "", null],
+    ["/signin", "patient", "", null],
+    ["/news/actu-1", null, "?shared=dr-varen", null],
+    ["/news/actu-1", null, "?shared=ailleurs", "/signin"],
+    ["/news", null, "?shared=dr-varen", "/signin"],
+    ["/news/actu-1/commentaires", null, "?shared=dr-varen", "/signin"],
+  ])("%s%s as %s", (pathname, role, search, redirect) => {
+    expect(decide(pathname, role, search)).toEqual(redirect ? { kind: "redirect", to: redirect } : { kind: "show" });
+  });
+
+  it("waits for the session store before anything else", () => {
+    expect(
+      guardDecision({ pathname: "/admin", search: "", user: null, isAuthenticated: false, isAuthReady: false }),
+    ).toEqual({ kind: "loading" });
+  });
+
+  it("never sends anyone away from a public path", () => {
+    const roles: Role[] = [null, "patient", "doctor", "admin", "nurse"];
+    fc.assert(
+      fc.property(fc.constantFrom(...publicPaths), fc.constantFrom(...roles), (path, role) => {
+        expect(decide(path, role)).toEqual({ kind: "show" });
+      }),
+    );
+  });
+
+  it("compares public paths whole", () => {
+    expect(isPublicPath("/signin")).toBe(true);
+    expect(isPublicPath("/signin/")).toBe(false);
+    expect(isPublicPath("/signup/doctor")).toBe(false);
+    expect(isPublicPath("/platformx")).toBe(true);
+  });
+});
+
+describe("rootRedirectTarget", () => {
+  it.each<[Role, string | null]>([
+    ["admin", "/admin"],
+    ["doctor", "/doctor-dashboard"],
+    ["patient", "/dashboard"],
+    ["nurse", null],
+    [null, null],
+  ])("%s goes to %s", (role, target) => {
+    expect(rootRedirectTarget(role ? { role } : null)).toBe(target);
+  });
+});

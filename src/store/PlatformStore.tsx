@@ -1,0 +1,14 @@
+import HoldingPage from "../core/app/HoldingPage";
+
+export type PlatformStoreMode = "store" | "login" | "console" | "admin";
+
+const modeTitles: Record<PlatformStoreMode, string> = {
+  store: "Catalogue des applications",
+  login: "Connexion editeur",
+  console: "Console editeur",
+  admin: "Administration du store",
+};
+
+export default function PlatformStore({ mode }: { mode: PlatformStoreMode }) {
+  return <HoldingPage title="Pelmora Store" subtitle={modeTitles[mode]} />;
+}
