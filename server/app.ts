@@ -2,11 +2,19 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { printCode } from "./codes";
 import type { ServiceContext } from "./context";
 import { createState } from "./data/state";
 import { registerDevRoutes, takeFault } from "./dev";
 import { sendError } from "./http";
+import { registerAppointmentRoutes } from "./routes/appointments";
+import { registerAccessRoutes } from "./routes/access";
 import { registerAuthRoutes } from "./routes/auth";
+import { registerContentRoutes } from "./routes/content";
+import { registerLiveRoutes } from "./routes/live";
+import { registerMessageRoutes } from "./routes/messages";
+import { registerSocialRoutes } from "./routes/social";
+import { registerStatusRoutes } from "./routes/status";
 import { loadSettings, type ServiceSettings } from "./settings";
 
 export interface ServiceOptions {
@@ -15,6 +23,10 @@ export interface ServiceOptions {
   settings?: Partial<ServiceSettings>;
   /** Keeps the last N requests for the test hooks. */
   requestLogLimit?: number;
+  /** Starts (and resets) without the host administrator, as a platform not yet set up. */
+  withoutHost?: boolean;
+  /** Where one-time codes go; the console by default. */
+  announceCode?: (email: string, code: string) => void;
 }
 
 export const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
@@ -28,14 +40,15 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   const requestLogLimit = options.requestLogLimit ?? 2000;
   const context: ServiceContext = {
     settings,
-    state: createState(settings),
+    state: createState(settings, { withoutHost: options.withoutHost }),
     requestLog: [],
     faults: [],
     reset() {
-      context.state = createState(settings);
+      context.state = createState(settings, { withoutHost: options.withoutHost });
       context.requestLog.length = 0;
       context.faults.length = 0;
     },
+    announceCode: options.announceCode ?? printCode,
   };
 
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
@@ -69,6 +82,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
 
   registerDevRoutes(app, context);
   registerAuthRoutes(app, context);
+  registerContentRoutes(app, context);
+  registerAccessRoutes(app, context);
+  registerSocialRoutes(app, context);
+  registerStatusRoutes(app, context);
+  registerLiveRoutes(app, context);
+  registerMessageRoutes(app, context);
+  registerAppointmentRoutes(app, context);
 
   const distDir = options.distDir === undefined ? defaultDistDir : options.distDir;
   const serveApp = distDir !== null && existsSync(distDir);
@@ -83,6 +103,13 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
       },
     });
   }
+
+  // Malformed bodies and other request errors answer in French like every route.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) return sendError(reply, status, "Erreur interne du service. Veuillez reessayer.");
+    return sendError(reply, status, "La requete est invalide.");
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];

@@ -27,4 +27,6 @@ export interface ServiceContext {
   requestLog: RequestLogEntry[];
   faults: Fault[];
   reset(): void;
+  /** Delivers a one-time code: this stand-in cannot send e-mail, so it prints it. */
+  announceCode(email: string, code: string): void;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Fault, ServiceContext } from "./context";
+import { removeHostAdmins } from "./data/state";
 import { isRecord, sendError } from "./http";
 
 /** Finds the first fault for a request and uses one of its hits. */
@@ -42,6 +43,17 @@ export function registerDevRoutes(app: FastifyInstance, context: ServiceContext)
   });
   app.delete("/__dev/faults", async () => {
     context.faults.length = 0;
+    return { ok: true };
+  });
+  // The mailbox of the stand-in: the last code sent to an address.
+  app.get<{ Params: { email: string } }>("/__dev/codes/:email", async (request, reply) => {
+    const sent = context.state.access.sentCodes.get(request.params.email.trim().toLowerCase());
+    if (!sent) return sendError(reply, 404, "Aucun code envoye a cette adresse.");
+    return sent;
+  });
+  // Until the next reset, the platform has no host administrator yet.
+  app.post("/__dev/without-host", async () => {
+    removeHostAdmins(context.state);
     return { ok: true };
   });
 }

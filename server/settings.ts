@@ -9,6 +9,8 @@ export interface ServiceSettings {
   /** Per-account overrides of the demo password, by e-mail. */
   accountPasswords: Record<string, string>;
   otpTtlSeconds: number;
+  /** Wrong tries allowed per code; after the last one the code is dead. */
+  otpAttemptLimit: number;
   /** Failed sign-ins per identifier before the service answers 429. */
   loginAttemptLimit: number;
 }
@@ -28,6 +30,7 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     demoPassword: String(merged.demoPassword ?? ""),
     accountPasswords: { ...(merged.accountPasswords ?? {}) },
     otpTtlSeconds: Number(merged.otpTtlSeconds ?? 600),
+    otpAttemptLimit: Number(merged.otpAttemptLimit ?? 5),
     loginAttemptLimit: Number(merged.loginAttemptLimit ?? 10),
   };
 }

@@ -1,5 +1,9 @@
 import { hashPassword } from "../passwords";
 import type { ServiceSettings } from "../settings";
+import { seedAppointments, type StoredAppointment } from "./seedAppointments";
+import { seedPricing, type PricingState } from "./seedPricing";
+import { createSocialState, type SocialState } from "./seedSocial";
+import { seedContent } from "./seedContent";
 import { seedUsers } from "./seedUsers";
 
 export interface StoredUser {
@@ -24,6 +28,7 @@ export interface LoginOtpSession {
   id: string;
   userId: string;
   createdAt: number;
+  code: IssuedCode;
 }
 
 /** Everything the service holds; rebuilt from the seed on reset. */
@@ -34,9 +39,24 @@ export interface ServiceState {
   loginOtpSessions: Map<string, LoginOtpSession>;
   /** Failed sign-ins per lower-cased identifier: times in ms. */
   failedLogins: Map<string, number[]>;
+  /** In the order the service answers them. */
+  appointments: StoredAppointment[];
+  /** Stories, lives, feed, messages, notifications, relations, reviews and uploaded media. */
+  social: SocialState;
+  /** E-mail codes, password recovery and verified addresses. */
+  access: AccessState;
+  /** The administrators' global and per-specialty fees. */
+  pricing: PricingState;
+  /** The platform content record, as administrators last saved it. */
+  content: Record<string, unknown>;
 }
 
-export function createState(settings: ServiceSettings): ServiceState {
+export interface CreateStateOptions {
+  /** Leaves out the host administrator, so that the first host can still be set up. */
+  withoutHost?: boolean;
+}
+
+export function createState(settings: ServiceSettings, options: CreateStateOptions = {}): ServiceState {
   const users = new Map<string, StoredUser>();
   const createdAt = "2026-09-01T08:00:00.000Z";
   // One hash per distinct password: scrypt is slow on purpose.
@@ -50,6 +70,7 @@ export function createState(settings: ServiceSettings): ServiceState {
     return hash;
   };
   for (const seed of seedUsers) {
+    if (options.withoutHost && isHostAdmin(seed.role, seed.extra)) continue;
     users.set(seed.id, {
       id: seed.id,
       role: seed.role,
@@ -66,7 +87,17 @@ export function createState(settings: ServiceSettings): ServiceState {
       profile: structuredClone(seed.extra ?? {}),
     });
   }
-  return { users, tokens: new Map(), loginOtpSessions: new Map(), failedLogins: new Map() };
+  return {
+    users,
+    tokens: new Map(),
+    loginOtpSessions: new Map(),
+    failedLogins: new Map(),
+    appointments: seedAppointments(Date.now()),
+    social: createSocialState(Date.now()),
+    access: createAccessState(),
+    pricing: seedPricing(),
+    content: seedContent(),
+  };
 }
 
 /** The account as the client receives it: never a password hash or an internal flag. */
@@ -93,4 +124,82 @@ export function findUserByIdentifier(state: ServiceState, identifier: string): S
     }
   }
   return undefined;
+}
+
+/** A one-time code as the service issued it. */
+export interface IssuedCode {
+  code: string;
+  expiresAt: number;
+  /** Wrong tries left before the code is dead. */
+  attemptsLeft: number;
+}
+
+export interface PasswordResetSession {
+  id: string;
+  userId: string;
+  createdAt: number;
+  code: IssuedCode;
+}
+
+export interface ResetGrant {
+  userId: string;
+  expiresAt: number;
+}
+
+export type CodePurpose = "login" | "password-reset" | "email";
+
+/** What the test hook shows of the last code sent to an address (the stand-in for the mailbox). */
+export interface SentCode {
+  email: string;
+  code: string;
+  purpose: CodePurpose;
+  issuedAt: number;
+  expiresAt: number;
+}
+
+export interface AccessState {
+  passwordResetSessions: Map<string, PasswordResetSession>;
+  /** Codes of POST /api/auth/send-otp: one live code per lower-cased address. */
+  emailCodes: Map<string, IssuedCode>;
+  /** Lower-cased address -> when its code was confirmed. */
+  verifiedEmails: Map<string, number>;
+  /** Reset token -> the account it may reset. */
+  resetGrants: Map<string, ResetGrant>;
+  /** Lower-cased address -> the last code sent to it. */
+  sentCodes: Map<string, SentCode>;
+  /** Accounts that already had their welcome card after a code sign-in. */
+  welcomedUserIds: Set<string>;
+}
+
+export function createAccessState(): AccessState {
+  return {
+    passwordResetSessions: new Map(),
+    emailCodes: new Map(),
+    verifiedEmails: new Map(),
+    resetGrants: new Map(),
+    sentCodes: new Map(),
+    welcomedUserIds: new Set(),
+  };
+}
+
+export function isHostAdmin(role: string, profile: Record<string, unknown> | undefined): boolean {
+  const info = profile?.adminProfileInfo;
+  return role === "admin" && typeof info === "object" && info !== null && (info as Record<string, unknown>).adminType === "host";
+}
+
+export function hasHostAdmin(state: ServiceState): boolean {
+  for (const user of state.users.values()) {
+    if (isHostAdmin(user.role, user.profile)) return true;
+  }
+  return false;
+}
+
+/** Takes the host administrators and their sessions out of the data, as on a platform not yet set up. */
+export function removeHostAdmins(state: ServiceState): void {
+  for (const user of [...state.users.values()]) {
+    if (!isHostAdmin(user.role, user.profile)) continue;
+    state.users.delete(user.id);
+    for (const [token, userId] of state.tokens) if (userId === user.id) state.tokens.delete(token);
+    for (const [id, session] of state.loginOtpSessions) if (session.userId === user.id) state.loginOtpSessions.delete(id);
+  }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
+import { startLoginOtp, takeVerifiedEmail } from "../codes";
 import type { ServiceContext } from "../context";
 import { findUserByIdentifier, publicUser, type StoredUser } from "../data/state";
 import { isRecord, requireUser, sendError } from "../http";
@@ -64,6 +65,29 @@ function applyProfilePatch(user: StoredUser, patch: Record<string, unknown>): vo
   }
 }
 
+// What a new account of each role may bring; the rest of the form (its own
+// verification flag, a doctor's status) is the service's to decide.
+const registrationKeys = {
+  patient: ["patientPersonalInfo", "patientHealthInfo", "patientAdministrativeInfo", "patientConsents", "aiSettings"],
+  doctor: ["image", "doctorPersonalInfo", "doctorProfessionalInfo", "doctorDocuments", "doctorAdministrativeInfo", "aiSettings"],
+} as const;
+
+/** The role's own part of `extraData`, or null when one of its records is not an object. */
+function roleExtraData(role: "patient" | "doctor", extraData: Record<string, unknown>): Record<string, unknown> | null {
+  const kept: Record<string, unknown> = {};
+  for (const key of registrationKeys[role]) {
+    const value = extraData[key];
+    if (value === undefined || value === null) continue;
+    if (key !== "image" && !isRecord(value)) return null;
+    kept[key] = value;
+  }
+  return kept;
+}
+
+function isPictureData(value: unknown): boolean {
+  return typeof value === "string" && /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=]+$/i.test(value);
+}
+
 export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post("/api/auth/login", async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
@@ -92,8 +116,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
       return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
     }
     if (user.loginOtp) {
-      const session = { id: randomUUID(), userId: user.id, createdAt: now };
-      context.state.loginOtpSessions.set(session.id, session);
+      const session = startLoginOtp(context, user);
       return {
         otpRequired: true,
         loginOtpSessionId: session.id,
@@ -116,24 +139,42 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L'adresse e-mail est invalide.");
     if (password.length < 8) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
     if (role !== "patient" && role !== "doctor") return sendError(reply, 400, "Le role demande est invalide.");
+    if (body.extraData !== undefined && !isRecord(body.extraData)) return sendError(reply, 400, "Les informations d'inscription sont invalides.");
+    const extraData = roleExtraData(role, isRecord(body.extraData) ? body.extraData : {});
+    if (!extraData) return sendError(reply, 400, "Les informations d'inscription sont invalides.");
+    if (role === "doctor" && !isPictureData(extraData.image)) {
+      return sendError(reply, 400, "La photo de profil du medecin est obligatoire.");
+    }
     if (findUserByIdentifier(context.state, email)) {
       return sendError(reply, 409, "Un compte existe deja avec cette adresse e-mail.");
     }
+    const personal = extraData[role === "doctor" ? "doctorPersonalInfo" : "patientPersonalInfo"];
+    const phone = isRecord(personal) ? text(personal.phoneNumber).trim() : "";
+    if (phone && [...context.state.users.values()].some((other) => other.phone === phone)) {
+      return sendError(reply, 409, "Un compte existe deja avec ce numero de telephone.");
+    }
+    // The service records the verification itself, whatever the form claims.
+    const emailVerified = takeVerifiedEmail(context, email);
     const user: StoredUser = {
       id: `${role === "doctor" ? "doc" : "pat"}-${randomUUID()}`,
       role,
       name,
       email,
-      emailVerified: false,
+      ...(phone ? { phone } : {}),
+      emailVerified,
       accountStatus: role === "doctor" ? "pending_admin_validation" : "active",
       preferredLanguage: "French",
       createdAt: new Date().toISOString(),
-      loginOtp: false,
+      loginOtp: true,
       demo: false,
       passwordHash: hashPassword(password),
       profile: {},
     };
-    if (isRecord(body.extraData)) applyProfilePatch(user, body.extraData);
+    applyProfilePatch(user, extraData);
+    for (const key of ["patientConsents", "doctorAdministrativeInfo"]) {
+      const record = user.profile[key];
+      if (isRecord(record)) user.profile[key] = { ...record, emailVerified };
+    }
     context.state.users.set(user.id, user);
     return reply.code(201).send({ user: publicUser(user) });
   });

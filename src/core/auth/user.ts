@@ -1,4 +1,29 @@
+import type {
+  DoctorAdministrativeInfo,
+  DoctorDocuments,
+  DoctorPersonalInfo,
+  DoctorProfessionalInfo,
+  PatientAdministrativeInfo,
+  PatientConsents,
+  PatientHealthInfo,
+  PatientPersonalInfo,
+} from "./roleRecords";
 import { isVoiceStyle, voiceContexts, voiceProfiles, type VoiceContext, type VoiceProfile, type VoiceStyle } from "./voice";
+
+export type {
+  BloodGroup,
+  ConsultationMode,
+  DoctorAdministrativeInfo,
+  DoctorDocumentFile,
+  DoctorDocuments,
+  DoctorPersonalInfo,
+  DoctorProfessionalInfo,
+  PatientAdministrativeInfo,
+  PatientConsents,
+  PatientHealthInfo,
+  PatientPersonalInfo,
+  Sex,
+} from "./roleRecords";
 
 export type UserRole = "patient" | "doctor" | "admin";
 export type AccountStatus = "active" | "pending_admin_validation" | "rejected";
@@ -40,61 +65,6 @@ export interface AiSettings {
   drVarenEnabled?: boolean;
 }
 
-export interface PatientPersonalInfo {
-  phoneNumber?: string;
-  dateOfBirth?: string;
-  sex?: string;
-  address?: string;
-  [key: string]: unknown;
-}
-export interface PatientHealthInfo {
-  bloodGroup?: string;
-  allergies?: string;
-  chronicDiseases?: string;
-  medicalHistory?: string;
-  [key: string]: unknown;
-}
-export interface PatientAdministrativeInfo {
-  insuranceProvider?: string;
-  insurancePolicyNumber?: string;
-  [key: string]: unknown;
-}
-export interface PatientConsents {
-  aiChatConsent?: boolean;
-  [key: string]: unknown;
-}
-export interface DoctorPersonalInfo {
-  phoneNumber?: string;
-  dateOfBirth?: string;
-  sex?: string;
-  professionalAddress?: string;
-  [key: string]: unknown;
-}
-export interface DoctorProfessionalInfo {
-  specialty?: string;
-  degreeTitle?: string;
-  medicalSchool?: string;
-  degreeYear?: string;
-  countryOfPractice?: string;
-  cityOfPractice?: string;
-  medicalLicenseNumber?: string;
-  initialAvailabilityDays?: string[];
-  initialAvailabilityHours?: string;
-  spokenLanguages?: string[];
-  professionalBio?: string;
-  yearsExperience?: string | number;
-  consultationMode?: string;
-  teleconsultationFee?: string | number;
-  inPersonConsultationFee?: string | number;
-  [key: string]: unknown;
-}
-export interface DoctorAdministrativeInfo {
-  aiChatConsent?: boolean;
-  [key: string]: unknown;
-}
-export interface DoctorDocuments {
-  [key: string]: unknown;
-}
 export interface AdminProfileInfo {
   adminType?: AdminType;
   adminPermissions?: AdminPermission[];
