@@ -129,7 +129,9 @@ describe("normalizeAppointment", () => {
         expect(Number.isFinite(appointment.price)).toBe(true);
         expect(typeof appointment.date).toBe("string");
         expect(containsSecret(appointment)).toBe(false);
-        expect(normalizeAppointment(JSON.parse(JSON.stringify(appointment)), fr)).toStrictEqual(appointment);
+        // Compared as stored text: JSON itself turns -0 into 0.
+        const stored = JSON.stringify(appointment);
+        expect(JSON.stringify(normalizeAppointment(JSON.parse(stored), fr))).toBe(stored);
       }),
     );
   });
