@@ -28,9 +28,9 @@ test.describe("route guard, as a visitor", () => {
     await expect(page).toHaveURL(/\/signin$/);
   });
 
-  test("an unknown path is guarded like any other", async ({ page }) => {
+  test("an unknown path leads a visitor to the onboarding at the root", async ({ page }) => {
     await page.goto("/nulle-part");
-    await expect(page).toHaveURL(/\/signin$/);
+    await expect(page).toHaveURL(/\/$/);
   });
 
   for (const [url, title, detail] of [

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { guardDecision, isPublicPath, publicPaths, rootRedirectTarget } from "./routeAccess";
+import { guardDecision, isKnownPath, isPublicPath, publicPaths, rootRedirectTarget, routePatterns } from "./routeAccess";
 
 type Role = "patient" | "doctor" | "admin" | "nurse" | null;
 
@@ -24,7 +24,8 @@ describe("guardDecision", () => {
     ["/admin/signin", null, "", null],
     ["/admin", "patient", "", "/signin"],
     ["/admin", "doctor", "?tab=users", "/signin"],
-    ["/admin/users", "nurse", "", "/signin"],
+    ["/admin", "nurse", "", "/signin"],
+    ["/admin/users", "nurse", "", null],
     ["/dashboard", "admin", "", "/admin"],
     ["/doctor-dashboard", "admin", "", "/admin"],
     ["/dashboard", "doctor", "", "/doctor-dashboard"],
@@ -36,7 +37,7 @@ describe("guardDecision", () => {
     ["/news/actu-1", null, "?shared=dr-varen", null],
     ["/news/actu-1", null, "?shared=ailleurs", "/signin"],
     ["/news", null, "?shared=dr-varen", "/signin"],
-    ["/news/actu-1/commentaires", null, "?shared=dr-varen", "/signin"],
+    ["/news/actu-1/commentaires", null, "?shared=dr-varen", null],
   ])("%s%s as %s", (pathname, role, search, redirect) => {
     expect(decide(pathname, role, search)).toEqual(redirect ? { kind: "redirect", to: redirect } : { kind: "show" });
   });
@@ -73,5 +74,30 @@ describe("rootRedirectTarget", () => {
     [null, null],
   ])("%s goes to %s", (role, target) => {
     expect(rootRedirectTarget(role ? { role } : null)).toBe(target);
+  });
+});
+
+describe("routePatterns", () => {
+  it("lists exactly the paths of the route table", async () => {
+    const { routeTable } = await import("./routes");
+    const table = routeTable({ pathname: "/", search: "", hash: "", state: null, key: "default" });
+    const paths = (table.props.children as Array<{ props: { path: string } }>).map((route) => route.props.path);
+    expect(paths.filter((path) => path !== "*").sort()).toEqual([...routePatterns].sort());
+  });
+
+  it.each([
+    ["/nulle-part", false],
+    ["/signin/", true],
+    ["/doctor/42", true],
+    ["/settings/anything", true],
+    ["/news/7/comments", false],
+  ])("knows %s: %s", (path, known) => {
+    expect(isKnownPath(path)).toBe(known);
+  });
+
+  it("lets an unknown path through to the table, which sends it to the root", () => {
+    expect(guardDecision({ pathname: "/nulle-part", search: "", user: null, isAuthenticated: false, isAuthReady: true })).toEqual({
+      kind: "show",
+    });
   });
 });

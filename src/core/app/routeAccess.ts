@@ -1,4 +1,22 @@
+import { matchPath } from "react-router";
 import type { User } from "../auth/user";
+
+/** Every path of the route table; anything else is sent to "/" by the table itself. */
+export const routePatterns: readonly string[] = [
+  "/", "/auth", "/access", "/signin", "/admin/signin", "/admin/setup", "/signup", "/recover", "/forgot-password",
+  "/verify-otp", "/create-password", "/platform", "/platform/login", "/platform/console", "/platform/admin",
+  "/dashboard", "/doctor-dashboard", "/search", "/notifications", "/news", "/news/:id", "/doctors", "/doctor/:id",
+  "/book-appointment/:id", "/book-appointment/:id/package", "/book-appointment/:id/payment",
+  "/book-appointment/:id/add-card", "/book-appointment/:id/review", "/consultation/:id", "/appointments",
+  "/appointment/:id", "/history", "/status", "/cancel-appointment/:id", "/ai-assistant", "/admin", "/messages",
+  "/profile", "/records", "/medical-records", "/settings", "/settings/personal-data", "/settings/payment-account",
+  "/settings/language", "/settings/notifications", "/settings/security", "/settings/about", "/settings/help-center",
+  "/settings/privacy-policy", "/settings/terms-conditions", "/settings/:section",
+];
+
+export function isKnownPath(pathname: string): boolean {
+  return routePatterns.some((pattern) => matchPath(pattern, pathname) !== null);
+}
 
 /** Open without a signed-in user; compared with the whole path. */
 export const publicPaths: readonly string[] = [
@@ -40,6 +58,9 @@ export interface GuardInput {
 export function guardDecision({ pathname, search, user, isAuthenticated, isAuthReady }: GuardInput): GuardDecision {
   if (!isAuthReady) return { kind: "loading" };
   if (isPublicPath(pathname, search)) return { kind: "show" };
+  // An unknown path is no guarded page: the table sends it to "/", which shows
+  // the onboarding to a visitor and the home to a signed-in user.
+  if (!isKnownPath(pathname)) return { kind: "show" };
   if (!isAuthenticated || !user) return { kind: "redirect", to: "/signin" };
   const role = user.role;
   if (pathname.startsWith("/admin") && role !== "admin") return { kind: "redirect", to: "/signin" };
