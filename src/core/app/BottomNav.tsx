@@ -3,7 +3,9 @@ import { Link, useLocation } from "react-router";
 import { useAuth } from "../auth/AuthProvider";
 import { navigationRole } from "../auth/user";
 import { useTranslation } from "../i18n/LanguageProvider";
-import { joinClassNames } from "../ui/joinClassNames";
+// Plain joining: these classes never conflict, and the first screen stays
+// free of the class merger.
+import { clsx as joinClasses } from "clsx";
 import { adminTabOf, isBottomNavHidden, navItemsFor, navLabel, type NavIcon, type NavItem } from "./bottomNav";
 import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX, BOTTOM_NAV_HEIGHT_PX, pageColumnClass } from "./layout";
 
@@ -32,7 +34,7 @@ export function BottomNav() {
     <nav
       aria-label="Navigation principale"
       data-testid="bottom-nav"
-      className={joinClassNames(
+      className={joinClasses(
         "fixed inset-x-0 bottom-0 z-50 border-t border-slate-200 bg-white pb-[env(safe-area-inset-bottom)] md:border-x",
         pageColumnClass,
       )}
@@ -61,7 +63,7 @@ function NavLinkItem({ item, label, lit }: { item: NavItem; label: string; lit: 
         aria-label={label}
         aria-current={lit ? "page" : undefined}
         data-lit={lit}
-        className={joinClassNames(
+        className={joinClasses(
           "relative -mt-9 flex h-14 w-14 items-center justify-center rounded-full bg-brand text-white shadow-lg shadow-brand/30 ring-4 ring-white",
           "focus-visible:outline-none focus-visible:ring-brand-light",
           motion,
@@ -69,7 +71,7 @@ function NavLinkItem({ item, label, lit }: { item: NavItem; label: string; lit: 
         )}
       >
         <span aria-hidden="true" className="nav-raised-halo absolute inset-0 rounded-full bg-brand-light/50" />
-        <Icon aria-hidden="true" className={joinClassNames("relative h-6 w-6", lit && "fill-white/20")} />
+        <Icon aria-hidden="true" className={joinClasses("relative h-6 w-6", lit && "fill-white/20")} />
       </Link>
     );
   }
@@ -79,7 +81,7 @@ function NavLinkItem({ item, label, lit }: { item: NavItem; label: string; lit: 
       to={item.to}
       aria-current={lit ? "page" : undefined}
       data-lit={lit}
-      className={joinClassNames(
+      className={joinClasses(
         "flex min-h-11 w-full min-w-11 flex-col items-center justify-center gap-1 rounded-xl px-0.5 text-[11px] font-medium leading-none",
         "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
         lit ? "text-brand" : "text-slate-500",
@@ -87,7 +89,7 @@ function NavLinkItem({ item, label, lit }: { item: NavItem; label: string; lit: 
         litMotion,
       )}
     >
-      <Icon aria-hidden="true" className={joinClassNames("h-6 w-6", lit && "fill-brand/15")} />
+      <Icon aria-hidden="true" className={joinClasses("h-6 w-6", lit && "fill-brand/15")} />
       <span className="max-w-full truncate">{label}</span>
     </Link>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
-import { joinClassNames } from "../ui/joinClassNames";
+// Plain joining: these classes never conflict, and the first screen stays
+// free of the class merger.
+import { clsx as joinClasses } from "clsx";
 import { pageColumnClass } from "./layout";
 
 export const ROUTE_LOADER_COVER_MS = 400;
@@ -31,7 +33,7 @@ export function RouteChangeLoader() {
       aria-hidden="true"
       data-testid="route-change-loader"
       data-phase={phase}
-      className={joinClassNames(
+      className={joinClasses(
         "pointer-events-none fixed inset-y-0 left-0 right-0 z-40 flex items-center justify-center bg-white transition-opacity duration-300",
         pageColumnClass,
         phase === "fading" ? "opacity-0" : "opacity-100",

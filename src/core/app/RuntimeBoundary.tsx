@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
-import { Button } from "../ui/Button";
+import { clsx } from "clsx";
+import { buttonBase, buttonSizes, buttonVariants } from "../ui/buttonClasses";
 import { loadPage } from "./pageReload";
 import { errorMessageOf, recoverRoute, resetAndReload } from "./routeRecovery";
 
@@ -50,12 +51,13 @@ function RouteErrorFallback({ message }: { message: string }) {
           </p>
         ) : null}
         <div className="mt-6 flex flex-wrap gap-3">
-          <Button type="button" onClick={() => void resetAndReload()}>
+          {/* Plain buttons dressed as `Button`: the error card stays free of the class merger. */}
+          <button type="button" className={clsx(buttonBase, buttonVariants.default, buttonSizes.default)} onClick={() => void resetAndReload()}>
             Actualiser
-          </Button>
-          <Button type="button" variant="outline" onClick={() => loadPage("/settings")}>
+          </button>
+          <button type="button" className={clsx(buttonBase, buttonVariants.outline, buttonSizes.default)} onClick={() => loadPage("/settings")}>
             Paramètres
-          </Button>
+          </button>
         </div>
       </section>
     </div>

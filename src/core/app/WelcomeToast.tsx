@@ -1,6 +1,8 @@
 import { useEffect, useState } from "react";
 import { useLocation } from "react-router";
-import { joinClassNames } from "../ui/joinClassNames";
+// Plain joining: these classes never conflict, and the first screen stays
+// free of the class merger.
+import { clsx as joinClasses } from "clsx";
 import { takeWelcomeRecord, type WelcomeCard } from "./welcomeRecord";
 
 export const WELCOME_TOAST_MS = 4500;
@@ -48,7 +50,7 @@ export function WelcomeToast() {
       role="status"
       aria-live="polite"
       data-testid="welcome-toast"
-      className={joinClassNames(
+      className={joinClasses(
         "welcome-toast pointer-events-none fixed inset-x-0 top-4 z-[90] mx-auto w-[92vw] max-w-sm rounded-3xl bg-white/95 p-4 shadow-xl ring-1 ring-teal-100",
         leaving && "welcome-toast--leaving",
       )}

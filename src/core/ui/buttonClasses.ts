@@ -1,0 +1,24 @@
+// The button's classes without the class merger, so that pieces of the first
+// screen can dress a plain button like `Button` without loading the merger.
+export type ButtonVariant = "default" | "outline" | "ghost" | "link" | "destructive";
+export type ButtonSize = "default" | "sm" | "lg" | "icon";
+
+export const buttonBase =
+  "inline-flex flex-wrap items-center justify-center gap-2 rounded-xl text-sm font-medium transition-colors " +
+  "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light focus-visible:ring-offset-2 " +
+  "disabled:pointer-events-none disabled:opacity-50";
+
+export const buttonVariants: Record<ButtonVariant, string> = {
+  default: "border-0 bg-linear-to-r from-brand to-brand-light text-white hover:opacity-90",
+  outline: "border border-slate-200 bg-white text-slate-900 hover:bg-teal-50 hover:text-brand",
+  ghost: "bg-transparent text-slate-900 hover:bg-teal-50 hover:text-brand",
+  link: "bg-transparent text-brand underline-offset-4 hover:underline",
+  destructive: "bg-red-600 text-white hover:bg-red-700",
+};
+
+export const buttonSizes: Record<ButtonSize, string> = {
+  default: "h-10 px-4 py-2",
+  sm: "h-9 rounded-lg px-3",
+  lg: "h-11 rounded-lg px-8",
+  icon: "h-10 w-10",
+};
