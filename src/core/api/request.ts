@@ -93,3 +93,15 @@ export async function requestJson(url: string, request: JsonRequest, fallback: s
 export function pathSegment(id: string | number): string {
   return encodeURIComponent(String(id));
 }
+
+/**
+ * `pathSegment` for ids from data, or null when no encoding can keep the id in
+ * its segment: browsers resolve "", "." and ".." (even percent-encoded) and the
+ * request would reach another endpoint.
+ */
+export function idSegment(id: unknown): string | null {
+  if (typeof id !== "string" && typeof id !== "number") return null;
+  const text = String(id);
+  if (text === "" || text === "." || text === "..") return null;
+  return pathSegment(text);
+}

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ApiError, errorText, isRecord, readToken, sendJson } from "../api/request";
+import { ApiError, errorText, idSegment, isRecord, readToken, sendJson } from "../api/request";
 import { useAuth } from "../auth/AuthProvider";
 import { normalizeLiveComment, normalizeLiveSession, withStartedLive, type LiveSession } from "./social/liveSession";
 import { markMessagesReadLocally, normalizeMessage, type MarkMessagesReadOptions } from "./social/message";
@@ -23,7 +23,6 @@ import { FIRST_POLL_DELAY_MS, loadSocialPatch, POLL_INTERVAL_MS } from "./social
 import type { ReactionType, StatusPost } from "./social/statusPost";
 import {
   createStatus,
-  idSegment,
   newStatusInput,
   postStatusReaction,
   postStatusView,

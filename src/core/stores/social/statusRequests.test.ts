@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createStatus, createStatusBody, idSegment, newStatusInput, postStatusView, uploadStatusMedia } from "./statusRequests";
+import { idSegment } from "../../api/request";
+import { createStatus, createStatusBody, newStatusInput, postStatusView, uploadStatusMedia } from "./statusRequests";
 
 type FetchFake = ReturnType<typeof vi.fn<typeof fetch>>;
 let fetchFake: FetchFake;

@@ -1,4 +1,4 @@
-import { ApiError, bearerHeaders, errorText, isRecord, pathSegment, readJsonLeniently, readToken, sendJson } from "../../api/request";
+import { ApiError, bearerHeaders, errorText, idSegment, isRecord, readJsonLeniently, readToken, sendJson } from "../../api/request";
 import { normalizeStatusMedia, normalizeStatusPost, type ReactionType, type StatusContentType, type StatusMedia, type StatusPost, type StatusVisibility } from "./statusPost";
 
 export const statusMessages = {
@@ -41,11 +41,6 @@ export interface AddStatusOptions {
  * ".." (even percent-encoded) are resolved by every URL parser and would
  * climb out of the path.
  */
-export function idSegment(id: string): string | null {
-  if (typeof id !== "string" || id === "" || id === "." || id === "..") return null;
-  return pathSegment(id);
-}
-
 function tokenFor(token: string | null | undefined): string | null {
   return token === undefined || token === null || token === "" ? readToken() : token;
 }
