@@ -27,6 +27,8 @@ export const storageKeys = {
   socialSnapshot: "dr_varen_social_cache:v1",
   /** Followed by ":" and the user's id, or "guest". */
   statuses: "dr_varen_statuses",
+  /** The one-shot hand-off of a tapped home slide to the assistant. */
+  sliderPrompt: "dr_varen_slider_prompt",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

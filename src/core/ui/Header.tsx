@@ -1,0 +1,306 @@
+import {
+  ArrowLeft,
+  MessageCircle,
+  Newspaper,
+  Radio,
+  Search,
+  Settings,
+  Sparkles,
+  Stethoscope,
+  UserRound,
+  Users,
+} from "lucide-react";
+import { isValidElement, useMemo, useState, type ComponentType, type FormEvent, type ReactElement, type ReactNode } from "react";
+import { Link, useNavigate } from "react-router";
+import { useAuth } from "../auth/AuthProvider";
+import { roleHome, type User } from "../auth/user";
+import { useTranslation } from "../i18n/LanguageProvider";
+import { useAppointments } from "../stores/AppointmentProvider";
+import { useSocial } from "../stores/SocialProvider";
+import {
+  actionCounter,
+  actionLabel,
+  activeLivesOf,
+  badgeText,
+  chooseLiveForPatient,
+  headerCounts,
+  resolveHeaderActionLink,
+  showsBadgeDot,
+  type HeaderActionKind,
+  type HeaderCounts,
+  type LiveRouteFacts,
+} from "./headerActions";
+import { joinClassNames } from "./joinClassNames";
+
+export type { HeaderActionKind } from "./headerActions";
+
+export interface HeaderIconProps {
+  className?: string;
+  strokeWidth?: number;
+  "aria-hidden"?: boolean | "true" | "false";
+}
+
+/** A drawing component (such as an icon of the icon set), or a drawing already made. */
+export type HeaderIcon = ComponentType<HeaderIconProps> | ReactElement;
+
+export interface HeaderAction {
+  /** The action's kind; the kinds of `HeaderActionKind` carry a route or a counter. */
+  id?: HeaderActionKind | (string & {});
+  /** Wins over the route of the kind. */
+  link?: string;
+  icon: HeaderIcon;
+  /** Draw the icon as given instead of as a small black icon. */
+  isCustomIcon?: boolean;
+  badge?: boolean;
+  /** Shown instead of the kind's own counter. */
+  badgeCount?: number;
+  customBadge?: ReactNode;
+  ariaLabel?: string;
+  /** For an action without a route. */
+  onClick?: () => void;
+}
+
+type Translate = (key: string) => string;
+
+export interface DefaultHeaderActionsOptions {
+  role?: string | null;
+  t: Translate;
+}
+
+/** The actions of a role's header; labels come from `t`. */
+export function defaultHeaderActions(options: DefaultHeaderActionsOptions): HeaderAction[];
+export function defaultHeaderActions(role: string | null | undefined, t: Translate): HeaderAction[];
+export function defaultHeaderActions(first: DefaultHeaderActionsOptions | string | null | undefined, second?: Translate): HeaderAction[] {
+  const options = typeof first === "object" && first !== null ? first : { role: first, t: second };
+  const t: Translate = typeof options.t === "function" ? options.t : (key) => key;
+  const live: HeaderAction = { id: "live", icon: Radio, badge: true, ariaLabel: t("live") };
+  const settings: HeaderAction = { id: "settings", icon: Settings, ariaLabel: t("settings") };
+  const status: HeaderAction = { id: "status", icon: Sparkles, ariaLabel: "Dr Varen" };
+  if (options.role === "doctor") return [{ id: "messages", icon: MessageCircle, badge: true, ariaLabel: t("messages") }, live, settings];
+  if (options.role === "admin") return [{ link: "/admin?tab=users", icon: Users, ariaLabel: t("users") }, settings, live, status];
+  return [
+    { id: "doctors", icon: Stethoscope, ariaLabel: t("doctors") },
+    { id: "news", icon: Newspaper, ariaLabel: t("news") },
+    live,
+    status,
+  ];
+}
+
+export interface HeaderProps {
+  /** The user whose avatar is drawn; the signed-in user when absent. */
+  user?: User | null;
+  subtitle?: string;
+  showBack?: boolean;
+  /** Empty means the signed-in role's default actions. */
+  actions?: HeaderAction[];
+  showSearch?: boolean;
+  searchQuery?: string;
+  onSearchChange?: (text: string) => void;
+  onSearchSubmit?: (event: FormEvent<HTMLFormElement>) => void;
+  searchPlaceholder?: string;
+}
+
+const BAR_HEIGHT = "h-16";
+const SEARCH_ROW_HEIGHT = "h-14";
+
+export function Header({
+  user: shownUser,
+  subtitle,
+  showBack = false,
+  actions = [],
+  showSearch = false,
+  searchQuery,
+  onSearchChange,
+  onSearchSubmit,
+  searchPlaceholder,
+}: HeaderProps) {
+  const { user } = useAuth();
+  const { t } = useTranslation();
+  const { notifications, messages, liveSessions, likes } = useSocial();
+  const { appointments } = useAppointments();
+  const navigate = useNavigate();
+
+  const readerId = user?.id ?? null;
+  const readerRole = user ? String(user.role) : null;
+  const reader = useMemo(() => (readerId !== null && readerRole !== null ? { id: readerId, role: readerRole } : null), [readerId, readerRole]);
+  const counts = useMemo(() => headerCounts(reader, { notifications, messages, liveSessions }), [reader, notifications, messages, liveSessions]);
+  const activeLives = useMemo(() => activeLivesOf(liveSessions), [liveSessions]);
+  const patientLive = useMemo(
+    () => (reader?.role === "patient" ? chooseLiveForPatient(reader.id, activeLives, appointments, likes) : null),
+    [reader, activeLives, appointments, likes],
+  );
+  const linkFacts: LiveRouteFacts = { reader, activeLives, patientLive };
+
+  const shownActions = actions.length > 0 ? actions : defaultHeaderActions({ role: user?.role ?? "patient", t });
+  const placeholder = searchPlaceholder || t("search_placeholder");
+
+  return (
+    <>
+      <div aria-hidden="true" className="shrink-0 pt-[env(safe-area-inset-top)]">
+        <div className={BAR_HEIGHT} />
+        {showSearch ? <div className={SEARCH_ROW_HEIGHT} /> : null}
+      </div>
+      <header
+        data-testid="app-header"
+        className="fixed inset-x-0 top-0 z-40 mx-auto w-full max-w-2xl border-b border-slate-100 bg-white/95 pt-[env(safe-area-inset-top)] shadow-[0_1px_12px_rgba(15,106,99,0.06)] backdrop-blur-md"
+      >
+        <div className={joinClassNames("flex items-center gap-2 px-4", BAR_HEIGHT)}>
+          {showBack ? (
+            <button
+              type="button"
+              aria-label="Retour"
+              title="Retour"
+              onClick={() => navigate(-1)}
+              className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-900 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+            >
+              <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" strokeWidth={2.5} />
+            </button>
+          ) : null}
+          <div className="min-w-0 flex-1">
+            <button
+              type="button"
+              onClick={() => navigate(roleHome(user?.role))}
+              className={joinClassNames(
+                "block max-w-full truncate rounded-md bg-linear-to-r from-brand to-brand-light bg-clip-text font-extrabold leading-tight tracking-tight text-transparent",
+                "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
+                showBack ? "text-lg" : "text-2xl",
+              )}
+            >
+              Dr Varen
+            </button>
+            {subtitle ? <p className="truncate text-xs font-medium text-slate-500">{subtitle}</p> : null}
+          </div>
+          <ul className="flex shrink-0 items-center gap-1.5">
+            {shownActions.map((action, index) => (
+              <li key={`${action.id ?? action.link ?? "action"}-${index}`}>
+                <HeaderActionItem
+                  action={action}
+                  index={index}
+                  counts={counts}
+                  route={resolveHeaderActionLink(action, linkFacts)}
+                />
+              </li>
+            ))}
+          </ul>
+          <HeaderAvatar user={shownUser ?? user} />
+        </div>
+        {showSearch ? (
+          <div className={joinClassNames("px-4 pb-3", SEARCH_ROW_HEIGHT)}>
+            {onSearchSubmit ? (
+              <form role="search" className="relative" onSubmit={onSearchSubmit}>
+                <SearchMark />
+                <input
+                  type="search"
+                  aria-label={placeholder}
+                  placeholder={placeholder}
+                  value={searchQuery ?? ""}
+                  onChange={(event) => onSearchChange?.(event.target.value)}
+                  className="h-11 w-full rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-900 outline-none transition-colors placeholder:text-slate-400 focus:border-brand-light focus:bg-white focus:ring-2 focus:ring-brand-light/30"
+                />
+              </form>
+            ) : (
+              <Link
+                to="/search"
+                className="relative flex h-11 w-full items-center rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-400 transition-colors hover:border-brand-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+              >
+                <SearchMark />
+                <span className="truncate">{placeholder}</span>
+              </Link>
+            )}
+          </div>
+        ) : null}
+      </header>
+    </>
+  );
+}
+
+function SearchMark() {
+  return (
+    <Search
+      aria-hidden="true"
+      className="pointer-events-none absolute start-3.5 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-400"
+      strokeWidth={2.5}
+    />
+  );
+}
+
+function ActionIcon({ icon, custom }: { icon: HeaderIcon; custom: boolean }) {
+  if (isValidElement(icon)) {
+    return custom ? icon : <span className="flex h-4 w-4 items-center justify-center text-black [&>svg]:h-4 [&>svg]:w-4">{icon}</span>;
+  }
+  const Icon = icon;
+  return custom ? <Icon aria-hidden="true" /> : <Icon aria-hidden="true" className="h-4 w-4 text-black" strokeWidth={2.5} />;
+}
+
+interface HeaderActionItemProps {
+  action: HeaderAction;
+  index: number;
+  counts: HeaderCounts;
+  route: string | null;
+}
+
+function HeaderActionItem({ action, index, counts, route }: HeaderActionItemProps) {
+  const counter = actionCounter(action, counts);
+  const label = actionLabel(action, index);
+  const className =
+    "relative flex h-8 w-8 items-center justify-center rounded-full bg-slate-100 transition-colors hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light";
+  const body = (
+    <>
+      <ActionIcon icon={action.icon} custom={action.isCustomIcon === true} />
+      {counter > 0 ? (
+        <span
+          data-testid="header-badge"
+          className="absolute -right-1.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold leading-none text-white ring-2 ring-white"
+        >
+          {badgeText(counter)}
+        </span>
+      ) : null}
+      {showsBadgeDot(action, counter) ? (
+        <span data-testid="header-dot" className="absolute right-0 top-0 h-2.5 w-2.5 rounded-full bg-red-500 ring-2 ring-white" />
+      ) : null}
+      {action.customBadge ?? null}
+    </>
+  );
+
+  if (route !== null) {
+    return (
+      <Link to={route} aria-label={label} title={label} className={className}>
+        {body}
+      </Link>
+    );
+  }
+  return (
+    <button type="button" aria-label={label} title={label} onClick={() => action.onClick?.()} className={className}>
+      {body}
+    </button>
+  );
+}
+
+function HeaderAvatar({ user }: { user: User | null | undefined }) {
+  const image = [user?.image, user?.avatar].find((value): value is string => typeof value === "string" && value.trim() !== "") ?? "";
+  const name = typeof user?.name === "string" && user.name.trim() ? user.name : "User";
+  // A picture that fails to load gives way to the placeholder rather than a broken image.
+  const [failed, setFailed] = useState<string | null>(null);
+  const showImage = image !== "" && failed !== image;
+
+  return (
+    <Link
+      to="/settings"
+      title={name}
+      className="relative ms-1 block h-9 w-9 shrink-0 rounded-full ring-2 ring-teal-100 focus-visible:outline-none focus-visible:ring-brand-light"
+    >
+      {showImage ? (
+        <img src={image} alt={name} onError={() => setFailed(image)} className="h-9 w-9 rounded-full object-cover" />
+      ) : (
+        <span
+          role="img"
+          aria-label={name}
+          className="flex h-9 w-9 items-center justify-center rounded-full bg-linear-to-br from-teal-50 to-teal-100 text-brand"
+        >
+          <UserRound aria-hidden="true" className="h-5 w-5" strokeWidth={2.25} />
+        </span>
+      )}
+      <span aria-hidden="true" className="absolute bottom-0 right-0 h-2.5 w-2.5 rounded-full bg-emerald-500 ring-2 ring-white" />
+    </Link>
+  );
+}
