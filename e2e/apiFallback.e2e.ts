@@ -32,7 +32,7 @@ test("relative API requests fall back from an origin answering 503", async ({ pa
     production.context.faults.push({ path: "/api/*", status: 503 });
 
     await page.goto(`http://localhost:${pages.port}/`);
-    await expect(page.getByRole("heading", { name: "Bienvenue sur Dr Varen" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
     const answer = await page.evaluate(
       async ({ identifier, password }) => {
         const response = await fetch("/api/auth/login?source=fallback-check", {

@@ -38,7 +38,7 @@ test.describe("route guard, as a visitor", () => {
     ["/platform", "Pelmora Store", "Catalogue des applications"],
     ["/admin/setup", "Creer l'admin hote", null],
     ["/admin/signin", "Connexion admin", null],
-    ["/", "Bienvenue sur Dr Varen", null],
+    ["/", "Commencez un suivi santé simple avec Dr Varen", null],
   ] as const) {
     test(`${url} opens without a user`, async ({ page }) => {
       await page.goto(url);

@@ -16,7 +16,7 @@ test.describe("start-up", () => {
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("dr_varen_splash_seen"))).toBe("1");
 
     await page.reload();
-    await expect(page.getByRole("heading", { name: "Bienvenue sur Dr Varen" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
     await expect(page.getByTestId("splash-screen")).toHaveCount(0);
 
     const otherTab = await context.newPage();

@@ -1,5 +1,102 @@
-import HoldingPage from "../core/app/HoldingPage";
+import { ArrowRight, Mail, ShieldCheck } from "lucide-react";
+import { useState, type FormEvent } from "react";
+import { Link, useNavigate } from "react-router";
+import { useAuth } from "../core/auth/AuthProvider";
+import { Button } from "../core/ui/Button";
+import { FormMessage, PasswordField, TextField } from "./AccessFields";
+import { adminPasswordRecoveryStart, buildAdminSignInOtpState } from "./accessState";
+import { AuthScreenShell } from "./AuthScreenShell";
+import { adminSignInFailedMessage } from "./signInAttempts";
+import { useSignInNotice } from "./useSignInNotice";
+
+function AdminMark() {
+  return (
+    <span className="flex h-14 w-14 items-center justify-center rounded-2xl bg-linear-to-br from-brand to-brand-light text-white shadow-lg shadow-teal-700/25">
+      <ShieldCheck aria-hidden="true" className="h-7 w-7" />
+    </span>
+  );
+}
 
 export default function AdminSignIn() {
-  return <HoldingPage title="Connexion admin" />;
+  const { login } = useAuth();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [error, setError] = useState("");
+  const [notice, setNotice] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  useSignInNotice(setEmail, setNotice);
+
+  const enabled = email !== "" && password !== "" && !busy;
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (!enabled) return;
+    setBusy(true);
+    setError("");
+    const result = await login(email, password, { adminOnly: true });
+    setBusy(false);
+    if (!result.success) {
+      setError(result.message?.trim() ? result.message : adminSignInFailedMessage);
+      return;
+    }
+    if (result.otpRequired) {
+      void navigate("/verify-otp", { state: buildAdminSignInOtpState(result, email) });
+      return;
+    }
+    void navigate("/admin");
+  }
+
+  return (
+    <AuthScreenShell
+      eyebrow="Accès admin"
+      title="Connexion admin"
+      description="Entrez votre e-mail et votre mot de passe, puis validez avec le code OTP."
+      icon={<AdminMark />}
+      backHref="/signin"
+      footer={
+        <div className="space-y-3">
+          <p>
+            <Link to="/admin/setup" className="font-semibold text-brand underline-offset-4 hover:underline">
+              Créer un compte admin
+            </Link>
+          </p>
+          <p className="text-xs tracking-[0.12em] uppercase">
+            <Link to="/signin" className="font-semibold text-slate-600 underline-offset-4 hover:text-brand hover:underline">
+              Retour à la connexion utilisateur
+            </Link>
+          </p>
+        </div>
+      }
+    >
+      <div className="space-y-3">
+        {error ? <FormMessage tone="error">{error}</FormMessage> : null}
+        {notice ? <FormMessage tone="notice">{notice}</FormMessage> : null}
+      </div>
+      <form onSubmit={submit} noValidate className={error || notice ? "mt-4 space-y-4" : "space-y-4"}>
+        <TextField
+          label="E-mail"
+          icon={Mail}
+          type="email"
+          value={email}
+          onValueChange={setEmail}
+          placeholder="admin@drvaren.com"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+        />
+        <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe admin" />
+        <div className="flex justify-end">
+          <Link to="/forgot-password" state={adminPasswordRecoveryStart} className="text-sm font-medium text-brand underline-offset-4 hover:underline">
+            Mot de passe oublié côté admin
+          </Link>
+        </div>
+        <Button type="submit" disabled={!enabled} className="h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+          {busy ? "Vérification en cours..." : "Continuer"}
+          <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
+        </Button>
+      </form>
+    </AuthScreenShell>
+  );
 }

@@ -47,6 +47,6 @@ describe("App splash", () => {
 
     await advance(2000);
     expect(screen.queryByTestId("splash-screen")).toBeNull();
-    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Bienvenue sur Dr Varen" })).toBeInTheDocument());
+    await vi.waitFor(() => expect(screen.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeInTheDocument());
   });
 });

@@ -5,6 +5,12 @@ import { renderWithRouter, storeTestUser, type TestRole } from "../../test/rende
 import { AppShell } from "./AppShell";
 
 vi.mock("../i18n/LanguageProvider", () => import("../../test/translationMock"));
+// The onboarding at "/" reads the platform content; the built-in copy stands in for the store.
+vi.mock("../stores/ContentProvider", async () => {
+  const { normalizeContent } = await import("../stores/content/normalizeContent");
+  const content = normalizeContent();
+  return { useContent: () => content };
+});
 
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
@@ -42,11 +48,11 @@ describe("the route table", () => {
   });
 
   it.each<[string, TestRole | null, string, string]>([
-    ["/", null, "/", "Bienvenue sur Dr Varen"],
+    ["/", null, "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/", "patient", "/dashboard", "Accueil patient"],
     ["/", "doctor", "/doctor-dashboard", "Espace medecin"],
     ["/", "admin", "/admin", "Console d'administration"],
-    ["/", "nurse", "/", "Bienvenue sur Dr Varen"],
+    ["/", "nurse", "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/nowhere", "patient", "/dashboard", "Accueil patient"],
     ["/nowhere", "admin", "/admin", "Console d'administration"],
     ["/appointments", null, "/signin", "Connexion"],

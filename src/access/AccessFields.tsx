@@ -1,0 +1,95 @@
+import { CircleAlert, CircleCheck, Eye, EyeOff, LockKeyhole, TriangleAlert, type LucideIcon } from "lucide-react";
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from "react";
+
+const inputClass =
+  "h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 pl-11 text-[15px] text-slate-900 " +
+  "placeholder:text-slate-400 transition-colors outline-none focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100";
+
+interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "onChange" | "value"> {
+  label: string;
+  icon: LucideIcon;
+  value: string;
+  onValueChange: (value: string) => void;
+}
+
+export function TextField({ label, icon: Icon, value, onValueChange, className, ...input }: TextFieldProps) {
+  const id = useId();
+  return (
+    <div className={className}>
+      <label htmlFor={id} className="mb-1.5 block text-sm font-medium text-slate-700">
+        {label}
+      </label>
+      <div className="relative">
+        <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 left-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
+        <input id={id} value={value} onChange={(event) => onValueChange(event.target.value)} className={`${inputClass} pr-4`} {...input} />
+      </div>
+    </div>
+  );
+}
+
+interface PasswordFieldProps {
+  value: string;
+  onValueChange: (value: string) => void;
+  placeholder: string;
+  label?: string;
+  autoComplete?: string;
+  className?: string;
+}
+
+/** A masked password with the eye button that shows or hides it. */
+export function PasswordField({ value, onValueChange, placeholder, label = "Mot de passe", autoComplete = "current-password", className }: PasswordFieldProps) {
+  const id = useId();
+  const [shown, setShown] = useState(false);
+  const Eyes = shown ? EyeOff : Eye;
+  return (
+    <div className={className}>
+      <label htmlFor={id} className="mb-1.5 block text-sm font-medium text-slate-700">
+        {label}
+      </label>
+      <div className="relative">
+        <LockKeyhole aria-hidden="true" className="pointer-events-none absolute top-1/2 left-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
+        <input
+          id={id}
+          type={shown ? "text" : "password"}
+          value={value}
+          onChange={(event) => onValueChange(event.target.value)}
+          placeholder={placeholder}
+          autoComplete={autoComplete}
+          className={`${inputClass} pr-12`}
+        />
+        <button
+          type="button"
+          onClick={() => setShown((current) => !current)}
+          aria-label={shown ? "Masquer le mot de passe" : "Afficher le mot de passe"}
+          aria-pressed={shown}
+          className="absolute top-1/2 right-1.5 flex h-10 w-10 -translate-y-1/2 items-center justify-center rounded-xl text-slate-500 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+        >
+          <Eyes aria-hidden="true" className="h-5 w-5" />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+type MessageTone = "error" | "notice" | "warning";
+
+const tones: Record<MessageTone, { icon: LucideIcon; className: string }> = {
+  error: { icon: CircleAlert, className: "border-red-200 bg-red-50 text-red-700" },
+  notice: { icon: CircleCheck, className: "border-emerald-200 bg-emerald-50 text-emerald-800" },
+  warning: { icon: TriangleAlert, className: "border-amber-200 bg-amber-50 text-amber-800" },
+};
+
+/** The red, green or amber box above a form. */
+export function FormMessage({ tone, children, testId }: { tone: MessageTone; children: ReactNode; testId?: string }) {
+  const { icon: Icon, className } = tones[tone];
+  return (
+    <div
+      role={tone === "error" ? "alert" : "status"}
+      data-testid={testId}
+      className={`flex items-start gap-2.5 rounded-2xl border px-3.5 py-3 text-sm leading-snug ${className}`}
+    >
+      <Icon aria-hidden="true" className="mt-px h-[18px] w-[18px] shrink-0" />
+      <p>{children}</p>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { useRef, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from "react";
+import { OTP_LENGTH, pastedOtp, readOtpBoxInput } from "./otpCode";
+
+export interface OtpCodeBoxesProps {
+  boxes: readonly string[];
+  /** Every change of the boxes, by typing or pasting. */
+  onChange: (boxes: string[]) => void;
+  labelledBy: string;
+  disabled?: boolean;
+  autoFocus?: boolean;
+}
+
+/** Six one-digit boxes: typing moves on, Backspace and the arrows move back and forth, a paste fills them all. */
+export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, autoFocus = false }: OtpCodeBoxesProps) {
+  const refs = useRef<(HTMLInputElement | null)[]>([]);
+  const focusBox = (index: number) => refs.current[index]?.focus();
+
+  function fill(text: string): boolean {
+    const pasted = pastedOtp(text);
+    if (!pasted) return false;
+    onChange(pasted.boxes);
+    focusBox(pasted.focus);
+    return true;
+  }
+
+  function onInput(index: number, event: ChangeEvent<HTMLInputElement>) {
+    const native = event.nativeEvent as Partial<InputEvent>;
+    const input = readOtpBoxInput(boxes[index] ?? "", event.target.value, typeof native.data === "string" ? native.data : null);
+    if (input.kind === "paste" && fill(input.text)) return;
+    const digit = input.kind === "digit" ? input.digit : "";
+    const next = [...boxes];
+    next[index] = digit;
+    onChange(next);
+    if (digit && index < OTP_LENGTH - 1) focusBox(index + 1);
+  }
+
+  function onKeyDown(index: number, event: KeyboardEvent<HTMLInputElement>) {
+    if (event.key === "Backspace" && !boxes[index] && index > 0) {
+      event.preventDefault();
+      focusBox(index - 1);
+    } else if (event.key === "ArrowLeft" && index > 0) {
+      event.preventDefault();
+      focusBox(index - 1);
+    } else if (event.key === "ArrowRight" && index < OTP_LENGTH - 1) {
+      event.preventDefault();
+      focusBox(index + 1);
+    }
+  }
+
+  function onPaste(event: ClipboardEvent<HTMLDivElement>) {
+    // A paste without digits changes nothing, not even the box it landed in.
+    event.preventDefault();
+    fill(event.clipboardData.getData("text"));
+  }
+
+  return (
+    <div role="group" aria-labelledby={labelledBy} onPaste={onPaste} className="flex justify-between gap-2">
+      {boxes.map((value, index) => (
+        <input
+          key={index}
+          ref={(element) => {
+            refs.current[index] = element;
+          }}
+          value={value}
+          onChange={(event) => onInput(index, event)}
+          onKeyDown={(event) => onKeyDown(index, event)}
+          onFocus={(event) => event.target.select()}
+          disabled={disabled}
+          autoFocus={autoFocus && index === 0}
+          inputMode="numeric"
+          autoComplete={index === 0 ? "one-time-code" : "off"}
+          aria-label={`Chiffre ${index + 1} sur ${OTP_LENGTH}`}
+          className={
+            "h-14 w-full min-w-0 rounded-2xl border text-center text-2xl font-semibold text-slate-900 caret-brand transition-colors outline-none " +
+            "focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100 disabled:opacity-60 " +
+            (value ? "border-teal-200 bg-teal-50/60" : "border-slate-200 bg-slate-50/70")
+          }
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import type { SliderItem } from "../core/stores/content/types";
+import { isLocalRoute } from "./accessState";
+
+const stockPhoto = (id: string) => `https://images.unsplash.com/photo-${id}?auto=format&fit=crop&w=1200&q=80`;
+
+/** Shown when the platform content has no onboarding slide at all. */
+export const fallbackOnboardingSlides: readonly SliderItem[] = [
+  {
+    id: "fallback-1",
+    title: "Bienvenue sur Dr Varen",
+    description: "Accédez rapidement à vos consultations, à votre suivi médical et à l'assistant Dr Varen.",
+    image: stockPhoto("1584982751601-97dcc096659c"),
+    link: "",
+  },
+  {
+    id: "fallback-2",
+    title: "Consultez des medecins verifies",
+    description: "Prenez rendez-vous, suivez vos dossiers et restez en lien avec votre équipe médicale.",
+    image: stockPhoto("1631217868264-e5b90bb7e133"),
+    link: "",
+  },
+  {
+    id: "fallback-3",
+    title: "Votre sante en un seul espace",
+    description: "Historique, notifications, paiements et téléconsultation réunis dans une seule expérience mobile.",
+    image: stockPhoto("1576091160550-2173dba999ef"),
+    link: "",
+  },
+];
+
+export function onboardingSlides(items: readonly SliderItem[] | null | undefined): readonly SliderItem[] {
+  return items && items.length > 0 ? items : fallbackOnboardingSlides;
+}
+
+/** The slide drawn for `index`: the last one while the index is past the end. */
+export function shownSlideIndex(index: number, length: number): number {
+  return Math.max(0, Math.min(index, length - 1));
+}
+
+export type SlideLinkTarget = { kind: "web"; url: string } | { kind: "route"; path: string };
+
+const webAddress = /^https?:\/\//i;
+
+/**
+ * Where "Voir le contenu" leads: a web address (opened apart from the app) or
+ * a route of the app; anything else (blank, other schemes, other hosts written
+ * as "//host") offers no link at all.
+ */
+export function slideLinkTarget(link: unknown): SlideLinkTarget | null {
+  if (typeof link !== "string") return null;
+  const trimmed = link.trim();
+  if (webAddress.test(trimmed)) {
+    try {
+      const url = new URL(trimmed);
+      return url.protocol === "http:" || url.protocol === "https:" ? { kind: "web", url: url.href } : null;
+    } catch {
+      return null;
+    }
+  }
+  return isLocalRoute(trimmed) ? { kind: "route", path: trimmed } : null;
+}
+
+/** Drawings are shown whole; photographs fill the area. */
+export function isWholePicture(address: string): boolean {
+  return address.toLowerCase().includes(".svg");
+}

@@ -1,0 +1,31 @@
+// The sign-in page's failure counter and lock, kept apart from the page.
+
+export const LOCK_AFTER_FAILURES = 3;
+export const LOCK_SECONDS = 30;
+
+export const lockMessage = "Trop de tentatives infructueuses. Veuillez patienter 30 secondes avant de recommencer.";
+export const signInFailedMessage = "La connexion a échoué. Veuillez vérifier vos informations.";
+export const adminSignInFailedMessage = "La connexion administrateur a echoue.";
+
+export interface FailureOutcome {
+  failures: number;
+  lockSeconds: number;
+  error: string;
+}
+
+/** Every failure counts, whatever its cause; from the third on, each one locks the page again. */
+export function afterSignInFailure(failures: number, message: string | undefined): FailureOutcome {
+  const next = failures + 1;
+  if (next >= LOCK_AFTER_FAILURES) return { failures: next, lockSeconds: LOCK_SECONDS, error: lockMessage };
+  return { failures: next, lockSeconds: 0, error: message?.trim() ? message : signInFailedMessage };
+}
+
+export function signInSubmitLabel(busy: boolean, lockSeconds: number): string {
+  if (busy) return "Connexion en cours...";
+  if (lockSeconds > 0) return `Patientez ${lockSeconds}s`;
+  return "Continuer";
+}
+
+export function canSubmitSignIn(identifier: string, password: string, busy: boolean, lockSeconds: number): boolean {
+  return identifier.trim() !== "" && password !== "" && !busy && lockSeconds <= 0;
+}
