@@ -61,3 +61,50 @@ describe("TripleTapReload", () => {
     expect(reloadPage).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("TripleTapReload on controls", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.mocked(reloadPage).mockClear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a button", <button type="button">Suivant</button>],
+    ["a code box", <input aria-label="Chiffre 1" />],
+    ["a link", <a href="/signup">Creer un compte</a>],
+    ["an icon inside a button", <button type="button"><svg data-testid="inner" /></button>],
+  ])("never reloads for quick taps on %s", (_label, control) => {
+    const { container } = render(
+      <>
+        <TripleTapReload />
+        {control}
+      </>,
+    );
+    const target = container.querySelector("[data-testid=inner]") ?? container.querySelector("button, input, a")!;
+    for (let i = 0; i < 3; i += 1) {
+      target.dispatchEvent(new PointerEvent("pointerup", { pointerType: "touch", button: 0, bubbles: true }));
+      vi.advanceTimersByTime(200);
+    }
+    expect(reloadPage).not.toHaveBeenCalled();
+  });
+
+  it("still reloads for three taps on the page around the controls", () => {
+    const { container } = render(
+      <>
+        <TripleTapReload />
+        <main data-testid="page">
+          <button type="button">Suivant</button>
+        </main>
+      </>,
+    );
+    const page = container.querySelector("main")!;
+    for (let i = 0; i < 3; i += 1) {
+      page.dispatchEvent(new PointerEvent("pointerup", { pointerType: "touch", button: 0, bubbles: true }));
+      vi.advanceTimersByTime(200);
+    }
+    expect(reloadPage).toHaveBeenCalledTimes(1);
+  });
+});
