@@ -36,7 +36,7 @@ test.describe("route guard, as a visitor", () => {
   for (const [url, title, detail] of [
     ["/platform/console", "Pelmora Store", "Console editeur"],
     ["/platform", "Pelmora Store", "Catalogue des applications"],
-    ["/admin/setup", "Creer l'admin hote", null],
+    ["/admin/setup", "Admin deja configure", null],
     ["/admin/signin", "Connexion admin", null],
     ["/", "Commencez un suivi santé simple avec Dr Varen", null],
   ] as const) {

@@ -1,5 +1,65 @@
-import HoldingPage from "../core/app/HoldingPage";
+import { ArrowRight } from "lucide-react";
+import { useState, type FormEvent } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { Button } from "../core/ui/Button";
+import { FormMessage, PasswordField } from "./AccessFields";
+import { createPasswordBackHref, createPasswordSignInPath, passwordResetNotice, readPasswordResetState } from "./accessState";
+import { failureText } from "./accessRequest";
+import { AuthScreenShell } from "./AuthScreenShell";
+import { canSubmitNewPassword, newPasswordRefusal } from "./recovery/newPassword";
+import { recoveryMessages, resetPassword } from "./recovery/recoveryRequests";
 
 export default function CreatePassword() {
-  return <HoldingPage title="Créer un mot de passe" />;
+  const location = useLocation();
+  const navigate = useNavigate();
+  const state = readPasswordResetState(location.state);
+  const [password, setPassword] = useState("");
+  const [confirmation, setConfirmation] = useState("");
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    const refusal = newPasswordRefusal(password, confirmation);
+    if (refusal) {
+      setError(refusal);
+      return;
+    }
+    if (!state.email || !state.resetToken) {
+      setError(recoveryMessages.invalidSession);
+      return;
+    }
+    setError("");
+    setBusy(true);
+    const answer = await resetPassword(state.email, password, state.resetToken);
+    if (answer.kind !== "accepted") {
+      setError(failureText(answer, recoveryMessages.resetRefused, recoveryMessages.resetUnreadable));
+      setBusy(false);
+      return;
+    }
+    void navigate(createPasswordSignInPath(state), { state: passwordResetNotice() });
+  }
+
+  return (
+    <AuthScreenShell
+      eyebrow="Nouveau mot de passe"
+      title="Créer un mot de passe"
+      description="Définissez un nouveau mot de passe sécurisé, puis reconnectez-vous."
+      backHref={createPasswordBackHref(state)}
+      sideTitle="Réinitialisation sécurisée"
+      sideDescription="Une dernière étape simple pour reprendre l’accès à votre compte."
+      sideBullets={["Mot de passe confirmé avant validation.", "Retour direct vers la connexion."]}
+    >
+      {error ? <FormMessage tone="error">{error}</FormMessage> : null}
+      <form onSubmit={(event) => void submit(event)} noValidate className={error ? "mt-4 space-y-4" : "space-y-4"}>
+        <PasswordField label="Nouveau mot de passe" value={password} onValueChange={setPassword} placeholder="Entrez le nouveau mot de passe" autoComplete="new-password" />
+        <PasswordField label="Confirmer le mot de passe" value={confirmation} onValueChange={setConfirmation} placeholder="Confirmez le nouveau mot de passe" autoComplete="new-password" />
+        <Button type="submit" disabled={!canSubmitNewPassword(password, confirmation, busy)} className="h-12 w-full flex-nowrap rounded-2xl px-3 text-[14px] font-semibold whitespace-nowrap shadow-lg shadow-teal-700/20">
+          {busy ? "Mise à jour..." : "Créer le nouveau mot de passe"}
+          <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
+        </Button>
+      </form>
+    </AuthScreenShell>
+  );
 }

@@ -1,5 +1,68 @@
-import HoldingPage from "../core/app/HoldingPage";
+import { ArrowRight, Mail } from "lucide-react";
+import { useState, type FormEvent } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { Button } from "../core/ui/Button";
+import { FormMessage, TextField } from "./AccessFields";
+import { buildRecoveryOtpState, readPasswordRecoveryStart } from "./accessState";
+import { failureText } from "./accessRequest";
+import { AuthScreenShell } from "./AuthScreenShell";
+import { recoveryMessages, requestPasswordReset } from "./recovery/recoveryRequests";
 
 export default function ForgotPassword() {
-  return <HoldingPage title="Mot de passe oublié" />;
+  const location = useLocation();
+  const navigate = useNavigate();
+  const { role, backHref } = readPasswordRecoveryStart(location.state);
+  const [email, setEmail] = useState("");
+  const [error, setError] = useState("");
+  const [busy, setBusy] = useState(false);
+  const enabled = email.trim() !== "" && !busy;
+
+  async function submit(event: FormEvent<HTMLFormElement>) {
+    event.preventDefault();
+    if (busy) return;
+    setError("");
+    if (!email.trim()) {
+      setError(recoveryMessages.emailMissing);
+      return;
+    }
+    setBusy(true);
+    const answer = await requestPasswordReset(email, role);
+    if (answer.kind !== "accepted") {
+      setError(failureText(answer, recoveryMessages.requestRefused, recoveryMessages.requestUnreadable));
+      setBusy(false);
+      return;
+    }
+    void navigate("/verify-otp", { state: buildRecoveryOtpState(answer.body, { email, role, backHref }) });
+  }
+
+  return (
+    <AuthScreenShell
+      eyebrow="Récupération"
+      title="Mot de passe oublié"
+      description="Entrez votre e-mail pour recevoir un code OTP et sécuriser la réinitialisation."
+      backHref={backHref}
+      sideTitle={role === "admin" ? "Récupération admin sécurisée" : "Récupération sécurisée"}
+      sideDescription="Parcours simple: demande OTP, vérification, puis nouveau mot de passe."
+      sideBullets={["Envoi d’un code OTP vers votre e-mail.", "Création d’un nouveau mot de passe après vérification."]}
+    >
+      {error ? <FormMessage tone="error">{error}</FormMessage> : null}
+      <form onSubmit={(event) => void submit(event)} noValidate className={error ? "mt-4 space-y-4" : "space-y-4"}>
+        <TextField
+          label="E-mail"
+          icon={Mail}
+          type="email"
+          value={email}
+          onValueChange={setEmail}
+          placeholder={role === "admin" ? "admin@drvaren.com" : "Entrez votre e-mail"}
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+        />
+        <Button type="submit" disabled={!enabled} className="h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+          {busy ? "Envoi du code..." : "Envoyer le code OTP"}
+          <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
+        </Button>
+      </form>
+    </AuthScreenShell>
+  );
 }

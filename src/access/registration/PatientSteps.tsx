@@ -1,0 +1,94 @@
+import { bloodGroups } from "./roleRecords";
+import type { RegistrationForm } from "./registrationForm";
+import { CheckField, InputField, PasswordInputField, SelectField, StepHeading, TextAreaField } from "./SignUpFields";
+import { sexOptions, type SignUpStepProps } from "./stepProps";
+
+const bloodGroupOptions = bloodGroups.map((group) => ({ value: group, label: group }));
+
+/** The fields of the patient's current step. */
+export function PatientSteps({ step, form, update, onEmailChange, t, codeCard }: SignUpStepProps) {
+  if (step === 1) {
+    return (
+      <div className="space-y-4">
+        <StepHeading>{t("personal_info_title")}</StepHeading>
+        <div className="grid grid-cols-2 items-end gap-3">
+          <InputField label={t("first_name")} value={form.firstName} onValueChange={(value) => update("firstName", value)} placeholder="Awa" autoComplete="given-name" />
+          <InputField label={t("last_name")} value={form.lastName} onValueChange={(value) => update("lastName", value)} placeholder="Nkounkou" autoComplete="family-name" />
+        </div>
+        <SelectField
+          label={t("gender")}
+          value={form.sex}
+          onValueChange={(value) => update("sex", value as RegistrationForm["sex"])}
+          placeholder="Sélectionner"
+          options={sexOptions(t)}
+        />
+        <InputField label={t("dob")} type="date" value={form.dateOfBirth} onValueChange={(value) => update("dateOfBirth", value)} autoComplete="bday" />
+        <InputField
+          label={t("email")}
+          type="email"
+          value={form.email}
+          onValueChange={onEmailChange}
+          placeholder="awa.nkounkou@exemple.com"
+          autoComplete="email"
+          autoCapitalize="none"
+          spellCheck={false}
+        />
+        <InputField label={t("phone_number")} type="tel" value={form.phoneNumber} onValueChange={(value) => update("phoneNumber", value)} placeholder="+242 06 12 34 56" autoComplete="tel" />
+        <PasswordInputField label={t("password")} what="le mot de passe" value={form.password} onValueChange={(value) => update("password", value)} />
+        <PasswordInputField label={t("confirm_password")} what="la confirmation" value={form.confirmPassword} onValueChange={(value) => update("confirmPassword", value)} />
+        <InputField
+          label={`${t("address")} (${t("optional")})`}
+          value={form.address}
+          onValueChange={(value) => update("address", value)}
+          placeholder="Brazzaville"
+          autoComplete="street-address"
+        />
+      </div>
+    );
+  }
+
+  if (step === 2) {
+    return (
+      <div className="space-y-4">
+        <StepHeading>{`${t("health_info_title")} (${t("optional")})`}</StepHeading>
+        <SelectField
+          label={t("blood_group")}
+          value={form.bloodGroup}
+          onValueChange={(value) => update("bloodGroup", value as RegistrationForm["bloodGroup"])}
+          placeholder="Sélectionner"
+          options={bloodGroupOptions}
+        />
+        <TextAreaField label={t("allergies")} value={form.allergies} onValueChange={(value) => update("allergies", value)} placeholder="Ex: Penicilline" />
+        <TextAreaField label={t("chronic_diseases")} value={form.chronicDiseases} onValueChange={(value) => update("chronicDiseases", value)} placeholder="Ex: Hypertension" />
+        <TextAreaField label={t("medical_history")} value={form.medicalHistory} onValueChange={(value) => update("medicalHistory", value)} placeholder="Ex: Chirurgie en 2020" />
+        <InputField label={t("connected_devices")} value={form.connectedDevices} onValueChange={(value) => update("connectedDevices", value)} placeholder="Ex: Apple Watch" />
+      </div>
+    );
+  }
+
+  return (
+    <div className="space-y-4">
+      <StepHeading>{t("admin_info_title")}</StepHeading>
+      <div className="space-y-3 rounded-3xl border border-slate-200 bg-slate-50/50 p-4">
+        <h3 className="text-sm font-semibold text-slate-900">{t("health_insurance")}</h3>
+        <InputField label={t("insurer_name")} value={form.insuranceProvider} onValueChange={(value) => update("insuranceProvider", value)} placeholder="Ex: AXA" />
+        <InputField label={t("contract_number")} value={form.insurancePolicyNumber} onValueChange={(value) => update("insurancePolicyNumber", value)} placeholder="Ex: 123456789" />
+      </div>
+      <div className="space-y-2.5">
+        <CheckField checked={form.medicalDataConsent} onCheckedChange={(checked) => update("medicalDataConsent", checked)}>
+          {t("data_consent")}
+        </CheckField>
+        <CheckField checked={form.aiChatConsent} onCheckedChange={(checked) => update("aiChatConsent", checked)}>
+          {t("ai_consent")}
+        </CheckField>
+        <CheckField checked={form.termsAccepted} onCheckedChange={(checked) => update("termsAccepted", checked)}>
+          J’accepte les conditions d’utilisation.
+        </CheckField>
+        <CheckField checked={form.privacyPolicyAccepted} onCheckedChange={(checked) => update("privacyPolicyAccepted", checked)}>
+          J’accepte la politique de confidentialité.
+        </CheckField>
+      </div>
+      {codeCard}
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { emptyOtpBoxes, isOtpComplete, otpCodeOf } from "../otpCode";
+import { sendSignUpCode, signUpCodeMessages, verifySignUpCode } from "./signUpCodeRequests";
+
+export const RESEND_WAIT_SECONDS = 60;
+const FOCUS_DELAY_MS = 50;
+
+export interface EmailVerificationReport {
+  setError: (text: string) => void;
+  setInfo: (text: string) => void;
+}
+
+/** Seconds before a new code may be asked: one interval at a time, stopped at 0 and with the page. */
+function useResendCountdown() {
+  const [seconds, setSeconds] = useState(0);
+  const remaining = useRef(0);
+  const timer = useRef<number | undefined>(undefined);
+
+  const stop = useCallback(() => {
+    window.clearInterval(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const restart = useCallback(
+    (from: number) => {
+      stop();
+      remaining.current = from;
+      setSeconds(from);
+      if (from <= 0) return;
+      timer.current = window.setInterval(() => {
+        remaining.current = remaining.current <= 1 ? 0 : remaining.current - 1;
+        if (remaining.current === 0) stop();
+        setSeconds(remaining.current);
+      }, 1000);
+    },
+    [stop],
+  );
+
+  useEffect(() => stop, [stop]);
+  return [seconds, restart] as const;
+}
+
+/**
+ * The sign-up's proof of the address by code. `email` is the normalised address;
+ * an answer that comes back after the address changed is dropped, so the
+ * verification always belongs to the address now in the form.
+ */
+export function useEmailVerification(email: string, report: EmailVerificationReport) {
+  const [verified, setVerified] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+  const [codeStatus, setCodeStatus] = useState("");
+  const [boxes, setBoxesState] = useState(emptyOtpBoxes);
+  const [countdown, restartCountdown] = useResendCountdown();
+  const currentEmail = useRef(email);
+  currentEmail.current = email;
+  const boxesRow = useRef<HTMLDivElement>(null);
+  const focusTimer = useRef<number | undefined>(undefined);
+  const { setError, setInfo } = report;
+
+  useEffect(() => () => window.clearTimeout(focusTimer.current), []);
+
+  const reset = useCallback(() => {
+    setVerified(false);
+    setCodeStatus("");
+    setBoxesState(emptyOtpBoxes());
+    restartCountdown(0);
+  }, [restartCountdown]);
+
+  const setBoxes = useCallback(
+    (next: string[]) => {
+      setBoxesState(next);
+      setError("");
+    },
+    [setError],
+  );
+
+  async function send() {
+    if (!email.includes("@")) {
+      setError(signUpCodeMessages.emailMissing);
+      return;
+    }
+    setSending(true);
+    setError("");
+    setInfo("");
+    const outcome = await sendSignUpCode(email);
+    setSending(false);
+    if (currentEmail.current !== email) return;
+    if (!outcome.ok) {
+      setError(outcome.error);
+      return;
+    }
+    setCodeStatus(outcome.status);
+    setBoxesState(emptyOtpBoxes());
+    restartCountdown(RESEND_WAIT_SECONDS);
+    window.clearTimeout(focusTimer.current);
+    focusTimer.current = window.setTimeout(() => boxesRow.current?.querySelector("input")?.focus(), FOCUS_DELAY_MS);
+  }
+
+  async function verify() {
+    if (!email.includes("@") || !isOtpComplete(boxes)) {
+      setError(signUpCodeMessages.codeIncomplete);
+      return;
+    }
+    setVerifying(true);
+    setError("");
+    setInfo("");
+    const outcome = await verifySignUpCode(email, otpCodeOf(boxes));
+    setVerifying(false);
+    if (currentEmail.current !== email) return;
+    if (!outcome.ok) {
+      setError(outcome.error);
+      return;
+    }
+    setVerified(true);
+    setCodeStatus(outcome.status);
+    setInfo(signUpCodeMessages.verifiedInfo);
+  }
+
+  return { verified, sending, verifying, codeStatus, boxes, countdown, boxesRow, email, setBoxes, send, verify, reset };
+}
+
+export type EmailVerification = ReturnType<typeof useEmailVerification>;
