@@ -22,7 +22,7 @@ async function fillPersonal(page: Page, star: string, email: string): Promise<vo
   await page.getByLabel(`Nom${star}`, { exact: true }).fill(star ? "Mabiala" : "Nkounkou");
   await page.getByLabel(`Sexe${star}`, { exact: true }).selectOption(star ? "male" : "female");
   await page.getByLabel(`Date de naissance${star}`, { exact: true }).fill(star ? "1982-06-14" : "1994-02-03");
-  await page.getByLabel(`email${star}`, { exact: true }).fill(email);
+  await page.getByLabel(`E-mail${star}`, { exact: true }).fill(email);
   await page.getByLabel(`Numéro de téléphone${star}`, { exact: true }).fill(star ? "+242 06 55 44 33" : "+242 06 12 34 56");
 }
 
@@ -84,7 +84,7 @@ test("a new patient signs up through the three steps with the e-mail code, then 
   await looksRight(page, "signup-patient-1-empty");
 
   await fillPersonal(page, "", ` ${email.toUpperCase()} `);
-  await page.getByLabel("password", { exact: true }).fill(password);
+  await page.getByLabel("Mot de passe", { exact: true }).fill(password);
   await page.getByLabel("Confirmer le mot de passe").fill("autre-chose");
   await press(button(page, "Suivant"));
   await expect(page.getByRole("alert")).toHaveText("Les mots de passe ne correspondent pas.");
@@ -180,7 +180,7 @@ test("a new doctor signs up with a photo and a specialty of the service's pricin
   const picture = await cameraPicture(page);
   await page.getByLabel("Photo de profil medecin", { exact: true }).setInputFiles({ name: "portrait.png", mimeType: "image/png", buffer: picture });
   await expect(page.getByRole("img", { name: "Profil medecin" })).toBeVisible();
-  await page.getByLabel("password *", { exact: true }).fill(password);
+  await page.getByLabel("Mot de passe *", { exact: true }).fill(password);
   await page.getByLabel("Confirmer le mot de passe *").fill(password);
   await tick(page.getByLabel("J autorise Dr Varen IA a assister mon activite medicale sur la plateforme."));
   await tick(page.getByLabel("J accepte les conditions d utilisation et la validation administrative."));
@@ -210,7 +210,7 @@ test("an address that already has an account is refused at the last step, every 
   const email = "camille.martin@drvaren.test";
   await page.goto("/signup");
   await fillPersonal(page, "", email);
-  await page.getByLabel("password", { exact: true }).fill("Camille-2026");
+  await page.getByLabel("Mot de passe", { exact: true }).fill("Camille-2026");
   await page.getByLabel("Confirmer le mot de passe").fill("Camille-2026");
   await press(button(page, "Suivant"));
   await press(button(page, "Suivant"));

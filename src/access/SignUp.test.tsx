@@ -50,12 +50,12 @@ async function fillPersonal(user: UserEvent, role: "patient" | "doctor", email =
   await user.type(field(`Nom${star}`), "Nkounkou");
   await user.selectOptions(field(`Sexe${star}`), "female");
   fireEvent.change(field(`Date de naissance${star}`), { target: { value: "1994-02-03" } });
-  await user.type(field(`email${star}`), email);
+  await user.type(field(`E-mail${star}`), email);
   await user.type(field(`Numéro de téléphone${star}`), "+242 06 12 34 56");
 }
 
 async function fillPatientPasswords(user: UserEvent, password = "Secret-2026", confirmation = password) {
-  await user.type(field("password"), password);
+  await user.type(field("Mot de passe"), password);
   await user.type(field("Confirmer le mot de passe"), confirmation);
 }
 
@@ -128,7 +128,7 @@ describe("the patient's steps", () => {
     expect(errorBox()).toHaveTextContent(message);
     expect(screen.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
     expect(field("Prénom")).toHaveValue("Awa");
-    expect(field("password")).toHaveValue(password);
+    expect(field("Mot de passe")).toHaveValue(password);
   });
 
   it("sign up through the three steps with the e-mail code and land on /signin with the notice", async () => {
@@ -268,7 +268,7 @@ describe("the e-mail code card", () => {
     await user.click(button("Précédent"));
     await user.click(button("Précédent"));
 
-    fireEvent.change(field("email"), { target: { value: "AWA@EXEMPLE.COM" } });
+    fireEvent.change(field("E-mail"), { target: { value: "AWA@EXEMPLE.COM" } });
     await user.click(button("Suivant"));
     await user.click(button("Suivant"));
     expect(button("E-mail vérifié")).toBeDisabled();
@@ -276,7 +276,7 @@ describe("the e-mail code card", () => {
 
     await user.click(button("Précédent"));
     await user.click(button("Précédent"));
-    await user.type(field("email"), "x");
+    await user.type(field("E-mail"), "x");
     await user.click(button("Suivant"));
     await user.click(button("Suivant"));
     expect(button("Envoyer le code OTP")).toBeEnabled();
@@ -294,8 +294,8 @@ describe("the e-mail code card", () => {
     await user.click(button("Vérifier le code"));
     await user.click(button("Précédent"));
     await user.click(button("Précédent"));
-    await user.clear(field("email"));
-    await user.type(field("email"), "autre@exemple.com");
+    await user.clear(field("E-mail"));
+    await user.type(field("E-mail"), "autre@exemple.com");
 
     await act(async () => held.resolve({ status: 200, body: { success: true } }));
     await user.click(button("Suivant"));
@@ -316,7 +316,7 @@ describe("the e-mail code card", () => {
 
     expect(screen.getByRole("tab", { name: "Médecin" })).toHaveAttribute("aria-selected", "true");
     expect(field("Prénom *")).toHaveValue("Awa");
-    expect(field("email *")).toHaveValue("Awa@Exemple.com");
+    expect(field("E-mail *")).toHaveValue("Awa@Exemple.com");
     expect(field("Numéro de téléphone *")).toHaveValue("+242 06 12 34 56");
     expect(screen.queryByText("Adresse e-mail vérifiée avec succès.")).toBeNull();
     await user.click(button("Suivant"));

@@ -1,4 +1,4 @@
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider } from "../auth/AuthProvider";
@@ -85,14 +85,14 @@ describe("start", () => {
 });
 
 describe("setLanguage", () => {
-  it("turns the document and the container right to left for Arabic, and back for French", () => {
+  it("turns the document and the container right to left for Arabic, and back for French", async () => {
     const { result } = renderLanguage();
     const container = () => document.body.querySelector("div[dir]");
 
     act(() => result.current.setLanguage("Arabic"));
 
     expect(result.current).toMatchObject({ language: "Arabic", isRTL: true, localeTag: "ar" });
-    expect(result.current.t("home")).toBe("Home");
+    await waitFor(() => expect(result.current.t("home")).toBe("Home"));
     expect(document.documentElement.dir).toBe("rtl");
     expect(document.documentElement.lang).toBe("ar");
     expect(document.documentElement).toHaveClass("font-arabic");
@@ -111,12 +111,12 @@ describe("setLanguage", () => {
     expect(container()).not.toHaveClass("font-arabic");
   });
 
-  it("gives the container the Arabic font while Arabic is active", () => {
+  it("gives the container the Arabic font while Arabic is active", async () => {
     localStorage.setItem(LANGUAGE_KEY, "Arabic");
 
     render(<Probe />, { wrapper });
 
-    const container = screen.getByText("Home").closest("[dir]");
+    const container = (await screen.findByText("Home")).closest("[dir]");
     expect(container).toHaveAttribute("dir", "rtl");
     expect(container).toHaveClass("font-arabic");
   });

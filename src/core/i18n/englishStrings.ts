@@ -62,6 +62,8 @@ export const englishStrings = {
 
   // Sign-up
   create_account: "Create account",
+  email: "Email",
+  password: "Password",
   patient: "Patient",
   doctor: "Doctor",
   sign_up: "Sign up",

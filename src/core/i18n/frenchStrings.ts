@@ -12,8 +12,21 @@ export const englishInFrench = [
   "allergies",
 ] as const satisfies readonly TranslationKey[];
 
-/** French texts, laid over the English base. */
-export const frenchStrings: Record<Exclude<TranslationKey, (typeof englishInFrench)[number]>, string> = {
+/**
+ * The whole French dictionary, the one the first screen needs: the English
+ * base loads only when another language is chosen. The keys French shows in
+ * English carry the base's text here too (a test keeps them equal).
+ */
+export const frenchStrings: Record<TranslationKey, string> = {
+  ai_assistant: "Dr Varen",
+  edit: "Edit",
+  save: "Save",
+  cardio: "Cardio",
+  general_medicine: "General",
+  patient: "Patient",
+  address: "Address",
+  allergies: "Allergies",
+
   // Navigation, settings menu and sign-out
   home: "Accueil",
   explore: "Explorer",
@@ -69,6 +82,8 @@ export const frenchStrings: Record<Exclude<TranslationKey, (typeof englishInFren
 
   // Sign-up
   create_account: "Créer un compte",
+  email: "E-mail",
+  password: "Mot de passe",
   doctor: "Médecin",
   sign_up: "S'inscrire",
   already_have_an_account: "Vous avez déjà un compte ?",

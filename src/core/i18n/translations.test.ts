@@ -1,10 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { englishStrings } from "./englishStrings";
 import { englishInFrench, frenchStrings } from "./frenchStrings";
 import { languageNames, languageTable, resolveLanguageName } from "./languages";
-import { translate, translations } from "./translations";
+import { loadTranslations, translate, type Dictionary } from "./translations";
+import type { LanguageName } from "./languages";
 
 const baseKeys = Object.keys(englishStrings);
+let translations: Readonly<Record<LanguageName, Dictionary>>;
+beforeAll(async () => {
+  translations = await loadTranslations();
+});
 
 describe("language table", () => {
   it("lists the nine languages in order, with Arabic alone right to left", () => {
@@ -27,13 +32,13 @@ describe("language table", () => {
 });
 
 describe("dictionary", () => {
-  it("has 295 base keys, and every language exactly the base's key set", () => {
-    expect(baseKeys).toHaveLength(295);
+  it("has 297 base keys, and every language exactly the base's key set", () => {
+    expect(baseKeys).toHaveLength(297);
     for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
   });
 
-  it("translates 287 keys in French and keeps eight in English", () => {
-    expect(Object.keys(frenchStrings)).toHaveLength(287);
+  it("holds every key in French, which the first screen uses alone, and keeps eight in English", () => {
+    expect(Object.keys(frenchStrings).sort()).toEqual([...baseKeys].sort());
     for (const key of englishInFrench) expect(translations.French[key]).toBe(englishStrings[key]);
   });
 
@@ -60,7 +65,7 @@ describe("translate", () => {
     ["French", "doctors", "doctors"],
     ["French", "toString", "toString"],
   ])("in %s gives %s as %j", (language, key, expected) => {
-    expect(translate(language as never, key)).toBe(expected);
+    expect(translate(language as never, key, translations)).toBe(expected);
   });
 
   it("falls back to English (US) for a missing or empty text, then to the key", () => {
@@ -70,5 +75,10 @@ describe("translate", () => {
     expect(translate("Russian", "settings", dictionaries)).toBe("Настройки");
     expect(translate("Russian", "logout", dictionaries)).toBe("Log out");
     expect(translate("Russian", "news", dictionaries)).toBe("news");
+  });
+
+  it("shows French while the English base is still loading, and the key when neither has it", () => {
+    expect(translate("Spanish", "home")).toBe("Accueil");
+    expect(translate("Spanish", "doctors")).toBe("doctors");
   });
 });

@@ -1,24 +1,41 @@
-import { englishStrings, type TranslationKey } from "./englishStrings";
+import type { TranslationKey } from "./englishStrings";
 import { frenchStrings } from "./frenchStrings";
 import { languageNames, type LanguageName } from "./languages";
 
 export type Dictionary = Readonly<Record<TranslationKey, string>>;
+export type Dictionaries = Readonly<Partial<Record<LanguageName, Readonly<Record<string, string>>>>>;
 
-// English copies stand for the languages the dictionary does not translate;
-// the screen's AI translation takes over from them.
-export const translations: Readonly<Record<LanguageName, Dictionary>> = Object.fromEntries(
-  languageNames.map((name) => [name, name === "French" ? { ...englishStrings, ...frenchStrings } : { ...englishStrings }]),
-) as Record<LanguageName, Dictionary>;
+/** What the first screen has: French alone. */
+export const startDictionaries: Dictionaries = { French: frenchStrings };
 
-/** The key's text in `language`, else in English (US), else the key itself. */
-export function translate(
-  language: LanguageName,
-  key: string,
-  dictionaries: Readonly<Record<LanguageName, Readonly<Record<string, string>>>> = translations,
-): string {
-  const own: unknown = dictionaries[language]?.[key];
-  if (typeof own === "string" && own) return own;
-  const base: unknown = dictionaries["English (US)"]?.[key];
-  if (typeof base === "string" && base) return base;
+let loaded: Promise<Readonly<Record<LanguageName, Dictionary>>> | null = null;
+
+/**
+ * Every language's dictionary. English copies stand for the languages the
+ * dictionary does not translate; the screen's AI translation takes over from them.
+ */
+export function loadTranslations(): Promise<Readonly<Record<LanguageName, Dictionary>>> {
+  loaded ??= import("./englishStrings").then(
+    ({ englishStrings }) =>
+      Object.fromEntries(
+        languageNames.map((name) => [name, name === "French" ? { ...englishStrings, ...frenchStrings } : { ...englishStrings }]),
+      ) as Record<LanguageName, Dictionary>,
+    (error: unknown) => {
+      loaded = null;
+      throw error;
+    },
+  );
+  return loaded;
+}
+
+/**
+ * The key's text in `language`, else in English (US), else the key itself.
+ * While the English base is still loading, the French text stands in.
+ */
+export function translate(language: LanguageName, key: string, dictionaries: Dictionaries = startDictionaries): string {
+  for (const source of [dictionaries[language], dictionaries["English (US)"], dictionaries.French]) {
+    const text: unknown = source && Object.hasOwn(source, key) ? source[key] : undefined;
+    if (typeof text === "string" && text) return text;
+  }
   return key;
 }
