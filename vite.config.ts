@@ -1,15 +1,29 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { readFileSync } from "node:fs";
+import { parseHostList } from "./src/core/api/hostList.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
 const serviceOrigin = `http://127.0.0.1:${servicePort}`;
 
-export default defineConfig({
-  plugins: [react(), tailwindcss()],
+const RESET_HOSTS_SLOT = "[/* reset hosts, written at build time */]";
+
+/** Writes the deployment's reset hosts into the start page's inline cache-reset step. */
+function cacheResetHosts(hosts: string[]): Plugin {
+  return {
+    name: "dr-varen-cache-reset-hosts",
+    transformIndexHtml(html) {
+      if (!html.includes(RESET_HOSTS_SLOT)) throw new Error("index.html lost the cache-reset hosts slot");
+      return html.replace(RESET_HOSTS_SLOT, JSON.stringify(hosts));
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), tailwindcss(), cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS))],
   define: {
     __WEB_BUILD_VERSION__: JSON.stringify(pkg.version),
     __WEB_BUILD_TIME__: JSON.stringify(Date.now()),
@@ -28,8 +42,8 @@ export default defineConfig({
   },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
   },
-});
+}));

@@ -11,10 +11,12 @@ import { registerAppointmentRoutes } from "./routes/appointments";
 import { registerAccessRoutes } from "./routes/access";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerContentRoutes } from "./routes/content";
+import { registerDownloadRoutes } from "./routes/downloads";
 import { registerLiveRoutes } from "./routes/live";
 import { registerMessageRoutes } from "./routes/messages";
 import { registerSocialRoutes } from "./routes/social";
 import { registerStatusRoutes } from "./routes/status";
+import { registerUiTranslationRoutes } from "./routes/uiTranslation";
 import { loadSettings, type ServiceSettings } from "./settings";
 
 export interface ServiceOptions {
@@ -89,6 +91,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   registerLiveRoutes(app, context);
   registerMessageRoutes(app, context);
   registerAppointmentRoutes(app, context);
+  registerDownloadRoutes(app, context);
+  registerUiTranslationRoutes(app, context);
 
   const distDir = options.distDir === undefined ? defaultDistDir : options.distDir;
   const serveApp = distDir !== null && existsSync(distDir);

@@ -12,4 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_SECOND_ORIGIN?: string;
   /** Comma-separated host names of the service's own web origins. */
   readonly VITE_OWN_HOSTS?: string;
+  /** Comma-separated hosts whose start page resets workers and caches once per reset marker. */
+  readonly VITE_CACHE_RESET_HOSTS?: string;
+  /** Parent domain of the service's web origins, for the install-banner cookie. */
+  readonly VITE_INSTALL_COOKIE_DOMAIN?: string;
 }

@@ -4,6 +4,7 @@ import { seedAppointments, type StoredAppointment } from "./seedAppointments";
 import { seedPricing, type PricingState } from "./seedPricing";
 import { createSocialState, type SocialState } from "./seedSocial";
 import { seedContent } from "./seedContent";
+import { seedAndroidRelease } from "./seedDownloads";
 import { seedUsers } from "./seedUsers";
 
 export interface StoredUser {
@@ -49,6 +50,8 @@ export interface ServiceState {
   pricing: PricingState;
   /** The platform content record, as administrators last saved it. */
   content: Record<string, unknown>;
+  /** The release file published at /downloads/android/latest.json. */
+  androidRelease: Record<string, unknown>;
 }
 
 export interface CreateStateOptions {
@@ -97,6 +100,7 @@ export function createState(settings: ServiceSettings, options: CreateStateOptio
     access: createAccessState(),
     pricing: seedPricing(),
     content: seedContent(),
+    androidRelease: seedAndroidRelease(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { isNativePlatform, nativePlatformName } from "../platform/nativeBridge";
+import { parseCookieDomain, parseHostList } from "./hostList";
 
 // Deployment facts fixed at build time. Every value defaults to empty, so a
 // local build talks to its own origin.
@@ -22,6 +23,15 @@ export const buildSettings: BuildSettings = {
     .map((host) => host.trim().toLowerCase())
     .filter(Boolean),
 };
+
+/**
+ * The hosts whose start page resets workers and caches once per reset marker;
+ * the start page receives them at build time (vite.config.ts).
+ */
+export const cacheResetHosts: readonly string[] = parseHostList(import.meta.env.VITE_CACHE_RESET_HOSTS);
+
+/** The parent domain shared by the service's web origins, for the install-banner cookie; "" keeps it per origin. */
+export const installCookieDomain: string = parseCookieDomain(import.meta.env.VITE_INSTALL_COOKIE_DOMAIN);
 
 export const nativeAppVersion = { versionCode: 2, versionName: "1.0.1" } as const;
 

@@ -1,4 +1,14 @@
-// Holds its place in the shell; built with the Android update notice.
+import { lazy, Suspense } from "react";
+import { isNativePlatform } from "../platform/nativeBridge";
+
+// Browsers never show the notice, so its card is loaded inside the package only.
+const AndroidUpdateCard = lazy(() => import("./AndroidUpdateCard"));
+
 export function AndroidUpdateNotice() {
-  return null;
+  if (!isNativePlatform()) return null;
+  return (
+    <Suspense fallback={null}>
+      <AndroidUpdateCard />
+    </Suspense>
+  );
 }

@@ -3,7 +3,8 @@ import { useAuth } from "../auth/AuthProvider";
 import { readText, writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
 import { DEFAULT_LANGUAGE, languageTable, resolveLanguageName, type LanguageName } from "./languages";
-import { translate } from "./translations";
+import { loadTranslations, startDictionaries, translate, type Dictionaries } from "./translations";
+import { useScreenTranslation } from "./useScreenTranslation";
 
 export const ARABIC_FONT_CLASS = "font-arabic";
 
@@ -42,6 +43,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
   const isRTL = "rtl" in entry && entry.rtl === true;
 
   useLayoutEffect(() => applyLanguage(language), [language]);
+  useScreenTranslation(language, entry.code);
 
   // A signed-in user's saved preference takes over; following it saves nothing.
   useEffect(() => {
@@ -63,7 +65,21 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [setPreferredLanguage],
   );
 
-  const t = useCallback((key: string) => translate(language, key), [language]);
+  const [dictionaries, setDictionaries] = useState<Dictionaries>(startDictionaries);
+  const needsBase = language !== "French" && !dictionaries[language];
+  useEffect(() => {
+    if (!needsBase) return undefined;
+    let current = true;
+    loadTranslations().then(
+      (all) => current && setDictionaries(all),
+      () => console.warn("[Language] dictionary not loaded"),
+    );
+    return () => {
+      current = false;
+    };
+  }, [needsBase]);
+
+  const t = useCallback((key: string) => translate(language, key, dictionaries), [language, dictionaries]);
 
   const value = useMemo<TranslationContextValue>(
     () => ({ language, setLanguage, t, isRTL, localeTag: entry.code }),

@@ -29,6 +29,16 @@ export const storageKeys = {
   statuses: "dr_varen_statuses",
   /** The one-shot hand-off of a tapped home slide to the assistant. */
   sliderPrompt: "dr_varen_slider_prompt",
+  /** "1" once the install banner was refused, accepted or found installed. */
+  installPromptSuppressed: "dr_varen_install_prompt_suppressed:v2",
+  /** The `versionName` of the last Android package whose update notice was closed. */
+  updateNoticeDismissedFor: "dr_varen_update_notice_dismissed_for",
+  /** Followed by the language's display name: source text -> translation. */
+  domTranslationCachePrefix: "dr_varen_dom_translation_cache:",
+  /** Followed by the language's display name: source text -> time last sent (ms). */
+  domTranslationRequestsPrefix: "dr_varen_dom_translation_requests:",
+  /** Written by the start page's inline reset step (index.html), which cannot import this module. */
+  cacheReset: "dr-varen-cache-reset",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

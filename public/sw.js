@@ -1,0 +1,206 @@
+/* Dr Varen service worker: answers the app's own files from one cache so that
+   the installed app starts without the network. Server answers are never kept. */
+
+const CACHE_NAME = "dr-varen-v10";
+const APP_SHELL = ["/", "/index.html", "/manifest.json", "/icon-192.svg", "/icon-512.svg"];
+const BUILD_ASSET_PREFIXES = ["/assets/"];
+const EXTERNAL_RESOURCES = ["images.unsplash.com", "placehold.co"];
+// Server answers, the relay's polling and the download area must always be current.
+const NEVER_HANDLED_PREFIXES = ["/api/", "/socket.io/", "/downloads/"];
+const STORE_KEY_HEADER = "x-store-admin-key";
+
+const OFFLINE_PAGE =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8">' +
+  '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+  "<title>Dr Varen</title></head><body>" +
+  '<main style="font-family:system-ui,sans-serif;padding:2rem;text-align:center;color:#0F6A63">' +
+  "<h1>Dr Varen</h1><p>Connexion requise. Rechargez la page.</p></main></body></html>";
+
+// A bundle that is neither reachable nor cached fails as a module error, which
+// the page's error screen shows; a load failure would start a reset and reload
+// that wipes the cache while the network is away.
+const UNAVAILABLE_SCRIPT = 'throw new Error("Module de l application indisponible hors connexion.");';
+
+function isPrivateNetworkHost(host) {
+  const parts = host.split(".");
+  if (parts.length !== 4 || !parts.every((part) => /^\d{1,3}$/.test(part))) return false;
+  const a = Number(parts[0]);
+  const b = Number(parts[1]);
+  return a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
+}
+
+function isLocalDevUrl(address) {
+  let host;
+  try {
+    host = new URL(address).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  return host === "localhost" || host === "127.0.0.1" || host === "0.0.0.0" || isPrivateNetworkHost(host);
+}
+
+function ownAddress(path) {
+  return new URL(path, self.location.href).href;
+}
+
+function isHttp(url) {
+  return url.protocol === "http:" || url.protocol === "https:";
+}
+
+function isDocumentRequest(request) {
+  if (request.mode === "navigate" || request.destination === "document") return true;
+  const accept = request.headers.get("accept") || "";
+  return accept.includes("text/html");
+}
+
+async function cacheResponse(request, response) {
+  if (request.method !== "GET" || !response || response.status < 200 || response.status > 299) return;
+  let url;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return;
+  }
+  if (!isHttp(url)) return;
+  try {
+    const cache = await caches.open(CACHE_NAME);
+    await cache.put(request, response);
+  } catch {
+    // A refused write (quota, partial answer) only means no offline copy.
+  }
+}
+
+async function cachedStartPage(cache) {
+  return (await cache.match(ownAddress("/index.html"), { ignoreSearch: true })) || (await cache.match(ownAddress("/")));
+}
+
+async function navigationFallback(request) {
+  if (isLocalDevUrl(self.location.href) || isLocalDevUrl(request.url)) return fetch(request);
+  const cache = await caches.open(CACHE_NAME);
+  const startPage = await cachedStartPage(cache);
+  let response;
+  try {
+    response = await fetch(request);
+  } catch {
+    response = null;
+  }
+  if (response) {
+    if (response.ok) {
+      await cacheResponse(request, response.clone());
+      return response;
+    }
+    if (response.type === "opaqueredirect") return response;
+    // Deep links the server does not know still open the app.
+    if ((response.status === 404 || response.status >= 500) && startPage) return startPage;
+    return response;
+  }
+  const own = await cache.match(request);
+  if (own) return own;
+  if (startPage) return startPage;
+  try {
+    const fresh = await fetch(new Request(ownAddress("/index.html"), { cache: "no-store" }));
+    if (fresh.ok) {
+      await cache.put(ownAddress("/index.html"), fresh.clone()).catch(() => undefined);
+      return fresh;
+    }
+  } catch {
+    // Nothing reachable: the minimal page below.
+  }
+  return new Response(OFFLINE_PAGE, { status: 200, headers: { "Content-Type": "text/html; charset=utf-8" } });
+}
+
+async function networkFirstBuildAsset(request) {
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cacheResponse(request, response.clone());
+    return response;
+  } catch {
+    const cache = await caches.open(CACHE_NAME);
+    const cached = await cache.match(request);
+    if (cached) return cached;
+    const path = new URL(request.url).pathname;
+    if (path.endsWith(".css")) {
+      return new Response("", { status: 200, headers: { "Content-Type": "text/css; charset=utf-8" } });
+    }
+    if (path.endsWith(".js") || path.endsWith(".mjs")) {
+      return new Response(UNAVAILABLE_SCRIPT, { status: 200, headers: { "Content-Type": "text/javascript; charset=utf-8" } });
+    }
+    return new Response(null, { status: 504, statusText: "Asset unavailable" });
+  }
+}
+
+async function cacheFirst(request) {
+  const cache = await caches.open(CACHE_NAME);
+  const cached = await cache.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  await cacheResponse(request, response.clone());
+  return response;
+}
+
+function staleWhileRevalidate(event) {
+  const request = event.request;
+  const update = fetch(request).then(
+    async (response) => {
+      await cacheResponse(request, response.clone());
+      return response;
+    },
+    () => null,
+  );
+  event.waitUntil(update);
+  return caches
+    .open(CACHE_NAME)
+    .then((cache) => cache.match(request))
+    .then(async (cached) => {
+      if (cached) return cached;
+      const response = await update;
+      return response || new Response(null, { status: 504, statusText: "Offline" });
+    });
+}
+
+self.addEventListener("install", (event) => {
+  event.waitUntil(
+    caches
+      .open(CACHE_NAME)
+      .then((cache) => cache.addAll(APP_SHELL.map((path) => new Request(ownAddress(path), { cache: "reload" }))))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) => Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => caches.delete(name))))
+      .then(() => self.clients.claim()),
+  );
+});
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET") return;
+  let url;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return;
+  }
+  if (!isHttp(url)) return;
+  if (isLocalDevUrl(url.href)) return;
+  if (NEVER_HANDLED_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) return;
+  // The store's key check is the server's to judge, every time.
+  if (request.headers.has(STORE_KEY_HEADER)) return;
+  if (isDocumentRequest(request) || url.pathname.startsWith("/settings/")) {
+    event.respondWith(navigationFallback(request));
+    return;
+  }
+  if (BUILD_ASSET_PREFIXES.some((prefix) => url.pathname.startsWith(prefix))) {
+    event.respondWith(networkFirstBuildAsset(request));
+    return;
+  }
+  if (EXTERNAL_RESOURCES.some((host) => url.hostname.includes(host))) {
+    event.respondWith(cacheFirst(request));
+    return;
+  }
+  event.respondWith(staleWhileRevalidate(event));
+});
