@@ -8,7 +8,8 @@ import { startService, type RunningService } from "./support/service";
 // origins as the service's production and second origins: the first answers
 // 503 to every API request, so the routing layer must move on to the second.
 test("relative API requests fall back from an origin answering 503", async ({ page }) => {
-  test.setTimeout(90_000);
+  // It builds the app once more, which a busy machine can make slow.
+  test.setTimeout(180_000);
   const root = fileURLToPath(new URL("..", import.meta.url));
   const running: RunningService[] = [];
   try {

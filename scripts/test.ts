@@ -1,7 +1,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
-// `npm test`: typecheck, unit and component tests, build, browser tests; then
+// `npm test`: typecheck, unit and component tests, build, bundle budget, browser tests; then
 // one closing line that sums the runners.
 // Outside test-results/, which Playwright empties when it starts.
 const reports = "reports";
@@ -31,6 +31,7 @@ let ok = run("typecheck", "npx", ["tsc", "-p", "."]);
 ok = run("unit and component tests", "npx", ["vitest", "run", "--reporter=default", "--reporter=json", `--outputFile.json=${unitReport}`]) && ok;
 const built = run("build", "npx", ["vite", "build"]);
 ok = built && ok;
+if (built) ok = run("bundle budget", "npx", ["tsx", "scripts/checkBudget.ts", "dist"]) && ok;
 if (built) ok = run("browser tests", "bash", ["scripts/e2e.sh", ...extra]) && ok;
 
 let passed = 0;

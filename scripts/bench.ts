@@ -1,0 +1,140 @@
+import { chromium } from "@playwright/test";
+import { spawnSync } from "node:child_process";
+import { mkdirSync, writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromiumExecutable } from "../e2e/support/chromium";
+import { demo } from "../e2e/support/fixtures";
+import { coldLoad, cpuSlowdown, lighthouseScores, medianIdleRequests, slowNetwork, type ColdLoad } from "./benchBrowser";
+import { buildFloor } from "./benchFloor";
+import { formatBenchTable, medianFigures, type BenchResult, type PageFigures } from "./benchFigures";
+import { readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
+import { freePort, signIn, startBenchService } from "./benchService";
+
+// `npm run bench [-- --runs N]`: builds the app and a bare React + router page, loads both cold in
+// headless Chromium on a slowed phone and network, prints one table and keeps it in bench/last.json.
+const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+process.chdir(projectDir);
+const args = process.argv.slice(2);
+
+// The service and the browser only ever run with loopback alone.
+if (!process.env.DR_VAREN_NETNS) {
+  const inside = spawnSync("bash", ["scripts/netns.sh", "npx", "tsx", "scripts/bench.ts", ...args], { stdio: "inherit" });
+  process.exit(inside.status ?? 1);
+}
+
+const runsFlag = args.indexOf("--runs");
+const runs = runsFlag >= 0 ? Math.max(1, Number.parseInt(args[runsFlag + 1] ?? "", 10) || 5) : 5;
+const startedAt = Date.now();
+const appDist = resolve(projectDir, ".e2e-builds/bench");
+
+function step(message: string): void {
+  console.log(`[bench ${((Date.now() - startedAt) / 1000).toFixed(0).padStart(3)} s] ${message}`);
+}
+
+function gzipByFile(table: BundleTable): Map<string, number> {
+  return new Map(table.all.map((asset) => [asset.file, asset.gzipBytes]));
+}
+
+step("building the app into .e2e-builds/bench");
+const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  stdio: "inherit",
+  env: { ...process.env, DR_VAREN_OUT_DIR: ".e2e-builds/bench" },
+});
+if (built.status !== 0) {
+  console.error("bench: the build failed");
+  process.exit(1);
+}
+step("building the floor page");
+const floorBuild = await buildFloor(projectDir);
+const appTable = readBundleTable(appDist);
+const floorTable = readBundleTable(floorBuild.distDir);
+
+const appService = await startBenchService(appDist);
+const floorService = await startBenchService(floorBuild.distDir);
+const debuggingPort = await freePort();
+const browser = await chromium.launch({
+  executablePath: chromiumExecutable(),
+  args: [
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-gpu",
+    `--remote-debugging-port=${debuggingPort}`,
+  ],
+});
+
+try {
+  const sessions = {
+    patient: await signIn(appService, demo.patient),
+    doctor: await signIn(appService, demo.doctor),
+    admin: await signIn(appService, demo.admin),
+  };
+  const appFiles = gzipByFile(appTable);
+  const loads: ColdLoad[] = [
+    { label: "visitor /", baseUrl: appService.url, path: "/", gzipOf: appFiles },
+    { label: "patient /dashboard", baseUrl: appService.url, path: "/dashboard", session: sessions.patient, gzipOf: appFiles },
+    { label: "doctor /doctor-dashboard", baseUrl: appService.url, path: "/doctor-dashboard", session: sessions.doctor, gzipOf: appFiles },
+    { label: "administrator /admin", baseUrl: appService.url, path: "/admin", session: sessions.admin, gzipOf: appFiles },
+  ];
+  const floorLoad: ColdLoad = { label: "floor: React 19 + react-router 7", baseUrl: floorService.url, path: "/", gzipOf: gzipByFile(floorTable) };
+
+  const measured: PageFigures[] = [];
+  for (const load of [...loads, floorLoad]) {
+    step(`${runs} cold loads of ${load.label}`);
+    const samples: PageFigures[] = [];
+    for (let run = 0; run < runs; run += 1) samples.push(await coldLoad(browser, load));
+    measured.push(medianFigures(samples));
+  }
+
+  step("idle signed-in patient, one minute on the page's clock");
+  const idle = await medianIdleRequests(
+    browser,
+    { baseUrl: appService.url, path: "/dashboard", session: sessions.patient, service: appService.context },
+    3,
+  );
+
+  step("Lighthouse, mobile preset, visitor /");
+  const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
+
+  const largest = appTable.pages[0];
+  const result: BenchResult = {
+    date: new Date(startedAt).toISOString(),
+    machine: {
+      cpus: cpus().length,
+      cpuModel: cpus()[0]?.model.trim() ?? "unknown",
+      memoryGiB: Math.round(totalmem() / 2 ** 30),
+      node: process.versions.node,
+      chromium: browser.version(),
+    },
+    conditions: {
+      runs,
+      cpuSlowdown,
+      latencyMs: slowNetwork.latencyMs,
+      downloadBytesPerSecond: slowNetwork.downloadBytesPerSecond,
+      uploadBytesPerSecond: slowNetwork.uploadBytesPerSecond,
+      served: "served gzip",
+    },
+    pages: measured.slice(0, loads.length),
+    floor: measured[loads.length],
+    largestPageBundle: largest ? { name: largest.name, file: largest.file, gzipBytes: largest.gzipBytes } : null,
+    totalBuiltBytes: sumGzip(appTable.all),
+    idlePatientRequestsPerMinute: idle.count,
+    idlePatientRequests: idle.byPath,
+    lighthouse,
+    durationSeconds: Math.round((Date.now() - startedAt) / 1000),
+  };
+  mkdirSync("bench", { recursive: true });
+  writeFileSync("bench/last.json", `${JSON.stringify(result, null, 2)}\n`);
+  console.log(`\n${formatBenchTable(result)}\n`);
+  if ("unavailable" in lighthouse) console.log("Lighthouse scores need the lighthouse@12 package (a devDependency).");
+  step("done; figures in bench/last.json");
+} finally {
+  await browser.close();
+  await appService.app.close();
+  await floorService.app.close();
+  floorBuild.remove();
+}

@@ -1,0 +1,138 @@
+import { kb } from "./bundleBudget";
+
+/** The middle value; the mean of the two middle ones for an even count; NaN for none. */
+export function median(values: readonly number[]): number {
+  const finite = values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
+  if (finite.length === 0) return Number.NaN;
+  const middle = Math.floor(finite.length / 2);
+  return finite.length % 2 === 1 ? finite[middle] : (finite[middle - 1] + finite[middle]) / 2;
+}
+
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+/** What each long task blocks past its first 50 ms, summed over the tasks that started before `until`. */
+export function totalBlockingTime(tasks: readonly LongTask[], until = Number.POSITIVE_INFINITY): number {
+  return tasks.reduce((total, task) => (task.startTime < until ? total + Math.max(0, task.duration - 50) : total), 0);
+}
+
+export interface ResourceEntry {
+  name: string;
+  startTime: number;
+}
+
+/** The resources requested before the first screen stood (its largest contentful paint). */
+export function requestedBefore<T extends ResourceEntry>(entries: readonly T[], firstScreenMs: number): T[] {
+  return entries.filter((entry) => entry.startTime <= firstScreenMs);
+}
+
+/** One page as loaded cold, or the median of several such loads. */
+export interface PageFigures {
+  label: string;
+  path: string;
+  /** Gzip bytes of the built JS and CSS requested before the first screen. */
+  initialBytes: number;
+  /** Requests before the first screen, the document included. */
+  requests: number;
+  firstScreenMs: number;
+  totalBlockingMs: number;
+}
+
+export function medianFigures(runs: readonly PageFigures[]): PageFigures {
+  const first = runs[0];
+  return {
+    label: first.label,
+    path: first.path,
+    initialBytes: median(runs.map((run) => run.initialBytes)),
+    requests: median(runs.map((run) => run.requests)),
+    firstScreenMs: median(runs.map((run) => run.firstScreenMs)),
+    totalBlockingMs: median(runs.map((run) => run.totalBlockingMs)),
+  };
+}
+
+export type LighthouseFigures = { performance: number; accessibility: number } | { unavailable: string };
+
+export interface BenchResult {
+  date: string;
+  machine: { cpus: number; cpuModel: string; memoryGiB: number; node: string; chromium: string };
+  conditions: {
+    runs: number;
+    cpuSlowdown: number;
+    latencyMs: number;
+    downloadBytesPerSecond: number;
+    uploadBytesPerSecond: number;
+    served: string;
+  };
+  pages: PageFigures[];
+  floor: PageFigures;
+  largestPageBundle: { name: string; file: string; gzipBytes: number } | null;
+  totalBuiltBytes: number;
+  idlePatientRequestsPerMinute: number;
+  /** What the idle minute sent, by method and path. */
+  idlePatientRequests: Record<string, number>;
+  lighthouse: LighthouseFigures;
+  durationSeconds: number;
+}
+
+function ratio(ours: number, floor: number): string {
+  return floor > 0 && Number.isFinite(ours) ? `${(ours / floor).toFixed(2)}x` : "n/a";
+}
+
+function seconds(ms: number): string {
+  return Number.isFinite(ms) ? `${(ms / 1000).toFixed(2)} s` : "n/a";
+}
+
+function milliseconds(ms: number): string {
+  return Number.isFinite(ms) ? `${Math.round(ms)} ms` : "n/a";
+}
+
+function count(value: number): string {
+  return Number.isFinite(value) ? String(Math.round(value * 10) / 10) : "n/a";
+}
+
+function size(bytes: number): string {
+  return Number.isFinite(bytes) ? kb(bytes) : "n/a";
+}
+
+function row(cells: readonly string[]): string {
+  return `| ${cells.join(" | ")} |`;
+}
+
+/** The run as one Markdown table, with the machine and the conditions above it. */
+export function formatBenchTable(result: BenchResult): string {
+  const { machine, conditions } = result;
+  const floorBytes = result.floor.initialBytes;
+  const lighthouse =
+    "unavailable" in result.lighthouse
+      ? `n/a (${result.lighthouse.unavailable})`
+      : `performance ${result.lighthouse.performance}, accessibility ${result.lighthouse.accessibility}`;
+  const lines = [
+    `${result.date.slice(0, 16).replace("T", " ")} UTC, ${machine.cpuModel} (${machine.cpus} cores, ${machine.memoryGiB} GiB), Chromium ${machine.chromium}, Node ${machine.node}`,
+    `cold loads, CPU ${conditions.cpuSlowdown}x slower, ${conditions.latencyMs} ms round trip, ` +
+      `${((conditions.downloadBytesPerSecond * 8) / 1e6).toFixed(1)} Mbit/s down, ${Math.round((conditions.uploadBytesPerSecond * 8) / 1e3)} kbit/s up, ` +
+      `${conditions.served}; median of ${conditions.runs} runs`,
+    "",
+    row(["", "initial JS+CSS (gzip)", "ratio to floor", "requests before first screen", "first screen (LCP)", "total blocking time"]),
+    row(["---", "---:", "---:", "---:", "---:", "---:"]),
+  ];
+  for (const page of [...result.pages, result.floor]) {
+    lines.push(
+      row([
+        page.label,
+        size(page.initialBytes),
+        ratio(page.initialBytes, floorBytes),
+        count(page.requests),
+        seconds(page.firstScreenMs),
+        milliseconds(page.totalBlockingMs),
+      ]),
+    );
+  }
+  const largest = result.largestPageBundle;
+  lines.push(row([`largest page bundle${largest ? ` (${largest.name})` : ""}`, largest ? kb(largest.gzipBytes) : "none", "", "", "", ""]));
+  lines.push(row(["all built JS+CSS", kb(result.totalBuiltBytes), ratio(result.totalBuiltBytes, floorBytes), "", "", ""]));
+  lines.push(row(["idle signed-in patient, per minute", "", "", count(result.idlePatientRequestsPerMinute), "", ""]));
+  lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
+  return lines.join("\n");
+}
