@@ -19,6 +19,10 @@ describe("normalizeSpeechText", () => {
     expect(normalizeSpeechText(text)).toBe(expected);
   });
 
+  it.each(["   \n\n  ", "\n", "** -- **", ". . ."])("finds nothing to say in %j", (text) => {
+    expect(normalizeSpeechText(text)).toBe("");
+  });
+
   it("speaks the name and the alert of a reply", () => {
     expect(normalizeSpeechText("Bonjour,   je suis Dr Varen.\n\u{1F534}  Appelez le 15.")).toBe(
       "Bonjour, je suis Docteur Varen. Alerte urgente. Appelez le 15.",

@@ -29,11 +29,13 @@ const replacements: ReadonlyArray<readonly [RegExp, string]> = [
   [/\.\s*\./g, "."],
 ];
 
-/** The assistant's formatted text as it should sound. */
+/** The assistant's formatted text as it should sound; empty when nothing in it can be spoken. */
 export function normalizeSpeechText(text: string): string {
   let result = text;
   for (const [pattern, replacement] of replacements) result = result.replace(pattern, replacement);
-  return result.trim();
+  result = result.trim();
+  // Blank lines alone become full stops above; a text of punctuation only says nothing.
+  return /[\p{L}\p{N}]/u.test(result) ? result : "";
 }
 
 function packWords(sentence: string, limit: number): string[] {
