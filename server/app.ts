@@ -65,6 +65,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
       if (request.method === "OPTIONS") return reply.code(204).send();
     }
     const path = request.url.split("?")[0];
+    // A page of any other site could fire a plain POST at the hooks (reset, codes).
+    if (path.startsWith("/__dev/") && typeof origin === "string" && !LOOPBACK_ORIGIN.test(origin)) {
+      return sendError(reply, 403, "Les crochets de test ne repondent qu'aux pages de cette machine.");
+    }
     if (path.startsWith("/__dev/") || request.method === "OPTIONS") return;
     const fault = takeFault(context.faults, request.method, path);
     if (!fault) return;

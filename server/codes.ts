@@ -15,6 +15,27 @@ export function printCode(email: string, code: string): void {
   console.log(`[code] ${email} : ${code}`);
 }
 
+/** How often codes may be sent to one address: each new code brings fresh tries. */
+export const CODE_ISSUE_WINDOW_MS = 15 * 60_000;
+export const CODE_ISSUE_LIMIT = 5;
+export const tooManyCodesMessage = "Trop de codes demandes pour cette adresse. Veuillez patienter quelques minutes avant de redemander un code.";
+
+/**
+ * Whether one more code may go to `email` now; counts it when it may. Without
+ * such a limit, asking again and again for a code gives unlimited guesses.
+ */
+export function mayIssueCode(context: ServiceContext, email: string): boolean {
+  const address = email.trim().toLowerCase();
+  const now = Date.now();
+  const recent = (context.state.access.codeRequests.get(address) ?? []).filter((at) => now - at < CODE_ISSUE_WINDOW_MS);
+  if (recent.length >= CODE_ISSUE_LIMIT) {
+    context.state.access.codeRequests.set(address, recent);
+    return false;
+  }
+  context.state.access.codeRequests.set(address, [...recent, now]);
+  return true;
+}
+
 /** Issues a fresh code for `email`, delivers it and keeps it readable for the test hook. */
 export function issueCode(context: ServiceContext, email: string, purpose: CodePurpose): IssuedCode {
   const now = Date.now();

@@ -38,7 +38,7 @@ export interface ServiceState {
   /** Session token -> user id. */
   tokens: Map<string, string>;
   loginOtpSessions: Map<string, LoginOtpSession>;
-  /** Failed sign-ins per lower-cased identifier: times in ms. */
+  /** Failed sign-ins per account ("user:" and its id), or per typed identifier matching none: times in ms. */
   failedLogins: Map<string, number[]>;
   /** In the order the service answers them. */
   appointments: StoredAppointment[];
@@ -173,6 +173,8 @@ export interface AccessState {
   sentCodes: Map<string, SentCode>;
   /** Accounts that already had their welcome card after a code sign-in. */
   welcomedUserIds: Set<string>;
+  /** Lower-cased address -> when codes were sent to it (ms), within the issuing window. */
+  codeRequests: Map<string, number[]>;
 }
 
 export function createAccessState(): AccessState {
@@ -183,6 +185,7 @@ export function createAccessState(): AccessState {
     resetGrants: new Map(),
     sentCodes: new Map(),
     welcomedUserIds: new Set(),
+    codeRequests: new Map(),
   };
 }
 

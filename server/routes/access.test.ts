@@ -443,3 +443,58 @@ describe("the code test hook", () => {
     expect(answer).toEqual({ status: 404, body: { error: "Aucun code envoye a cette adresse." } });
   });
 });
+
+describe("limits against guessing", () => {
+  it.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>]>([
+    ["a sign-up code", () => service.post("/api/auth/send-otp", { email: "awa@exemple.test" })],
+    ["a recovery code", () => service.post("/api/auth/request-password-reset", { email: camille, role: "patient" })],
+    ["a sign-in code", () => service.post("/api/auth/login", { identifier: lucas, password })],
+  ])("sends %s at most five times in 15 minutes to one address", async (_kind, ask) => {
+    for (let i = 0; i < 5; i += 1) expect((await ask()).status).toBe(200);
+    expect(await ask()).toEqual({
+      status: 429,
+      body: { error: "Trop de codes demandes pour cette adresse. Veuillez patienter quelques minutes avant de redemander un code." },
+    });
+    expect(service.sent).toHaveLength(5);
+  });
+
+  it("ends the sessions opened before a password reset", async () => {
+    const before = await service.post("/api/auth/login", { identifier: camille, password });
+    const oldToken = before.body.token as string;
+    const token = await resetToken(camille);
+    expect((await service.post("/api/auth/reset-password", { email: camille, password: "Nouveau-secret-42", resetToken: token })).status).toBe(200);
+
+    const answer = await service.app.inject({ method: "PATCH", url: "/api/auth/profile", payload: { data: { name: "X" } }, headers: { authorization: `Bearer ${oldToken}` } });
+    expect(answer.statusCode).toBe(401);
+  });
+
+  it("counts failed sign-ins per account, whichever identifier is typed", async () => {
+    const identifiers = [camille, "pat-camille", "+221770000001"];
+    for (let i = 0; i < service.context.settings.loginAttemptLimit; i += 1) {
+      expect((await service.post("/api/auth/login", { identifier: identifiers[i % 3], password: "faux-mot-de-passe" })).status).toBe(401);
+    }
+    expect((await service.post("/api/auth/login", { identifier: "pat-camille", password })).status).toBe(429);
+  });
+
+  it("keeps the address's verification the service's own on a profile change", async () => {
+    const login = await service.post("/api/auth/login", { identifier: camille, password });
+    const answer = await service.app.inject({
+      method: "PATCH",
+      url: "/api/auth/profile",
+      payload: { data: { patientConsents: { aiChatConsent: true, emailVerified: false } } },
+      headers: { authorization: `Bearer ${login.body.token as string}` },
+    });
+    expect((answer.json() as { user: { patientConsents: { emailVerified: boolean } } }).user.patientConsents.emailVerified).toBe(true);
+  });
+});
+
+describe("test hooks", () => {
+  it.each([
+    ["a page of another site", { origin: "https://ailleurs.example" }, 403],
+    ["a page of this machine", { origin: "http://127.0.0.1:4173" }, 200],
+    ["a program without a page", {}, 200],
+  ])("answer %s with %i", async (_from, headers, status) => {
+    const answer = await service.app.inject({ method: "POST", url: "/__dev/reset", headers });
+    expect(answer.statusCode).toBe(status);
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { randomUUID } from "node:crypto";
-import { checkCode, codeRefusal, issueCode } from "../codes";
+import { checkCode, codeRefusal, issueCode, mayIssueCode, tooManyCodesMessage } from "../codes";
 import type { ServiceContext } from "../context";
 import { hasHostAdmin, publicUser, type IssuedCode, type StoredUser } from "../data/state";
 import { isRecord, sendError } from "../http";
@@ -73,6 +73,7 @@ export function registerAccessRoutes(app: FastifyInstance, context: ServiceConte
     const body = isRecord(request.body) ? request.body : {};
     const email = normalizedEmail(body.email);
     if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "Veuillez renseigner une adresse e-mail valide.");
+    if (!mayIssueCode(context, email)) return sendError(reply, 429, tooManyCodesMessage);
     access().emailCodes.set(email, issueCode(context, email, "email"));
     access().verifiedEmails.delete(email);
     return { success: true, maskedEmail: maskEmail(email), expiresInSeconds: context.settings.otpTtlSeconds };
@@ -109,6 +110,7 @@ export function registerAccessRoutes(app: FastifyInstance, context: ServiceConte
       if (user.role === "admin") return sendError(reply, 403, "Utilisez la recuperation du mot de passe administrateur.");
     }
     if (user.accountStatus === "rejected") return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
+    if (!mayIssueCode(context, user.email)) return sendError(reply, 429, tooManyCodesMessage);
     // Only the latest code of an account counts.
     for (const [id, pending] of access().passwordResetSessions) {
       if (pending.userId === user.id) access().passwordResetSessions.delete(id);
@@ -158,7 +160,10 @@ export function registerAccessRoutes(app: FastifyInstance, context: ServiceConte
     access().resetGrants.delete(resetToken);
     if (Date.now() >= grant.expiresAt) return sendError(reply, 410, "La session de recuperation a expire. Recommencez la procedure.");
     user.passwordHash = hashPassword(password);
-    context.state.failedLogins.delete(user.email.toLowerCase());
+    context.state.failedLogins.delete(`user:${user.id}`);
+    // A new password ends every session opened with the old one.
+    for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
+    for (const [id, pending] of context.state.loginOtpSessions) if (pending.userId === user.id) context.state.loginOtpSessions.delete(id);
     return { success: true };
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
-import { startLoginOtp, takeVerifiedEmail } from "../codes";
+import { mayIssueCode, startLoginOtp, takeVerifiedEmail, tooManyCodesMessage } from "../codes";
 import type { ServiceContext } from "../context";
 import { findUserByIdentifier, publicUser, type StoredUser } from "../data/state";
 import { isRecord, requireUser, sendError } from "../http";
@@ -88,6 +88,14 @@ function isPictureData(value: unknown): boolean {
   return typeof value === "string" && /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=]+$/i.test(value);
 }
 
+/** The role records carry the service's own verdict on the address, never the client's. */
+function stampEmailVerified(user: StoredUser): void {
+  for (const key of ["patientConsents", "doctorAdministrativeInfo"]) {
+    const record = user.profile[key];
+    if (isRecord(record)) user.profile[key] = { ...record, emailVerified: user.emailVerified };
+  }
+}
+
 export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post("/api/auth/login", async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
@@ -95,14 +103,18 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     const password = text(body.password);
     if (!identifier || !password) return sendError(reply, 400, "Identifiant et mot de passe requis.");
 
-    const key = identifier.toLowerCase();
+    // Failures count per account, whichever of its identifiers was typed.
+    const user = findUserByIdentifier(context.state, identifier);
+    const key = user ? `user:${user.id}` : identifier.toLowerCase();
     const now = Date.now();
+    for (const [other, times] of context.state.failedLogins) {
+      if (times.every((at) => now - at >= FAILED_LOGIN_WINDOW_MS)) context.state.failedLogins.delete(other);
+    }
     const recent = (context.state.failedLogins.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
     if (recent.length >= context.settings.loginAttemptLimit) {
       return sendError(reply, 429, "Trop de tentatives. Veuillez patienter quelques minutes avant de reessayer.");
     }
 
-    const user = findUserByIdentifier(context.state, identifier);
     if (!user || !verifyPassword(password, user.passwordHash)) {
       context.state.failedLogins.set(key, [...recent, now]);
       return sendError(reply, 401, "Identifiants invalides. Verifiez votre email ou votre mot de passe.");
@@ -116,6 +128,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
       return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
     }
     if (user.loginOtp) {
+      if (!mayIssueCode(context, user.email)) return sendError(reply, 429, tooManyCodesMessage);
       const session = startLoginOtp(context, user);
       return {
         otpRequired: true,
@@ -171,10 +184,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
       profile: {},
     };
     applyProfilePatch(user, extraData);
-    for (const key of ["patientConsents", "doctorAdministrativeInfo"]) {
-      const record = user.profile[key];
-      if (isRecord(record)) user.profile[key] = { ...record, emailVerified };
-    }
+    stampEmailVerified(user);
     context.state.users.set(user.id, user);
     return reply.code(201).send({ user: publicUser(user) });
   });
@@ -185,6 +195,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     const body = isRecord(request.body) ? request.body : {};
     if (!isRecord(body.data)) return sendError(reply, 400, "Aucune modification recue.");
     applyProfilePatch(user, body.data);
+    stampEmailVerified(user);
     return { user: publicUser(user) };
   });
 }

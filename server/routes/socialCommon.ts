@@ -21,7 +21,7 @@ export function userImage(user: StoredUser): string {
  */
 export function mayPublish(user: StoredUser, reply: FastifyReply): user is StoredUser & { role: "doctor" | "admin" } {
   if (user.role === "admin") return true;
-  if (user.role === "doctor" && user.accountStatus !== "pending_admin_validation") return true;
+  if (user.role === "doctor" && user.accountStatus === "active") return true;
   sendError(
     reply,
     403,

@@ -121,6 +121,16 @@ describe("recoverFromChunkError", () => {
     expect(replace).toHaveBeenCalledTimes(MAX_CHUNK_RECOVERIES_PER_SESSION);
   });
 
+  it("does not reload when session storage refuses the mark, which would reload at every load", async () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("blocked", "SecurityError");
+    });
+
+    await recoverFromChunkError();
+
+    expect(replace).not.toHaveBeenCalled();
+  });
+
   it("still reloads when resetting the service workers fails", async () => {
     getRegistrations.mockRejectedValue(new Error("denied"));
 

@@ -44,8 +44,11 @@ export async function recoverFromChunkError(): Promise<void> {
   if (recoveryInFlight() || !mayStartRecovery()) return;
   const count = recoveryCount();
   // Set before the first await so that overlapping triggers stop at the check above.
-  writeText(storageKeys.chunkRecovery, "1", "session");
-  writeText(storageKeys.chunkRecoveryCount, String(count + 1), "session");
+  const marked =
+    writeText(storageKeys.chunkRecovery, "1", "session") &&
+    writeText(storageKeys.chunkRecoveryCount, String(count + 1), "session");
+  // Without a session mark nothing would stop the next load from reloading again.
+  if (!marked) return;
   try {
     await resetServiceWorkers();
   } catch {

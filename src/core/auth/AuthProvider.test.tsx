@@ -221,6 +221,27 @@ describe("updateUser", () => {
     await expect(act(() => result.current.updateUser({ name: "Awa K." }))).rejects.toThrow("Quota exceeded");
   });
 
+  it("drops an answer that arrives after a sign-out instead of signing the user in again", async () => {
+    seed(awa, "tok");
+    let answer: (response: Response) => void = () => undefined;
+    fetchFake.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    const { result } = renderAuth();
+
+    let pending: Promise<void> = Promise.resolve();
+    act(() => {
+      pending = result.current.updateUser({ name: "Awa D." });
+    });
+    act(() => result.current.logout());
+    await act(async () => {
+      answer(json(200, { user: { ...awa, name: "Awa D." } }));
+      await pending;
+    });
+
+    expect(result.current.user).toBeNull();
+    expect(localStorage.getItem(USER_KEY)).toBeNull();
+    expect(localStorage.getItem(TOKEN_KEY)).toBeNull();
+  });
+
   it("does nothing while signed out", async () => {
     const { result } = renderAuth();
 

@@ -80,10 +80,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const updateUser = useCallback<AuthContextValue["updateUser"]>(
     async (patch) => {
-      if (!userRef.current) return;
+      const asked = userRef.current;
+      if (!asked) return;
       const token = readToken();
       if (token) {
         const fromServer = await requestProfileUpdate(patch, token);
+        // Signed out, or another account signed in, while the answer travelled:
+        // storing it would bring the old session back.
+        if (userRef.current?.id !== asked.id || readToken() !== token) return;
         if (fromServer) {
           setSession(fromServer, token, true);
           return;
