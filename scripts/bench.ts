@@ -1,19 +1,31 @@
 import { chromium } from "@playwright/test";
 import { spawnSync } from "node:child_process";
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromiumExecutable } from "../e2e/support/chromium";
 import { demo } from "../e2e/support/fixtures";
-import { coldLoad, cpuSlowdown, lighthouseScores, medianIdleRequests, slowNetwork, type ColdLoad } from "./benchBrowser";
+import {
+  coldLoad,
+  cpuSlowdown,
+  lighthouseScores,
+  medianIdleRequests,
+  slowNetwork,
+  warmStarts,
+  workerHost,
+  workerHostFlags,
+  type ColdLoad,
+  type WarmStart,
+} from "./benchBrowser";
 import { buildFloor } from "./benchFloor";
-import { formatBenchTable, medianFigures, type BenchResult, type PageFigures } from "./benchFigures";
-import { readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
+import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
+import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
 import { freePort, signIn, startBenchService } from "./benchService";
 
 // `npm run bench [-- --runs N]`: builds the app and a bare React + router page, loads both cold in
-// headless Chromium on a slowed phone and network, prints one table and keeps it in bench/last.json.
+// headless Chromium on a slowed phone and network, starts the app offline from its service worker's
+// cache, prints one table and keeps it in bench/last.json.
 const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 process.chdir(projectDir);
 const args = process.argv.slice(2);
@@ -50,6 +62,11 @@ step("building the floor page");
 const floorBuild = await buildFloor(projectDir);
 const appTable = readBundleTable(appDist);
 const floorTable = readBundleTable(floorBuild.distDir);
+const entryScript = htmlAssetReferences(readFileSync(resolve(appDist, "index.html"), "utf8")).find((file) => file.endsWith(".js"));
+if (!entryScript) {
+  console.error("bench: the built start page loads no script");
+  process.exit(1);
+}
 
 const appService = await startBenchService(appDist);
 const floorService = await startBenchService(floorBuild.distDir);
@@ -64,6 +81,7 @@ const browser = await chromium.launch({
     "--no-first-run",
     "--disable-gpu",
     `--remote-debugging-port=${debuggingPort}`,
+    ...workerHostFlags(workerHost, appService.port),
   ],
 });
 
@@ -88,6 +106,24 @@ try {
     const samples: PageFigures[] = [];
     for (let run = 0; run < runs; run += 1) samples.push(await coldLoad(browser, load));
     measured.push(medianFigures(samples));
+  }
+
+  const workerOrigin = `http://${workerHost}:${appService.port}`;
+  const starts: WarmStart[] = [
+    { label: "warm start offline, visitor /", origin: workerOrigin, path: "/", entryBundle: `/${entryScript}`, service: appService.context },
+    {
+      label: "warm start offline, patient /dashboard",
+      origin: workerOrigin,
+      path: "/dashboard",
+      session: sessions.patient,
+      entryBundle: `/${entryScript}`,
+      service: appService.context,
+    },
+  ];
+  const warm: WarmStartFigures[] = [];
+  for (const start of starts) {
+    step(`${start.label}: one online visit, then ${runs} reloads`);
+    warm.push(await warmStarts(browser, start, runs));
   }
 
   step("idle signed-in patient, one minute on the page's clock");
@@ -120,6 +156,7 @@ try {
     },
     pages: measured.slice(0, loads.length),
     floor: measured[loads.length],
+    warmStarts: warm,
     largestPageBundle: largest ? { name: largest.name, file: largest.file, gzipBytes: largest.gzipBytes } : null,
     totalBuiltBytes: sumGzip(appTable.all),
     idlePatientRequestsPerMinute: idle.count,

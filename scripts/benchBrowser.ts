@@ -1,6 +1,14 @@
 import type { Browser, BrowserContext } from "@playwright/test";
-import type { ServiceContext } from "../server/context";
-import { median, requestedBefore, totalBlockingTime, type LighthouseFigures, type PageFigures } from "./benchFigures";
+import type { Fault, ServiceContext } from "../server/context";
+import {
+  median,
+  medianWarmStarts,
+  requestedBefore,
+  totalBlockingTime,
+  type LighthouseFigures,
+  type PageFigures,
+  type WarmStartFigures,
+} from "./benchFigures";
 
 /** Slow 4G as CDP takes it: bytes per second. */
 export const slowNetwork = { latencyMs: 150, downloadBytesPerSecond: 200_000, uploadBytesPerSecond: 93_750 };
@@ -103,6 +111,112 @@ export async function coldLoad(browser: Browser, load: ColdLoad): Promise<PageFi
       totalBlockingMs: totalBlockingTime(probe.longTasks),
     };
   } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The worker registers only in a secure context off development hosts: the browser maps this
+ * public-looking name to loopback and takes its plain-http origin as secure.
+ */
+export const workerHost = "bench.drvaren.test";
+
+export function workerHostFlags(host: string, port: number): string[] {
+  return [`--host-resolver-rules=MAP ${host} 127.0.0.1`, `--unsafely-treat-insecure-origin-as-secure=http://${host}:${port}`];
+}
+
+export interface WarmStart {
+  label: string;
+  /** An origin on `workerHost`, in a browser launched with `workerHostFlags`. */
+  origin: string;
+  path: string;
+  session?: StoredSession;
+  /** The start page's entry bundle ("/assets/index-abc.js"): the cache must hold it before going offline. */
+  entryBundle: string;
+  service: ServiceContext;
+}
+
+const CACHE_NAME = "dr-varen-v10";
+const WORKER_READY_MS = 30_000;
+
+/** The page's own build files that the worker's cache does not hold yet. */
+async function uncachedBuildFiles(options: { cacheName: string; entryBundle: string }): Promise<string[]> {
+  const wanted = new Set([options.entryBundle]);
+  for (const entry of performance.getEntriesByType("resource")) {
+    const address = new URL(entry.name);
+    if (address.origin === location.origin && address.pathname.startsWith("/assets/")) wanted.add(address.pathname);
+  }
+  const held = (await caches.has(options.cacheName))
+    ? new Set((await (await caches.open(options.cacheName)).keys()).map((request) => new URL(request.url).pathname))
+    : new Set<string>();
+  return [...wanted].filter((path) => !held.has(path));
+}
+
+/**
+ * One online visit lets the worker install and keep the app, then the page is reloaded `runs`
+ * times offline with the CPU slowed: first screen, blocking time, and what the worker answered.
+ */
+export async function warmStarts(browser: Browser, start: WarmStart, runs: number): Promise<WarmStartFigures> {
+  // The browser's own update check of the worker script goes past the emulated offline state:
+  // it fails here as it would on a phone without network.
+  const updateCheck: Fault = { path: "/sw.js", drop: true };
+  const context = await newMobileContext(browser, start.session);
+  try {
+    await context.addInitScript(observeStartUp);
+    const page = await context.newPage();
+    await page.goto(`${start.origin}${start.path}`, { waitUntil: "load", timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: WORKER_READY_MS });
+    const deadline = Date.now() + WORKER_READY_MS;
+    let missing = await page.evaluate(uncachedBuildFiles, { cacheName: CACHE_NAME, entryBundle: start.entryBundle });
+    while (missing.length > 0) {
+      if (Date.now() > deadline) throw new Error(`${start.label}: the worker's cache still lacks ${missing.join(", ")}`);
+      await page.waitForTimeout(200);
+      missing = await page.evaluate(uncachedBuildFiles, { cacheName: CACHE_NAME, entryBundle: start.entryBundle });
+    }
+    await page.waitForLoadState("networkidle", { timeout: 10_000 }).catch(() => undefined);
+
+    const cdp = await context.newCDPSession(page);
+    // Without the browser's own cache, whatever is not refused comes from the worker's.
+    await cdp.send("Network.clearBrowserCache");
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await context.setOffline(true);
+    start.service.faults.push(updateCheck);
+    const offlineSince = Date.now();
+    let workerAnswers = 0;
+    let failedRequests = 0;
+    page.on("response", (response) => {
+      if (response.fromServiceWorker()) workerAnswers += 1;
+    });
+    page.on("requestfailed", () => {
+      failedRequests += 1;
+    });
+    const samples: WarmStartFigures[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      workerAnswers = 0;
+      failedRequests = 0;
+      // Each start opens a new session of the app, as the cold loads do (the splash shows again).
+      await page.evaluate(() => sessionStorage.clear());
+      await page.reload({ waitUntil: "load", timeout: 60_000 });
+      await page.waitForLoadState("networkidle", { timeout: 20_000 }).catch(() => undefined);
+      await page.waitForTimeout(SETTLE_AFTER_LOAD_MS);
+      const landed = new URL(page.url()).pathname;
+      if (landed !== start.path) throw new Error(`${start.label}: expected to stay on ${start.path}, landed on ${landed}`);
+      const probe = await page.evaluate(() => (window as unknown as { __benchProbe: Omit<PageProbe, "resources"> }).__benchProbe);
+      samples.push({
+        label: start.label,
+        path: start.path,
+        workerAnswers,
+        failedRequests,
+        firstScreenMs: probe.firstScreenMs > 0 ? probe.firstScreenMs : Number.NaN,
+        totalBlockingMs: totalBlockingTime(probe.longTasks),
+      });
+    }
+    const reached = start.service.requestLog.filter((entry) => entry.at >= offlineSince).map((entry) => `${entry.method} ${entry.url}`);
+    if (reached.length > 0) throw new Error(`${start.label}: the service was reached while offline: ${reached.join(", ")}`);
+    return medianWarmStarts(samples);
+  } finally {
+    const index = start.service.faults.indexOf(updateCheck);
+    if (index >= 0) start.service.faults.splice(index, 1);
     await context.close();
   }
 }

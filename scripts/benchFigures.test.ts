@@ -1,6 +1,16 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { formatBenchTable, median, medianFigures, requestedBefore, totalBlockingTime, type BenchResult, type PageFigures } from "./benchFigures";
+import {
+  formatBenchTable,
+  median,
+  medianFigures,
+  medianWarmStarts,
+  requestedBefore,
+  totalBlockingTime,
+  type BenchResult,
+  type PageFigures,
+  type WarmStartFigures,
+} from "./benchFigures";
 
 describe("median", () => {
   it.each([
@@ -70,6 +80,25 @@ it("takes the median of each figure on its own", () => {
   expect(medianFigures(runs)).toEqual(page({ initialBytes: 100, requests: 9, firstScreenMs: 2_000, totalBlockingMs: 200 }));
 });
 
+const warm = (overrides: Partial<WarmStartFigures>): WarmStartFigures => ({
+  label: "warm start offline, visitor /",
+  path: "/",
+  workerAnswers: 12,
+  failedRequests: 3,
+  firstScreenMs: 640,
+  totalBlockingMs: 210,
+  ...overrides,
+});
+
+it("takes the median of each warm-start figure on its own, skipping a start without a first screen", () => {
+  const runs = [
+    warm({ workerAnswers: 12, failedRequests: 4, firstScreenMs: Number.NaN, totalBlockingMs: 90 }),
+    warm({ workerAnswers: 14, failedRequests: 2, firstScreenMs: 700, totalBlockingMs: 300 }),
+    warm({ workerAnswers: 12, failedRequests: 3, firstScreenMs: 500, totalBlockingMs: 120 }),
+  ];
+  expect(medianWarmStarts(runs)).toEqual(warm({ workerAnswers: 12, failedRequests: 3, firstScreenMs: 600, totalBlockingMs: 120 }));
+});
+
 describe("formatBenchTable", () => {
   const result: BenchResult = {
     date: "2026-06-01T08:30:00.000Z",
@@ -77,6 +106,7 @@ describe("formatBenchTable", () => {
     conditions: { runs: 5, cpuSlowdown: 4, latencyMs: 150, downloadBytesPerSecond: 200_000, uploadBytesPerSecond: 93_750, served: "served gzip" },
     pages: [page({}), page({ label: "patient /dashboard", path: "/dashboard", initialBytes: Number.NaN })],
     floor: page({ label: "floor", initialBytes: 80_000 }),
+    warmStarts: [warm({}), warm({ label: "warm start offline, patient /dashboard", path: "/dashboard", firstScreenMs: Number.NaN })],
     largestPageBundle: { name: "Charts", file: "assets/Charts-abcdefgh.js", gzipBytes: 45_600 },
     totalBuiltBytes: 200_000,
     idlePatientRequestsPerMinute: 2,
@@ -89,12 +119,15 @@ describe("formatBenchTable", () => {
   it("names the machine and the conditions", () => {
     expect(table).toContain("Test CPU (8 cores, 24 GiB)");
     expect(table).toContain("1.6 Mbit/s down, 750 kbit/s up");
+    expect(table).toContain("warm starts: reloads offline with the CPU 4x slower");
   });
 
   it.each([
     ["| visitor / | 130.0 kB | 1.63x | 10 | 2.00 s | 300 ms |"],
     ["| patient /dashboard | n/a | n/a | 10 | 2.00 s | 300 ms |"],
     ["| floor | 80.0 kB | 1.00x |"],
+    ["| warm start offline, visitor / |  |  | 12 | 0.64 s | 210 ms |"],
+    ["| warm start offline, patient /dashboard |  |  | 12 | n/a | 210 ms |"],
     ["| largest page bundle (Charts) | 45.6 kB |"],
     ["| all built JS+CSS | 200.0 kB | 2.50x |"],
     ["| idle signed-in patient, per minute |  |  | 2 |"],
@@ -106,4 +139,25 @@ describe("formatBenchTable", () => {
   it("shows Lighthouse's scores when it ran", () => {
     expect(formatBenchTable({ ...result, lighthouse: { performance: 91, accessibility: 100 } })).toContain("performance 91, accessibility 100");
   });
+});
+
+it("lists the warm starts after the floor and before the bundle rows", () => {
+  const labels = formatBenchTable({
+    date: "2026-06-01T08:30:00.000Z",
+    machine: { cpus: 8, cpuModel: "Test CPU", memoryGiB: 24, node: "20.0.0", chromium: "150.0" },
+    conditions: { runs: 5, cpuSlowdown: 4, latencyMs: 150, downloadBytesPerSecond: 200_000, uploadBytesPerSecond: 93_750, served: "served gzip" },
+    pages: [page({})],
+    floor: page({ label: "floor" }),
+    warmStarts: [warm({})],
+    largestPageBundle: null,
+    totalBuiltBytes: 1,
+    idlePatientRequestsPerMinute: 0,
+    idlePatientRequests: {},
+    lighthouse: { performance: 90, accessibility: 100 },
+    durationSeconds: 1,
+  })
+    .split("\n")
+    .filter((line) => line.startsWith("| ") && !line.startsWith("| ---") && !line.startsWith("|  |"))
+    .map((line) => line.split(" | ")[0].slice(2));
+  expect(labels.slice(0, 4)).toEqual(["visitor /", "floor", "warm start offline, visitor /", "largest page bundle"]);
 });

@@ -52,6 +52,30 @@ export function medianFigures(runs: readonly PageFigures[]): PageFigures {
   };
 }
 
+/** Reloads of a page offline, answered by the service worker's cache, or the median of several. */
+export interface WarmStartFigures {
+  label: string;
+  path: string;
+  /** Requests of the page that the worker answered, the document included. */
+  workerAnswers: number;
+  /** Requests of the page that neither the worker nor the network answered (server calls, mostly). */
+  failedRequests: number;
+  firstScreenMs: number;
+  totalBlockingMs: number;
+}
+
+export function medianWarmStarts(runs: readonly WarmStartFigures[]): WarmStartFigures {
+  const first = runs[0];
+  return {
+    label: first.label,
+    path: first.path,
+    workerAnswers: median(runs.map((run) => run.workerAnswers)),
+    failedRequests: median(runs.map((run) => run.failedRequests)),
+    firstScreenMs: median(runs.map((run) => run.firstScreenMs)),
+    totalBlockingMs: median(runs.map((run) => run.totalBlockingMs)),
+  };
+}
+
 export type LighthouseFigures = { performance: number; accessibility: number } | { unavailable: string };
 
 export interface BenchResult {
@@ -67,6 +91,7 @@ export interface BenchResult {
   };
   pages: PageFigures[];
   floor: PageFigures;
+  warmStarts: WarmStartFigures[];
   largestPageBundle: { name: string; file: string; gzipBytes: number } | null;
   totalBuiltBytes: number;
   idlePatientRequestsPerMinute: number;
@@ -113,6 +138,8 @@ export function formatBenchTable(result: BenchResult): string {
     `cold loads, CPU ${conditions.cpuSlowdown}x slower, ${conditions.latencyMs} ms round trip, ` +
       `${((conditions.downloadBytesPerSecond * 8) / 1e6).toFixed(1)} Mbit/s down, ${Math.round((conditions.uploadBytesPerSecond * 8) / 1e3)} kbit/s up, ` +
       `${conditions.served}; median of ${conditions.runs} runs`,
+    `warm starts: reloads offline with the CPU ${conditions.cpuSlowdown}x slower, after one online visit that let the service worker ` +
+      "fill its cache; their requests are all those the worker answered",
     "",
     row(["", "initial JS+CSS (gzip)", "ratio to floor", "requests before first screen", "first screen (LCP)", "total blocking time"]),
     row(["---", "---:", "---:", "---:", "---:", "---:"]),
@@ -128,6 +155,9 @@ export function formatBenchTable(result: BenchResult): string {
         milliseconds(page.totalBlockingMs),
       ]),
     );
+  }
+  for (const start of result.warmStarts) {
+    lines.push(row([start.label, "", "", count(start.workerAnswers), seconds(start.firstScreenMs), milliseconds(start.totalBlockingMs)]));
   }
   const largest = result.largestPageBundle;
   lines.push(row([`largest page bundle${largest ? ` (${largest.name})` : ""}`, largest ? kb(largest.gzipBytes) : "none", "", "", "", ""]));

@@ -9,6 +9,7 @@ import type { StoredSession } from "./benchBrowser";
 export interface BenchService {
   app: FastifyInstance;
   context: ServiceContext;
+  port: number;
   url: string;
 }
 
@@ -35,7 +36,7 @@ export async function startBenchService(distDir: string): Promise<BenchService> 
   await app.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : 0;
-  return { app, context, url: `http://127.0.0.1:${port}` };
+  return { app, context, port, url: `http://127.0.0.1:${port}` };
 }
 
 /** Signs in through the service, as the app would, with the password from the service's settings. */
