@@ -57,6 +57,21 @@ export function readJson(key: string, kind: Area = "local"): unknown {
   }
 }
 
+/**
+ * Parsed JSON under `key`; a value that does not parse is removed, so that a
+ * corrupt copy is not read again at every start. `undefined` when absent.
+ */
+export function readJsonOrRemove(key: string, kind: Area = "local"): unknown {
+  const text = readText(key, kind);
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    removeKey(key, kind);
+    return undefined;
+  }
+}
+
 export function writeJson(key: string, value: unknown, kind: Area = "local"): boolean {
   let text: string;
   try {

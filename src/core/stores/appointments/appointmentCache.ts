@@ -1,4 +1,4 @@
-import { readText, removeKey, writeJson } from "../../platform/storage";
+import { readJsonOrRemove, writeJson } from "../../platform/storage";
 import { storageKeys } from "../../platform/storageKeys";
 import { userScopedKey } from "../userScopedKey";
 import { normalizeAppointmentList, type Appointment } from "./appointment";
@@ -9,17 +9,8 @@ export function appointmentCacheKey(userId: string | null | undefined): string {
 
 /** The user's cached list, normalised again; an unreadable entry is removed. */
 export function readAppointmentCache(userId: string | null | undefined): Appointment[] {
-  const key = appointmentCacheKey(userId);
-  const stored = readText(key);
-  if (stored === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    removeKey(key);
-    return [];
-  }
-  return normalizeAppointmentList(parsed);
+  const parsed = readJsonOrRemove(appointmentCacheKey(userId));
+  return parsed === undefined ? [] : normalizeAppointmentList(parsed);
 }
 
 /** A refused write keeps the list in memory only. */

@@ -1,4 +1,4 @@
-import { readText, removeKey } from "../../platform/storage";
+import { readJsonOrRemove } from "../../platform/storage";
 import { storageKeys } from "../../platform/storageKeys";
 import { utcDay } from "../utcDay";
 import { userScopedKey } from "../userScopedKey";
@@ -41,16 +41,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** The user's stored list as written; an unreadable value is removed. */
 export function readMedicationReminders(userId: string | null | undefined): MedicationReminder[] {
-  const key = medicationRemindersKey(userId);
-  const stored = readText(key);
-  if (stored === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(stored);
-  } catch {
-    removeKey(key);
-    return [];
-  }
+  const parsed = readJsonOrRemove(medicationRemindersKey(userId));
   // Entries that are not records could only crash the screens that list them.
   return Array.isArray(parsed) ? (parsed.filter(isRecord) as unknown as MedicationReminder[]) : [];
 }
