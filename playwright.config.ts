@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumExecutable } from "./e2e/support/chromium";
+import { chromiumExecutable, quietChromiumArgs } from "./e2e/support/chromium";
 
 // Browser tests run inside a loopback-only network namespace (scripts/e2e.sh);
 // each worker starts its own local service, so tests never share data.
@@ -22,14 +22,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: [
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-gpu",
-      ],
+      args: [...quietChromiumArgs],
     },
   },
 });

@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromiumExecutable } from "../e2e/support/chromium";
+import { chromiumExecutable, quietChromiumArgs } from "../e2e/support/chromium";
 import { demo } from "../e2e/support/fixtures";
 import {
   coldLoad,
@@ -74,12 +74,7 @@ const debuggingPort = await freePort();
 const browser = await chromium.launch({
   executablePath: chromiumExecutable(),
   args: [
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-gpu",
+    ...quietChromiumArgs,
     `--remote-debugging-port=${debuggingPort}`,
     ...workerHostFlags(workerHost, appService.port),
   ],

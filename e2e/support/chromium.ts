@@ -13,3 +13,13 @@ export function chromiumExecutable(): string {
   }
   throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
+
+/** Keeps Chromium from its own background traffic, which the closed network would refuse. */
+export const quietChromiumArgs: readonly string[] = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-gpu",
+];
