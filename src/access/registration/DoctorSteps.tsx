@@ -1,6 +1,7 @@
 import { DoctorPhotoBlock } from "./DoctorPhotoBlock";
 import type { RegistrationForm } from "./registrationForm";
-import { CheckField, InputField, PasswordInputField, SelectField, StepHeading } from "./SignUpFields";
+import { PasswordField } from "../AccessFields";
+import { CheckField, InputField, SelectField, StepHeading } from "./SignUpFields";
 import { sexOptions, type SignUpStepProps } from "./stepProps";
 
 export interface DoctorStepsProps extends SignUpStepProps {
@@ -82,8 +83,8 @@ export function DoctorSteps({ step, form, update, onEmailChange, t, codeCard, sp
     <div className="space-y-4">
       <StepHeading>Securite et validation</StepHeading>
       <DoctorPhotoBlock photo={form.photo} onPhoto={(photo) => update("photo", photo)} onError={onPhotoError} />
-      <PasswordInputField label={`${t("password")} *`} what="le mot de passe" value={form.password} onValueChange={(value) => update("password", value)} />
-      <PasswordInputField label={`${t("confirm_password")} *`} what="la confirmation" value={form.confirmPassword} onValueChange={(value) => update("confirmPassword", value)} />
+      <PasswordField label={`${t("password")} *`} what="le mot de passe" value={form.password} onValueChange={(value) => update("password", value)} placeholder="********" autoComplete="new-password" icon={null} />
+      <PasswordField label={`${t("confirm_password")} *`} what="la confirmation" value={form.confirmPassword} onValueChange={(value) => update("confirmPassword", value)} placeholder="********" autoComplete="new-password" icon={null} />
       <div className="space-y-2.5">
         <CheckField checked={form.doctorAiConsent} onCheckedChange={(checked) => update("doctorAiConsent", checked)}>
           J autorise Dr Varen IA a assister mon activite medicale sur la plateforme.

@@ -1,6 +1,7 @@
 import { bloodGroups } from "./roleRecords";
 import type { RegistrationForm } from "./registrationForm";
-import { CheckField, InputField, PasswordInputField, SelectField, StepHeading, TextAreaField } from "./SignUpFields";
+import { PasswordField } from "../AccessFields";
+import { CheckField, InputField, SelectField, StepHeading, TextAreaField } from "./SignUpFields";
 import { sexOptions, type SignUpStepProps } from "./stepProps";
 
 const bloodGroupOptions = bloodGroups.map((group) => ({ value: group, label: group }));
@@ -34,8 +35,8 @@ export function PatientSteps({ step, form, update, onEmailChange, t, codeCard }:
           spellCheck={false}
         />
         <InputField label={t("phone_number")} type="tel" value={form.phoneNumber} onValueChange={(value) => update("phoneNumber", value)} placeholder="+242 06 12 34 56" autoComplete="tel" />
-        <PasswordInputField label={t("password")} what="le mot de passe" value={form.password} onValueChange={(value) => update("password", value)} />
-        <PasswordInputField label={t("confirm_password")} what="la confirmation" value={form.confirmPassword} onValueChange={(value) => update("confirmPassword", value)} />
+        <PasswordField label={t("password")} what="le mot de passe" value={form.password} onValueChange={(value) => update("password", value)} placeholder="********" autoComplete="new-password" icon={null} />
+        <PasswordField label={t("confirm_password")} what="la confirmation" value={form.confirmPassword} onValueChange={(value) => update("confirmPassword", value)} placeholder="********" autoComplete="new-password" icon={null} />
         <InputField
           label={`${t("address")} (${t("optional")})`}
           value={form.address}

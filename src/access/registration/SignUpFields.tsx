@@ -1,13 +1,12 @@
-import { Check, ChevronDown, Eye, EyeOff } from "lucide-react";
-import { useId, useState, type InputHTMLAttributes, type ReactNode, type SelectHTMLAttributes, type TextareaHTMLAttributes } from "react";
+import { Check, ChevronDown } from "lucide-react";
+import { LabelledField } from "../AccessFields";
+import { useId, type InputHTMLAttributes, type ReactNode, type SelectHTMLAttributes, type TextareaHTMLAttributes } from "react";
 
 // The sign-up's form controls: each one a visible label tied to its control.
 
 const controlClass =
   "w-full rounded-2xl border border-slate-200 bg-slate-50/70 px-4 text-[15px] text-slate-900 placeholder:text-slate-400 " +
   "transition-colors outline-none focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100";
-
-const labelClass = "mb-1.5 block text-sm font-medium text-slate-700";
 
 interface FieldProps {
   label: string;
@@ -21,12 +20,9 @@ type InputFieldProps = FieldProps & Omit<InputHTMLAttributes<HTMLInputElement>, 
 export function InputField({ label, value, onValueChange, className, ...input }: InputFieldProps) {
   const id = useId();
   return (
-    <div className={className}>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
+    <LabelledField id={id} label={label} className={className}>
       <input id={id} value={value} onChange={(event) => onValueChange(event.target.value)} className={`${controlClass} h-12`} {...input} />
-    </div>
+    </LabelledField>
   );
 }
 
@@ -40,10 +36,7 @@ type SelectFieldProps = FieldProps &
 export function SelectField({ label, value, onValueChange, className, placeholder, options, ...select }: SelectFieldProps) {
   const id = useId();
   return (
-    <div className={className}>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
+    <LabelledField id={id} label={label} className={className}>
       <div className="relative">
         <select
           id={id}
@@ -61,7 +54,7 @@ export function SelectField({ label, value, onValueChange, className, placeholde
         </select>
         <ChevronDown aria-hidden="true" className="pointer-events-none absolute top-1/2 right-3.5 h-[18px] w-[18px] -translate-y-1/2 text-slate-500" />
       </div>
-    </div>
+    </LabelledField>
   );
 }
 
@@ -70,12 +63,9 @@ type TextAreaFieldProps = FieldProps & Omit<TextareaHTMLAttributes<HTMLTextAreaE
 export function TextAreaField({ label, value, onValueChange, className, ...area }: TextAreaFieldProps) {
   const id = useId();
   return (
-    <div className={className}>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
+    <LabelledField id={id} label={label} className={className}>
       <textarea id={id} value={value} onChange={(event) => onValueChange(event.target.value)} rows={2} className={`${controlClass} min-h-20 resize-y py-3`} {...area} />
-    </div>
+    </LabelledField>
   );
 }
 
@@ -102,44 +92,4 @@ export function CheckField({ checked, onCheckedChange, children }: { checked: bo
 
 export function StepHeading({ children }: { children: ReactNode }) {
   return <h2 className="text-lg font-semibold text-slate-900">{children}</h2>;
-}
-
-interface PasswordInputFieldProps extends FieldProps {
-  /** Names what the eye button shows, as in "Afficher le mot de passe". */
-  what: string;
-  autoComplete?: string;
-}
-
-/** A masked field with its own eye button. */
-export function PasswordInputField({ label, value, onValueChange, className, what, autoComplete = "new-password" }: PasswordInputFieldProps) {
-  const id = useId();
-  const [shown, setShown] = useState(false);
-  const Eyes = shown ? EyeOff : Eye;
-  return (
-    <div className={className}>
-      <label htmlFor={id} className={labelClass}>
-        {label}
-      </label>
-      <div className="relative">
-        <input
-          id={id}
-          type={shown ? "text" : "password"}
-          value={value}
-          onChange={(event) => onValueChange(event.target.value)}
-          placeholder="********"
-          autoComplete={autoComplete}
-          className={`${controlClass} h-12 pr-12`}
-        />
-        <button
-          type="button"
-          onClick={() => setShown((current) => !current)}
-          aria-label={`${shown ? "Masquer" : "Afficher"} ${what}`}
-          aria-pressed={shown}
-          className="absolute top-1/2 right-1.5 flex h-10 w-10 -translate-y-1/2 items-center justify-center rounded-xl text-slate-500 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
-        >
-          <Eyes aria-hidden="true" className="h-5 w-5" />
-        </button>
-      </div>
-    </div>
-  );
 }

@@ -8,6 +8,7 @@ import type {
   PatientHealthInfo,
   PatientPersonalInfo,
 } from "./roleRecords";
+import { isRecord } from "../api/request";
 import { isVoiceStyle, voiceContexts, voiceProfiles, type VoiceContext, type VoiceProfile, type VoiceStyle } from "./voice";
 
 export type {
@@ -95,15 +96,13 @@ export interface User {
   [key: string]: unknown;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 const isFiniteNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
 const firstBoolean = (...values: unknown[]): boolean | undefined =>
   values.find((value): value is boolean => typeof value === "boolean");
 
 function presetFrom(context: VoiceContext, stored: unknown): VoiceProfile {
   const profile: VoiceProfile = { ...voiceProfiles[context] };
-  if (!isObject(stored)) return profile;
+  if (!isRecord(stored)) return profile;
   if (isVoiceStyle(stored.style)) profile.style = stored.style;
   if (isFiniteNumber(stored.speed)) profile.speed = stored.speed;
   if (isFiniteNumber(stored.warmth)) profile.warmth = stored.warmth;
@@ -112,12 +111,12 @@ function presetFrom(context: VoiceContext, stored: unknown): VoiceProfile {
 
 /** Rebuilds `aiSettings` from its known keys only, filling every default. */
 export function normalizeAiSettings(stored: unknown, user: Record<string, unknown>): AiSettings {
-  const source = isObject(stored) ? stored : {};
-  const patientConsents = isObject(user.patientConsents) ? user.patientConsents : {};
-  const doctorAdministrative = isObject(user.doctorAdministrativeInfo) ? user.doctorAdministrativeInfo : {};
-  const storedPresets = isObject(source.voiceContextPresets) ? source.voiceContextPresets : {};
+  const source = isRecord(stored) ? stored : {};
+  const patientConsents = isRecord(user.patientConsents) ? user.patientConsents : {};
+  const doctorAdministrative = isRecord(user.doctorAdministrativeInfo) ? user.doctorAdministrativeInfo : {};
+  const storedPresets = isRecord(source.voiceContextPresets) ? source.voiceContextPresets : {};
   const voices: Record<string, string> = {};
-  if (isObject(source.preferredVoicesByLanguage)) {
+  if (isRecord(source.preferredVoicesByLanguage)) {
     for (const [prefix, name] of Object.entries(source.preferredVoicesByLanguage)) {
       if (typeof name === "string") voices[prefix] = name;
     }
@@ -137,7 +136,7 @@ export function normalizeAiSettings(stored: unknown, user: Record<string, unknow
     ) as Record<VoiceContext, VoiceProfile>,
     preferredVoicesByLanguage: voices,
   };
-  if (isObject(source.approximateLocation)) {
+  if (isRecord(source.approximateLocation)) {
     settings.approximateLocation = { ...source.approximateLocation } as unknown as ApproximateLocation;
   }
   if (typeof source.drVarenEnabled === "boolean") settings.drVarenEnabled = source.drVarenEnabled;
@@ -146,13 +145,13 @@ export function normalizeAiSettings(stored: unknown, user: Record<string, unknow
 
 /** A copy of the record with `aiSettings` rebuilt; never throws, whatever it is given. */
 export function normalizeUser(record: unknown): User {
-  const source = isObject(record) ? record : {};
+  const source = isRecord(record) ? record : {};
   return { ...source, aiSettings: normalizeAiSettings(source.aiSettings, source) } as User;
 }
 
 /** True when the record can stand as a signed-in user. */
 export function isUserRecord(value: unknown): value is Record<string, unknown> & { id: string; role: string } {
-  return isObject(value) && typeof value.id === "string" && typeof value.role === "string";
+  return isRecord(value) && typeof value.id === "string" && typeof value.role === "string";
 }
 
 /** The role used for navigation: a missing user counts as a patient. */

@@ -1,3 +1,4 @@
+import { isRecord } from "../../api/request";
 export type ConsultationType = "Video Call" | "Voice Call" | "Messaging" | "In Person" | "Urgent";
 export type AppointmentStatus =
   | "Upcoming"
@@ -44,10 +45,6 @@ export interface Appointment {
 export const paymentSecretKeys: readonly string[] = ["cardNumber", "cvv", "otpCode"];
 
 const MAX_METADATA_DEPTH = 20;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   if (typeof value === "string") return value;

@@ -1,3 +1,4 @@
+import { isRecord } from "../../api/request";
 import { readJsonOrRemove } from "../../platform/storage";
 import { storageKeys } from "../../platform/storageKeys";
 import { utcDay } from "../utcDay";
@@ -35,9 +36,6 @@ export const REMINDER_SEPARATOR = "·";
 export function medicationRemindersKey(userId: string | null | undefined): string {
   return userScopedKey(storageKeys.medicationReminders, userId);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The user's stored list as written; an unreadable value is removed. */
 export function readMedicationReminders(userId: string | null | undefined): MedicationReminder[] {
