@@ -59,6 +59,8 @@ export const englishStrings = {
   excellent: "Excellent",
   good: "Good",
   needs_attention: "Needs attention",
+  updated_2h_ago: "Updated recently",
+  live_in_15m: "Live soon",
 
   // Sign-up
   create_account: "Create account",

@@ -79,6 +79,8 @@ export const frenchStrings: Record<TranslationKey, string> = {
   excellent: "Excellent",
   good: "Bon",
   needs_attention: "À surveiller",
+  updated_2h_ago: "Mis à jour récemment",
+  live_in_15m: "Bientôt en direct",
 
   // Sign-up
   create_account: "Créer un compte",

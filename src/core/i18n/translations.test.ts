@@ -32,8 +32,8 @@ describe("language table", () => {
 });
 
 describe("dictionary", () => {
-  it("has 297 base keys, and every language exactly the base's key set", () => {
-    expect(baseKeys).toHaveLength(297);
+  it("has 299 base keys, and every language exactly the base's key set", () => {
+    expect(baseKeys).toHaveLength(299);
     for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
   });
 

@@ -37,6 +37,8 @@ export const storageKeys = {
   domTranslationCachePrefix: "dr_varen_dom_translation_cache:",
   /** Followed by the language's display name: source text -> time last sent (ms). */
   domTranslationRequestsPrefix: "dr_varen_dom_translation_requests:",
+  /** Followed by ":" and the user's id: the last activity history received. */
+  historyCache: "dr_varen_history_cache:v1",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
 } as const;
