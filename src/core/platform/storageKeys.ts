@@ -29,6 +29,10 @@ export const storageKeys = {
   statuses: "dr_varen_statuses",
   /** The one-shot hand-off of a tapped home slide to the assistant. */
   sliderPrompt: "dr_varen_slider_prompt",
+  /** Followed by ":" and the user's id, or "guest": the assistant's stored conversation. */
+  aiConversation: "dr_varen_ai_chat:v1",
+  /** Followed by ":" and the user's id, or "guest": the assistant's memory text. */
+  aiMemory: "dr_varen_memory",
   /** "1" once the install banner was refused, accepted or found installed. */
   installPromptSuppressed: "dr_varen_install_prompt_suppressed:v2",
   /** The `versionName` of the last Android package whose update notice was closed. */

@@ -1,0 +1,58 @@
+import { errorText, isRecord, sendJson } from "../core/api/request";
+
+// The assistant's calls to the service. Each returns the parsed body of a 2xx
+// answer and raises an Error carrying the text the page shows otherwise.
+
+/** A failure without a message of its own: the page shows its generic connection texts. */
+export class SilentFailure extends Error {
+  constructor() {
+    super("");
+    this.name = "SilentFailure";
+  }
+}
+
+export interface ChatRequestBody {
+  message: string;
+  history: { sender: string; text: string }[];
+  memory: string;
+  systemInstruction: string;
+}
+
+export interface ImageRequestBody {
+  imageData: string;
+  mimeType: string;
+  question: string;
+}
+
+async function postRecord(url: string, body: unknown, token: string, failure: (status: number, answer: unknown) => string) {
+  const answer = await sendJson(url, { method: "POST", body, token });
+  if (!answer.ok) throw new Error(failure(answer.status, answer.body));
+  if (!isRecord(answer.body)) throw new SilentFailure();
+  return answer.body;
+}
+
+export function postChat(body: ChatRequestBody, token: string): Promise<Record<string, unknown>> {
+  return postRecord("/api/ai/chat", body, token, (status, answer) => errorText(answer, `Chat request failed with status ${status}`));
+}
+
+export function postImageAnalysis(body: ImageRequestBody, token: string): Promise<Record<string, unknown>> {
+  return postRecord("/api/ai/analyze-image", body, token, (status, answer) =>
+    status === 413
+      ? "Image trop volumineuse. Essayez une image plus légère ou recadrée."
+      : errorText(answer, `Image analysis failed with status ${status}`),
+  );
+}
+
+export async function postMemory(body: { userMessage: string; aiResponse: string; memory: string }, token: string): Promise<unknown> {
+  const answer = await sendJson("/api/ai/memory", { method: "POST", body, token });
+  if (!answer.ok) throw new Error(`Memory request failed with status ${answer.status}`);
+  return answer.body;
+}
+
+/** The context, or null when the service answers with another status. */
+export async function fetchAiContext(token: string): Promise<Record<string, unknown> | null> {
+  const answer = await sendJson("/api/ai/context", { token });
+  if (!answer.ok) return null;
+  if (!isRecord(answer.body)) throw new Error("Réponse de contexte illisible.");
+  return answer.body;
+}
