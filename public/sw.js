@@ -5,8 +5,9 @@ const CACHE_NAME = "dr-varen-v10";
 const APP_SHELL = ["/", "/index.html", "/manifest.json", "/icon-192.svg", "/icon-512.svg"];
 const BUILD_ASSET_PREFIXES = ["/assets/"];
 const EXTERNAL_RESOURCES = ["images.unsplash.com", "placehold.co"];
-// Server answers, the relay's polling and the download area must always be current.
-const NEVER_HANDLED_PREFIXES = ["/api/", "/socket.io/", "/downloads/"];
+// Server answers, the relay's polling, the download area and the local
+// service's test hooks must always be current.
+const NEVER_HANDLED_PREFIXES = ["/api/", "/socket.io/", "/downloads/", "/__dev/"];
 const STORE_KEY_HEADER = "x-store-admin-key";
 
 const OFFLINE_PAGE =
@@ -53,6 +54,24 @@ function isDocumentRequest(request) {
   return accept.includes("text/html");
 }
 
+/**
+ * The app's cache, or null once it is gone: only installation creates it, so a
+ * worker that a reset unregistered (it keeps serving its open pages until they
+ * close) never brings back the cache the reset deleted.
+ */
+async function ownCache() {
+  try {
+    return (await caches.has(CACHE_NAME)) ? await caches.open(CACHE_NAME) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function cachedCopy(request) {
+  const cache = await ownCache();
+  return cache ? cache.match(request) : undefined;
+}
+
 async function cacheResponse(request, response) {
   if (request.method !== "GET" || !response || response.status < 200 || response.status > 299) return;
   let url;
@@ -63,20 +82,21 @@ async function cacheResponse(request, response) {
   }
   if (!isHttp(url)) return;
   try {
-    const cache = await caches.open(CACHE_NAME);
-    await cache.put(request, response);
+    const cache = await ownCache();
+    if (cache) await cache.put(request, response);
   } catch {
     // A refused write (quota, partial answer) only means no offline copy.
   }
 }
 
 async function cachedStartPage(cache) {
+  if (!cache) return undefined;
   return (await cache.match(ownAddress("/index.html"), { ignoreSearch: true })) || (await cache.match(ownAddress("/")));
 }
 
 async function navigationFallback(request) {
   if (isLocalDevUrl(self.location.href) || isLocalDevUrl(request.url)) return fetch(request);
-  const cache = await caches.open(CACHE_NAME);
+  const cache = await ownCache();
   const startPage = await cachedStartPage(cache);
   let response;
   try {
@@ -94,13 +114,13 @@ async function navigationFallback(request) {
     if ((response.status === 404 || response.status >= 500) && startPage) return startPage;
     return response;
   }
-  const own = await cache.match(request);
+  const own = cache ? await cache.match(request) : undefined;
   if (own) return own;
   if (startPage) return startPage;
   try {
     const fresh = await fetch(new Request(ownAddress("/index.html"), { cache: "no-store" }));
     if (fresh.ok) {
-      await cache.put(ownAddress("/index.html"), fresh.clone()).catch(() => undefined);
+      if (cache) await cache.put(ownAddress("/index.html"), fresh.clone()).catch(() => undefined);
       return fresh;
     }
   } catch {
@@ -115,8 +135,7 @@ async function networkFirstBuildAsset(request) {
     if (response.ok) await cacheResponse(request, response.clone());
     return response;
   } catch {
-    const cache = await caches.open(CACHE_NAME);
-    const cached = await cache.match(request);
+    const cached = await cachedCopy(request);
     if (cached) return cached;
     const path = new URL(request.url).pathname;
     if (path.endsWith(".css")) {
@@ -130,8 +149,7 @@ async function networkFirstBuildAsset(request) {
 }
 
 async function cacheFirst(request) {
-  const cache = await caches.open(CACHE_NAME);
-  const cached = await cache.match(request);
+  const cached = await cachedCopy(request);
   if (cached) return cached;
   const response = await fetch(request);
   await cacheResponse(request, response.clone());
@@ -148,14 +166,11 @@ function staleWhileRevalidate(event) {
     () => null,
   );
   event.waitUntil(update);
-  return caches
-    .open(CACHE_NAME)
-    .then((cache) => cache.match(request))
-    .then(async (cached) => {
-      if (cached) return cached;
-      const response = await update;
-      return response || new Response(null, { status: 504, statusText: "Offline" });
-    });
+  return cachedCopy(request).then(async (cached) => {
+    if (cached) return cached;
+    const response = await update;
+    return response || new Response(null, { status: 504, statusText: "Offline" });
+  });
 }
 
 self.addEventListener("install", (event) => {

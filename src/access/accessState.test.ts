@@ -199,3 +199,24 @@ describe("the readers of history state", () => {
     );
   });
 });
+
+describe("isLocalRoute", () => {
+  it.each<[string, unknown, boolean]>([
+    ["a page of the app", "/doctor/7?tab=avis#haut", true],
+    ["the root", "/", true],
+    ["an encoded slash", "/%2F%2Fexemple.test", true],
+    ["an address of another origin", "https://exemple.test/", false],
+    ["a path without its leading slash", "doctor/7", false],
+    ["a protocol-relative address", "//exemple.test", false],
+    ["a backslash read as a slash", "/\\exemple.test", false],
+    ["a backslash after the slash", "/\\/exemple.test", false],
+    ["a tab the browser would drop", "/\t/exemple.test", false],
+    ["a line feed the browser would drop", "/\n/exemple.test", false],
+    ["a carriage return", "/\r/exemple.test", false],
+    ["a tab inside a page path", "/doctor/\t7", false],
+    ["a script address", "javascript:alert(1)", false],
+    ["not a text", 7, false],
+  ])("%s: %j gives %s", (_label, value, expected) => {
+    expect(isLocalRoute(value)).toBe(expected);
+  });
+});

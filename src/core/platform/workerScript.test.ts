@@ -64,6 +64,8 @@ describe("request rules, in their order", () => {
     ["a server page request", "/api/auth/me", navigation],
     ["the relay", "/socket.io/?EIO=4&transport=polling", {}],
     ["the download area", "/downloads/android/latest.json", {}],
+    ["a test hook of the local service", "/__dev/codes/camille.martin%40drvaren.test", {}],
+    ["a test hook opened as a page", "/__dev/requests", navigation],
     ["a store request with its key", "/platform/apps.json", { headers: { "x-store-admin-key": "k" } }],
   ])("lets %s through untouched", async (_label, address, init) => {
     const worker = await installed();
@@ -176,6 +178,7 @@ describe("navigationFallback", () => {
 
   it("offline without a cached start page, fetches /index.html past every cache and keeps it", async () => {
     const worker = withShell(loadWorker());
+    await worker.caches.open("dr-varen-v10");
     worker.network.set("/doctor/12", offline);
     expect(await text(await worker.request("/doctor/12", navigation))).toBe("<html>app</html>");
     expect(await worker.cached()).toEqual(["/index.html"]);
@@ -232,6 +235,34 @@ describe("networkFirstBuildAsset", () => {
     if (answer === "network") throw new Error("not handled");
     expect(answer.headers.get("content-type")).toMatch(/javascript/);
     expect(await answer.text()).toMatch(/^throw new Error\(/);
+  });
+});
+
+describe("after a reset deleted the caches", () => {
+  it.each([
+    ["a page", "/doctor/7", navigation, ok("<html>app</html>", "text/html")],
+    ["a build file", "/assets/app-1.js", {}, ok("console.log(1)", "text/javascript")],
+    ["an image", "https://placehold.co/1x1", {}, ok("png", "image/png")],
+    ["any other file", "/robots.txt", {}, ok("User-agent: *")],
+  ])("the worker still serving the page answers %s from the network and brings no cache back", async (_label, address, init, answer) => {
+    const worker = await installed();
+    worker.network.set(address, answer);
+    for (const name of await worker.caches.keys()) await worker.caches.delete(name);
+
+    const response = await worker.request(address, init);
+
+    expect(response !== "network" && response.status).toBe(200);
+    expect(await worker.caches.keys()).toEqual([]);
+  });
+
+  it("offline, answers a page with the minimal French page and keeps nothing", async () => {
+    const worker = await installed();
+    for (const name of await worker.caches.keys()) await worker.caches.delete(name);
+    worker.network.set("/doctor/7", offline);
+    worker.network.set("/index.html", offline);
+
+    expect(await text(await worker.request("/doctor/7", navigation))).toContain("Connexion requise. Rechargez la page.");
+    expect(await worker.caches.keys()).toEqual([]);
   });
 });
 
