@@ -8,6 +8,7 @@ import { createState } from "./data/state";
 import { registerDevRoutes, takeFault } from "./dev";
 import { sendError } from "./http";
 import { registerAppointmentRoutes } from "./routes/appointments";
+import { registerRecordRoutes } from "./areas/records/routes";
 import { registerAccessRoutes } from "./routes/access";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerContentRoutes } from "./routes/content";
@@ -95,6 +96,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   registerLiveRoutes(app, context);
   registerMessageRoutes(app, context);
   registerAppointmentRoutes(app, context);
+  registerRecordRoutes(app, context);
   registerDownloadRoutes(app, context);
   registerUiTranslationRoutes(app, context);
 

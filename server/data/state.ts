@@ -6,6 +6,8 @@ import { createSocialState, type SocialState } from "./seedSocial";
 import { seedContent } from "./seedContent";
 import { seedAndroidRelease } from "./seedDownloads";
 import { seedUsers } from "./seedUsers";
+import { createRecordsState } from "../areas/records/seed";
+import type { RecordsState } from "../areas/records/types";
 
 export interface StoredUser {
   id: string;
@@ -52,6 +54,8 @@ export interface ServiceState {
   content: Record<string, unknown>;
   /** The release file published at /downloads/android/latest.json. */
   androidRelease: Record<string, unknown>;
+  /** Patients' medical records and the doctors' consultation accesses. */
+  records: RecordsState;
 }
 
 export interface CreateStateOptions {
@@ -101,6 +105,7 @@ export function createState(settings: ServiceSettings, options: CreateStateOptio
     pricing: seedPricing(),
     content: seedContent(),
     androidRelease: seedAndroidRelease(),
+    records: createRecordsState(Date.now()),
   };
 }
 
