@@ -76,16 +76,31 @@ export async function sendJson(url: string, request: JsonRequest = {}): Promise<
     body: body !== undefined ? JSON.stringify(body) : undefined,
     signal,
   });
+  return answerOf(response);
+}
+
+/** Sends a multipart form; the platform writes its content type with the boundary. */
+export async function sendForm(url: string, form: FormData, request: Omit<JsonRequest, "body"> = {}): Promise<JsonAnswer> {
+  const { method = "POST", headers = {}, signal } = request;
+  const token = request.token === undefined ? readToken() : request.token;
+  const response = await fetch(url, { method, headers: { ...bearerHeaders(token), ...headers }, body: form, signal });
+  return answerOf(response);
+}
+
+async function answerOf(response: Response): Promise<JsonAnswer> {
   return { ok: response.status >= 200 && response.status <= 299, status: response.status, body: await readJsonLeniently(response) };
+}
+
+/** The error a refused answer raises: the server's text or `fallback`. */
+export function refusalError(answer: JsonAnswer, fallback: string): ApiError {
+  const code = isRecord(answer.body) && typeof answer.body.code === "string" ? answer.body.code : undefined;
+  return new ApiError(errorText(answer.body, fallback), answer.status, code);
 }
 
 /** Like `sendJson`, but an unsuccessful answer raises an `ApiError` with the server's text or `fallback`. */
 export async function requestJson(url: string, request: JsonRequest, fallback: string): Promise<unknown> {
   const answer = await sendJson(url, request);
-  if (!answer.ok) {
-    const code = isRecord(answer.body) && typeof answer.body.code === "string" ? answer.body.code : undefined;
-    throw new ApiError(errorText(answer.body, fallback), answer.status, code);
-  }
+  if (!answer.ok) throw refusalError(answer, fallback);
   return answer.body;
 }
 

@@ -1,9 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { readToken } from "../api/request";
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 import { useAuth } from "../auth/AuthProvider";
-import { normalizeAppointment, normalizeAppointmentList, type Appointment } from "./appointments/appointment";
+import { normalizeAppointment, type Appointment } from "./appointments/appointment";
 import { readAppointmentCache, writeAppointmentCache } from "./appointments/appointmentCache";
-import { fetchAppointments } from "./appointments/appointmentRequests";
+import { loadAppointments } from "./appointments/appointmentRequests";
+import { useUserScopedList } from "./userScopedList";
 
 export interface AppointmentContextValue {
   appointments: Appointment[];
@@ -19,76 +19,19 @@ export interface AppointmentContextValue {
 
 const AppointmentContext = createContext<AppointmentContextValue | null>(null);
 
-interface ListState {
-  userId: string | null;
-  /** Moves on at every change of user, so late answers for an earlier user can be told apart. */
-  epoch: number;
-  list: Appointment[];
-}
-
-const listFor = (userId: string | null) => (userId ? readAppointmentCache(userId) : []);
+// The empty scope stands for nobody: no cache is read and nothing is asked.
+const readList = (userId: string) => (userId ? readAppointmentCache(userId) : []);
+const writeList = (userId: string, list: Appointment[]) => writeAppointmentCache(userId || null, list);
 
 export function AppointmentProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  const userId = user?.id || null;
-  const [state, setState] = useState<ListState>(() => ({ userId, epoch: 0, list: listFor(userId) }));
-
-  // The list of a new user replaces the previous one in the same render, so no
-  // reader ever sees one user's appointments beside another user's identity.
-  let current = state;
-  if (state.userId !== userId) {
-    current = { userId, epoch: state.epoch + 1, list: listFor(userId) };
-    setState(current);
-  }
-
-  const stateRef = useRef(current);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-
-  const replaceList = useCallback((epoch: number, list: Appointment[]) => {
-    if (stateRef.current.epoch !== epoch) return;
-    stateRef.current = { ...stateRef.current, list };
-    setState((previous) => (previous.epoch === epoch ? { ...previous, list } : previous));
-  }, []);
-
-  const changeList = useCallback(
-    (change: (list: Appointment[]) => Appointment[]) => {
-      const { userId: owner, epoch, list } = stateRef.current;
-      const next = change(list);
-      replaceList(epoch, next);
-      writeAppointmentCache(owner, next);
-    },
-    [replaceList],
-  );
-
-  const refreshAppointments = useCallback(async () => {
-    const { userId: owner, epoch } = stateRef.current;
-    if (!owner) {
-      replaceList(epoch, []);
-      return;
-    }
-    const token = readToken();
-    if (!token) {
-      replaceList(epoch, readAppointmentCache(owner));
-      return;
-    }
-    const records = await fetchAppointments(token);
-    // The user changed while the list was on its way: it belongs to nobody on screen now.
-    if (stateRef.current.epoch !== epoch) return;
-    if (records) {
-      const list = normalizeAppointmentList(records);
-      replaceList(epoch, list);
-      writeAppointmentCache(owner, list);
-    } else {
-      replaceList(epoch, readAppointmentCache(owner));
-    }
-  }, [replaceList]);
-
-  // Only a change of user (or the start) reloads; local edits do not.
-  useEffect(() => {
-    if (state.userId) void refreshAppointments();
-  }, [state.epoch, state.userId, refreshAppointments]);
+  // Never polled: a change of user reloads, and so does a page that asks.
+  const { value: appointments, update: changeList, refresh: refreshAppointments } = useUserScopedList<Appointment[]>({
+    scope: user?.id || "",
+    readCache: readList,
+    writeCache: writeList,
+    load: loadAppointments,
+  });
 
   const addAppointment = useCallback(
     (record: object) => changeList((list) => [normalizeAppointment(record), ...list]),
@@ -115,8 +58,8 @@ export function AppointmentProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo<AppointmentContextValue>(
-    () => ({ appointments: current.list, addAppointment, cancelAppointment, rescheduleAppointment, refreshAppointments }),
-    [current.list, addAppointment, cancelAppointment, rescheduleAppointment, refreshAppointments],
+    () => ({ appointments, addAppointment, cancelAppointment, rescheduleAppointment, refreshAppointments }),
+    [appointments, addAppointment, cancelAppointment, rescheduleAppointment, refreshAppointments],
   );
 
   return <AppointmentContext.Provider value={value}>{children}</AppointmentContext.Provider>;

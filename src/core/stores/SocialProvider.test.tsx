@@ -1,8 +1,8 @@
-import { act, renderHook } from "@testing-library/react";
+import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider, useAuth } from "../auth/AuthProvider";
-import { SocialProvider, useSocial } from "./SocialProvider";
+import { SocialProvider, useMessages, useSocial, useStatuses, type MessageContextValue } from "./SocialProvider";
 
 interface Call {
   method: string;
@@ -95,6 +95,46 @@ describe("useSocial", () => {
   });
 });
 
+describe("readers of one kind", () => {
+  it("re-render a story reader neither for a new message nor for a poll that brings the same stories", async () => {
+    signIn(patient);
+    routes["POST /api/messages"] = () => json(201, { message: { id: "m-sent", senderId: "pat-1", receiverId: "doc-1", content: "Bonjour" } });
+    const renders = { stories: 0, messages: 0 };
+    let sendMessage: MessageContextValue["sendMessage"] = async () => undefined;
+    function StoryReader() {
+      const { statuses } = useStatuses();
+      renders.stories += 1;
+      return <p data-testid="stories">{statuses.map((status) => status.id).join(" ")}</p>;
+    }
+    function MessageReader() {
+      const messages = useMessages();
+      sendMessage = messages.sendMessage;
+      renders.messages += 1;
+      return <p data-testid="messages">{messages.messages.map((message) => message.id).join(" ")}</p>;
+    }
+    render(
+      <AuthProvider>
+        <SocialProvider>
+          <StoryReader />
+          <MessageReader />
+        </SocialProvider>
+      </AuthProvider>,
+    );
+    await advance(250);
+    expect(screen.getByTestId("stories").textContent).toBe("s1");
+    const storyRenders = renders.stories;
+    const messageRenders = renders.messages;
+    routes["GET /api/messages"] = () => json(200, { messages: [{ id: "m1" }, { id: "m-sent" }] });
+
+    await act(() => sendMessage("doc-1", "Bonjour", "Dr Sow"));
+    expect(screen.getByTestId("messages").textContent).toBe("m1 m-sent");
+    await advance(15_000);
+
+    expect(renders.messages).toBeGreaterThan(messageRenders);
+    expect(renders.stories).toBe(storyRenders);
+  });
+});
+
 describe("the poll", () => {
   it("gives a visitor the four public reads 250 ms after start, without credentials, then every 15 s", async () => {
     renderSocial();
@@ -133,7 +173,17 @@ describe("the poll", () => {
       follows: [{ id: "r2", targetId: "doc-2" }],
       favorites: [{ id: "r3", targetId: "doc-3" }],
     });
-    expect(cached("dr_varen_social_cache:v1:pat-1")).toMatchObject({ messages: [{ id: "m1" }] });
+    // Each kind writes its own lists into the one snapshot, keeping the others'.
+    expect(cached("dr_varen_social_cache:v1:pat-1")).toMatchObject({
+      liveSessions: [{ id: "live-1" }],
+      liveComments: [{ id: "c1" }],
+      publications: [{ id: "p1" }],
+      messages: [{ id: "m1" }],
+      notifications: [{ id: "n1" }],
+      likes: [{ id: "r1" }],
+      follows: [{ id: "r2" }],
+      favorites: [{ id: "r3" }],
+    });
     expect(cached("dr_varen_statuses:pat-1")).toMatchObject([{ id: "s1" }]);
   });
 
@@ -497,7 +547,7 @@ describe("lives", () => {
     signIn(admin);
     routes["POST /api/live-sessions"] = () => answer;
     const { result } = renderSocial();
-    await expect(act(() => result.current.social.startLive("Live"))).rejects.toThrow("Impossible de demarrer le live.");
+    await expect(act(() => result.current.social.startLive("Live"))).rejects.toThrow("Impossible de démarrer le live.");
     expect(result.current.social.liveSessions).toEqual([]);
   });
 
@@ -552,7 +602,7 @@ describe("messages and notifications", () => {
 
     routes["POST /api/messages"] = () => json(202, { queued: true, offline: true });
     await expect(act(() => result.current.social.sendMessage("doc-1", "Encore", "Dr Sow"))).rejects.toThrow(
-      "L'envoi du message a echoue. Veuillez reessayer dans quelques instants.",
+      "L’envoi du message a échoué. Veuillez réessayer dans quelques instants.",
     );
   });
 
@@ -588,7 +638,7 @@ describe("messages and notifications", () => {
 });
 
 describe("reviews and publications", () => {
-  const review = { doctorId: "doc-1", patientId: "pat-1", patientName: "Awa Diallo", rating: 5, comment: "Tres attentive." };
+  const review = { doctorId: "doc-1", patientId: "pat-1", patientName: "Awa Diallo", rating: 5, comment: "Très attentive." };
 
   it("puts the published review first, then awaits a full refresh", async () => {
     signIn(patient);
@@ -603,7 +653,7 @@ describe("reviews and publications", () => {
   });
 
   it.each<[string, Response, string]>([
-    ["a refusal with text", json(400, { error: "La note doit etre comprise entre 1 et 5." }), "La note doit etre comprise entre 1 et 5."],
+    ["a refusal with text", json(400, { error: "La note doit être comprise entre 1 et 5." }), "La note doit être comprise entre 1 et 5."],
     ["an answer without a review", json(202, { queued: true }), "Impossible de publier cet avis."],
   ])("raises on %s", async (_label, answer, message) => {
     signIn(patient);
@@ -613,15 +663,16 @@ describe("reviews and publications", () => {
     expect(result.current.social.reviews).toEqual([]);
   });
 
-  it("sends a publication's text unchanged and shows only its own text on a refusal", async () => {
+  it.each<[string, Response, string]>([
+    ["a refusal with the service's text", json(403, { error: "Refus du serveur." }), "Refus du serveur."],
+    ["a refusal without text", json(500, {}), "Impossible de publier cette mise à jour."],
+  ])("sends a publication's text unchanged and raises on %s", async (_label, answer, message) => {
     signIn(admin);
-    routes["POST /api/publications"] = () => json(403, { error: "Refus du serveur." });
+    routes["POST /api/publications"] = () => answer;
     const { result } = renderSocial();
     await act(() => result.current.social.createPublication("   "));
     expect(calls).toHaveLength(0);
-    await expect(act(() => result.current.social.createPublication("  Nouvelle annonce "))).rejects.toThrow(
-      "Impossible de publier cette mise a jour.",
-    );
+    await expect(act(() => result.current.social.createPublication("  Nouvelle annonce "))).rejects.toThrow(message);
     expect(calls[0].body).toEqual({ content: "  Nouvelle annonce " });
   });
 
@@ -634,11 +685,13 @@ describe("reviews and publications", () => {
 
     localStorage.clear();
     signIn(admin);
-    routes["PATCH /api/admin/reviews/rv1"] = () => json(500, { error: "ignored" });
+    routes["PATCH /api/admin/reviews/rv1"] = () => json(500, {});
+    routes["DELETE /api/admin/reviews/rv1"] = () => json(404, { error: "Avis introuvable." });
     const moderator = renderSocial();
     await expect(act(() => moderator.result.current.social.updateReview("rv1", { status: "approved" }))).rejects.toThrow(
       "Impossible de modifier cet avis.",
     );
     expect(calls[0].body).toEqual({ status: "approved" });
+    await expect(act(() => moderator.result.current.social.deleteReview("rv1"))).rejects.toThrow("Avis introuvable.");
   });
 });

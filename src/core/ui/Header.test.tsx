@@ -21,7 +21,12 @@ const stores = vi.hoisted(() => ({
   appointments: [] as unknown[],
 }));
 
-vi.mock("../stores/SocialProvider", () => ({ useSocial: () => stores.social }));
+vi.mock("../stores/SocialProvider", () => ({
+  useSocialNotifications: () => ({ notifications: stores.social.notifications }),
+  useMessages: () => ({ messages: stores.social.messages }),
+  useLive: () => ({ liveSessions: stores.social.liveSessions }),
+  useRelations: () => ({ likes: stores.social.likes }),
+}));
 vi.mock("../stores/AppointmentProvider", () => ({ useAppointments: () => ({ appointments: stores.appointments }) }));
 
 function setStores(lists: Partial<typeof stores.social> = {}, appointments: unknown[] = []) {

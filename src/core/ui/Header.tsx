@@ -16,7 +16,7 @@ import { useAuth } from "../auth/AuthProvider";
 import { roleHome, type User } from "../auth/user";
 import { useTranslation } from "../i18n/LanguageProvider";
 import { useAppointments } from "../stores/AppointmentProvider";
-import { useSocial } from "../stores/SocialProvider";
+import { useLive, useMessages, useRelations, useSocialNotifications } from "../stores/SocialProvider";
 import {
   actionCounter,
   actionLabel,
@@ -116,7 +116,11 @@ export function Header({
 }: HeaderProps) {
   const { user } = useAuth();
   const { t } = useTranslation();
-  const { notifications, messages, liveSessions, likes } = useSocial();
+  // Each list through its own hook: a new story or feed entry does not re-render the header.
+  const { notifications } = useSocialNotifications();
+  const { messages } = useMessages();
+  const { liveSessions } = useLive();
+  const { likes } = useRelations();
   const { appointments } = useAppointments();
   const navigate = useNavigate();
 

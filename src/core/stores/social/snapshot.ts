@@ -20,11 +20,6 @@ export interface SocialSnapshot {
   favorites: SocialRelation[];
 }
 
-/** Every cached list of one scope: the snapshot plus the statuses, kept apart. */
-export interface SocialLists extends SocialSnapshot {
-  statuses: StatusPost[];
-}
-
 export const snapshotFields = [
   "liveSessions",
   "liveComments",
@@ -42,19 +37,27 @@ export function emptySnapshot(): SocialSnapshot {
   return { liveSessions: [], liveComments: [], publications: [], messages: [], notifications: [], likes: [], follows: [], favorites: [] };
 }
 
+const fieldReaders: { [K in keyof SocialSnapshot]: (value: unknown) => SocialSnapshot[K] } = {
+  liveSessions: normalizeLiveSessionList,
+  liveComments: normalizeLiveCommentList,
+  publications: normalizePublicationList,
+  messages: normalizeMessageList,
+  notifications: normalizeNotificationList,
+  likes: normalizeSocialRelationList,
+  follows: normalizeSocialRelationList,
+  favorites: normalizeSocialRelationList,
+};
+
+function pickFields<K extends keyof SocialSnapshot>(value: unknown, fields: readonly K[]): Pick<SocialSnapshot, K> {
+  const source = asRecord(value);
+  const picked = {} as Pick<SocialSnapshot, K>;
+  for (const field of fields) picked[field] = fieldReaders[field](source[field]);
+  return picked;
+}
+
 /** Each list that is not a list becomes empty; the others keep their readable entries. */
 export function normalizeSocialSnapshot(value: unknown): SocialSnapshot {
-  const source = asRecord(value);
-  return {
-    liveSessions: normalizeLiveSessionList(source.liveSessions),
-    liveComments: normalizeLiveCommentList(source.liveComments),
-    publications: normalizePublicationList(source.publications),
-    messages: normalizeMessageList(source.messages),
-    notifications: normalizeNotificationList(source.notifications),
-    likes: normalizeSocialRelationList(source.likes),
-    follows: normalizeSocialRelationList(source.follows),
-    favorites: normalizeSocialRelationList(source.favorites),
-  };
+  return pickFields(value, snapshotFields);
 }
 
 export function socialScope(user: { id: string } | null | undefined): string {
@@ -64,18 +67,25 @@ export function socialScope(user: { id: string } | null | undefined): string {
 export const snapshotKey = (scope: string) => `${storageKeys.socialSnapshot}:${scope}`;
 export const statusesKey = (scope: string) => `${storageKeys.statuses}:${scope}`;
 
-export function readCachedLists(scope: string): SocialLists {
-  return { ...normalizeSocialSnapshot(readJson(snapshotKey(scope))), statuses: normalizeStatusList(readJson(statusesKey(scope))) };
+/** The cached lists of one scope; `fields` says which parts of the snapshot a reader owns. */
+export function readSnapshotFields<K extends keyof SocialSnapshot>(scope: string, fields: readonly K[]): Pick<SocialSnapshot, K> {
+  return pickFields(readJson(snapshotKey(scope)), fields);
 }
 
-export function snapshotOf(lists: SocialSnapshot): SocialSnapshot {
-  const { liveSessions, liveComments, publications, messages, notifications, likes, follows, favorites } = lists;
-  return { liveSessions, liveComments, publications, messages, notifications, likes, follows, favorites };
+/**
+ * Each kind of list writes its own fields into the one snapshot of its scope,
+ * keeping what the others wrote. A full or blocked storage only costs the next
+ * start its cached copy.
+ */
+export function writeSnapshotFields(scope: string, part: Partial<SocialSnapshot>): void {
+  const stored = asRecord(readJson(snapshotKey(scope)));
+  const snapshot = emptySnapshot() as unknown as Record<string, unknown>;
+  for (const field of snapshotFields) if (Array.isArray(stored[field])) snapshot[field] = stored[field];
+  writeJson(snapshotKey(scope), { ...snapshot, ...part });
 }
 
-// A full or blocked storage only costs the next start its cached copy.
-export function writeCachedSnapshot(scope: string, lists: SocialSnapshot): void {
-  writeJson(snapshotKey(scope), snapshotOf(lists));
+export function readCachedStatuses(scope: string): StatusPost[] {
+  return normalizeStatusList(readJson(statusesKey(scope)));
 }
 
 export function writeCachedStatuses(scope: string, statuses: StatusPost[]): void {

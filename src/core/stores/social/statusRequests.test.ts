@@ -42,7 +42,7 @@ describe("createStatus", () => {
   it.each<[string, Response, string]>([
     ["a refusal with the server's text", json(403, { error: "Compte non valide." }), "Compte non valide."],
     ["a refusal without text", json(500, {}), "Impossible de publier ce statut."],
-    ["a queued answer without a story", json(202, { queued: true, offline: true, message: "Action enregistree hors ligne." }), "Impossible de publier ce statut."],
+    ["a queued answer without a story", json(202, { queued: true, offline: true, message: "Action enregistrée hors ligne." }), "Impossible de publier ce statut."],
     ["an unreadable body", new Response("<html>", { status: 200 }), "Impossible de publier ce statut."],
   ])("fails on %s", async (_label, answer, message) => {
     fetchFake.mockResolvedValue(answer);
@@ -70,8 +70,8 @@ describe("uploadStatusMedia", () => {
   });
 
   it.each<[Response, string]>([
-    [json(413, { error: "Le fichier depasse 10 Mo." }), "Le fichier depasse 10 Mo."],
-    [json(202, { queued: true }), "Impossible de televerser ce media."],
+    [json(413, { error: "Le fichier dépasse 10 Mo." }), "Le fichier dépasse 10 Mo."],
+    [json(202, { queued: true }), "Impossible de téléverser ce média."],
   ])("fails when the answer holds no media", async (answer, message) => {
     fetchFake.mockResolvedValue(answer);
     await expect(uploadStatusMedia(new Blob(["x"]))).rejects.toThrow(message);

@@ -1,12 +1,13 @@
-import { ApiError, bearerHeaders, errorText, idSegment, isRecord, readJsonLeniently, readToken, sendJson } from "../../api/request";
+import { ApiError, idSegment, isRecord, readToken, requestJson, sendForm } from "../../api/request";
+import { recordOf, requestRecord } from "./socialRequests";
 import { normalizeStatusMedia, normalizeStatusPost, type ReactionType, type StatusContentType, type StatusMedia, type StatusPost, type StatusVisibility } from "./statusPost";
 
 export const statusMessages = {
   load: "Impossible de charger les statuts.",
   create: "Impossible de publier ce statut.",
-  upload: "Impossible de televerser ce media.",
+  upload: "Impossible de téléverser ce média.",
   view: "Impossible de marquer ce statut comme vu.",
-  react: "Impossible d enregistrer cette reaction.",
+  react: "Impossible d’enregistrer cette réaction.",
 } as const;
 
 /** What `createStatus` publishes; every field is optional. */
@@ -36,11 +37,7 @@ export interface AddStatusOptions {
   mimeType?: string;
 }
 
-/**
- * The id as one path segment, or null when no segment can hold it: "." and
- * ".." (even percent-encoded) are resolved by every URL parser and would
- * climb out of the path.
- */
+/** The given token, else the stored one. */
 function tokenFor(token: string | null | undefined): string | null {
   return token === undefined || token === null || token === "" ? readToken() : token;
 }
@@ -77,41 +74,29 @@ export function createStatusBody(input: NewStatusInput): Record<string, string> 
   return body;
 }
 
-function recordIn(body: unknown, field: string): Record<string, unknown> | null {
-  return isRecord(body) && isRecord(body[field]) ? body[field] : null;
-}
-
 /** GET /api/status; an error answer raises, a body without a list gives none. */
 export async function loadStatuses(token: string | null): Promise<StatusPost[]> {
-  const answer = await sendJson("/api/status", { token });
-  if (!answer.ok) throw new ApiError(errorText(answer.body, statusMessages.load), answer.status);
-  const list = isRecord(answer.body) ? answer.body.statuses : undefined;
+  const body = await requestJson("/api/status", { token }, statusMessages.load);
+  const list = isRecord(body) ? body.statuses : undefined;
   return Array.isArray(list) ? list.filter(isRecord).map(normalizeStatusPost) : [];
 }
 
 export async function createStatus(input: NewStatusInput, token?: string | null): Promise<StatusPost> {
-  const answer = await sendJson("/api/status", { method: "POST", body: createStatusBody(input), token: tokenFor(token) });
-  const status = answer.ok ? recordIn(answer.body, "status") : null;
-  if (!status) throw new ApiError(errorText(answer.body, statusMessages.create), answer.status);
-  return normalizeStatusPost(status);
+  const request = { method: "POST" as const, body: createStatusBody(input), token: tokenFor(token) };
+  return normalizeStatusPost(await requestRecord("/api/status", request, "status", statusMessages.create));
 }
 
 export async function uploadStatusMedia(file: Blob, token?: string | null): Promise<StatusMedia> {
   const form = new FormData();
   form.append("file", file);
-  // No Content-Type here: the platform writes the multipart one with its boundary.
-  const response = await fetch("/api/status/media", { method: "POST", headers: bearerHeaders(tokenFor(token)), body: form });
-  const body = await readJsonLeniently(response);
-  const media = response.ok ? recordIn(body, "media") : null;
-  if (!media) throw new ApiError(errorText(body, statusMessages.upload), response.status);
-  return normalizeStatusMedia(media);
+  const answer = await sendForm("/api/status/media", form, { token: tokenFor(token) });
+  return normalizeStatusMedia(recordOf(answer, "media", statusMessages.upload));
 }
 
 export async function postStatusView(statusId: string, viewerId: string, token?: string | null): Promise<void> {
   const segment = idSegment(statusId);
   if (segment === null) throw new ApiError(statusMessages.view, 0);
-  const answer = await sendJson(`/api/status/${segment}/view`, { method: "POST", body: { viewer_id: viewerId }, token: tokenFor(token) });
-  if (!answer.ok) throw new ApiError(errorText(answer.body, statusMessages.view), answer.status);
+  await requestJson(`/api/status/${segment}/view`, { method: "POST", body: { viewer_id: viewerId }, token: tokenFor(token) }, statusMessages.view);
 }
 
 /** The story as the server now sees it, when the answer carries one. */
@@ -123,12 +108,8 @@ export async function postStatusReaction(
 ): Promise<StatusPost | null> {
   const segment = idSegment(statusId);
   if (segment === null) throw new ApiError(statusMessages.react, 0);
-  const answer = await sendJson(`/api/status/${segment}/react`, {
-    method: "POST",
-    body: { user_id: userId, reaction_type: reaction },
-    token: tokenFor(token),
-  });
-  if (!answer.ok) throw new ApiError(errorText(answer.body, statusMessages.react), answer.status);
-  const status = recordIn(answer.body, "status");
-  return status ? normalizeStatusPost(status) : null;
+  const request = { method: "POST" as const, body: { user_id: userId, reaction_type: reaction }, token: tokenFor(token) };
+  const body = await requestJson(`/api/status/${segment}/react`, request, statusMessages.react);
+  const status = isRecord(body) ? body.status : undefined;
+  return isRecord(status) ? normalizeStatusPost(status) : null;
 }
