@@ -26,7 +26,7 @@ const writeList = (userId: string, list: Appointment[]) => writeAppointmentCache
 export function AppointmentProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   // Never polled: a change of user reloads, and so does a page that asks.
-  const { value: appointments, update: changeList, refresh: refreshAppointments } = useUserScopedList<Appointment[]>({
+  const [appointments, { update: changeList, refresh: refreshAppointments }] = useUserScopedList<Appointment[]>({
     scope: user?.id || "",
     readCache: readList,
     writeCache: writeList,

@@ -2,7 +2,19 @@ import { act, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider, useAuth } from "../auth/AuthProvider";
-import { SocialProvider, useMessages, useSocial, useStatuses, type MessageContextValue } from "./SocialProvider";
+import {
+  SocialProvider,
+  useFeed,
+  useLive,
+  useMessages,
+  useRelations,
+  useReviews,
+  useSocial,
+  useSocialNotifications,
+  useSocialRefresh,
+  useStatuses,
+  type MessageContextValue,
+} from "./SocialProvider";
 
 interface Call {
   method: string;
@@ -88,10 +100,20 @@ function deferred() {
   return { promise, resolve };
 }
 
-describe("useSocial", () => {
-  it("refuses to run outside its provider", () => {
+describe("the accessors", () => {
+  it.each<[string, () => unknown]>([
+    ["useSocial", useSocial],
+    ["useStatuses", useStatuses],
+    ["useLive", useLive],
+    ["useFeed", useFeed],
+    ["useMessages", useMessages],
+    ["useSocialNotifications", useSocialNotifications],
+    ["useRelations", useRelations],
+    ["useReviews", useReviews],
+    ["useSocialRefresh", useSocialRefresh],
+  ])("%s refuses to run outside the social store", (name, accessor) => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
-    expect(() => renderHook(() => useSocial(), { wrapper: AuthProvider })).toThrow("useSocial must be used within a SocialProvider");
+    expect(() => renderHook(accessor, { wrapper: AuthProvider })).toThrow(`${name} must be used within a SocialProvider`);
   });
 });
 

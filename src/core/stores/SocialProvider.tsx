@@ -1,12 +1,17 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
-import { FeedContext, FeedProvider, type FeedContextValue } from "./social/FeedProvider";
-import { LiveContext, LiveProvider, type LiveContextValue } from "./social/LiveProvider";
-import { MessageContext, MessageProvider, type MessageContextValue } from "./social/MessageProvider";
-import { RelationContext, RelationProvider, type RelationContextValue } from "./social/RelationProvider";
-import { ReviewContext, ReviewProvider, type ReviewContextValue } from "./social/ReviewProvider";
-import { SocialNotificationsContext, SocialNotificationsProvider, type SocialNotificationsContextValue } from "./social/SocialNotificationsProvider";
-import { createSocialRefreshRegistry, SocialRefreshContext } from "./social/socialList";
-import { StatusContext, StatusProvider, type StatusContextValue } from "./social/StatusProvider";
+import { feedOperations, FeedContext, FeedProvider, type FeedContextValue } from "./social/FeedProvider";
+import { liveOperations, LiveContext, LiveProvider, type LiveContextValue } from "./social/LiveProvider";
+import { messageOperations, MessageContext, MessageProvider, type MessageContextValue } from "./social/MessageProvider";
+import { relationOperations, RelationContext, RelationProvider, type RelationContextValue } from "./social/RelationProvider";
+import { reviewOperations, ReviewContext, ReviewProvider, type ReviewContextValue } from "./social/ReviewProvider";
+import {
+  notificationOperations,
+  SocialNotificationsContext,
+  SocialNotificationsProvider,
+  type SocialNotificationsContextValue,
+} from "./social/SocialNotificationsProvider";
+import { createSocialRefreshRegistry, SocialRefreshContext, useKindValue } from "./social/socialList";
+import { statusOperations, StatusContext, StatusProvider, type StatusContextValue } from "./social/StatusProvider";
 
 // The social store is one provider for the app, made of one provider per kind
 // of list: a reader of one kind (the stories, say) re-renders only when that
@@ -54,13 +59,13 @@ export function SocialProvider({ children }: { children: ReactNode }) {
 
 /** Every social list and operation; re-renders on any change, so readers of one kind use its own hook. */
 export function useSocial(): SocialContextValue {
-  const statuses = useContext(StatusContext);
-  const live = useContext(LiveContext);
-  const feed = useContext(FeedContext);
-  const messages = useContext(MessageContext);
-  const notifications = useContext(SocialNotificationsContext);
-  const relations = useContext(RelationContext);
-  const reviews = useContext(ReviewContext);
+  const statuses = useKindValue(StatusContext, statusOperations);
+  const live = useKindValue(LiveContext, liveOperations);
+  const feed = useKindValue(FeedContext, feedOperations);
+  const messages = useKindValue(MessageContext, messageOperations);
+  const notifications = useKindValue(SocialNotificationsContext, notificationOperations);
+  const relations = useKindValue(RelationContext, relationOperations);
+  const reviews = useKindValue(ReviewContext, reviewOperations);
   const refresh = useContext(RefreshValueContext);
   const value = useMemo(
     () =>

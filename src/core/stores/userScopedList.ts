@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 // One value that belongs to the signed-in user (or to a stand-in scope for
 // nobody): shown from the device's cache at once, reloaded from the server,
@@ -35,8 +35,8 @@ export interface ScopeTicket {
   readonly epoch: number;
 }
 
-export interface UserScopedList<T> {
-  value: T;
+/** The stable handle operations work on; it never changes identity. */
+export interface ScopedListHandle<T> {
   /** The latest value, also between renders. */
   current: () => T;
   ticket: () => ScopeTicket;
@@ -60,7 +60,8 @@ function sameValue(a: unknown, b: unknown): boolean {
   }
 }
 
-export function useUserScopedList<T>(options: UserScopedListOptions<T>): UserScopedList<T> {
+/** The value to show, and the handle that changes and reloads it. */
+export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, ScopedListHandle<T>] {
   const { scope, poll, cacheOnSwitch = false } = options;
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -123,5 +124,6 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): UserSco
     };
   }, [epoch, firstDelayMs, intervalMs, refresh]);
 
-  return { value: shown.value, current, ticket, update, refresh };
+  const handle = useMemo(() => ({ current, ticket, update, refresh }), [current, ticket, update, refresh]);
+  return [shown.value, handle];
 }

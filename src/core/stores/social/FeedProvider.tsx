@@ -1,18 +1,26 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
-import { readToken, requestJson } from "../../api/request";
+import { createContext, useMemo, type ReactNode } from "react";
+import { requestJson } from "../../api/request";
 import { normalizePublication, type Publication } from "./publication";
 import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
-import { useRefreshAll, useSocialActor, useSocialList } from "./socialList";
+import { sessionOf, useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
 import { readList } from "./socialRequests";
 
 export const feedMessages = { publication: "Impossible de publier cette mise à jour." } as const;
 
-export interface FeedContextValue {
-  publications: Publication[];
+export interface FeedOperations {
   createPublication: (text: string) => Promise<void>;
 }
 
-export const FeedContext = createContext<FeedContextValue | null>(null);
+export interface FeedContextValue extends FeedOperations {
+  publications: Publication[];
+}
+
+interface FeedStore {
+  actor: SocialActor;
+  refreshAll: () => Promise<void>;
+}
+
+export const FeedContext = createContext<{ publications: Publication[]; store: FeedStore } | null>(null);
 
 const readFeed = (scope: string) => readSnapshotFields(scope, ["publications"]).publications;
 const writeFeed = (scope: string, publications: Publication[]) => writeSnapshotFields(scope, { publications });
@@ -21,26 +29,25 @@ const loadFeed = async () => (await readList("/api/social/feed", null, "feed", n
 /** The social feed of publications. */
 export function FeedProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const { value: publications, refresh } = useSocialList<Publication[]>({ scope, readCache: readFeed, writeCache: writeFeed, load: loadFeed });
-  const refreshAll = useRefreshAll(refresh);
+  const [publications, feed] = useSocialList({ scope, readCache: readFeed, writeCache: writeFeed, load: loadFeed });
+  const refreshAll = useRefreshAll(feed.refresh);
+  const store = useMemo(() => ({ actor, refreshAll }), [actor, refreshAll]);
+  const state = useMemo(() => ({ publications, store }), [publications, store]);
+  return <FeedContext.Provider value={state}>{children}</FeedContext.Provider>;
+}
 
-  const createPublication = useCallback(
-    async (text: string) => {
-      const token = readToken();
-      if (!actor.current || typeof text !== "string" || !text.trim() || !token) return;
+export function feedOperations({ actor, refreshAll }: FeedStore): FeedOperations {
+  return {
+    async createPublication(text) {
+      const session = sessionOf(actor);
+      if (!session || typeof text !== "string" || !text.trim()) return;
       // The text goes as typed: the feed shows it as its author wrote it.
-      await requestJson("/api/publications", { method: "POST", body: { content: text }, token }, feedMessages.publication);
+      await requestJson("/api/publications", { method: "POST", body: { content: text }, token: session.token }, feedMessages.publication);
       await refreshAll();
     },
-    [actor, refreshAll],
-  );
-
-  const value = useMemo(() => ({ publications, createPublication }), [publications, createPublication]);
-  return <FeedContext.Provider value={value}>{children}</FeedContext.Provider>;
+  };
 }
 
 export function useFeed(): FeedContextValue {
-  const value = useContext(FeedContext);
-  if (!value) throw new Error("useFeed must be used within a SocialProvider");
-  return value;
+  return useKind("useFeed", FeedContext, feedOperations);
 }

@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
-import { idSegment, readToken, ApiError } from "../../api/request";
+import { createContext, useMemo, type ReactNode } from "react";
+import { ApiError, idSegment } from "../../api/request";
+import type { ScopedListHandle } from "../userScopedList";
 import { normalizeLiveComment, normalizeLiveSession, withStartedLive, type LiveComment, type LiveSession } from "./liveSession";
 import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
-import { useSocialActor, useSocialList } from "./socialList";
+import { sessionOf, useKind, useSocialActor, useSocialList, type SocialActor } from "./socialList";
 import { readList, requestRecord } from "./socialRequests";
 
 export const liveMessages = {
@@ -11,15 +12,24 @@ export const liveMessages = {
   liveComment: "Impossible d’envoyer le commentaire live.",
 } as const;
 
-export interface LiveContextValue {
-  liveSessions: LiveSession[];
-  liveComments: LiveComment[];
+export interface LiveOperations {
   startLive: (title: string, description?: string) => Promise<LiveSession | undefined>;
   endLive: (liveId: string) => Promise<void>;
   addLiveComment: (liveId: string, text: string) => Promise<void>;
 }
 
-export const LiveContext = createContext<LiveContextValue | null>(null);
+export interface LiveContextValue extends LiveOperations {
+  liveSessions: LiveSession[];
+  liveComments: LiveComment[];
+}
+
+interface LiveStore {
+  actor: SocialActor;
+  sessions: ScopedListHandle<LiveSession[]>;
+  comments: ScopedListHandle<LiveComment[]>;
+}
+
+export const LiveContext = createContext<{ liveSessions: LiveSession[]; liveComments: LiveComment[]; store: LiveStore } | null>(null);
 
 const canHost = (role: string | undefined) => role === "doctor" || role === "admin";
 
@@ -34,64 +44,47 @@ const loadComments = async () => (await readList("/api/live-comments", null, "co
 /** Live sessions and their comments. */
 export function LiveProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const sessions = useSocialList<LiveSession[]>({ scope, readCache: readSessions, writeCache: writeSessions, load: loadSessions });
-  const comments = useSocialList<LiveComment[]>({ scope, readCache: readComments, writeCache: writeComments, load: loadComments });
-  const { value: liveSessions, update: updateSessions, ticket: sessionsTicket, current: currentSessions } = sessions;
-  const { value: liveComments, update: updateComments, ticket: commentsTicket } = comments;
+  const [liveSessions, sessions] = useSocialList({ scope, readCache: readSessions, writeCache: writeSessions, load: loadSessions });
+  const [liveComments, comments] = useSocialList({ scope, readCache: readComments, writeCache: writeComments, load: loadComments });
+  const store = useMemo(() => ({ actor, sessions, comments }), [actor, sessions, comments]);
+  const state = useMemo(() => ({ liveSessions, liveComments, store }), [liveSessions, liveComments, store]);
+  return <LiveContext.Provider value={state}>{children}</LiveContext.Provider>;
+}
 
-  const startLive = useCallback(
-    async (title: string, description = "") => {
-      const user = actor.current;
-      const token = readToken();
-      if (!user || !canHost(user.role) || !token) return undefined;
-      const from = sessionsTicket();
-      const record = await requestRecord("/api/live-sessions", { method: "POST", body: { title, description }, token }, "session", liveMessages.startLive);
-      const session = normalizeLiveSession(record);
-      updateSessions((current) => withStartedLive(current, session, user.id), from);
-      return session;
+export function liveOperations({ actor, sessions, comments }: LiveStore): LiveOperations {
+  return {
+    async startLive(title, description = "") {
+      const session = sessionOf(actor);
+      if (!session || !canHost(session.user.role)) return undefined;
+      const from = sessions.ticket();
+      const request = { method: "POST" as const, body: { title, description }, token: session.token };
+      const started = normalizeLiveSession(await requestRecord("/api/live-sessions", request, "session", liveMessages.startLive));
+      sessions.update((list) => withStartedLive(list, started, session.user.id), from);
+      return started;
     },
-    [actor, sessionsTicket, updateSessions],
-  );
-
-  const endLive = useCallback(
-    async (liveId: string) => {
-      const user = actor.current;
-      const token = readToken();
-      if (!user || !token) return;
+    async endLive(liveId) {
+      const session = sessionOf(actor);
+      if (!session) return;
       const segment = idSegment(liveId);
       if (segment === null) throw new ApiError(liveMessages.endLive, 0);
-      const from = sessionsTicket();
-      const record = await requestRecord(`/api/live-sessions/${segment}/end`, { method: "PATCH", token }, "session", liveMessages.endLive);
-      const session = normalizeLiveSession(record);
-      updateSessions((current) => current.map((entry) => (entry.id === liveId ? session : entry)), from);
+      const from = sessions.ticket();
+      const request = { method: "PATCH" as const, token: session.token };
+      const ended = normalizeLiveSession(await requestRecord(`/api/live-sessions/${segment}/end`, request, "session", liveMessages.endLive));
+      sessions.update((list) => list.map((entry) => (entry.id === liveId ? ended : entry)), from);
     },
-    [actor, sessionsTicket, updateSessions],
-  );
-
-  const addLiveComment = useCallback(
-    async (liveId: string, text: string) => {
-      const user = actor.current;
+    async addLiveComment(liveId, text) {
       const content = typeof text === "string" ? text.trim() : "";
-      const token = readToken();
-      if (!user || !content || !token) return;
-      if (!currentSessions().some((session) => session.id === liveId && session.active)) return;
-      const from = commentsTicket();
-      const record = await requestRecord("/api/live-comments", { method: "POST", body: { liveId, content }, token }, "comment", liveMessages.liveComment);
-      const comment = normalizeLiveComment(record);
-      updateComments((current) => [...current, comment], from);
+      const session = sessionOf(actor);
+      if (!session || !content) return;
+      if (!sessions.current().some((live) => live.id === liveId && live.active)) return;
+      const from = comments.ticket();
+      const request = { method: "POST" as const, body: { liveId, content }, token: session.token };
+      const comment = normalizeLiveComment(await requestRecord("/api/live-comments", request, "comment", liveMessages.liveComment));
+      comments.update((list) => [...list, comment], from);
     },
-    [actor, currentSessions, commentsTicket, updateComments],
-  );
-
-  const value = useMemo(
-    () => ({ liveSessions, liveComments, startLive, endLive, addLiveComment }),
-    [liveSessions, liveComments, startLive, endLive, addLiveComment],
-  );
-  return <LiveContext.Provider value={value}>{children}</LiveContext.Provider>;
+  };
 }
 
 export function useLive(): LiveContextValue {
-  const value = useContext(LiveContext);
-  if (!value) throw new Error("useLive must be used within a SocialProvider");
-  return value;
+  return useKind("useLive", LiveContext, liveOperations);
 }

@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useCallback, useMemo, type ReactNode } from "react";
 import { ApiError, readToken, sendJson } from "../../api/request";
+import type { ScopedListHandle } from "../userScopedList";
 import { markMessagesReadLocally, normalizeMessage, type MarkMessagesReadOptions, type Message } from "./message";
 import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
-import { useRefreshAll, useSocialActor, useSocialList } from "./socialList";
+import { sessionOf, useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
 import { loadPrivate, readList, requestRecord } from "./socialRequests";
 
 export const messageTexts = {
@@ -10,63 +11,62 @@ export const messageTexts = {
   send: "L’envoi du message a échoué. Veuillez réessayer dans quelques instants.",
 } as const;
 
-export interface MessageContextValue {
-  messages: Message[];
+export interface MessageOperations {
   sendMessage: (receiverId: string, text: string, receiverName: string) => Promise<void>;
   markMessagesRead: (options?: MarkMessagesReadOptions) => Promise<void>;
 }
 
-export const MessageContext = createContext<MessageContextValue | null>(null);
+export interface MessageContextValue extends MessageOperations {
+  messages: Message[];
+}
+
+interface MessageStore {
+  actor: SocialActor;
+  messages: ScopedListHandle<Message[]>;
+  refreshAll: () => Promise<void>;
+}
+
+export const MessageContext = createContext<{ messages: Message[]; store: MessageStore } | null>(null);
 
 const readMessages = (scope: string) => readSnapshotFields(scope, ["messages"]).messages;
 const writeMessages = (scope: string, messages: Message[]) => writeSnapshotFields(scope, { messages });
+const fetchMessages = (token: string) => readList("/api/messages", token, "messages", normalizeMessage);
 
 /** The signed-in user's messages. */
 export function MessageProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const load = useCallback(
-    () => loadPrivate<Message[]>(actor.current !== null, [], (token) => readList("/api/messages", token, "messages", normalizeMessage), readToken()),
-    [actor],
-  );
-  const { value: messages, update, ticket, refresh } = useSocialList<Message[]>({ scope, readCache: readMessages, writeCache: writeMessages, load });
-  const refreshAll = useRefreshAll(refresh);
+  const load = useCallback(() => loadPrivate(actor.current !== null, [], fetchMessages, readToken()), [actor]);
+  const [messages, handle] = useSocialList<Message[]>({ scope, readCache: readMessages, writeCache: writeMessages, load });
+  const refreshAll = useRefreshAll(handle.refresh);
+  const store = useMemo(() => ({ actor, messages: handle, refreshAll }), [actor, handle, refreshAll]);
+  const state = useMemo(() => ({ messages, store }), [messages, store]);
+  return <MessageContext.Provider value={state}>{children}</MessageContext.Provider>;
+}
 
-  const sendMessage = useCallback(
-    async (receiverId: string, text: string, receiverName: string) => {
-      const user = actor.current;
+export function messageOperations({ actor, messages, refreshAll }: MessageStore): MessageOperations {
+  return {
+    async sendMessage(receiverId, text, receiverName) {
       const content = typeof text === "string" ? text.trim() : "";
-      if (!user || !content) return;
-      const token = readToken();
-      if (!token) throw new ApiError(messageTexts.noSession, 0);
-      const from = ticket();
-      const request = { method: "POST" as const, body: { receiverId, receiverName, content }, token };
+      if (!actor.current || !content) return;
+      const session = sessionOf(actor);
+      if (!session) throw new ApiError(messageTexts.noSession, 0);
+      const from = messages.ticket();
+      const request = { method: "POST" as const, body: { receiverId, receiverName, content }, token: session.token };
       const message = normalizeMessage(await requestRecord("/api/messages", request, "message", messageTexts.send));
-      update((current) => [...current, message], from);
+      messages.update((list) => [...list, message], from);
       void refreshAll();
     },
-    [actor, ticket, update, refreshAll],
-  );
-
-  const markMessagesRead = useCallback(
-    async (options: MarkMessagesReadOptions = {}) => {
-      const user = actor.current;
-      const token = readToken();
-      if (!user || !token) return;
-      const from = ticket();
-      const answer = await sendJson("/api/messages/read", { method: "PATCH", body: options, token });
+    async markMessagesRead(options = {}) {
+      const session = sessionOf(actor);
+      if (!session) return;
+      const from = messages.ticket();
+      const answer = await sendJson("/api/messages/read", { method: "PATCH", body: options, token: session.token });
       // Read marks are bookkeeping: a refusal leaves the messages unread and says nothing.
-      if (!answer.ok) return;
-      update((current) => markMessagesReadLocally(current, user, options), from);
+      if (answer.ok) messages.update((list) => markMessagesReadLocally(list, session.user, options), from);
     },
-    [actor, ticket, update],
-  );
-
-  const value = useMemo(() => ({ messages, sendMessage, markMessagesRead }), [messages, sendMessage, markMessagesRead]);
-  return <MessageContext.Provider value={value}>{children}</MessageContext.Provider>;
+  };
 }
 
 export function useMessages(): MessageContextValue {
-  const value = useContext(MessageContext);
-  if (!value) throw new Error("useMessages must be used within a SocialProvider");
-  return value;
+  return useKind("useMessages", MessageContext, messageOperations);
 }

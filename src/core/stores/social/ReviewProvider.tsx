@@ -1,8 +1,7 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from "react";
-import { ApiError, idSegment, readToken, requestJson } from "../../api/request";
-import { useAuth } from "../../auth/AuthProvider";
+import { createContext, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from "react";
+import { ApiError, idSegment, requestJson } from "../../api/request";
 import { normalizeReview, type Review, type ReviewInput } from "./review";
-import { useRefreshAll } from "./socialList";
+import { sessionOf, useKind, useRefreshAll, useSocialActor, type SocialActor } from "./socialList";
 import { requestRecord } from "./socialRequests";
 
 export const reviewMessages = {
@@ -11,60 +10,60 @@ export const reviewMessages = {
   deleteReview: "Impossible de supprimer cet avis.",
 } as const;
 
-export interface ReviewContextValue {
-  /** Only the reviews published through `addReview` since the app started. */
-  reviews: Review[];
+export interface ReviewOperations {
   addReview: (review: ReviewInput) => Promise<void>;
   updateReview: (id: string, patch: Record<string, unknown>) => Promise<void>;
   deleteReview: (id: string) => Promise<void>;
 }
 
-export const ReviewContext = createContext<ReviewContextValue | null>(null);
+export interface ReviewContextValue extends ReviewOperations {
+  /** Only the reviews published through `addReview` since the app started. */
+  reviews: Review[];
+}
 
-const nothingOwn = async () => undefined;
+interface ReviewStore {
+  actor: SocialActor;
+  setReviews: Dispatch<SetStateAction<Review[]>>;
+  refreshAll: () => Promise<void>;
+}
+
+export const ReviewContext = createContext<{ reviews: Review[]; store: ReviewStore } | null>(null);
+
+const nothingOfItsOwn = async () => undefined;
 
 /** Reviews published from this device, and their moderation; not cached, whoever signs in. */
 export function ReviewProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const actor = useRef(user);
-  actor.current = user;
+  const { actor } = useSocialActor();
   const [reviews, setReviews] = useState<Review[]>([]);
-  const refreshAll = useRefreshAll(nothingOwn);
+  const refreshAll = useRefreshAll(nothingOfItsOwn);
+  const store = useMemo(() => ({ actor, setReviews, refreshAll }), [actor, refreshAll]);
+  const state = useMemo(() => ({ reviews, store }), [reviews, store]);
+  return <ReviewContext.Provider value={state}>{children}</ReviewContext.Provider>;
+}
 
-  const addReview = useCallback(
-    async (review: ReviewInput) => {
-      const token = readToken();
-      if (!actor.current || !token) return;
-      const record = await requestRecord("/api/reviews", { method: "POST", body: review, token }, "review", reviewMessages.review);
+export function reviewOperations({ actor, setReviews, refreshAll }: ReviewStore): ReviewOperations {
+  async function moderate(id: string, method: "PATCH" | "DELETE", patch: Record<string, unknown> | undefined, failure: string) {
+    const session = sessionOf(actor);
+    if (session?.user.role !== "admin") return;
+    const segment = idSegment(id);
+    if (segment === null) throw new ApiError(failure, 0);
+    await requestJson(`/api/admin/reviews/${segment}`, { method, body: patch, token: session.token }, failure);
+    await refreshAll();
+  }
+  return {
+    async addReview(review) {
+      const session = sessionOf(actor);
+      if (!session) return;
+      const request = { method: "POST" as const, body: review, token: session.token };
+      const record = await requestRecord("/api/reviews", request, "review", reviewMessages.review);
       setReviews((current) => [normalizeReview(record), ...current]);
       await refreshAll();
     },
-    [refreshAll],
-  );
-
-  const moderateReview = useCallback(
-    async (id: string, method: "PATCH" | "DELETE", patch: Record<string, unknown> | undefined, failure: string) => {
-      const token = readToken();
-      if (actor.current?.role !== "admin" || !token) return;
-      const segment = idSegment(id);
-      if (segment === null) throw new ApiError(failure, 0);
-      await requestJson(`/api/admin/reviews/${segment}`, { method, body: patch, token }, failure);
-      await refreshAll();
-    },
-    [refreshAll],
-  );
-  const updateReview = useCallback(
-    (id: string, patch: Record<string, unknown>) => moderateReview(id, "PATCH", patch, reviewMessages.updateReview),
-    [moderateReview],
-  );
-  const deleteReview = useCallback((id: string) => moderateReview(id, "DELETE", undefined, reviewMessages.deleteReview), [moderateReview]);
-
-  const value = useMemo(() => ({ reviews, addReview, updateReview, deleteReview }), [reviews, addReview, updateReview, deleteReview]);
-  return <ReviewContext.Provider value={value}>{children}</ReviewContext.Provider>;
+    updateReview: (id, patch) => moderate(id, "PATCH", patch, reviewMessages.updateReview),
+    deleteReview: (id) => moderate(id, "DELETE", undefined, reviewMessages.deleteReview),
+  };
 }
 
 export function useReviews(): ReviewContextValue {
-  const value = useContext(ReviewContext);
-  if (!value) throw new Error("useReviews must be used within a SocialProvider");
-  return value;
+  return useKind("useReviews", ReviewContext, reviewOperations);
 }

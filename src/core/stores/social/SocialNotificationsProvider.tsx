@@ -1,72 +1,64 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useCallback, useMemo, type ReactNode } from "react";
 import { idSegment, readToken, sendJson } from "../../api/request";
+import type { ScopedListHandle } from "../userScopedList";
 import { markNotificationsRead, normalizeNotification, type AppNotification } from "./notification";
 import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
-import { useSocialActor, useSocialList } from "./socialList";
+import { sessionOf, useKind, useSocialActor, useSocialList, type SocialActor } from "./socialList";
 import { loadPrivate, readList } from "./socialRequests";
 
-export interface SocialNotificationsContextValue {
-  notifications: AppNotification[];
+export interface SocialNotificationOperations {
   markNotificationRead: (notificationId: string) => Promise<void>;
   markAllNotificationsRead: () => Promise<void>;
 }
 
-export const SocialNotificationsContext = createContext<SocialNotificationsContextValue | null>(null);
+export interface SocialNotificationsContextValue extends SocialNotificationOperations {
+  notifications: AppNotification[];
+}
+
+interface NotificationStore {
+  actor: SocialActor;
+  notifications: ScopedListHandle<AppNotification[]>;
+}
+
+export const SocialNotificationsContext = createContext<{ notifications: AppNotification[]; store: NotificationStore } | null>(null);
 
 const readNotifications = (scope: string) => readSnapshotFields(scope, ["notifications"]).notifications;
 const writeNotifications = (scope: string, notifications: AppNotification[]) => writeSnapshotFields(scope, { notifications });
+const fetchNotifications = (token: string) => readList("/api/notifications", token, "notifications", normalizeNotification);
 
 /** The notifications the server keeps for the signed-in user. */
 export function SocialNotificationsProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const load = useCallback(
-    () =>
-      loadPrivate<AppNotification[]>(
-        actor.current !== null,
-        [],
-        (token) => readList("/api/notifications", token, "notifications", normalizeNotification),
-        readToken(),
-      ),
-    [actor],
-  );
-  const { value: notifications, update, ticket } = useSocialList<AppNotification[]>({
+  const load = useCallback(() => loadPrivate(actor.current !== null, [], fetchNotifications, readToken()), [actor]);
+  const [notifications, handle] = useSocialList<AppNotification[]>({
     scope,
     readCache: readNotifications,
     writeCache: writeNotifications,
     load,
   });
+  const store = useMemo(() => ({ actor, notifications: handle }), [actor, handle]);
+  const state = useMemo(() => ({ notifications, store }), [notifications, store]);
+  return <SocialNotificationsContext.Provider value={state}>{children}</SocialNotificationsContext.Provider>;
+}
 
+export function notificationOperations({ actor, notifications }: NotificationStore): SocialNotificationOperations {
   // Read marks are bookkeeping: a refusal leaves the notifications unread and says nothing.
-  const markRead = useCallback(
-    async (path: string, which: (notification: AppNotification) => boolean) => {
-      const token = readToken();
-      if (!actor.current || !token) return;
-      const from = ticket();
-      const answer = await sendJson(path, { method: "PATCH", token });
-      if (answer.ok) update((current) => markNotificationsRead(current, which), from);
-    },
-    [actor, ticket, update],
-  );
-
-  const markNotificationRead = useCallback(
-    async (notificationId: string) => {
+  async function markRead(path: string, which: (notification: AppNotification) => boolean) {
+    const session = sessionOf(actor);
+    if (!session) return;
+    const from = notifications.ticket();
+    const answer = await sendJson(path, { method: "PATCH", token: session.token });
+    if (answer.ok) notifications.update((list) => markNotificationsRead(list, which), from);
+  }
+  return {
+    async markNotificationRead(notificationId) {
       const segment = idSegment(notificationId);
-      if (segment === null) return;
-      await markRead(`/api/notifications/${segment}/read`, (entry) => entry.id === notificationId);
+      if (segment !== null) await markRead(`/api/notifications/${segment}/read`, (entry) => entry.id === notificationId);
     },
-    [markRead],
-  );
-  const markAllNotificationsRead = useCallback(() => markRead("/api/notifications/read-all", () => true), [markRead]);
-
-  const value = useMemo(
-    () => ({ notifications, markNotificationRead, markAllNotificationsRead }),
-    [notifications, markNotificationRead, markAllNotificationsRead],
-  );
-  return <SocialNotificationsContext.Provider value={value}>{children}</SocialNotificationsContext.Provider>;
+    markAllNotificationsRead: () => markRead("/api/notifications/read-all", () => true),
+  };
 }
 
 export function useSocialNotifications(): SocialNotificationsContextValue {
-  const value = useContext(SocialNotificationsContext);
-  if (!value) throw new Error("useSocialNotifications must be used within a SocialProvider");
-  return value;
+  return useKind("useSocialNotifications", SocialNotificationsContext, notificationOperations);
 }

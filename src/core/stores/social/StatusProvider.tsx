@@ -1,18 +1,27 @@
-import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
+import { createContext, useMemo, type ReactNode } from "react";
 import { ApiError, readToken } from "../../api/request";
+import type { ScopedListHandle } from "../userScopedList";
 import { readCachedStatuses, writeCachedStatuses } from "./snapshot";
-import { useSocialActor, useSocialList } from "./socialList";
+import { sessionOf, useKind, useSocialActor, useSocialList, type SocialActor } from "./socialList";
 import type { ReactionType, StatusPost } from "./statusPost";
 import { createStatus, loadStatuses, newStatusInput, postStatusReaction, postStatusView, type AddStatusOptions } from "./statusRequests";
 
-export interface StatusContextValue {
-  statuses: StatusPost[];
+export interface StatusOperations {
   addStatus: (text: string, options?: AddStatusOptions) => Promise<StatusPost | undefined>;
   markStatusViewed: (statusId: string) => Promise<void>;
   reactToStatus: (statusId: string, reaction: ReactionType) => Promise<void>;
 }
 
-export const StatusContext = createContext<StatusContextValue | null>(null);
+export interface StatusContextValue extends StatusOperations {
+  statuses: StatusPost[];
+}
+
+interface StatusStore {
+  actor: SocialActor;
+  statuses: ScopedListHandle<StatusPost[]>;
+}
+
+export const StatusContext = createContext<{ statuses: StatusPost[]; store: StatusStore } | null>(null);
 
 const canPublish = (role: string | undefined) => role === "doctor" || role === "admin";
 
@@ -26,72 +35,56 @@ async function loadStatusList(): Promise<StatusPost[] | undefined> {
   }
 }
 
-/** The status stories; a change of another social list never re-renders their readers. */
+/** The status stories. */
 export function StatusProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const list = useSocialList<StatusPost[]>({ scope, readCache: readCachedStatuses, writeCache: writeCachedStatuses, load: loadStatusList });
-  const { value: statuses, update, ticket } = list;
+  const [statuses, handle] = useSocialList({ scope, readCache: readCachedStatuses, writeCache: writeCachedStatuses, load: loadStatusList });
+  const store = useMemo(() => ({ actor, statuses: handle }), [actor, handle]);
+  const state = useMemo(() => ({ statuses, store }), [statuses, store]);
+  return <StatusContext.Provider value={state}>{children}</StatusContext.Provider>;
+}
 
-  const addStatus = useCallback(
-    async (text: string, options: AddStatusOptions = {}) => {
-      const user = actor.current;
-      const token = readToken();
-      if (!user || !canPublish(user.role) || !token) return undefined;
-      const from = ticket();
-      const status = await createStatus(newStatusInput(typeof text === "string" ? text : "", options), token);
-      update((current) => [status, ...current.filter((entry) => entry.id !== status.id)], from);
+export function statusOperations({ actor, statuses }: StatusStore): StatusOperations {
+  return {
+    async addStatus(text, options = {}) {
+      const session = sessionOf(actor);
+      if (!session || !canPublish(session.user.role)) return undefined;
+      const from = statuses.ticket();
+      const status = await createStatus(newStatusInput(typeof text === "string" ? text : "", options), session.token);
+      statuses.update((list) => [status, ...list.filter((entry) => entry.id !== status.id)], from);
       return status;
     },
-    [actor, ticket, update],
-  );
-
-  const markStatusViewed = useCallback(
-    async (statusId: string) => {
-      const user = actor.current;
-      const token = readToken();
-      if (!user || !token) return;
-      const from = ticket();
-      await postStatusView(statusId, user.id, token);
-      update(
-        (current) =>
-          current.map((status) => {
+    async markStatusViewed(statusId) {
+      const session = sessionOf(actor);
+      if (!session) return;
+      const { id } = session.user;
+      const from = statuses.ticket();
+      await postStatusView(statusId, id, session.token);
+      statuses.update(
+        (list) =>
+          list.map((status) => {
             if (status.id !== statusId) return status;
-            const seen = status.viewerIds.includes(user.id);
+            const seen = status.viewerIds.includes(id);
             return {
               ...status,
               viewed: true,
-              viewerIds: seen ? status.viewerIds : [...status.viewerIds, user.id],
+              viewerIds: seen ? status.viewerIds : [...status.viewerIds, id],
               viewsCount: seen ? status.viewsCount : status.viewsCount + 1,
             };
           }),
         from,
       );
     },
-    [actor, ticket, update],
-  );
-
-  const reactToStatus = useCallback(
-    async (statusId: string, reaction: ReactionType) => {
-      const user = actor.current;
-      const token = readToken();
-      if (!user || !token) return;
-      const from = ticket();
-      const answered = await postStatusReaction(statusId, user.id, reaction, token);
-      if (!answered) return;
-      update((current) => current.map((status) => (status.id === statusId ? answered : status)), from);
+    async reactToStatus(statusId, reaction) {
+      const session = sessionOf(actor);
+      if (!session) return;
+      const from = statuses.ticket();
+      const answered = await postStatusReaction(statusId, session.user.id, reaction, session.token);
+      if (answered) statuses.update((list) => list.map((status) => (status.id === statusId ? answered : status)), from);
     },
-    [actor, ticket, update],
-  );
-
-  const value = useMemo(
-    () => ({ statuses, addStatus, markStatusViewed, reactToStatus }),
-    [statuses, addStatus, markStatusViewed, reactToStatus],
-  );
-  return <StatusContext.Provider value={value}>{children}</StatusContext.Provider>;
+  };
 }
 
 export function useStatuses(): StatusContextValue {
-  const value = useContext(StatusContext);
-  if (!value) throw new Error("useStatuses must be used within a SocialProvider");
-  return value;
+  return useKind("useStatuses", StatusContext, statusOperations);
 }

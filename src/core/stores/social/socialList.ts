@@ -1,6 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type Context } from "react";
 import { useAuth, type AuthContextValue } from "../../auth/AuthProvider";
-import { useUserScopedList, type UserScopedList } from "../userScopedList";
+import { readToken } from "../../api/request";
+import { useUserScopedList, type ScopedListHandle } from "../userScopedList";
 import { socialScope } from "./snapshot";
 
 export const FIRST_POLL_DELAY_MS = 250;
@@ -37,7 +38,7 @@ export function useRefreshAll(own: () => Promise<void>): () => Promise<void> {
 type User = AuthContextValue["user"];
 
 /** The signed-in user as operations see it at the moment they run, and the scope of the lists. */
-export function useSocialActor(): { actor: { readonly current: User }; scope: string } {
+export function useSocialActor(): { actor: SocialActor; scope: string } {
   const { user } = useAuth();
   const actor = useRef(user);
   actor.current = user;
@@ -52,10 +53,48 @@ export interface SocialListOptions<T> {
 }
 
 /** A social list: cached per scope, polled with the others, refreshed with the others. */
-export function useSocialList<T>(options: SocialListOptions<T>): UserScopedList<T> {
-  const list = useUserScopedList({ ...options, poll: socialPoll, cacheOnSwitch: true });
+export function useSocialList<T>(options: SocialListOptions<T>): [T, ScopedListHandle<T>] {
+  const [value, handle] = useUserScopedList({ ...options, poll: socialPoll, cacheOnSwitch: true });
   const registry = useContext(SocialRefreshContext);
-  const { refresh } = list;
-  useEffect(() => registry?.add(refresh), [registry, refresh]);
-  return list;
+  useEffect(() => registry?.add(handle.refresh), [registry, handle]);
+  return [value, handle];
+}
+
+/** The signed-in user and the session token at the moment an operation runs, or null. */
+export function sessionOf(actor: SocialActor): { user: NonNullable<User>; token: string } | null {
+  const user = actor.current;
+  const token = readToken();
+  return user && token ? { user, token } : null;
+}
+
+export type SocialActor = { readonly current: User };
+
+/**
+ * What a kind's provider shares: its lists and a stable `store` that its
+ * operations work on. The operations are bound by the kind's hook, so the
+ * code of a kind that no screen of the first load reads stays out of it.
+ */
+export interface KindState {
+  store: object;
+}
+
+export type KindValue<S extends KindState, O> = Omit<S, "store"> & O;
+
+/** The lists and operations of one kind, or null outside its provider. */
+export function useKindValue<S extends KindState, O>(context: Context<S | null>, operations: (store: S["store"]) => O): KindValue<S, O> | null {
+  const state = useContext(context);
+  const store = state?.store;
+  const bound = useMemo(() => (store ? operations(store) : null), [store, operations]);
+  return useMemo(() => {
+    if (!state || !bound) return null;
+    const { store: _store, ...lists } = state;
+    return { ...lists, ...bound };
+  }, [state, bound]);
+}
+
+/** The accessor of one kind; outside the social store it fails with `name`'s message. */
+export function useKind<S extends KindState, O>(name: string, context: Context<S | null>, operations: (store: S["store"]) => O): KindValue<S, O> {
+  const value = useKindValue(context, operations);
+  if (!value) throw new Error(`${name} must be used within a SocialProvider`);
+  return value;
 }
