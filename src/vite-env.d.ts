@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_CACHE_RESET_HOSTS?: string;
   /** Parent domain of the service's web origins, for the install-banner cookie. */
   readonly VITE_INSTALL_COOKIE_DOMAIN?: string;
+  /** Origin of the web map service (clinic maps, directions); a public default when empty. */
+  readonly VITE_MAPS_ORIGIN?: string;
 }

@@ -43,6 +43,10 @@ export const storageKeys = {
   domTranslationRequestsPrefix: "dr_varen_dom_translation_requests:",
   /** Followed by ":" and the user's id: the last activity history received. */
   historyCache: "dr_varen_history_cache:v1",
+  /** The directory's last list of doctors, as the server sent it; one per device. */
+  doctorsCache: "dr_varen_doctors_cache:v1",
+  /** Per-session: the booking's hand-off to the payment page. */
+  bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
 } as const;
