@@ -2,22 +2,12 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
-import { printCode } from "./codes";
+import { printCode } from "./areas/access/codes";
 import type { ServiceContext } from "./context";
-import { createState } from "./data/state";
+import { createState } from "./state";
 import { registerDevRoutes, takeFault } from "./dev";
+import { registerAreaRoutes } from "./areas";
 import { sendError } from "./http";
-import { registerAppointmentRoutes } from "./routes/appointments";
-import { registerRecordRoutes } from "./areas/records/routes";
-import { registerAccessRoutes } from "./routes/access";
-import { registerAuthRoutes } from "./routes/auth";
-import { registerContentRoutes } from "./routes/content";
-import { registerDownloadRoutes } from "./routes/downloads";
-import { registerLiveRoutes } from "./routes/live";
-import { registerMessageRoutes } from "./routes/messages";
-import { registerSocialRoutes } from "./routes/social";
-import { registerStatusRoutes } from "./routes/status";
-import { registerUiTranslationRoutes } from "./routes/uiTranslation";
 import { loadSettings, type ServiceSettings } from "./settings";
 
 export interface ServiceOptions {
@@ -43,11 +33,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   const requestLogLimit = options.requestLogLimit ?? 2000;
   const context: ServiceContext = {
     settings,
-    state: createState(settings, { withoutHost: options.withoutHost }),
+    state: createState({ settings, now: Date.now(), withoutHost: options.withoutHost === true }),
     requestLog: [],
     faults: [],
     reset() {
-      context.state = createState(settings, { withoutHost: options.withoutHost });
+      context.state = createState({ settings, now: Date.now(), withoutHost: options.withoutHost === true });
       context.requestLog.length = 0;
       context.faults.length = 0;
     },
@@ -88,17 +78,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   });
 
   registerDevRoutes(app, context);
-  registerAuthRoutes(app, context);
-  registerContentRoutes(app, context);
-  registerAccessRoutes(app, context);
-  registerSocialRoutes(app, context);
-  registerStatusRoutes(app, context);
-  registerLiveRoutes(app, context);
-  registerMessageRoutes(app, context);
-  registerAppointmentRoutes(app, context);
-  registerRecordRoutes(app, context);
-  registerDownloadRoutes(app, context);
-  registerUiTranslationRoutes(app, context);
+  registerAreaRoutes(app, context);
 
   const distDir = options.distDir === undefined ? defaultDistDir : options.distDir;
   const serveApp = distDir !== null && existsSync(distDir);

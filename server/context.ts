@@ -1,4 +1,4 @@
-import type { ServiceState } from "./data/state";
+import type { ServiceState } from "./state";
 import type { ServiceSettings } from "./settings";
 
 export interface RequestLogEntry {

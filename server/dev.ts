@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Fault, ServiceContext } from "./context";
-import { removeHostAdmins } from "./data/state";
 import { isRecord, sendError } from "./http";
+import { removeHostAdmins } from "./users";
 
 /** Finds the first fault for a request and uses one of its hits. */
 export function takeFault(faults: Fault[], method: string, path: string): Fault | null {

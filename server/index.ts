@@ -1,5 +1,5 @@
 import { buildService } from "./app";
-import { seedUsers } from "./data/seedUsers";
+import { seedUsers } from "./areas/access/seedUsers";
 
 // `npm start`: the built app, the API stand-in and its relay on one local origin.
 const port = Number(process.env.PORT ?? 4173);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { multipartBoundary, parseMultipart } from "./multipart";
-import "./withoutBrowserStorage";
+import "./test/withoutBrowserStorage";
 
 const body = (text: string) => Buffer.from(text.replace(/\n/g, "\r\n"), "latin1");
 

@@ -1,5 +1,5 @@
-import type { StoredUser } from "../../data/state";
-import type { StoredAppointment } from "../../data/seedAppointments";
+import type { StoredUser } from "../../users";
+import type { StoredAppointment } from "../care/types";
 import type { ConsultationAccessGrant, StoredPatientRecord, StoredPrescription } from "./types";
 
 // The answers of the records requests, built from the kept record and the

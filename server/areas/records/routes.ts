@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../../context";
-import type { StoredUser } from "../../data/state";
-import { isRecord, requireUser, sendError } from "../../http";
+import { isRecord, sendError } from "../../http";
+import { requireUser } from "../../sessions";
+import type { StoredUser } from "../../users";
 import { doctorPatientAnswer, healthCardAnswer, healthInsightsAnswer, healthTimelineAnswer, patientRecordAnswer } from "./answers";
 import { emptyPatientRecord } from "./seed";
 import type { RecordVitals, StoredPatientRecord } from "./types";

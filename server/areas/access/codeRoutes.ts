@@ -1,0 +1,203 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { randomUUID } from "node:crypto";
+import { checkCode, codeRefusal, issueCode, mayIssueCode, tooManyCodesMessage } from "./codes";
+import type { ServiceContext } from "../../context";
+import { isRecord, sendError } from "../../http";
+import { hashPassword, newToken } from "../../passwords";
+import { hasHostAdmin, publicUser, type StoredUser } from "../../users";
+import type { IssuedCode } from "./state";
+import { issueSession, maskEmail } from "../../sessions";
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD_LENGTH = 8;
+
+const allAdminPermissions = ["content_management", "news_management", "doctor_approval", "broadcast_management", "user_monitoring"];
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function normalizedEmail(value: unknown): string {
+  return text(value).trim().toLowerCase();
+}
+
+/** The account owning exactly this e-mail address (no phone or id match). */
+function userByEmail(context: ServiceContext, email: string): StoredUser | undefined {
+  for (const user of context.state.users.values()) {
+    if (user.email.toLowerCase() === email) return user;
+  }
+  return undefined;
+}
+
+/**
+ * Answers the refusal of a code that did not pass; returns true when the code
+ * is dead and must be dropped by the caller.
+ */
+function refuseCode(reply: FastifyReply, issued: IssuedCode, check: ReturnType<typeof checkCode>): boolean {
+  if (check === "valid") return false;
+  const status = check === "wrong" ? 401 : check === "expired" ? 410 : 429;
+  sendError(reply, status, codeRefusal(check, issued.attemptsLeft));
+  return check !== "wrong";
+}
+
+export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const access = () => context.state.access;
+
+  app.post("/api/auth/verify-login-otp", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = normalizedEmail(body.email);
+    const sessionId = text(body.sessionId);
+    const code = text(body.code).trim();
+    if (!email || !sessionId || !code) return sendError(reply, 400, "E-mail, session et code requis.");
+    const session = context.state.loginOtpSessions.get(sessionId);
+    const user = session ? context.state.users.get(session.userId) : undefined;
+    if (!session || !user || user.email.toLowerCase() !== email) {
+      return sendError(reply, 401, "Session de verification introuvable ou expiree. Reconnectez-vous.");
+    }
+    const check = checkCode(session.code, code);
+    if (check !== "valid") {
+      if (refuseCode(reply, session.code, check)) context.state.loginOtpSessions.delete(sessionId);
+      return reply;
+    }
+    context.state.loginOtpSessions.delete(sessionId);
+    if (user.accountStatus === "rejected") {
+      return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
+    }
+    // The code reached the address, so the address is proven.
+    user.emailVerified = true;
+    const showWelcomeModal = !access().welcomedUserIds.has(user.id);
+    access().welcomedUserIds.add(user.id);
+    return { user: publicUser(user), token: issueSession(context, user), showWelcomeModal };
+  });
+
+  app.post("/api/auth/send-otp", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = normalizedEmail(body.email);
+    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "Veuillez renseigner une adresse e-mail valide.");
+    if (!mayIssueCode(context, email)) return sendError(reply, 429, tooManyCodesMessage);
+    access().emailCodes.set(email, issueCode(context, email, "email"));
+    access().verifiedEmails.delete(email);
+    return { success: true, maskedEmail: maskEmail(email), expiresInSeconds: context.settings.otpTtlSeconds };
+  });
+
+  app.post("/api/auth/verify-otp", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = normalizedEmail(body.email);
+    const code = text(body.code).trim();
+    if (!email || !code) return sendError(reply, 400, "E-mail et code requis.");
+    const issued = access().emailCodes.get(email);
+    if (!issued) return sendError(reply, 401, "Aucun code en cours pour cette adresse. Demandez un nouveau code.");
+    const check = checkCode(issued, code);
+    if (check !== "valid") {
+      if (refuseCode(reply, issued, check)) access().emailCodes.delete(email);
+      return reply;
+    }
+    access().emailCodes.delete(email);
+    access().verifiedEmails.set(email, Date.now());
+    return { success: true, verified: true, email };
+  });
+
+  app.post("/api/auth/request-password-reset", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = normalizedEmail(body.email);
+    const role = text(body.role);
+    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "Veuillez renseigner une adresse e-mail valide.");
+    if (role !== "patient" && role !== "doctor" && role !== "admin") return sendError(reply, 400, "Le role demande est invalide.");
+    const user = userByEmail(context, email);
+    if (role === "admin") {
+      if (!user || user.role !== "admin") return sendError(reply, 404, "Aucun compte administrateur ne correspond a cette adresse e-mail.");
+    } else {
+      if (!user) return sendError(reply, 404, "Aucun compte ne correspond a cette adresse e-mail.");
+      if (user.role === "admin") return sendError(reply, 403, "Utilisez la recuperation du mot de passe administrateur.");
+    }
+    if (user.accountStatus === "rejected") return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
+    if (!mayIssueCode(context, user.email)) return sendError(reply, 429, tooManyCodesMessage);
+    // Only the latest code of an account counts.
+    for (const [id, pending] of access().passwordResetSessions) {
+      if (pending.userId === user.id) access().passwordResetSessions.delete(id);
+    }
+    const session = { id: randomUUID(), userId: user.id, createdAt: Date.now(), code: issueCode(context, user.email, "password-reset") };
+    access().passwordResetSessions.set(session.id, session);
+    return { success: true, sessionId: session.id, maskedEmail: maskEmail(user.email) };
+  });
+
+  app.post("/api/auth/verify-password-reset-otp", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = normalizedEmail(body.email);
+    const sessionId = text(body.sessionId);
+    const code = text(body.code).trim();
+    if (!email || !sessionId || !code) return sendError(reply, 400, "E-mail, session et code requis.");
+    const session = access().passwordResetSessions.get(sessionId);
+    const user = session ? context.state.users.get(session.userId) : undefined;
+    if (!session || !user || user.email.toLowerCase() !== email) {
+      return sendError(reply, 401, "Session de recuperation introuvable ou expiree. Recommencez la procedure.");
+    }
+    const check = checkCode(session.code, code);
+    if (check !== "valid") {
+      if (refuseCode(reply, session.code, check)) access().passwordResetSessions.delete(sessionId);
+      return reply;
+    }
+    access().passwordResetSessions.delete(sessionId);
+    for (const [token, grant] of access().resetGrants) {
+      if (grant.userId === user.id) access().resetGrants.delete(token);
+    }
+    const resetToken = newToken();
+    access().resetGrants.set(resetToken, { userId: user.id, expiresAt: Date.now() + context.settings.otpTtlSeconds * 1000 });
+    return { success: true, resetToken, email: user.email, role: user.role };
+  });
+
+  app.post("/api/auth/reset-password", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const email = normalizedEmail(body.email);
+    const password = text(body.password);
+    const resetToken = text(body.resetToken);
+    if (!email || !resetToken) return sendError(reply, 400, "La session de recuperation est invalide. Recommencez la procedure.");
+    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
+    const grant = access().resetGrants.get(resetToken);
+    const user = grant ? context.state.users.get(grant.userId) : undefined;
+    if (!grant || !user || user.email.toLowerCase() !== email) {
+      return sendError(reply, 401, "La session de recuperation est invalide. Recommencez la procedure.");
+    }
+    access().resetGrants.delete(resetToken);
+    if (Date.now() >= grant.expiresAt) return sendError(reply, 410, "La session de recuperation a expire. Recommencez la procedure.");
+    user.passwordHash = hashPassword(password);
+    context.state.failedLogins.delete(`user:${user.id}`);
+    // A new password ends every session opened with the old one.
+    for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
+    for (const [id, pending] of context.state.loginOtpSessions) if (pending.userId === user.id) context.state.loginOtpSessions.delete(id);
+    return { success: true };
+  });
+
+  app.get("/api/admin/setup-status", async () => {
+    const configured = hasHostAdmin(context.state);
+    return { canCreateHostAdmin: !configured, hostAdminConfigured: configured };
+  });
+
+  app.post("/api/admin/setup-host", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const name = text(body.name).trim();
+    const email = normalizedEmail(body.email);
+    const password = text(body.password);
+    if (hasHostAdmin(context.state)) return sendError(reply, 409, "Un admin hote existe deja sur cette plateforme.");
+    if (!name) return sendError(reply, 400, "Le nom complet est obligatoire.");
+    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L'adresse e-mail est invalide.");
+    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
+    if (userByEmail(context, email)) return sendError(reply, 409, "Un compte existe deja avec cette adresse e-mail.");
+    const user: StoredUser = {
+      id: `adm-${randomUUID()}`,
+      role: "admin",
+      name,
+      email,
+      emailVerified: false,
+      accountStatus: "active",
+      preferredLanguage: "French",
+      createdAt: new Date().toISOString(),
+      loginOtp: true,
+      demo: false,
+      passwordHash: hashPassword(password),
+      profile: { adminProfileInfo: { adminType: "host", adminPermissions: [...allAdminPermissions] } },
+    };
+    context.state.users.set(user.id, user);
+    return reply.code(201).send({ success: true, user: publicUser(user) });
+  });
+}

@@ -1,0 +1,133 @@
+import type { FastifyInstance } from "fastify";
+import { randomUUID } from "node:crypto";
+import type { ServiceContext } from "../../context";
+import { isRecord, sendError } from "../../http";
+import { hashPassword, verifyPassword } from "../../passwords";
+import { issueSession, maskEmail } from "../../sessions";
+import { findUserByIdentifier, publicUser, type StoredUser } from "../../users";
+import { applyProfilePatch, stampEmailVerified } from "../account/profilePatch";
+import { mayIssueCode, startLoginOtp, takeVerifiedEmail, tooManyCodesMessage } from "./codes";
+
+const FAILED_LOGIN_WINDOW_MS = 5 * 60_000;
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+// What a new account of each role may bring; the rest of the form (its own
+// verification flag, a doctor's status) is the service's to decide.
+const registrationKeys = {
+  patient: ["patientPersonalInfo", "patientHealthInfo", "patientAdministrativeInfo", "patientConsents", "aiSettings"],
+  doctor: ["image", "doctorPersonalInfo", "doctorProfessionalInfo", "doctorDocuments", "doctorAdministrativeInfo", "aiSettings"],
+} as const;
+
+/** The role's own part of `extraData`, or null when one of its records is not an object. */
+function roleExtraData(role: "patient" | "doctor", extraData: Record<string, unknown>): Record<string, unknown> | null {
+  const kept: Record<string, unknown> = {};
+  for (const key of registrationKeys[role]) {
+    const value = extraData[key];
+    if (value === undefined || value === null) continue;
+    if (key !== "image" && !isRecord(value)) return null;
+    kept[key] = value;
+  }
+  return kept;
+}
+
+function isPictureData(value: unknown): boolean {
+  return typeof value === "string" && /^data:image\/[a-z0-9.+-]+;base64,[a-z0-9+/=]+$/i.test(value);
+}
+
+export function registerSignInRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post("/api/auth/login", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const identifier = text(body.identifier).trim();
+    const password = text(body.password);
+    if (!identifier || !password) return sendError(reply, 400, "Identifiant et mot de passe requis.");
+
+    // Failures count per account, whichever of its identifiers was typed.
+    const user = findUserByIdentifier(context.state, identifier);
+    const key = user ? `user:${user.id}` : identifier.toLowerCase();
+    const now = Date.now();
+    for (const [other, times] of context.state.failedLogins) {
+      if (times.every((at) => now - at >= FAILED_LOGIN_WINDOW_MS)) context.state.failedLogins.delete(other);
+    }
+    const recent = (context.state.failedLogins.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
+    if (recent.length >= context.settings.loginAttemptLimit) {
+      return sendError(reply, 429, "Trop de tentatives. Veuillez patienter quelques minutes avant de reessayer.");
+    }
+
+    if (!user || !verifyPassword(password, user.passwordHash)) {
+      context.state.failedLogins.set(key, [...recent, now]);
+      return sendError(reply, 401, "Identifiants invalides. Verifiez votre email ou votre mot de passe.");
+    }
+    context.state.failedLogins.delete(key);
+
+    if (body.adminOnly === true && user.role !== "admin") {
+      return sendError(reply, 403, "Cet espace est reserve aux administrateurs.");
+    }
+    if (user.accountStatus === "rejected") {
+      return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
+    }
+    if (user.loginOtp) {
+      if (!mayIssueCode(context, user.email)) return sendError(reply, 429, tooManyCodesMessage);
+      const session = startLoginOtp(context, user);
+      return {
+        otpRequired: true,
+        loginOtpSessionId: session.id,
+        maskedEmail: maskEmail(user.email),
+        otpEmail: user.email,
+        accountStatus: user.accountStatus,
+        role: user.role,
+      };
+    }
+    return { user: publicUser(user), token: issueSession(context, user) };
+  });
+
+  app.post("/api/auth/register", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const name = text(body.name).trim();
+    const email = text(body.email).trim().toLowerCase();
+    const password = text(body.password);
+    const role = text(body.role);
+    if (!name) return sendError(reply, 400, "Le nom complet est obligatoire.");
+    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L'adresse e-mail est invalide.");
+    if (password.length < 8) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
+    if (role !== "patient" && role !== "doctor") return sendError(reply, 400, "Le role demande est invalide.");
+    if (body.extraData !== undefined && !isRecord(body.extraData)) return sendError(reply, 400, "Les informations d'inscription sont invalides.");
+    const extraData = roleExtraData(role, isRecord(body.extraData) ? body.extraData : {});
+    if (!extraData) return sendError(reply, 400, "Les informations d'inscription sont invalides.");
+    if (role === "doctor" && !isPictureData(extraData.image)) {
+      return sendError(reply, 400, "La photo de profil du medecin est obligatoire.");
+    }
+    if (findUserByIdentifier(context.state, email)) {
+      return sendError(reply, 409, "Un compte existe deja avec cette adresse e-mail.");
+    }
+    const personal = extraData[role === "doctor" ? "doctorPersonalInfo" : "patientPersonalInfo"];
+    const phone = isRecord(personal) ? text(personal.phoneNumber).trim() : "";
+    if (phone && [...context.state.users.values()].some((other) => other.phone === phone)) {
+      return sendError(reply, 409, "Un compte existe deja avec ce numero de telephone.");
+    }
+    // The service records the verification itself, whatever the form claims.
+    const emailVerified = takeVerifiedEmail(context, email);
+    const user: StoredUser = {
+      id: `${role === "doctor" ? "doc" : "pat"}-${randomUUID()}`,
+      role,
+      name,
+      email,
+      ...(phone ? { phone } : {}),
+      emailVerified,
+      accountStatus: role === "doctor" ? "pending_admin_validation" : "active",
+      preferredLanguage: "French",
+      createdAt: new Date().toISOString(),
+      loginOtp: true,
+      demo: false,
+      passwordHash: hashPassword(password),
+      profile: {},
+    };
+    applyProfilePatch(user, extraData);
+    stampEmailVerified(user);
+    context.state.users.set(user.id, user);
+    return reply.code(201).send({ user: publicUser(user) });
+  });
+}

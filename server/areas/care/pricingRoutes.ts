@@ -1,0 +1,9 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../../context";
+
+export function registerPricingRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get("/api/pricing/global", async () => ({
+    pricing: structuredClone(context.state.pricing.global),
+    specialtyPricing: structuredClone(context.state.pricing.specialties),
+  }));
+}

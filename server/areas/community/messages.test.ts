@@ -1,0 +1,106 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startHarness, type Harness } from "../../test/harness";
+
+let service: Harness;
+beforeEach(async () => {
+  service = await startHarness();
+});
+afterEach(() => service.app.close());
+
+const ids = (list: { id: string }[]) => list.map((entry) => entry.id);
+
+describe("messages", () => {
+  it.each<[string, string[]]>([
+    ["pat-camille", ["message-5", "message-1", "message-2", "message-3"]],
+    ["doc-elise", ["message-6", "message-1", "message-2", "message-4", "message-3"]],
+    ["adm-claire", ["message-5", "message-6", "message-1", "message-2", "message-4", "message-3"]],
+  ])("gives %s its conversations and its role's broadcasts", async (userId, expected) => {
+    const answer = await service.call("GET", "/api/messages", { token: service.tokenFor(userId) });
+    expect(answer.status).toBe(200);
+    expect(ids(answer.body.messages)).toEqual(expected);
+  });
+
+  it("refuses a visitor with a French error", async () => {
+    const answer = await service.call("GET", "/api/messages");
+    expect(answer.status).toBe(401);
+    expect(answer.body.error).toMatch(/Session invalide/);
+  });
+
+  it("sends as the session's user, names the receiver from its account and notifies it", async () => {
+    const answer = await service.call("POST", "/api/messages", {
+      token: service.tokenFor("pat-camille"),
+      body: { receiverId: "doc-elise", receiverName: "Nom invente", content: "  Merci docteur  ", senderId: "adm-claire" },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body.message).toMatchObject({ senderId: "pat-camille", senderName: "Camille Martin", receiverId: "doc-elise", receiverName: "Dr Élise Moreau", content: "Merci docteur", read: false });
+    const notes = await service.call("GET", "/api/notifications", { token: service.tokenFor("doc-elise") });
+    expect(notes.body.notifications[0]).toMatchObject({ type: "message", message: "Camille Martin vous a ecrit." });
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ["a broadcast from a doctor", "doc-elise", { receiverId: "all_patients", content: "Bonjour" }, 403],
+    ["an unknown receiver", "pat-camille", { receiverId: "nobody", content: "Bonjour" }, 404],
+    ["an empty message", "pat-camille", { receiverId: "doc-elise", content: "  " }, 400],
+    ["a message to oneself", "pat-camille", { receiverId: "pat-camille", content: "Bonjour" }, 400],
+  ])("refuses %s", async (_label, userId, body, status) => {
+    const answer = await service.call("POST", "/api/messages", { token: service.tokenFor(userId), body });
+    expect(answer.status).toBe(status);
+    expect(typeof answer.body.error).toBe("string");
+  });
+
+  it("lets an administrator broadcast to every doctor", async () => {
+    const answer = await service.call("POST", "/api/messages", {
+      token: service.tokenFor("adm-claire"),
+      body: { receiverId: "all_doctors", receiverName: "Tous les medecins", content: "Reunion lundi." },
+    });
+    expect(answer.status).toBe(201);
+    const doctor = await service.call("GET", "/api/messages", { token: service.tokenFor("doc-elise") });
+    expect(doctor.body.messages.at(-1)).toMatchObject({ receiverId: "all_doctors", receiverName: "Tous les medecins", read: false });
+  });
+
+  it("marks a patient's messages and the patients' broadcast read for that patient only", async () => {
+    const camille = service.tokenFor("pat-camille");
+    const answer = await service.call("PATCH", "/api/messages/read", { token: camille, body: { includeBroadcast: true } });
+    expect(answer.body).toEqual({ ok: true, updated: 2 });
+
+    const mine = await service.call("GET", "/api/messages", { token: camille });
+    expect(mine.body.messages.filter((m: { read: boolean }) => !m.read)).toEqual([]);
+    const lucas = await service.call("GET", "/api/messages", { token: service.tokenFor("pat-lucas") });
+    expect(lucas.body.messages.find((m: { id: string }) => m.id === "message-5").read).toBe(false);
+  });
+
+  it("marks one conversation read with a chat partner", async () => {
+    const token = service.tokenFor("doc-elise");
+    await service.call("PATCH", "/api/messages/read", { token, body: { chatPartnerId: "pat-lucas", includeBroadcast: false } });
+    const messages = (await service.call("GET", "/api/messages", { token })).body.messages;
+    expect(messages.filter((m: { read: boolean }) => !m.read).map((m: { id: string }) => m.id)).toEqual(["message-6", "message-3"]);
+  });
+});
+
+describe("notifications", () => {
+  it("gives the demo patient notifications of several types and priorities, newest first", async () => {
+    const answer = await service.call("GET", "/api/notifications", { token: service.tokenFor("pat-camille") });
+    const list = answer.body.notifications as { type: string; priority: string; userId: string; createdAt: string }[];
+    expect(new Set(list.map((n) => n.type)).size).toBeGreaterThanOrEqual(4);
+    expect(new Set(list.map((n) => n.priority))).toEqual(new Set(["urgent", "important", "normal"]));
+    expect(list.every((n) => n.userId === "pat-camille")).toBe(true);
+    expect([...list].sort((a, b) => b.createdAt.localeCompare(a.createdAt))).toEqual(list);
+  });
+
+  it("marks one's own notification read, and never another user's", async () => {
+    const token = service.tokenFor("pat-camille");
+    expect((await service.call("PATCH", "/api/notifications/notification-1/read", { token })).body.notification).toMatchObject({ read: true });
+    expect((await service.call("PATCH", "/api/notifications/notification-6/read", { token })).status).toBe(404);
+  });
+
+  it("marks all of one's notifications read", async () => {
+    const token = service.tokenFor("pat-camille");
+    const answer = await service.call("PATCH", "/api/notifications/read-all", { token });
+    expect(answer.body.updated).toBe(4);
+    const list = (await service.call("GET", "/api/notifications", { token })).body.notifications;
+    expect(list.every((n: { read: boolean }) => n.read)).toBe(true);
+    const elise = (await service.call("GET", "/api/notifications", { token: service.tokenFor("doc-elise") })).body.notifications;
+    expect(elise.some((n: { read: boolean }) => !n.read)).toBe(true);
+  });
+});

@@ -1,0 +1,222 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../../context";
+import type { ReactionType, StatusVisibility, StoredStatus } from "./types";
+import { isRecord, sendError } from "../../http";
+import { multipartBoundary, parseMultipart } from "../../multipart";
+import { mayPublish, newId, text, userImage } from "./socialCommon";
+import type { StoredUser } from "../../users";
+import { bearerToken, currentUser, requireUser } from "../../sessions";
+
+export const MAX_MEDIA_BYTES = 10 * 1024 * 1024;
+/** All uploads together; the service keeps them in memory. */
+export const MAX_MEDIA_STORE_BYTES = 200 * 1024 * 1024;
+export const MEDIA_BUCKET = "status-media";
+const MEDIA_PATH = "/api/status/media/";
+const MAX_STATUS_TEXT = 700;
+
+// Raster pictures and common videos only: a document type (SVG, HTML) served
+// from this origin could run script.
+const allowedMedia: Record<string, "image" | "video"> = {
+  "image/jpeg": "image",
+  "image/png": "image",
+  "image/webp": "image",
+  "image/gif": "image",
+  "image/avif": "image",
+  "video/mp4": "video",
+  "video/webm": "video",
+  "video/quicktime": "video",
+};
+
+const reactionTypes: readonly ReactionType[] = ["love", "like", "wow"];
+const visibilities: readonly StatusVisibility[] = ["all", "patients", "doctors"];
+const contentTypes = ["text", "image", "video"] as const;
+const COLOUR = /^#(?:[0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/;
+
+/** Who receives a story: its visibility, plus its author and the administrators. */
+export function canSeeStatus(status: StoredStatus, viewer: StoredUser | null): boolean {
+  if (status.visibility === "all") return true;
+  if (!viewer) return false;
+  if (viewer.role === "admin" || viewer.id === status.authorId) return true;
+  return status.visibility === "patients" ? viewer.role === "patient" : viewer.role === "doctor";
+}
+
+/** The story as one viewer receives it. */
+export function statusView(status: StoredStatus, viewer: StoredUser | null): Record<string, unknown> {
+  const summary: Record<ReactionType, number> = { love: 0, like: 0, wow: 0 };
+  for (const reaction of Object.values(status.reactions)) summary[reaction] += 1;
+  const seesAllViewers = viewer !== null && (viewer.role === "admin" || viewer.id === status.authorId);
+  const viewed = viewer !== null && status.viewerIds.includes(viewer.id);
+  const { reactions: _reactions, viewerIds: _viewerIds, ...fields } = status;
+  return {
+    ...fields,
+    doctorName: status.authorName,
+    doctorImage: status.authorImage,
+    textContent: status.content,
+    mediaUrl: status.contentType === "image" ? status.contentUrl : "",
+    viewed,
+    viewsCount: status.viewerIds.length,
+    // Other viewers see only whether they are among them, never who else is.
+    viewerIds: seesAllViewers ? [...status.viewerIds] : viewed && viewer ? [viewer.id] : [],
+    currentUserReaction: viewer ? status.reactions[viewer.id] : undefined,
+    reactionSummary: summary,
+  };
+}
+
+/** Safe media addresses: web addresses, or files this service stores. */
+function usableContentUrl(value: string): boolean {
+  if (value.startsWith(MEDIA_PATH)) return true;
+  try {
+    const url = new URL(value);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+export function registerStatusRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const social = () => context.state.social;
+  const findStatus = (id: string) => social().statuses.find((status) => status.id === id);
+
+  app.get("/api/status", async (request, reply) => {
+    // A token that no longer opens a session is refused rather than read as a visitor.
+    const viewer = currentUser(context, request);
+    if (bearerToken(request) && !viewer) {
+      requireUser(context, request, reply);
+      return reply;
+    }
+    const statuses = social()
+      .statuses.filter((status) => canSeeStatus(status, viewer))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .map((status) => statusView(status, viewer));
+    return { statuses };
+  });
+
+  app.post("/api/status", async (request, reply) => {
+    const user = requireUser(context, request, reply);
+    if (!user || !mayPublish(user, reply)) return reply;
+    const body = isRecord(request.body) ? request.body : {};
+    const contentType = text(body.content_type) || "text";
+    if (!(contentTypes as readonly string[]).includes(contentType)) return sendError(reply, 400, "Type de statut invalide.");
+    const visibility = text(body.visibility) || "all";
+    if (!(visibilities as readonly string[]).includes(visibility)) return sendError(reply, 400, "Visibilite du statut invalide.");
+    const content = text(body.text_content).trim();
+    if (content.length > MAX_STATUS_TEXT) return sendError(reply, 400, `Le texte du statut depasse ${MAX_STATUS_TEXT} caracteres.`);
+
+    let contentUrl = "";
+    let storageKey = "";
+    let mimeType = "";
+    let originalFileName = "";
+    if (contentType === "text") {
+      if (!content) return sendError(reply, 400, "Le texte du statut est obligatoire.");
+    } else {
+      storageKey = text(body.storageKey);
+      if (storageKey) {
+        const media = social().media.get(storageKey);
+        if (!media || (media.ownerId !== user.id && user.role !== "admin")) return sendError(reply, 400, "Le media du statut est introuvable.");
+        if (allowedMedia[media.mimeType] !== contentType) return sendError(reply, 400, "Le media ne correspond pas au type du statut.");
+        contentUrl = MEDIA_PATH + media.key;
+        mimeType = media.mimeType;
+        originalFileName = media.originalFileName;
+      } else {
+        contentUrl = text(body.content_url).trim();
+        if (!contentUrl || !usableContentUrl(contentUrl)) return sendError(reply, 400, "Le media du statut est introuvable.");
+        mimeType = text(body.mimeType);
+        originalFileName = text(body.originalFileName);
+      }
+    }
+    const accentColor = text(body.accentColor);
+    const status: StoredStatus = {
+      id: newId("status"),
+      authorId: user.id,
+      authorName: user.name,
+      authorImage: userImage(user),
+      authorRole: user.role,
+      content,
+      contentType: contentType as StoredStatus["contentType"],
+      contentUrl,
+      accentColor: COLOUR.test(accentColor) ? accentColor : "#0F6A63",
+      visibility: visibility as StatusVisibility,
+      linkedLiveSessionId: text(body.linkedLiveSessionId),
+      storageBucket: storageKey ? MEDIA_BUCKET : "",
+      storageKey,
+      originalFileName,
+      mimeType,
+      createdAt: new Date().toISOString(),
+      viewerIds: [],
+      reactions: {},
+    };
+    social().statuses.push(status);
+    return reply.code(201).send({ status: statusView(status, user) });
+  });
+
+  app.post<{ Params: { id: string } }>("/api/status/:id/view", async (request, reply) => {
+    // The viewer is the session's user; a `viewer_id` in the body is not trusted.
+    const user = requireUser(context, request, reply);
+    if (!user) return reply;
+    const status = findStatus(request.params.id);
+    if (!status || !canSeeStatus(status, user)) return sendError(reply, 404, "Statut introuvable.");
+    if (!status.viewerIds.includes(user.id)) status.viewerIds.push(user.id);
+    return { ok: true, status: statusView(status, user) };
+  });
+
+  app.post<{ Params: { id: string } }>("/api/status/:id/react", async (request, reply) => {
+    // As for views, the reacting user comes from the session, not from `user_id`.
+    const user = requireUser(context, request, reply);
+    if (!user) return reply;
+    const status = findStatus(request.params.id);
+    if (!status || !canSeeStatus(status, user)) return sendError(reply, 404, "Statut introuvable.");
+    const body = isRecord(request.body) ? request.body : {};
+    const reaction = text(body.reaction_type) as ReactionType;
+    if (!reactionTypes.includes(reaction)) return sendError(reply, 400, "Type de reaction invalide.");
+    // The same reaction again takes it back.
+    if (status.reactions[user.id] === reaction) delete status.reactions[user.id];
+    else status.reactions[user.id] = reaction;
+    return { status: statusView(status, user) };
+  });
+
+  app.get<{ Params: { key: string } }>("/api/status/media/:key", async (request, reply) => {
+    const media = social().media.get(request.params.key);
+    if (!media) return sendError(reply, 404, "Media introuvable.");
+    return reply
+      .header("Content-Type", media.mimeType)
+      .header("X-Content-Type-Options", "nosniff")
+      .header("Content-Disposition", "inline")
+      .header("Cache-Control", "private, max-age=86400")
+      .send(media.bytes);
+  });
+
+  // Multipart bodies are read only here, so the parser stays inside this scope.
+  void app.register(async (uploads) => {
+    uploads.addContentTypeParser("multipart/form-data", { parseAs: "buffer", bodyLimit: MAX_MEDIA_BYTES + 64 * 1024 }, (_request, body, done) =>
+      done(null, body),
+    );
+    uploads.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+      if (error.statusCode === 413) return sendError(reply, 413, "Le fichier depasse la taille maximale de 10 Mo.");
+      if (error.statusCode === 415) return sendError(reply, 415, "Envoyez le fichier dans un formulaire multipart.");
+      return sendError(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, "Impossible de televerser ce media.");
+    });
+
+    uploads.post("/api/status/media", async (request, reply) => {
+      const user = requireUser(context, request, reply);
+      if (!user || !mayPublish(user, reply)) return reply;
+      const boundary = multipartBoundary(request.headers["content-type"]);
+      if (!boundary || !Buffer.isBuffer(request.body)) return sendError(reply, 415, "Envoyez le fichier dans un formulaire multipart.");
+      const parts = parseMultipart(request.body, boundary);
+      const file = parts?.find((part) => part.name === "file" && part.filename !== null);
+      if (!file) return sendError(reply, 400, "Ajoutez un fichier dans le champ file.");
+      if (file.data.length === 0) return sendError(reply, 400, "Le fichier est vide.");
+      if (file.data.length > MAX_MEDIA_BYTES) return sendError(reply, 413, "Le fichier depasse la taille maximale de 10 Mo.");
+      const mimeType = file.contentType.split(";")[0].trim();
+      if (!allowedMedia[mimeType]) return sendError(reply, 415, "Format non pris en charge : choisissez une image JPEG, PNG, WebP, GIF ou AVIF, ou une video MP4, WebM ou MOV.");
+      const stored = [...social().media.values()].reduce((total, media) => total + media.bytes.length, 0);
+      if (stored + file.data.length > MAX_MEDIA_STORE_BYTES) return sendError(reply, 507, "L'espace de stockage des medias est plein.");
+
+      const key = newId("media");
+      const originalFileName = (file.filename ?? "").replace(/[\\/\r\n]/g, "_").slice(0, 200);
+      social().media.set(key, { key, ownerId: user.id, mimeType, originalFileName, bytes: Buffer.from(file.data), createdAt: new Date().toISOString() });
+      return reply.code(201).send({
+        media: { contentUrl: MEDIA_PATH + key, storageBucket: MEDIA_BUCKET, storageKey: key, originalFileName, mimeType },
+      });
+    });
+  });
+}

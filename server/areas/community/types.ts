@@ -1,0 +1,124 @@
+// The community records as the service keeps them.
+
+export type ReactionType = "love" | "like" | "wow";
+export type StatusVisibility = "all" | "patients" | "doctors";
+
+export interface StoredStatus {
+  id: string;
+  authorId: string;
+  authorName: string;
+  authorImage: string;
+  authorRole: "doctor" | "admin";
+  content: string;
+  contentType: "text" | "image" | "video";
+  contentUrl: string;
+  accentColor: string;
+  visibility: StatusVisibility;
+  linkedLiveSessionId: string;
+  storageBucket: string;
+  storageKey: string;
+  originalFileName: string;
+  mimeType: string;
+  createdAt: string;
+  viewerIds: string[];
+  /** User id -> that user's reaction. */
+  reactions: Record<string, ReactionType>;
+}
+
+export interface StoredMedia {
+  key: string;
+  ownerId: string;
+  mimeType: string;
+  originalFileName: string;
+  bytes: Buffer;
+  createdAt: string;
+}
+
+export interface StoredLive {
+  id: string;
+  hostId: string;
+  hostRole: "doctor" | "admin";
+  hostName: string;
+  hostImage: string;
+  title: string;
+  description: string;
+  active: boolean;
+  startedAt: string;
+  endedAt?: string;
+}
+
+export interface StoredLiveComment {
+  id: string;
+  liveId: string;
+  authorId: string;
+  authorName: string;
+  authorRole: string;
+  content: string;
+  createdAt: string;
+}
+
+export interface StoredPublication {
+  id: string;
+  authorId: string;
+  authorName: string;
+  authorRole: string;
+  content: string;
+  createdAt: string;
+}
+
+export interface StoredMessage {
+  id: string;
+  senderId: string;
+  senderName: string;
+  receiverId: string;
+  receiverName: string;
+  content: string;
+  createdAt: string;
+  /** Read by its receiver (direct messages). */
+  read: boolean;
+  /** Users who read a broadcast. */
+  readBy: string[];
+}
+
+export interface StoredNotification {
+  id: string;
+  userId: string;
+  type: string;
+  priority: "urgent" | "important" | "normal";
+  title: string;
+  message: string;
+  read: boolean;
+  createdAt: string;
+  metadata: { appointmentId?: string; doctorId?: string; publicationId?: string };
+}
+
+export interface StoredRelation {
+  id: string;
+  type: "like" | "follow" | "favorite";
+  doctorId: string;
+  patientId: string;
+  createdAt: string;
+}
+
+export interface StoredReview {
+  id: string;
+  doctorId: string;
+  patientId: string;
+  patientName: string;
+  rating: number;
+  comment: string;
+  status: string;
+  createdAt: string;
+}
+
+export interface SocialState {
+  statuses: StoredStatus[];
+  media: Map<string, StoredMedia>;
+  lives: StoredLive[];
+  liveComments: StoredLiveComment[];
+  publications: StoredPublication[];
+  messages: StoredMessage[];
+  notifications: StoredNotification[];
+  relations: StoredRelation[];
+  reviews: StoredReview[];
+}

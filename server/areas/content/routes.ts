@@ -1,0 +1,23 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../../context";
+import { isRecord, sendError } from "../../http";
+import { requireUser } from "../../sessions";
+
+// Keys that would reach the record's prototype instead of the record.
+const unsafeKeys = new Set(["__proto__", "constructor", "prototype"]);
+
+export function registerContentRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.get("/api/content", async () => context.state.content);
+
+  app.patch("/api/content", async (request, reply) => {
+    if (!requireUser(context, request, reply, ["admin"])) return reply;
+    const body = isRecord(request.body) ? request.body : {};
+    if (!isRecord(body.patch)) return sendError(reply, 400, "Aucune modification de contenu recue.");
+    const next = { ...context.state.content };
+    for (const [key, value] of Object.entries(body.patch)) {
+      if (!unsafeKeys.has(key)) next[key] = value;
+    }
+    context.state.content = next;
+    return { content: next };
+  });
+}

@@ -1,0 +1,34 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../context";
+import { registerCodeRoutes } from "./access/codeRoutes";
+import { registerSignInRoutes } from "./access/signInRoutes";
+import { registerAccountRoutes } from "./account/routes";
+import { registerAppointmentRoutes } from "./care/appointmentRoutes";
+import { registerPricingRoutes } from "./care/pricingRoutes";
+import { registerLiveRoutes } from "./community/liveRoutes";
+import { registerMessageRoutes } from "./community/messagesRoutes";
+import { registerSocialRoutes } from "./community/socialRoutes";
+import { registerStatusRoutes } from "./community/statusRoutes";
+import { registerContentRoutes } from "./content/routes";
+import { registerDownloadRoutes } from "./downloads/routes";
+import { registerRecordRoutes } from "./records/routes";
+import { registerUiTranslationRoutes } from "./translation/routes";
+
+type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
+
+// Every area's routes, by area. A new area (or a new route file of an area)
+// adds its line here.
+export const areaRoutes: Record<string, RegisterRoutes[]> = {
+  access: [registerSignInRoutes, registerCodeRoutes],
+  account: [registerAccountRoutes],
+  care: [registerAppointmentRoutes, registerPricingRoutes],
+  community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
+  content: [registerContentRoutes],
+  downloads: [registerDownloadRoutes],
+  records: [registerRecordRoutes],
+  translation: [registerUiTranslationRoutes],
+};
+
+export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {
+  for (const registers of Object.values(areaRoutes)) for (const register of registers) register(app, context);
+}

@@ -1,0 +1,7 @@
+import { defineSlice } from "../../slice";
+import { createRecordsState } from "./seed";
+
+export const recordsSlices = {
+  /** Patients' medical records and the doctors' consultation accesses. */
+  records: defineSlice("records", (env) => createRecordsState(env.now)),
+};

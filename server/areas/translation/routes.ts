@@ -1,0 +1,34 @@
+import type { FastifyInstance } from "fastify";
+import type { ServiceContext } from "../../context";
+import { isRecord, sendError } from "../../http";
+
+export const UI_TRANSLATION_BATCH_LIMIT = 20;
+
+/**
+ * The stand-in of the AI translation: each text comes back behind its language
+ * code in brackets ("[es] Accueil"), so tests can see what was translated.
+ */
+export function standInTranslation(localeTag: string, text: string): string {
+  const code = localeTag.trim().split("-")[0].toLowerCase() || "xx";
+  return `[${code}] ${text.trim()}`;
+}
+
+export function registerUiTranslationRoutes(app: FastifyInstance, _context: ServiceContext): void {
+  app.post("/api/ai/translate-ui", async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const language = typeof body.language === "string" ? body.language.trim() : "";
+    const localeTag = typeof body.localeTag === "string" ? body.localeTag : "";
+    if (!language || !localeTag.trim()) return sendError(reply, 400, "Langue de traduction manquante.");
+    if (!Array.isArray(body.texts) || body.texts.some((text) => typeof text !== "string")) {
+      return sendError(reply, 400, "Les textes a traduire sont invalides.");
+    }
+    if (body.texts.length > UI_TRANSLATION_BATCH_LIMIT) {
+      return sendError(reply, 400, `Au plus ${UI_TRANSLATION_BATCH_LIMIT} textes par demande de traduction.`);
+    }
+    const translations: Record<string, string> = {};
+    for (const text of body.texts as string[]) {
+      if (text.trim()) Object.defineProperty(translations, text, { value: standInTranslation(localeTag, text), enumerable: true, writable: true, configurable: true });
+    }
+    return { translations };
+  });
+}

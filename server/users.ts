@@ -1,0 +1,67 @@
+import type { ServiceState } from "./state";
+
+export interface StoredUser {
+  id: string;
+  role: "patient" | "doctor" | "admin";
+  name: string;
+  email: string;
+  phone?: string;
+  emailVerified: boolean;
+  accountStatus: string;
+  preferredLanguage?: string;
+  createdAt: string;
+  /** Sign-in asks for an e-mail code before a session is issued. */
+  loginOtp: boolean;
+  demo: boolean;
+  passwordHash: string;
+  /** Every other field of the account as the client sees it (role records, aiSettings...). */
+  profile: Record<string, unknown>;
+}
+
+/** The account as the client receives it: never a password hash or an internal flag. */
+export function publicUser(user: StoredUser): Record<string, unknown> {
+  return {
+    ...user.profile,
+    id: user.id,
+    role: user.role,
+    name: user.name,
+    email: user.email,
+    emailVerified: user.emailVerified,
+    accountStatus: user.accountStatus,
+    preferredLanguage: user.preferredLanguage,
+    createdAt: user.createdAt,
+  };
+}
+
+export function findUserByIdentifier(state: ServiceState, identifier: string): StoredUser | undefined {
+  const wanted = identifier.trim().toLowerCase();
+  if (!wanted) return undefined;
+  for (const user of state.users.values()) {
+    if (user.email.toLowerCase() === wanted || user.id.toLowerCase() === wanted || user.phone === identifier.trim()) {
+      return user;
+    }
+  }
+  return undefined;
+}
+
+export function isHostAdmin(role: string, profile: Record<string, unknown> | undefined): boolean {
+  const info = profile?.adminProfileInfo;
+  return role === "admin" && typeof info === "object" && info !== null && (info as Record<string, unknown>).adminType === "host";
+}
+
+export function hasHostAdmin(state: ServiceState): boolean {
+  for (const user of state.users.values()) {
+    if (isHostAdmin(user.role, user.profile)) return true;
+  }
+  return false;
+}
+
+/** Takes the host administrators and their sessions out of the data, as on a platform not yet set up. */
+export function removeHostAdmins(state: ServiceState): void {
+  for (const user of [...state.users.values()]) {
+    if (!isHostAdmin(user.role, user.profile)) continue;
+    state.users.delete(user.id);
+    for (const [token, userId] of state.tokens) if (userId === user.id) state.tokens.delete(token);
+    for (const [id, session] of state.loginOtpSessions) if (session.userId === user.id) state.loginOtpSessions.delete(id);
+  }
+}
