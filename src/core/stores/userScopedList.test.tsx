@@ -1,0 +1,56 @@
+import { act, renderHook } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { useUserScopedList, type UserScopedListOptions } from "./userScopedList";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+function renderList(initialScope: string, load: UserScopedListOptions<string[]>["load"]) {
+  const cache: Record<string, string[]> = { a: ["a-cached"], b: ["b-cached"] };
+  const writeCache = vi.fn((scope: string, value: string[]) => void (cache[scope] = value));
+  const view = renderHook(({ scope }) => useUserScopedList({ scope, readCache: (s) => cache[s] ?? [], writeCache, load }), {
+    initialProps: { scope: initialScope },
+  });
+  return { ...view, cache, writeCache };
+}
+
+describe("useUserScopedList", () => {
+  it("drops an answer for a scope that was left, even after coming back to it", async () => {
+    const late = deferred<string[]>();
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockReturnValueOnce(late.promise).mockResolvedValue(undefined);
+    const { result, rerender, cache } = renderList("a", load);
+
+    rerender({ scope: "b" });
+    rerender({ scope: "a" });
+    await act(async () => late.resolve(["a-late"]));
+
+    expect(result.current[0]).toEqual(["a-cached"]);
+    expect(cache.a).toEqual(["a-cached"]);
+  });
+
+  it("keeps the held value when a reload brings an equal one, and caches a changed one", async () => {
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockResolvedValue(["a-cached"]);
+    const { result, writeCache } = renderList("a", load);
+    await act(async () => {});
+    const held = result.current[0];
+
+    await act(() => result.current[1].refresh());
+    expect(result.current[0]).toBe(held);
+    expect(writeCache).not.toHaveBeenCalled();
+
+    load.mockResolvedValue(["a-new"]);
+    await act(() => result.current[1].refresh());
+    expect(result.current[0]).toEqual(["a-new"]);
+    expect(writeCache).toHaveBeenCalledWith("a", ["a-new"]);
+  });
+
+  it("keeps the value when a reload raises", async () => {
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockRejectedValue(new TypeError("Failed to fetch"));
+    const { result } = renderList("a", load);
+    await act(() => result.current[1].refresh());
+    expect(result.current[0]).toEqual(["a-cached"]);
+  });
+});
