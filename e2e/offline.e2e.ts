@@ -1,6 +1,5 @@
 import { demo, expect, storeSession, test } from "./support/fixtures";
-
-const QUEUE_KEY = "dr_varen_offline_queue";
+import { keptChanges, LEGACY_QUEUE_KEY, queueReady } from "./support/offlineQueue";
 
 test("offline, a profile change is kept and reaches the service once, with the current bearer, when the network returns", async ({
   page,
@@ -10,6 +9,7 @@ test("offline, a profile change is kept and reaches the service once, with the c
   await storeSession(page, service, demo.patient);
   await page.goto("/");
   await expect(page).toHaveURL(/\/dashboard$/);
+  await queueReady(page);
   const userId = await page.evaluate(() => (JSON.parse(localStorage.getItem("dr_varen_user") ?? "{}") as { id: string }).id);
   const profileRequests = () => service.context.requestLog.filter((entry) => entry.url.startsWith("/api/auth/profile"));
   const bearers: Array<string | undefined> = [];
@@ -34,10 +34,12 @@ test("offline, a profile change is kept and reaches the service once, with the c
     message: "Action enregistree hors ligne. Synchronisation des le retour de la connexion.",
     requestId: expect.any(String),
   });
-  const kept = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? "[]") as Array<Record<string, unknown>>, QUEUE_KEY);
+  const kept = await keptChanges(page);
   expect(kept).toEqual([
     expect.objectContaining({ id: reply.body.requestId, url: "/api/auth/profile", method: "PATCH", retryCount: 0, userId }),
   ]);
+  expect(kept[0].headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(await page.evaluate((key) => localStorage.getItem(key), LEGACY_QUEUE_KEY)).toBeNull();
   expect(JSON.stringify(kept).toLowerCase()).not.toContain("authorization");
   expect(profileRequests()).toEqual([]);
 
@@ -46,7 +48,7 @@ test("offline, a profile change is kept and reaches the service once, with the c
   await page.evaluate(() => localStorage.setItem("dr_varen_token", "renewed-session-token"));
   await context.setOffline(false);
 
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY)).toBe("[]");
+  await expect.poll(() => keptChanges(page)).toEqual([]);
   expect(profileRequests().map((entry) => [entry.method, entry.status])).toEqual([["PATCH", 200]]);
   expect(bearers).toEqual(["Bearer renewed-session-token"]);
   expect(service.context.state.users.get(userId)?.name).toBe("Camille Martin-Diallo");
@@ -56,6 +58,7 @@ test("offline, a sign-in is never kept and fails as without the queue", async ({
   await page.addInitScript(() => sessionStorage.setItem("dr_varen_splash_seen", "1"));
   await page.goto("/");
   await page.waitForFunction(() => document.documentElement.lang !== "");
+  await queueReady(page);
 
   await context.setOffline(true);
   const outcome = await page.evaluate(async () => {
@@ -72,5 +75,6 @@ test("offline, a sign-in is never kept and fails as without the queue", async ({
   });
 
   expect(outcome).toBe("failed");
-  expect(await page.evaluate((key) => localStorage.getItem(key), QUEUE_KEY)).toBeNull();
+  expect(await keptChanges(page)).toEqual([]);
+  expect(await page.evaluate((key) => localStorage.getItem(key), LEGACY_QUEUE_KEY)).toBeNull();
 });

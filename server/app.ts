@@ -51,7 +51,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     if (typeof origin === "string" && LOOPBACK_ORIGIN.test(origin)) {
       reply.header("Access-Control-Allow-Origin", origin);
       reply.header("Vary", "Origin");
-      reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type, x-store-admin-key");
+      reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type, Idempotency-Key, x-store-admin-key");
       reply.header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
       if (request.method === "OPTIONS") return reply.code(204).send();
     }

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRoutingFetch, type RoutingEnvironment } from "./apiRouting";
 import {
   createOfflineQueue,
-  OFFLINE_QUEUE_EVENT,
   offlineQueuedMessage,
-  readOfflineQueue,
   registerReplayTriggers,
-  saveOfflineQueue,
   type OfflineQueue,
   type OfflineQueueRecord,
 } from "./offlineQueue";
+import { dismissOfflineRefusals, pendingOfflineRefusals } from "./offlineRefusals";
+import { OFFLINE_QUEUE_EVENT } from "./offlineRecords";
+import { localKeyStore, readAll, replaceAllIn, type OfflineStore } from "./offlineStore";
 
 const QUEUE_KEY = "dr_varen_offline_queue";
 const PAGE = window.location.origin;
@@ -28,7 +28,12 @@ function signIn(id: string | null, token: string | null = id ? `tok-${id}` : nul
   else localStorage.removeItem("dr_varen_token");
 }
 
-const stored = (): OfflineQueueRecord[] => JSON.parse(localStorage.getItem(QUEUE_KEY) ?? "[]") as OfflineQueueRecord[];
+// The queue as the local key holds it, without each entry's place.
+const stored = (): OfflineQueueRecord[] =>
+  (JSON.parse(localStorage.getItem(QUEUE_KEY) ?? "[]") as Array<OfflineQueueRecord & { seq?: number }>).map(({ seq: _seq, ...record }) => record);
+const saveOfflineQueue = (records: OfflineQueueRecord[]) => replaceAllIn([localKeyStore()], records);
+const readOfflineQueue = () => readAll([localKeyStore()]);
+const keyPattern = /^[0-9a-f-]{36}$/;
 const ok = () => new Response("{}", { status: 200 });
 const json = (body: unknown) => JSON.stringify(body);
 const sentHeaders = (call: number) => new Headers(underlying.mock.calls[call][1]?.headers);
@@ -39,12 +44,13 @@ beforeEach(() => {
     if (!online) throw networkDown;
     return ok();
   });
-  queue = createOfflineQueue({ underlying, isOnline: () => online });
+  queue = createOfflineQueue({ underlying, isOnline: () => online, stores: async () => [localKeyStore()] });
 });
 
 afterEach(() => {
   queue.cancel();
   vi.useRealTimers();
+  dismissOfflineRefusals(pendingOfflineRefusals().map((refusal) => refusal.id));
 });
 
 function record(overrides: Partial<OfflineQueueRecord> = {}): OfflineQueueRecord {
@@ -54,7 +60,7 @@ function record(overrides: Partial<OfflineQueueRecord> = {}): OfflineQueueRecord
     method: "POST",
     headers: { "content-type": "application/json" },
     body: json({ n: 1 }),
-    createdAt: "2026-10-01T08:00:00.000Z",
+    createdAt: new Date().toISOString(),
     retryCount: 0,
     ...overrides,
   };
@@ -80,7 +86,7 @@ describe("requests made offline", () => {
       id: expect.stringMatching(/^[0-9a-f-]{36}$/),
       url: "/api/auth/profile",
       method: "PATCH",
-      headers: { "content-type": "application/json" },
+      headers: { "content-type": "application/json", "idempotency-key": expect.stringMatching(keyPattern) },
       body: json({ data: { name: "Awa" } }),
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       retryCount: 0,
@@ -96,7 +102,7 @@ describe("requests made offline", () => {
       "a request object with a JSON body",
       new Request(`${PAGE}/api/reviews`, { method: "POST", headers: { "Content-Type": "application/json", Authorization: "Bearer x" }, body: json({ rating: 5 }) }),
       undefined,
-      { url: "/api/reviews", body: json({ rating: 5 }), headers: { "content-type": "application/json" } },
+      { url: "/api/reviews", body: json({ rating: 5 }), headers: { "content-type": "application/json", "idempotency-key": expect.stringMatching(keyPattern) } },
     ],
     ["a text body that is not JSON", "/api/notes", { method: "PUT", body: "note libre" }, { method: "PUT", body: "note libre" }],
   ])("keeps %s", async (_label, target, init, expected) => {
@@ -155,8 +161,8 @@ describe("requests that fail online", () => {
     await vi.advanceTimersByTimeAsync(1199);
     expect(underlying).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(underlying).toHaveBeenCalledTimes(2);
-    expect(stored()).toEqual([]);
+    await vi.waitFor(() => expect(underlying).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(stored()).toEqual([]));
   });
 
   it("passes any answer through, whatever its status, and keeps nothing", async () => {
@@ -180,7 +186,7 @@ describe("requests that fail online", () => {
     underlying.mockRejectedValueOnce(error);
 
     await expect(queue.fetch("/api/items", { method: "POST", body: "{}" })).rejects.toBe(error);
-    expect(readOfflineQueue()).toEqual([]);
+    expect(await readOfflineQueue()).toEqual([]);
   });
 
   it("leaves the body of a request object sendable for the network", async () => {
@@ -238,7 +244,7 @@ describe("replay", () => {
   });
 
   it("does nothing offline", async () => {
-    saveOfflineQueue([record()]);
+    await saveOfflineQueue([record()]);
     online = false;
 
     await queue.replay();
@@ -247,24 +253,129 @@ describe("replay", () => {
     expect(stored()).toHaveLength(1);
   });
 
-  it("keeps a record through five failed replays and drops it at the sixth", async () => {
-    vi.useFakeTimers();
-    saveOfflineQueue([record()]);
-    underlying.mockResolvedValue(new Response("{}", { status: 422 }));
+  it.each<[string, () => Response | Promise<never>]>([
+    ["a network failure", () => Promise.reject(networkDown)],
+    ["a 500", () => new Response("{}", { status: 500 })],
+    ["a 503", () => new Response("{}", { status: 503 })],
+    ["a request over its time limit", () => Promise.reject(new DOMException("signal timed out", "TimeoutError"))],
+  ])("after %s keeps the record, however long the outage, and tries again 15 s later, doubling up to 15 min", async (_label, answer) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.setSystemTime(Date.parse("2026-12-26T08:00:00.000Z"));
+    await saveOfflineQueue([record({ createdAt: "2026-12-26T08:00:00.000Z" })]);
+    underlying.mockImplementation(async () => answer());
 
-    for (let pass = 1; pass <= 5; pass += 1) {
-      await queue.replay();
-      expect(stored()).toEqual([expect.objectContaining({ retryCount: pass })]);
+    await queue.replay();
+    const waits: number[] = [];
+    for (let failure = 1; failure <= 9; failure += 1) {
+      const [kept] = stored();
+      expect(kept.retryCount).toBe(failure);
+      waits.push(kept.nextAttemptAt! - Date.now());
+      await vi.advanceTimersByTimeAsync(kept.nextAttemptAt! - Date.now() - 1);
+      expect(underlying).toHaveBeenCalledTimes(failure);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(underlying).toHaveBeenCalledTimes(failure + 1);
     }
+
+    expect(waits).toEqual([15, 30, 60, 120, 240, 480, 900, 900, 900].map((seconds) => seconds * 1000));
+    underlying.mockResolvedValue(ok());
+    await vi.advanceTimersByTimeAsync(900_000);
+    expect(stored()).toEqual([]);
+    expect(pendingOfflineRefusals()).toEqual([]);
+  });
+
+  it.each([400, 403, 404, 409, 422])("removes a record refused with %i and tells the user once, with the service's text", async (status) => {
+    await saveOfflineQueue([record({ id: "refused", url: "/api/messages", createdAt: "2026-12-26T08:05:00.000Z" }), record({ id: "next", body: "{}" })]);
+    underlying.mockResolvedValueOnce(new Response(json({ error: "Créneau indisponible" }), { status }));
+
+    await queue.replay();
     await queue.replay();
 
-    expect(underlying).toHaveBeenCalledTimes(6);
+    expect(underlying).toHaveBeenCalledTimes(2);
     expect(stored()).toEqual([]);
+    expect(pendingOfflineRefusals()).toEqual([{ id: "refused", change: expect.stringMatching(/^Message du 26\/12\/2026/), reason: "Créneau indisponible" }]);
+  });
+
+  it("gives its own reason when the refusal carries no text", async () => {
+    await saveOfflineQueue([record({ url: "/api/auth/profile" })]);
+    underlying.mockResolvedValueOnce(new Response("<html>Conflict</html>", { status: 409 }));
+
+    await queue.replay();
+
+    expect(pendingOfflineRefusals()).toEqual([expect.objectContaining({ change: expect.stringMatching(/^Mise à jour du profil du /), reason: "Le service a refusé cette modification." })]);
+  });
+
+  it("after a 401 keeps every record, stops the pass and waits for the same user's next sign-in", async () => {
+    signIn("pat-1", "forgotten-token");
+    await saveOfflineQueue([record({ id: "a", userId: "pat-1" }), record({ id: "b", userId: "pat-1", body: "{}" })]);
+    underlying.mockResolvedValueOnce(new Response(json({ error: "Session invalide ou expirée." }), { status: 401 }));
+
+    await queue.replay();
+    expect(underlying).toHaveBeenCalledTimes(1);
+    await queue.replay();
+    expect(underlying).toHaveBeenCalledTimes(1);
+    expect(stored().map((r) => [r.id, r.retryCount])).toEqual([["a", 0], ["b", 0]]);
+
+    signIn("pat-1", "new-token");
+    await queue.replay();
+
+    expect(underlying).toHaveBeenCalledTimes(3);
+    expect(sentHeaders(2).get("authorization")).toBe("Bearer new-token");
+    expect(stored()).toEqual([]);
+    expect(pendingOfflineRefusals()).toEqual([]);
+  });
+
+  it("drops a change of the current user older than seven days with the same notice, and leaves another user's", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    vi.setSystemTime(Date.parse("2026-12-26T08:00:00.000Z"));
+    signIn("pat-1");
+    await saveOfflineQueue([
+      record({ id: "old", userId: "pat-1", createdAt: "2026-12-19T07:59:00.000Z" }),
+      record({ id: "other", userId: "pat-2", createdAt: "2026-12-01T08:00:00.000Z" }),
+      record({ id: "recent", userId: "pat-1", body: "{}", createdAt: "2026-12-19T08:01:00.000Z" }),
+    ]);
+
+    await queue.replay();
+
+    expect(underlying.mock.calls.map(([, init]) => init?.body)).toEqual(["{}"]);
+    expect(stored().map((r) => r.id)).toEqual(["other"]);
+    expect(pendingOfflineRefusals()).toEqual([
+      { id: "old", change: expect.stringMatching(/^Modification du 19\/12\/2026 \d\d:\d\d$/), reason: "Elle attendait depuis plus de 7 jours sans pouvoir être envoyée." },
+    ]);
+  });
+
+  it("sends a hung request's followers: each try has a 20 s limit", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    const limits: number[] = [];
+    queue = createOfflineQueue({
+      underlying,
+      isOnline: () => online,
+      stores: async () => [localKeyStore()],
+      timeout: (ms) => {
+        limits.push(ms);
+        const controller = new AbortController();
+        setTimeout(() => controller.abort(new DOMException("signal timed out", "TimeoutError")), ms);
+        return controller.signal;
+      },
+    });
+    await saveOfflineQueue([record({ id: "hung", url: "/api/a" }), record({ id: "next", url: "/api/b" })]);
+    underlying.mockImplementationOnce(
+      (_input, init) => new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener("abort", () => reject(init.signal?.reason))),
+    );
+
+    const pass = queue.replay();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(underlying).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await pass;
+
+    expect(limits).toEqual([20_000, 20_000]);
+    expect(underlying.mock.calls.map(([url]) => url)).toEqual(["/api/a", "/api/b"]);
+    expect(stored().map((r) => [r.id, r.retryCount])).toEqual([["hung", 1]]);
   });
 
   it("retries 15 s after a pass that left a failure of the current user", async () => {
     vi.useFakeTimers();
-    saveOfflineQueue([record()]);
+    await saveOfflineQueue([record()]);
     underlying.mockRejectedValueOnce(networkDown);
 
     await queue.replay();
@@ -278,7 +389,7 @@ describe("replay", () => {
 
   it("lets another user's record wait and sends it when its owner signs in again", async () => {
     vi.useFakeTimers();
-    saveOfflineQueue([record({ id: "a", userId: "pat-1" }), record({ id: "b", body: "{\"n\":2}" })]);
+    await saveOfflineQueue([record({ id: "a", userId: "pat-1" }), record({ id: "b", body: "{\"n\":2}" })]);
     signIn("pat-2");
 
     await queue.replay();
@@ -299,7 +410,7 @@ describe("replay", () => {
   });
 
   it("keeps a record queued while the pass runs, in place of an identical survivor", async () => {
-    saveOfflineQueue([record({ id: "first", url: "/api/a" }), record({ id: "second", url: "/api/b" })]);
+    await saveOfflineQueue([record({ id: "first", url: "/api/a" }), record({ id: "second", url: "/api/b" })]);
     underlying.mockImplementationOnce(async () => {
       // A change made while the pass waits for its first answer.
       online = false;
@@ -319,13 +430,13 @@ describe("replay", () => {
   });
 
   it("makes one pass for two overlapping calls", async () => {
-    saveOfflineQueue([record({ id: "a" }), record({ id: "b", body: "{}" })]);
+    await saveOfflineQueue([record({ id: "a" }), record({ id: "b", body: "{}" })]);
     let release: () => void = () => {};
     underlying.mockImplementationOnce(() => new Promise<Response>((resolve) => (release = () => resolve(ok()))));
 
     const first = queue.replay();
     const second = queue.replay();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(underlying).toHaveBeenCalledTimes(1));
     release();
     await Promise.all([first, second]);
 
@@ -341,8 +452,8 @@ describe("replay", () => {
       native: true,
     };
     const platform = vi.fn<typeof fetch>().mockResolvedValue(ok());
-    const routed = createOfflineQueue({ underlying: createRoutingFetch(platform, () => env), isOnline: () => true });
-    saveOfflineQueue([record({ url: "/api/items?x=1" })]);
+    const routed = createOfflineQueue({ underlying: createRoutingFetch(platform, () => env), isOnline: () => true, stores: async () => [localKeyStore()] });
+    await saveOfflineQueue([record({ url: "/api/items?x=1" })]);
 
     await routed.replay();
 
@@ -353,7 +464,7 @@ describe("replay", () => {
 describe("stored queue", () => {
   it("counts an unreadable value as empty and replaces it at the next write", async () => {
     localStorage.setItem(QUEUE_KEY, "{broken");
-    expect(readOfflineQueue()).toEqual([]);
+    expect(await readOfflineQueue()).toEqual([]);
     online = false;
 
     await queue.fetch("/api/items", { method: "POST", body: "{}" });
@@ -361,7 +472,7 @@ describe("stored queue", () => {
     expect(stored()).toHaveLength(1);
   });
 
-  it("drops entries that cannot be replayed and any bearer left in one", () => {
+  it("drops entries that cannot be replayed and any bearer left in one", async () => {
     localStorage.setItem(
       QUEUE_KEY,
       JSON.stringify([
@@ -373,16 +484,16 @@ describe("stored queue", () => {
       ]),
     );
 
-    expect(readOfflineQueue()).toEqual([expect.objectContaining({ id: "ok", headers: { "content-type": "application/json" } })]);
+    expect(await readOfflineQueue()).toEqual([expect.objectContaining({ id: "ok", headers: { "content-type": "application/json" } })]);
   });
 
-  it("announces every write with the queue's size", () => {
+  it("announces every write with the queue's size", async () => {
     const sizes: unknown[] = [];
     const listener = (event: Event) => sizes.push((event as CustomEvent).detail);
     window.addEventListener(OFFLINE_QUEUE_EVENT, listener);
 
-    saveOfflineQueue([record(), record()]);
-    saveOfflineQueue([]);
+    await saveOfflineQueue([record(), record()]);
+    await saveOfflineQueue([]);
 
     window.removeEventListener(OFFLINE_QUEUE_EVENT, listener);
     expect(sizes).toEqual([{ size: 2 }, { size: 0 }]);
@@ -397,11 +508,35 @@ describe("replay triggers", () => {
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
   }
 
-  it("replays at once at installation when records wait", async () => {
+  /** Installs the triggers and lets their start-up look at the (empty) queue pass. */
+  async function installed() {
+    const sized = vi.spyOn(queue, "size");
+    remove = registerReplayTriggers(queue, () => online);
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.waitFor(() => expect(sized).toHaveBeenCalledTimes(1));
+    await sized.mock.results[0].value;
+  }
+
+  it("replays at once after installation, once the page is idle, when records wait", async () => {
     vi.useFakeTimers();
-    saveOfflineQueue([record()]);
+    await saveOfflineQueue([record()]);
 
     remove = registerReplayTriggers(queue, () => online);
+    expect(underlying).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+
+    await vi.waitFor(() => expect(underlying).toHaveBeenCalledTimes(1));
+  });
+
+  it("replays at once when another tab signs in", async () => {
+    vi.useFakeTimers();
+    await installed();
+    await saveOfflineQueue([record()]);
+
+    window.dispatchEvent(new StorageEvent("storage", { key: "dr_varen_user", newValue: "{}" }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(underlying).not.toHaveBeenCalled();
+    window.dispatchEvent(new StorageEvent("storage", { key: "dr_varen_token", newValue: "tok-pat-1" }));
     await vi.advanceTimersByTimeAsync(0);
 
     expect(underlying).toHaveBeenCalledTimes(1);
@@ -420,8 +555,8 @@ describe("replay triggers", () => {
     ],
   ])("replays when %s, after its delay", async (_label, fire, delay) => {
     vi.useFakeTimers();
-    remove = registerReplayTriggers(queue, () => online);
-    saveOfflineQueue([record()]);
+    await installed();
+    await saveOfflineQueue([record()]);
 
     fire();
     if (delay > 0) {
@@ -435,9 +570,12 @@ describe("replay triggers", () => {
 
   it("ignores focus and a hidden page while nothing waits or the page is hidden", async () => {
     vi.useFakeTimers();
-    remove = registerReplayTriggers(queue, () => online);
+    await installed();
+    const sized = vi.spyOn(queue, "size");
     window.dispatchEvent(new Event("focus"));
-    saveOfflineQueue([record()]);
+    // The focus looks at the queue while it is still empty.
+    await sized.mock.results.at(-1)?.value;
+    await saveOfflineQueue([record()]);
     setVisibility("hidden");
     document.dispatchEvent(new Event("visibilitychange"));
 
@@ -448,7 +586,7 @@ describe("replay triggers", () => {
 
   it("keeps a single pending timer", async () => {
     vi.useFakeTimers();
-    saveOfflineQueue([record()]);
+    await saveOfflineQueue([record()]);
     queue.schedule();
     await vi.advanceTimersByTimeAsync(1000);
     queue.schedule();
@@ -458,6 +596,148 @@ describe("replay triggers", () => {
     await vi.advanceTimersByTimeAsync(200);
 
     await vi.advanceTimersByTimeAsync(20_000);
+    expect(underlying).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("one Idempotency-Key per change", () => {
+  const keyOf = (call: number) => sentHeaders(call).get("idempotency-key");
+
+  it("sends a new key with each change, the same on every try of that change", async () => {
+    vi.useFakeTimers();
+    underlying.mockRejectedValueOnce(networkDown);
+
+    await queue.fetch("/api/messages", { method: "POST", headers: { "Content-Type": "application/json" }, body: json({ n: 1 }) });
+    await queue.fetch("/api/messages", { method: "POST", headers: { "Content-Type": "application/json" }, body: json({ n: 2 }) });
+    await vi.advanceTimersByTimeAsync(1200);
+
+    // First try lost, second change delivered, then the replay of the first.
+    expect(underlying.mock.calls.map(([, init]) => init?.body)).toEqual([json({ n: 1 }), json({ n: 2 }), json({ n: 1 })]);
+    expect(keyOf(0)).toMatch(keyPattern);
+    expect(keyOf(2)).toBe(keyOf(0));
+    expect(keyOf(1)).not.toBe(keyOf(0));
+  });
+
+  it("keeps a key the caller chose", async () => {
+    online = false;
+    await queue.fetch("/api/messages", { method: "POST", headers: { "Idempotency-Key": "choisie" }, body: "{}" });
+    online = true;
+
+    await queue.replay();
+
+    expect(keyOf(0)).toBe("choisie");
+  });
+
+  it.each<[string, RequestInfo | URL, RequestInit | undefined]>([
+    ["a sign-in the routing layer may send to another origin", "/api/auth/login", { method: "POST", body: json({ identifier: "a", password: "b" }) }],
+    ["a request object", new Request(`${PAGE}/api/reviews`, { method: "POST", headers: { "X-Trace": "1" }, body: "{}" }), undefined],
+  ])("puts a key on %s", async (_label, target, init) => {
+    await queue.fetch(target, init);
+
+    expect(keyOf(0)).toMatch(keyPattern);
+  });
+
+  it.each<[string, RequestInfo | URL, RequestInit | undefined]>([
+    ["a read", "/api/doctors", undefined],
+    ["a change outside the API", "/downloads/android/latest.json", { method: "POST" }],
+  ])("puts none on %s", async (_label, target, init) => {
+    await queue.fetch(target, init);
+
+    expect(keyOf(0)).toBeNull();
+  });
+
+  it("gives a change kept before keys existed one fixed key: its id", async () => {
+    await saveOfflineQueue([record({ id: "ancien", headers: { "content-type": "application/json" } })]);
+    underlying.mockResolvedValueOnce(new Response("{}", { status: 503 }));
+
+    await queue.replay();
+    await saveOfflineQueue(stored().map((r) => ({ ...r, nextAttemptAt: undefined })));
+    await queue.replay();
+
+    expect([keyOf(0), keyOf(1)]).toEqual(["ancien", "ancien"]);
+  });
+});
+
+describe("delivered once", () => {
+  it("removes each delivered record before the next one leaves", async () => {
+    await saveOfflineQueue([record({ id: "a", url: "/api/a" }), record({ id: "b", url: "/api/b" }), record({ id: "c", url: "/api/c" })]);
+    const storedWhenSent: string[][] = [];
+    underlying.mockImplementation(async () => {
+      storedWhenSent.push(stored().map((r) => r.id));
+      return ok();
+    });
+
+    await queue.replay();
+
+    expect(storedWhenSent).toEqual([["a", "b", "c"], ["b", "c"], ["c"]]);
+  });
+
+  it("after a reload in the middle of a pass sends only what was not delivered", async () => {
+    await saveOfflineQueue([record({ id: "a", url: "/api/a" }), record({ id: "b", url: "/api/b" }), record({ id: "c", url: "/api/c" })]);
+    const reached: string[] = [];
+    underlying.mockImplementation(async (input) => {
+      reached.push(String(input));
+      // The page goes away while the answer to the second change travels.
+      if (reached.length === 2) return new Promise<Response>(() => undefined);
+      return ok();
+    });
+    void queue.replay();
+    await vi.waitFor(() => expect(reached).toHaveLength(2));
+
+    const reloaded = createOfflineQueue({ underlying, isOnline: () => true, stores: async () => [localKeyStore()] });
+    underlying.mockImplementation(async (input) => {
+      reached.push(String(input));
+      return ok();
+    });
+    await reloaded.replay();
+
+    // The one in flight is sent again, with its key, and the service does it once.
+    expect(reached).toEqual(["/api/a", "/api/b", "/api/b", "/api/c"]);
+    expect(stored()).toEqual([]);
+  });
+});
+
+describe("storage", () => {
+  const refusing: OfflineStore = {
+    ...localKeyStore(),
+    add: () => Promise.reject(new DOMException("quota", "QuotaExceededError")),
+  };
+
+  it("keeps a change on the local key when IndexedDB refuses the write", async () => {
+    queue = createOfflineQueue({ underlying, isOnline: () => online, stores: async () => [refusing, localKeyStore()] });
+    online = false;
+
+    const response = await queue.fetch("/api/items", { method: "POST", body: "{}" });
+
+    expect(response.status).toBe(202);
+    expect(stored()).toEqual([expect.objectContaining({ url: "/api/items" })]);
+  });
+
+  it("tries again 15 s later when a store fails in the middle of a pass", async () => {
+    vi.useFakeTimers();
+    await saveOfflineQueue([record()]);
+    let failing = true;
+    const flaky: OfflineStore = { ...localKeyStore(), after: (seq, limit) => (failing ? Promise.reject(new Error("lecture impossible")) : localKeyStore().after(seq, limit)) };
+    queue = createOfflineQueue({ underlying, isOnline: () => true, stores: async () => [flaky] });
+
+    await queue.replay();
+    failing = false;
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(underlying).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+
+    expect(underlying).toHaveBeenCalledTimes(1);
+  });
+
+  it("lets another tab's pass run and tries again 15 s later", async () => {
+    vi.useFakeTimers();
+    await saveOfflineQueue([record()]);
+    localStorage.setItem("dr_varen_offline_replay_lease", JSON.stringify({ owner: "other-tab", expiresAt: Date.now() + 10_000 }));
+
+    await queue.replay();
+    expect(underlying).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(15_000);
+
     expect(underlying).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,31 +1,23 @@
+import { randomId } from "../platform/ids";
 import { readJson } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
-import {
-  deduplicationKey,
-  enqueueOfflineRecord,
-  readOfflineQueue,
-  saveOfflineQueue,
-  type OfflineQueueRecord,
-} from "./offlineRecords";
-import { buildOfflineRecord, isQueueableRequest } from "./offlineRules";
+import type { OfflineQueueRecord } from "./offlineRecords";
+import type { ReplayLock } from "./offlineReplay";
+import { IDEMPOTENCY_HEADER, isQueueableRequest } from "./queueableRequest";
+import type { OfflineStore } from "./offlineStore";
 import { isRecord, readToken } from "./request";
 
 // Changes made without a network are kept on the device, answered at once with
-// an acceptance, and sent again in order when the network returns.
+// an acceptance, and sent again in order when the network returns. Each change
+// carries one Idempotency-Key from its first try to its last, so the service
+// does it once however often it arrives; a kept change leaves the store as
+// soon as it is delivered, before the next one is sent.
 
-export {
-  OFFLINE_QUEUE_EVENT,
-  enqueueOfflineRecord,
-  readOfflineQueue,
-  saveOfflineQueue,
-  type OfflineQueueRecord,
-} from "./offlineRecords";
-export { isQueueableRequest } from "./offlineRules";
+export type { OfflineQueueRecord } from "./offlineRecords";
+export { isQueueableRequest } from "./queueableRequest";
 
 export const OFFLINE_REPLAY_DELAY_MS = 1200;
 export const OFFLINE_RETRY_DELAY_MS = 15_000;
-/** A record that already failed this many replays is dropped at its next failure. */
-export const OFFLINE_RETRY_LIMIT = 5;
 export const offlineQueuedMessage = "Action enregistree hors ligne. Synchronisation des le retour de la connexion.";
 
 export interface OfflineQueuedReply {
@@ -44,6 +36,13 @@ export interface OfflineQueueEnvironment {
   /** The signed-in user's id, none for a visitor. */
   currentUserId?: () => string | undefined;
   token?: () => string | null;
+  /** The stores, in the order they are used. */
+  stores?: () => Promise<OfflineStore[]>;
+  /** Runs a pass while no other tab runs one. */
+  lock?: ReplayLock;
+  /** The time limit of one replayed request. */
+  timeout?: (ms: number) => AbortSignal;
+  now?: () => number;
 }
 
 export interface OfflineQueue {
@@ -52,6 +51,9 @@ export interface OfflineQueue {
   replay(): Promise<void>;
   schedule(delayMs?: number): void;
   cancel(): void;
+  /** Adds a record, replacing an identical earlier change; false when no storage took it. */
+  enqueue(record: OfflineQueueRecord): Promise<boolean>;
+  size(): Promise<number>;
 }
 
 export function platformIsOnline(): boolean {
@@ -72,13 +74,25 @@ function isAbort(error: unknown): boolean {
   return typeof error === "object" && error !== null && (error as { name?: unknown }).name === "AbortError";
 }
 
+/** `init` with an Idempotency-Key, made now unless the caller gave one: one per user action. */
+export function withIdempotencyKey(input: RequestInfo | URL, init: RequestInit | undefined): RequestInit {
+  const headers = new Headers(init?.headers ?? (input instanceof Request ? input.headers : undefined));
+  if (!headers.has(IDEMPOTENCY_HEADER)) headers.set("Idempotency-Key", randomId());
+  return { ...init, headers };
+}
+
 export function createOfflineQueue(env: OfflineQueueEnvironment): OfflineQueue {
   const { underlying } = env;
   const isOnline = env.isOnline ?? platformIsOnline;
   const currentUserId = env.currentUserId ?? storedUserId;
   const token = env.token ?? readToken;
+  const stores = env.stores ?? (() => import("./offlineStore").then((module) => module.openOfflineStores()));
+  const timeout = env.timeout ?? ((ms: number) => AbortSignal.timeout(ms));
+  const now = env.now ?? (() => Date.now());
   let timer: ReturnType<typeof setTimeout> | null = null;
   let running: Promise<void> | null = null;
+  /** The session (user and token) that a 401 ended; its changes wait for a new sign-in. */
+  let endedSession: string | null = null;
 
   const cancel = () => {
     if (timer !== null) clearTimeout(timer);
@@ -93,96 +107,116 @@ export function createOfflineQueue(env: OfflineQueueEnvironment): OfflineQueue {
     }, delayMs);
   };
 
-  async function send(record: OfflineQueueRecord, bearer: string | null): Promise<boolean> {
-    try {
-      const response = await underlying(record.url, {
-        method: record.method,
-        headers: bearer ? { ...record.headers, Authorization: `Bearer ${bearer}` } : { ...record.headers },
-        body: record.body === "" ? undefined : record.body,
-      });
-      return response.status >= 200 && response.status <= 299;
-    } catch {
-      return false;
-    }
-  }
-
-  async function pass(): Promise<void> {
-    const snapshot = readOfflineQueue();
-    if (snapshot.length === 0) return;
-    const userId = currentUserId();
-    const bearer = token();
-    const kept: OfflineQueueRecord[] = [];
-    let ownFailureKept = false;
-    for (const record of snapshot) {
-      if (record.userId !== userId) {
-        kept.push(record);
-        continue;
-      }
-      if (await send(record, bearer)) continue;
-      if (record.retryCount < OFFLINE_RETRY_LIMIT) {
-        kept.push({ ...record, retryCount: record.retryCount + 1 });
-        ownFailureKept = true;
-      }
-    }
-    // Changes queued while the pass ran come after the survivors and replace
-    // any survivor that carries the same change.
-    const known = new Set(snapshot.map((record) => record.id));
-    const newer = readOfflineQueue().filter((record) => !known.has(record.id));
-    const newerKeys = new Set(newer.map(deduplicationKey));
-    saveOfflineQueue([...kept.filter((record) => !newerKeys.has(deduplicationKey(record))), ...newer]);
-    if (ownFailureKept && isOnline()) schedule(OFFLINE_RETRY_DELAY_MS);
-  }
+  // The kept changes' storage loads on demand: the first screen does without it.
+  const storage = () => import("./offlineStore");
+  const size = async () => (await storage()).storedSize(await stores());
+  const enqueue = (record: OfflineQueueRecord) =>
+    storage()
+      .then(async (module) => module.enqueueInto(await stores(), record))
+      .catch(() => false);
+  const keep = async (source: RequestInfo | URL, init: RequestInit) =>
+    (await import("./offlineRules")).buildOfflineRecord(source, init, currentUserId());
 
   function replay(): Promise<void> {
     if (!isOnline()) return Promise.resolve();
     if (running) return running;
-    running = pass().finally(() => {
-      running = null;
-    });
+    running = (async () => {
+      try {
+        const [{ runReplayPass }, all] = await Promise.all([import("./offlineReplay"), stores()]);
+        const userId = currentUserId();
+        const bearer = token();
+        const session = `${userId ?? ""}\n${bearer ?? ""}`;
+        if (session === endedSession) return;
+        endedSession = null;
+        const result = await runReplayPass({ underlying, stores: all, isOnline, userId, bearer, timeout, now, lock: env.lock });
+        if (result.kind === "signedOut") endedSession = session;
+        // Another tab replays: try again once its lease may have run out.
+        else if (result.kind === "busy") schedule(OFFLINE_RETRY_DELAY_MS);
+        else if (result.nextDueAt !== undefined && isOnline()) schedule(Math.max(0, result.nextDueAt - now()));
+      } catch {
+        // A store that fails mid-pass, or the pass that cannot load, keeps every record for later.
+        schedule(OFFLINE_RETRY_DELAY_MS);
+      } finally {
+        running = null;
+      }
+    })();
     return running;
   }
 
   const queueingFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     if (!isQueueableRequest(input, init)) return underlying(input, init);
+    const sent = withIdempotencyKey(input, init);
     // A request object's body can be read once: keep a copy for the record.
     const source = input instanceof Request && input.body !== null ? input.clone() : input;
     if (!isOnline()) {
-      const record = await buildOfflineRecord(source, init, currentUserId());
-      if (record && enqueueOfflineRecord(record)) return offlineQueuedReply(record.id);
-      return underlying(input, init);
+      const record = await keep(source, sent).catch(() => null);
+      if (record && (await enqueue(record))) return offlineQueuedReply(record.id);
+      return underlying(input, sent);
     }
     try {
-      return await underlying(input, init);
+      return await underlying(input, sent);
     } catch (error) {
       // A request its caller cancelled is not a lost change.
       if (isAbort(error)) throw error;
-      const record = await buildOfflineRecord(source, init, currentUserId());
-      if (!record || !enqueueOfflineRecord(record)) throw error;
+      const record = await keep(source, sent).catch(() => null);
+      if (!record || !(await enqueue(record))) throw error;
       schedule();
       return offlineQueuedReply(record.id);
     }
   };
 
-  return { fetch: queueingFetch as Fetch, replay, schedule, cancel };
+  return { fetch: queueingFetch as Fetch, replay, schedule, cancel, enqueue, size };
+}
+
+/** Runs `work` once the page has loaded and the browser is idle, so the first screen comes first. */
+function afterStartUp(work: () => void): void {
+  const idle = () => {
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 0);
+  };
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
 }
 
 /** Installs the replay triggers of `queue`; gives back their removal. */
 export function registerReplayTriggers(queue: OfflineQueue, isOnline: () => boolean = platformIsOnline): () => void {
-  const hasWork = () => isOnline() && readOfflineQueue().length > 0;
+  let removed = false;
+  const whenWorkWaits = (delayMs?: number) => {
+    if (!isOnline()) return;
+    void queue.size().then(
+      (size) => {
+        if (!removed && size > 0 && isOnline()) queue.schedule(delayMs);
+      },
+      () => undefined,
+    );
+  };
   const onOnline = () => queue.schedule(0);
-  const onFocus = () => {
-    if (hasWork()) queue.schedule();
-  };
+  const onFocus = () => whenWorkWaits();
   const onVisibility = () => {
-    if (document.visibilityState === "visible" && hasWork()) queue.schedule();
+    if (document.visibilityState === "visible") whenWorkWaits();
   };
-  if (hasWork()) queue.schedule(0);
+  // A sign-in in another tab; this tab's own sign-ins call `scheduleOfflineReplay`.
+  const onStorage = (event: StorageEvent) => {
+    if (event.key === storageKeys.token && event.newValue) whenWorkWaits(0);
+  };
+  afterStartUp(() => {
+    if (removed) return;
+    // Loaded now, so that a change made offline later finds them in memory
+    // (and in the worker's cache); opening the store also moves changes kept
+    // under the old local key.
+    void import("./offlineRules").catch(() => undefined);
+    void import("./offlineReplay").catch(() => undefined);
+    whenWorkWaits(0);
+  });
   window.addEventListener("online", onOnline);
   window.addEventListener("focus", onFocus);
+  window.addEventListener("storage", onStorage);
   document.addEventListener("visibilitychange", onVisibility);
   return () => {
+    removed = true;
     window.removeEventListener("online", onOnline);
     window.removeEventListener("focus", onFocus);
+    window.removeEventListener("storage", onStorage);
     document.removeEventListener("visibilitychange", onVisibility);
     queue.cancel();
   };
@@ -207,4 +241,21 @@ export function scheduleOfflineReplay(delayMs: number = OFFLINE_REPLAY_DELAY_MS)
 /** One replay pass; completes when it has ended. */
 export function replayOfflineQueue(): Promise<void> {
   return installed ? installed.replay() : Promise.resolve();
+}
+
+/** The stored list, oldest first. */
+export async function readOfflineQueue(): Promise<OfflineQueueRecord[]> {
+  const storage = await import("./offlineStore");
+  return storage.readAll(await storage.openOfflineStores());
+}
+
+/** Stores the list and announces its size. */
+export async function saveOfflineQueue(records: readonly OfflineQueueRecord[]): Promise<void> {
+  const storage = await import("./offlineStore");
+  await storage.replaceAllIn(await storage.openOfflineStores(), records);
+}
+
+/** Adds the record, replacing an identical earlier change; false when it could not be stored. */
+export function enqueueOfflineRecord(record: OfflineQueueRecord): Promise<boolean> {
+  return installed ? installed.enqueue(record) : Promise.resolve(false);
 }

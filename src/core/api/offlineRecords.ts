@@ -1,9 +1,7 @@
-import { readText, writeText } from "../platform/storage";
-import { storageKeys } from "../platform/storageKeys";
+import { queuedMethods, type QueuedMethod } from "./queueableRequest";
 import { isRecord } from "./request";
 
-export type QueuedMethod = "POST" | "PUT" | "PATCH" | "DELETE";
-export const queuedMethods: readonly QueuedMethod[] = ["POST", "PUT", "PATCH", "DELETE"];
+export { IDEMPOTENCY_HEADER, queuedMethods, type QueuedMethod } from "./queueableRequest";
 
 /** One change kept on the device until the network returns. */
 export interface OfflineQueueRecord {
@@ -18,6 +16,8 @@ export interface OfflineQueueRecord {
   retryCount: number;
   /** The user signed in when the change was made; absent for a visitor. */
   userId?: string;
+  /** After a failed try: not sent again before this time (ms since the epoch). */
+  nextAttemptAt?: number;
 }
 
 export const OFFLINE_QUEUE_EVENT = "dr-varen-offline-queue";
@@ -33,7 +33,7 @@ function isQueuedMethod(value: unknown): value is QueuedMethod {
 /** A stored entry as a record, or null when it cannot be replayed as it stands. */
 export function normalizeOfflineRecord(value: unknown): OfflineQueueRecord | null {
   if (!isRecord(value)) return null;
-  const { id, url, method, headers, body, createdAt, retryCount, userId } = value;
+  const { id, url, method, headers, body, createdAt, retryCount, userId, nextAttemptAt } = value;
   if (typeof id !== "string" || !id) return null;
   if (typeof url !== "string" || !url.startsWith("/api/")) return null;
   if (!isQueuedMethod(method)) return null;
@@ -56,10 +56,12 @@ export function normalizeOfflineRecord(value: unknown): OfflineQueueRecord | nul
     retryCount: typeof retryCount === "number" && Number.isFinite(retryCount) && retryCount > 0 ? Math.floor(retryCount) : 0,
   };
   if (typeof userId === "string" && userId) record.userId = userId;
+  if (typeof nextAttemptAt === "number" && Number.isFinite(nextAttemptAt) && nextAttemptAt > 0) record.nextAttemptAt = nextAttemptAt;
   return record;
 }
 
-export function parseOfflineQueue(text: string | null): OfflineQueueRecord[] {
+/** The entries of a stored JSON list, each with its raw value; [] for anything else. */
+export function parseStoredList(text: string | null): Array<{ record: OfflineQueueRecord; raw: Record<string, unknown> }> {
   if (text === null) return [];
   let parsed: unknown;
   try {
@@ -68,34 +70,14 @@ export function parseOfflineQueue(text: string | null): OfflineQueueRecord[] {
     return [];
   }
   if (!Array.isArray(parsed)) return [];
-  const records: OfflineQueueRecord[] = [];
+  const entries: Array<{ record: OfflineQueueRecord; raw: Record<string, unknown> }> = [];
   for (const entry of parsed) {
     const record = normalizeOfflineRecord(entry);
-    if (record) records.push(record);
+    if (record) entries.push({ record, raw: entry as Record<string, unknown> });
   }
-  return records;
+  return entries;
 }
 
-export function readOfflineQueue(): OfflineQueueRecord[] {
-  return parseOfflineQueue(readText(storageKeys.offlineQueue));
-}
-
-/** Stores the list and announces its size; false when storage refused it. */
-export function saveOfflineQueue(records: readonly OfflineQueueRecord[]): boolean {
-  const saved = writeText(storageKeys.offlineQueue, JSON.stringify(records));
-  if (saved && typeof window !== "undefined") {
-    window.dispatchEvent(new CustomEvent(OFFLINE_QUEUE_EVENT, { detail: { size: records.length } }));
-  }
-  return saved;
-}
-
-/** `records` without any entry sharing `record`'s key, then `record` at the end. */
-export function withRecord(records: readonly OfflineQueueRecord[], record: OfflineQueueRecord): OfflineQueueRecord[] {
-  const key = deduplicationKey(record);
-  return [...records.filter((entry) => deduplicationKey(entry) !== key), record];
-}
-
-/** Adds the record, replacing an identical earlier change; false when it could not be stored. */
-export function enqueueOfflineRecord(record: OfflineQueueRecord): boolean {
-  return saveOfflineQueue(withRecord(readOfflineQueue(), record));
+export function parseOfflineQueue(text: string | null): OfflineQueueRecord[] {
+  return parseStoredList(text).map((entry) => entry.record);
 }

@@ -1,49 +1,16 @@
 import { randomId } from "../platform/ids";
-import { queuedMethods, type OfflineQueueRecord, type QueuedMethod } from "./offlineRecords";
+import type { OfflineQueueRecord, QueuedMethod } from "./offlineRecords";
+import { isQueueableRequest, isRequestObject, requestMethod, resolveRequestAddress } from "./queueableRequest";
 import { isRecord } from "./request";
 
 // Which requests the offline queue may keep, and how a kept one is written down.
 // Credentials, payment data and bodies that are not text never reach storage.
+// Loaded on demand: only a request that must be kept needs it.
 
 const PROFILE_UPDATE_PATH = "/api/auth/profile";
 const STORE_KEY_HEADER = "x-store-admin-key";
 const secretKeys = new Set(["password", "token", "actionToken", "paymentDetails", "cardNumber", "cvv", "otpCode"]);
 const textContentType = /^\s*(text\/|application\/(json|[\w.+-]+\+json|x-www-form-urlencoded)\s*(;|$))/i;
-
-function pageOrigin(): string {
-  const origin = typeof window !== "undefined" ? window.location?.origin : undefined;
-  return origin && origin !== "null" ? origin : "http://localhost";
-}
-
-function isRequestObject(target: unknown): target is Request {
-  return typeof Request !== "undefined" && target instanceof Request;
-}
-
-/** The target's address resolved against the page's origin, or null. */
-export function resolveRequestAddress(target: unknown): URL | null {
-  let address: string;
-  if (typeof target === "string") address = target;
-  else if (target instanceof URL) address = target.href;
-  else if (isRequestObject(target)) address = target.url;
-  else return null;
-  try {
-    return new URL(address, pageOrigin());
-  } catch {
-    return null;
-  }
-}
-
-export function requestMethod(target: unknown, init?: RequestInit): string {
-  if (typeof init?.method === "string" && init.method) return init.method.toUpperCase();
-  if (isRequestObject(target)) return target.method.toUpperCase();
-  return "GET";
-}
-
-export function isQueueableRequest(target: unknown, init?: RequestInit): boolean {
-  const address = resolveRequestAddress(target);
-  if (!address || !address.pathname.startsWith("/api/")) return false;
-  return (queuedMethods as readonly string[]).includes(requestMethod(target, init));
-}
 
 /** True when any object of the JSON text, however deep, names a secret. */
 export function carriesSecret(body: string): boolean {

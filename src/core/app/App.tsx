@@ -12,6 +12,7 @@ import { NotificationProvider } from "../stores/NotificationProvider";
 import { SocialProvider } from "../stores/SocialProvider";
 import { ThemeProvider } from "../stores/ThemeProvider";
 import { VitalsProvider } from "../stores/VitalsProvider";
+import { OfflineRefusalNotice } from "../ui/OfflineRefusalNotice";
 import { AppShell } from "./AppShell";
 import { ScreenCaptureGuard } from "./ScreenCaptureGuard";
 import { SessionTimeoutWatcher } from "./SessionTimeoutWatcher";
@@ -62,6 +63,7 @@ export function App() {
                         <SessionTimeoutWatcher />
                         <AppointmentReminderNotifier />
                         <WelcomeToast />
+                        <OfflineRefusalNotice />
                         <AppShell />
                       </BrowserRouter>
                     </ContentProvider>

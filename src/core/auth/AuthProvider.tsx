@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { scheduleOfflineReplay } from "../api/offlineQueue";
 import { readToken } from "../api/request";
 import { writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
@@ -42,6 +43,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         stored = normalizeUser(withLanguage);
       }
       writeSession(stored, token, strict);
+      // A new session: the changes this user made offline may go now.
+      if (stored && typeof token === "string" && token) scheduleOfflineReplay(0);
       userRef.current = stored;
       setUser(stored);
     },

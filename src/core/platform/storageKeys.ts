@@ -12,7 +12,10 @@ export const storageKeys = {
   routeRecoveryPrefix: "dr_varen_route_recovery:",
   /** Followed by ":" and the user's id (the bare key without a user). */
   sessionTimeoutMinutes: "dr_varen_session_timeout_minutes",
+  /** The changes kept offline where IndexedDB is missing or refuses them (and their store before it). */
   offlineQueue: "dr_varen_offline_queue",
+  /** Which tab replays the offline queue, where Web Locks are missing: {owner, expiresAt}. */
+  offlineReplayLease: "dr_varen_offline_replay_lease",
   contentCache: "dr_varen_content_cache:v1",
   // Scoped by ":<user id>" (the bare key without a user).
   appointments: "dr_varen_appointments",
