@@ -18,6 +18,7 @@ import {
   type ColdLoad,
   type WarmStart,
 } from "./benchBrowser";
+import { directoryUnderLoad } from "./benchDirectory";
 import { buildFloor } from "./benchFloor";
 import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
@@ -128,6 +129,9 @@ try {
     3,
   );
 
+  step(`directory with 5,000 cached doctors: ${runs} openings, five specialty chips each`);
+  const directory = await directoryUnderLoad(browser, { baseUrl: appService.url, session: sessions.patient, runs });
+
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
 
@@ -156,6 +160,7 @@ try {
     totalBuiltBytes: sumGzip(appTable.all),
     idlePatientRequestsPerMinute: idle.count,
     idlePatientRequests: idle.byPath,
+    directory,
     lighthouse,
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),
   };

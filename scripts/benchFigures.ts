@@ -97,6 +97,8 @@ export interface BenchResult {
   idlePatientRequestsPerMinute: number;
   /** What the idle minute sent, by method and path. */
   idlePatientRequests: Record<string, number>;
+  /** The directory opened with a long cached list, and its specialty chips. */
+  directory?: { doctors: number; firstCardsMs: number; chipSwitchMs: number };
   lighthouse: LighthouseFigures;
   durationSeconds: number;
 }
@@ -163,6 +165,11 @@ export function formatBenchTable(result: BenchResult): string {
   lines.push(row([`largest page bundle${largest ? ` (${largest.name})` : ""}`, largest ? kb(largest.gzipBytes) : "none", "", "", "", ""]));
   lines.push(row(["all built JS+CSS", kb(result.totalBuiltBytes), ratio(result.totalBuiltBytes, floorBytes), "", "", ""]));
   lines.push(row(["idle signed-in patient, per minute", "", "", count(result.idlePatientRequestsPerMinute), "", ""]));
+  if (result.directory) {
+    const doctors = new Intl.NumberFormat("en-US").format(result.directory.doctors);
+    lines.push(row([`directory with ${doctors} cached doctors: first cards`, "", "", "", seconds(result.directory.firstCardsMs), ""]));
+    lines.push(row(["specialty chip switch there: interaction to next paint (median)", "", "", "", milliseconds(result.directory.chipSwitchMs), ""]));
+  }
   lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
   return lines.join("\n");
 }

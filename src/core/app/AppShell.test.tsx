@@ -23,7 +23,7 @@ describe("the route table", () => {
     ["/settings/notifications", "Notifications push"],
     ["/records", "Dossier medical"],
     ["/medical-records", "Dossier medical"],
-    ["/book-appointment/doc-elise", "Reserver un rendez-vous"],
+    ["/book-appointment/doc-elise", "Réserver un rendez-vous"],
     ["/book-appointment/doc-elise/payment", "Paiement consultation"],
     ["/consultation/rdv-1", "Teleconsultation"],
     ["/news/actu-1", "Article"],
