@@ -1,11 +1,12 @@
-import { CalendarDays, Clock, ExternalLink, MapPin, MessageSquareText, Navigation, Siren, Stethoscope, Video, X } from "lucide-react";
+import { CalendarRange, Clock, SquareArrowOutUpRight, MapPin, MessageSquareText, Navigation, Siren, Hospital, Video, CircleX } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
-import { useNavigate, useParams, useSearchParams } from "react-router";
+import { useLocation, useNavigate, useParams } from "react-router";
 import { checkDoctorAvailability } from "../core/doctors/doctorRequests";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import { useContent } from "../core/stores/ContentProvider";
 import { Header } from "../core/ui/Header";
-import { joinClassNames } from "../core/ui/joinClassNames";
+// Plain joining: these classes never conflict, and the page needs no class merger.
+import { clsx as joinClassNames } from "clsx";
 import { LoadingDots } from "../core/ui/LoadingDots";
 import { BookingCalendar } from "./booking/BookingCalendar";
 import { appointmentInstant, buildBookingDraft, writeBookingDraft } from "./booking/bookingDraft";
@@ -30,7 +31,7 @@ export const availabilityMessages = {
 const typeTexts: Record<BookableType, { label: string; text: string; icon: typeof Video }> = {
   "Video Call": { label: "booking_type_video", text: "booking_type_video_text", icon: Video },
   Messaging: { label: "booking_type_messaging", text: "booking_type_messaging_text", icon: MessageSquareText },
-  "In Person": { label: "booking_type_in_person", text: "booking_type_in_person_text", icon: Stethoscope },
+  "In Person": { label: "booking_type_in_person", text: "booking_type_in_person_text", icon: Hospital },
   Urgent: { label: "booking_type_urgent", text: "booking_type_urgent_text", icon: Siren },
 };
 
@@ -80,7 +81,7 @@ export default function BookAppointment() {
   const { drVarenSettings } = useContent();
   const navigate = useNavigate();
   const { id = "" } = useParams();
-  const [searchParams] = useSearchParams();
+  const searchParams = new URLSearchParams(useLocation().search);
   const recommended = searchParams.get("recommended") === "1";
   const querySpecialty = searchParams.get("specialty") ?? "";
   const queryDate = searchParams.get("date");
@@ -266,7 +267,7 @@ export default function BookAppointment() {
             <div className="rounded-2xl bg-slate-50 p-3 text-sm text-slate-800">
               <p className="font-semibold text-slate-900">{t("booking_availability")}</p>
               <p className="flex items-center gap-1.5">
-                <CalendarDays aria-hidden="true" className="h-4 w-4 text-brand" />
+                <CalendarRange aria-hidden="true" className="h-4 w-4 text-brand" />
                 {declaredDays || t("booking_days_missing")}
               </p>
               <p className="flex items-center gap-1.5">
@@ -408,7 +409,7 @@ export default function BookAppointment() {
                   {mapLink ? (
                     <a href={mapLink} target="_blank" rel="noopener noreferrer" className="inline-flex items-center gap-1 text-xs font-semibold text-brand underline">
                       {t("booking_open_maps")}
-                      <ExternalLink aria-hidden="true" className="h-3.5 w-3.5" />
+                      <SquareArrowOutUpRight aria-hidden="true" className="h-3.5 w-3.5" />
                     </a>
                   ) : null}
                 </div>
@@ -493,7 +494,7 @@ export default function BookAppointment() {
             onClick={() => setPhotoOpen(false)}
             className="absolute right-4 top-4 flex h-11 w-11 items-center justify-center rounded-full bg-white/15 text-white hover:bg-white/25"
           >
-            <X aria-hidden="true" className="h-5 w-5" />
+            <CircleX aria-hidden="true" className="h-5 w-5" />
           </button>
         </div>
       ) : null}
@@ -514,7 +515,7 @@ export default function BookAppointment() {
               onClick={() => setNotice(null)}
               className="absolute right-3 top-3 flex h-9 w-9 items-center justify-center rounded-full bg-slate-100 text-slate-800 hover:bg-slate-200"
             >
-              <X aria-hidden="true" className="h-4 w-4" />
+              <CircleX aria-hidden="true" className="h-4 w-4" />
             </button>
             <h2 id="booking-notice-title" className="pr-10 text-lg font-bold text-slate-900">
               {notice.title}

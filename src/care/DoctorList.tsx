@@ -1,6 +1,6 @@
-import { ArrowLeft, Search, ShieldCheck, Sparkles, Star } from "lucide-react";
+import { MoveLeft, UserSearch, ShieldPlus, Sparkles, Star } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { Link, useNavigate, useSearchParams } from "react-router";
+import { Link, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { isRecord } from "../core/api/request";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
@@ -8,7 +8,8 @@ import { fetchDoctors } from "../core/doctors/doctorRequests";
 import { readDoctorsCache, writeDoctorsCache } from "../core/doctors/doctorsCache";
 import { useSocial } from "../core/stores/SocialProvider";
 import { ImageLightbox } from "../core/ui/ImageLightbox";
-import { joinClassNames } from "../core/ui/joinClassNames";
+// Plain joining: these classes never conflict, and the page needs no class merger.
+import { clsx as joinClassNames } from "clsx";
 import { bookingPath, doctorProfilePath } from "./carePaths";
 import { DoctorCard } from "./directory/DoctorCard";
 import { DoctorGrid } from "./directory/DoctorGrid";
@@ -75,7 +76,8 @@ export default function DoctorList() {
   const { user } = useAuth();
   const { likes } = useSocial();
   const navigate = useNavigate();
-  const [searchParams, setSearchParams] = useSearchParams();
+  const { search } = useLocation();
+  const searchParams = useMemo(() => new URLSearchParams(search), [search]);
   const { doctors, loading, notice } = useDirectoryList();
   const [photo, setPhoto] = useState<Doctor | null>(null);
 
@@ -115,7 +117,10 @@ export default function DoctorList() {
     [recommended, likedIds, navigate],
   );
 
-  const chooseChip = (chip: string) => setSearchParams(chipSearch(chip, searchParams));
+  const chooseChip = (chip: string) => {
+    const next = chipSearch(chip, searchParams).toString();
+    navigate({ search: next ? `?${next}` : "" });
+  };
   const bannerHref = recommended ? bookingPath(recommended.id, { recommended: "1", specialty: recommended.specialty }) : null;
 
   return (
@@ -126,7 +131,7 @@ export default function DoctorList() {
           aria-label={t("directory_back")}
           className="flex h-11 w-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
-          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
+          <MoveLeft aria-hidden="true" className="h-5 w-5" />
         </Link>
         <div className="min-w-0 flex-1 text-center">
           <p className="text-xs font-semibold uppercase tracking-wide text-brand">{t("explore")}</p>
@@ -138,13 +143,13 @@ export default function DoctorList() {
           onClick={() => navigate("/search")}
           className="flex h-11 w-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
-          <Search aria-hidden="true" className="h-5 w-5" />
+          <UserSearch aria-hidden="true" className="h-5 w-5" />
         </button>
       </div>
 
       <section className="mt-5 rounded-3xl bg-gradient-to-br from-brand to-[#127d74] p-5 text-white shadow-md">
         <span className="inline-flex items-center gap-1.5 rounded-full bg-white/15 px-3 py-1 text-xs font-semibold">
-          <ShieldCheck aria-hidden="true" className="h-3.5 w-3.5" />
+          <ShieldPlus aria-hidden="true" className="h-3.5 w-3.5" />
           {t("directory_verified_tag")}
         </span>
         <h2 className="mt-3 text-2xl font-bold">{t("directory_hero_title")}</h2>

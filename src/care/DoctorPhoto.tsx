@@ -1,5 +1,6 @@
 import { useState } from "react";
-import { joinClassNames } from "../core/ui/joinClassNames";
+// Plain joining: these classes never conflict, and the page needs no class merger.
+import { clsx as joinClassNames } from "clsx";
 
 export interface DoctorPhotoProps {
   image: string;

@@ -22,3 +22,4 @@ export function paymentPath(id: string): string | null {
   const segment = idSegment(id);
   return segment === null ? null : `/book-appointment/${segment}/payment`;
 }
+

@@ -1,7 +1,8 @@
 import { BadgeCheck, Clock3, Star } from "lucide-react";
 import { Link } from "react-router";
 import type { Doctor } from "../../core/doctors/doctor";
-import { joinClassNames } from "../../core/ui/joinClassNames";
+// Plain joining: these classes never conflict, and the page needs no class merger.
+import { clsx as joinClassNames } from "clsx";
 import { DoctorPhoto } from "../DoctorPhoto";
 import { fillText } from "../fillText";
 import { useCareText } from "../careStrings";
