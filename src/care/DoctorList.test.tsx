@@ -6,8 +6,9 @@ import { renderWithRouter, storeTestUser } from "../test/renderApp";
 import DoctorList from "./DoctorList";
 
 vi.mock("../core/i18n/LanguageProvider", () => import("../test/translationMock"));
-vi.mock("../core/stores/SocialProvider", () => ({
-  useSocial: () => ({ likes: [{ id: "l1", targetId: "doc-b", userId: "test-patient", createdAt: "" }] }),
+vi.mock("../core/stores/social/socialList", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/socialList")>()),
+  useKindLists: () => ({ likes: [{ id: "l1", targetId: "doc-b", userId: "test-patient", createdAt: "" }] }),
 }));
 
 const cached = [

@@ -6,7 +6,8 @@ import { isRecord } from "../core/api/request";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctors } from "../core/doctors/doctorRequests";
 import { readDoctorsCache, writeDoctorsCache } from "../core/doctors/doctorsCache";
-import { useSocial } from "../core/stores/SocialProvider";
+import { RelationContext } from "../core/stores/social/RelationProvider";
+import { useKindLists } from "../core/stores/social/socialList";
 import { ImageLightbox } from "../core/ui/ImageLightbox";
 // Plain joining: these classes never conflict, and the page needs no class merger.
 import { clsx as joinClassNames } from "clsx";
@@ -74,7 +75,7 @@ function useDirectoryList() {
 export default function DoctorList() {
   const t = useCareText();
   const { user } = useAuth();
-  const { likes } = useSocial();
+  const { likes } = useKindLists("useRelations", RelationContext);
   const navigate = useNavigate();
   const { search } = useLocation();
   const searchParams = useMemo(() => new URLSearchParams(search), [search]);

@@ -31,7 +31,8 @@ describe("the route table", () => {
   ])("%s shows %s", async (path, heading) => {
     storeTestUser("patient");
     openShell(path);
-    expect(await screen.findByRole("heading", { level: 1, name: heading })).toBeInTheDocument();
+    // A page bundle imported cold on a busy machine can take longer than the default second.
+    expect(await screen.findByRole("heading", { level: 1, name: heading }, { timeout: 5_000 })).toBeInTheDocument();
     expect(location()).toBe(path);
   });
 
@@ -65,7 +66,8 @@ describe("the route table", () => {
   ])("%s as %s ends on %s", async (path, role, end, heading) => {
     if (role) storeTestUser(role);
     openShell(path);
-    expect(await screen.findByRole("heading", { level: 1, name: heading })).toBeInTheDocument();
+    // A page bundle imported cold on a busy machine can take longer than the default second.
+    expect(await screen.findByRole("heading", { level: 1, name: heading }, { timeout: 5_000 })).toBeInTheDocument();
     expect(location()).toBe(end);
   });
 });

@@ -21,11 +21,15 @@ const stores = vi.hoisted(() => ({
   appointments: [] as unknown[],
 }));
 
-vi.mock("../stores/SocialProvider", () => ({
-  useSocialNotifications: () => ({ notifications: stores.social.notifications }),
-  useMessages: () => ({ messages: stores.social.messages }),
-  useLive: () => ({ liveSessions: stores.social.liveSessions }),
-  useRelations: () => ({ likes: stores.social.likes }),
+vi.mock("../stores/social/socialList", async (original) => ({
+  ...(await original<typeof import("../stores/social/socialList")>()),
+  useKindLists: (name: string) =>
+    ({
+      useSocialNotifications: { notifications: stores.social.notifications },
+      useMessages: { messages: stores.social.messages },
+      useLive: { liveSessions: stores.social.liveSessions },
+      useRelations: { likes: stores.social.likes },
+    })[name],
 }));
 vi.mock("../stores/AppointmentProvider", () => ({ useAppointments: () => ({ appointments: stores.appointments }) }));
 

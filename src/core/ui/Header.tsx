@@ -16,7 +16,11 @@ import { useAuth } from "../auth/AuthProvider";
 import { roleHome, type User } from "../auth/user";
 import { useTranslation } from "../i18n/LanguageProvider";
 import { useAppointments } from "../stores/AppointmentProvider";
-import { useLive, useMessages, useRelations, useSocialNotifications } from "../stores/SocialProvider";
+import { LiveContext } from "../stores/social/LiveProvider";
+import { MessageContext } from "../stores/social/MessageProvider";
+import { RelationContext } from "../stores/social/RelationProvider";
+import { SocialNotificationsContext } from "../stores/social/SocialNotificationsProvider";
+import { useKindLists } from "../stores/social/socialList";
 import {
   actionCounter,
   actionLabel,
@@ -116,11 +120,12 @@ export function Header({
 }: HeaderProps) {
   const { user } = useAuth();
   const { t } = useTranslation();
-  // Each list through its own hook: a new story or feed entry does not re-render the header.
-  const { notifications } = useSocialNotifications();
-  const { messages } = useMessages();
-  const { liveSessions } = useLive();
-  const { likes } = useRelations();
+  // Each list on its own, without the kinds' operations: a new story or feed
+  // entry does not re-render the header, and the header carries no operation's code.
+  const { notifications } = useKindLists("useSocialNotifications", SocialNotificationsContext);
+  const { messages } = useKindLists("useMessages", MessageContext);
+  const { liveSessions } = useKindLists("useLive", LiveContext);
+  const { likes } = useKindLists("useRelations", RelationContext);
   const { appointments } = useAppointments();
   const navigate = useNavigate();
 

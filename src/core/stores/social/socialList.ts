@@ -92,6 +92,22 @@ export function useKindValue<S extends KindState, O>(context: Context<S | null>,
   }, [state, bound]);
 }
 
+/**
+ * The lists of one kind without its operations, for readers that only show
+ * them: binding no operation keeps their code out of the readers' bundles.
+ * Outside the social store it fails with `name`'s message.
+ */
+export function useKindLists<S extends KindState>(name: string, context: Context<S | null>): Omit<S, "store"> {
+  const state = useContext(context);
+  const lists = useMemo(() => {
+    if (!state) return null;
+    const { store: _store, ...rest } = state;
+    return rest;
+  }, [state]);
+  if (!lists) throw new Error(`${name} must be used within a SocialProvider`);
+  return lists;
+}
+
 /** The accessor of one kind; outside the social store it fails with `name`'s message. */
 export function useKind<S extends KindState, O>(name: string, context: Context<S | null>, operations: (store: S["store"]) => O): KindValue<S, O> {
   const value = useKindValue(context, operations);
