@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { MemoryRouter } from "react-router";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthProvider } from "../core/auth/AuthProvider";
+import { LanguageProvider } from "../core/i18n/LanguageProvider";
+import { defaultDrVarenSettings } from "../core/stores/content/defaults";
+import type { DrVarenSettings } from "../core/stores/content/types";
+import { installFakeService, type FakeRoute } from "../test/fakeJsonService";
+import AIAssistant from "./AIAssistant";
+
+let settings: DrVarenSettings = { ...defaultDrVarenSettings };
+vi.mock("../core/stores/ContentProvider", () => ({
+  useContent: () => ({ drVarenSettings: settings, aiSystemInstruction: "Consigne des administrateurs." }),
+}));
+vi.mock("../core/stores/AppointmentProvider", () => ({ useAppointments: () => ({ appointments: [] }) }));
+
+function storeUser(user: Record<string, unknown>) {
+  localStorage.setItem("dr_varen_user", JSON.stringify(user));
+  localStorage.setItem("dr_varen_token", `token-${String(user.id)}`);
+}
+
+const patient = { id: "p1", role: "patient", name: "Camille Martin" };
+
+function open(routes: Record<string, FakeRoute> = {}, path = "/ai-assistant") {
+  const service = installFakeService({
+    "GET /api/ai/context": () => ({ status: 200, body: { actor: { role: "patient" }, actorProfile: { firstName: "Camille" } } }),
+    "POST /api/ai/memory": () => ({ status: 200, body: { memory: "" } }),
+    ...routes,
+  });
+  render(
+    <AuthProvider>
+      <LanguageProvider>
+        <MemoryRouter initialEntries={[path]}>
+          <AIAssistant />
+        </MemoryRouter>
+      </LanguageProvider>
+    </AuthProvider>,
+  );
+  return service;
+}
+
+const field = () => screen.getByPlaceholderText("Entrez votre message");
+const bubbles = () => screen.getAllByTestId("ai-message");
+const bubbleTexts = () => bubbles().map((bubble) => bubble.textContent ?? "");
+
+async function type(text: string) {
+  await act(async () => {
+    fireEvent.change(field(), { target: { value: text } });
+  });
+}
+async function pressEnter() {
+  await act(async () => {
+    fireEvent.keyDown(field(), { key: "Enter" });
+  });
+}
+
+beforeEach(() => {
+  settings = { ...defaultDrVarenSettings };
+  storeUser(patient);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("AIAssistant", () => {
+  it("sends the last max(3, limit) earlier messages, never the question, and shows the reply", async () => {
+    settings = { ...settings, conversationHistoryLimit: 3 };
+    const service = open({ "POST /api/ai/chat": () => ({ status: 200, body: { text: "Réponse un" } }) });
+    await type("Première question");
+    await pressEnter();
+    await screen.findByText("Réponse un");
+    await type("Deuxième question");
+    await pressEnter();
+    await screen.findAllByText("Réponse un");
+    const [, second] = service.callsTo("/api/ai/chat").map((call) => call.body as Record<string, unknown>);
+    expect(second.message).toBe("Deuxième question");
+    expect(second.history).toEqual([
+      { sender: "ai", text: expect.stringContaining("Bonjour Camille") },
+      { sender: "user", text: "Première question" },
+      { sender: "ai", text: "Réponse un" },
+    ]);
+    expect(String(second.systemInstruction).startsWith("Consigne des administrateurs.\n\n### PROFIL UTILISATEUR")).toBe(true);
+    expect(second.memory).toBe("Aucune information connue sur l'utilisateur pour le moment.");
+  });
+
+  it("does nothing on Enter with a blank input", async () => {
+    const service = open();
+    await type("   ");
+    await pressEnter();
+    expect(service.callsTo("/api/ai/chat")).toHaveLength(0);
+    expect(bubbles()).toHaveLength(1);
+  });
+
+  it("shows a failure's text in the notice line and as the reply", async () => {
+    open({ "POST /api/ai/chat": () => ({ status: 500, body: { error: "Service indisponible" } }) });
+    await type("Bonjour");
+    await pressEnter();
+    expect(await screen.findByRole("alert")).toHaveTextContent("Service indisponible");
+    expect(bubbleTexts().at(-1)).toContain("Service indisponible");
+    expect(field()).toHaveValue("");
+  });
+
+  it("answers a blocked doctor on the device and sends nothing", async () => {
+    storeUser({ id: "d1", role: "doctor", name: "Élise Moreau", aiSettings: { drVarenEnabled: false } });
+    const service = open();
+    expect(screen.getByTestId("assistant-status")).toHaveTextContent("Occupé");
+    await type("  ");
+    await type("Un avis ?");
+    await pressEnter();
+    expect(bubbleTexts().slice(-2)).toEqual([
+      expect.stringContaining("Un avis ?"),
+      expect.stringContaining("Dr Varen est occupé pour ce compte."),
+    ]);
+    expect(service.callsTo("/api/ai/chat")).toHaveLength(0);
+  });
+
+  it("nudges once after the pause in typing, and again after more typing", async () => {
+    vi.useFakeTimers();
+    settings = { ...settings, inactivityPromptDelaySeconds: 2 };
+    open();
+    await type("Je ");
+    await act(async () => {
+      vi.advanceTimersByTime(2_999);
+    });
+    expect(bubbles()).toHaveLength(1);
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(bubbles().at(-1)).toHaveAttribute("data-kind", "nudge");
+    await act(async () => {
+      vi.advanceTimersByTime(10_000);
+    });
+    expect(bubbles()).toHaveLength(2);
+    await type("Je tousse");
+    await act(async () => {
+      vi.advanceTimersByTime(3_000);
+    });
+    expect(bubbles()).toHaveLength(3);
+  });
+
+  it("prefills the urgent text and keeps the menu's items per role", async () => {
+    open({}, "/ai-assistant?mode=urgence");
+    expect(field()).toHaveValue("Urgence médicale : décrivez vos symptômes, leur durée et leur intensité.");
+    fireEvent.click(screen.getByRole("button", { name: "Paramètres Dr Varen" }));
+    const menu = screen.getByRole("menu");
+    expect(within(menu).getByText("Espace patient")).toBeInTheDocument();
+    expect(within(menu).getByRole("menuitem", { name: "Dossier médical" })).toBeEnabled();
+    fireEvent.pointerDown(document.body);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it("clears the conversation to the welcome and keeps the controls of later features visible but disabled", async () => {
+    open({ "POST /api/ai/chat": () => ({ status: 200, body: { text: "Réponse" } }) });
+    await type("Question");
+    await pressEnter();
+    await screen.findByText("Réponse");
+    fireEvent.click(screen.getByRole("button", { name: "Effacer la conversation" }));
+    expect(bubbles()).toHaveLength(1);
+    for (const name of ["Joindre un média", "Message vocal", "Urgence intelligente"]) {
+      expect(screen.getByRole("button", { name })).toBeDisabled();
+    }
+  });
+});
