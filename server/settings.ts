@@ -13,11 +13,26 @@ export interface ServiceSettings {
   otpAttemptLimit: number;
   /** Failed sign-ins per identifier before the service answers 429. */
   loginAttemptLimit: number;
+  /**
+   * An OpenAI-compatible chat endpoint for the assistant and the screen
+   * translation; without one the built-in responder answers.
+   */
+  aiModel?: { baseUrl: string; model: string; apiKey: string };
 }
 
 function readSettingsFile(path: string): Partial<ServiceSettings> {
   if (!existsSync(path)) return {};
   return JSON.parse(readFileSync(path, "utf8")) as Partial<ServiceSettings>;
+}
+
+// The environment wins over the files, so that a key need not be written to disk.
+function aiModelFrom(stored: unknown): ServiceSettings["aiModel"] {
+  const file = typeof stored === "object" && stored !== null ? (stored as Record<string, unknown>) : {};
+  const pick = (name: string, key: string) => process.env[name] ?? (typeof file[key] === "string" ? (file[key] as string) : "");
+  const baseUrl = pick("DR_VAREN_AI_BASE_URL", "baseUrl").trim();
+  const model = pick("DR_VAREN_AI_MODEL", "model").trim();
+  if (!baseUrl || !model) return undefined;
+  return { baseUrl, model, apiKey: pick("DR_VAREN_AI_API_KEY", "apiKey").trim() };
 }
 
 export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
@@ -32,5 +47,6 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     otpTtlSeconds: Number(merged.otpTtlSeconds ?? 600),
     otpAttemptLimit: Number(merged.otpAttemptLimit ?? 5),
     loginAttemptLimit: Number(merged.loginAttemptLimit ?? 10),
+    aiModel: aiModelFrom(merged.aiModel),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context";
 import { registerCodeRoutes } from "./access/codeRoutes";
+import { registerAssistantRoutes } from "./assistant/routes";
 import { registerSignInRoutes } from "./access/signInRoutes";
 import { registerAccountRoutes } from "./account/routes";
 import { registerAppointmentRoutes } from "./care/appointmentRoutes";
@@ -21,6 +22,7 @@ type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 export const areaRoutes: Record<string, RegisterRoutes[]> = {
   access: [registerSignInRoutes, registerCodeRoutes],
   account: [registerAccountRoutes],
+  assistant: [registerAssistantRoutes],
   care: [registerAppointmentRoutes, registerPricingRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],

@@ -97,9 +97,16 @@ export default function AIAssistant() {
 
       {contextOpen ? <ContextPanel context={chat.context} triage={chat.triage} alerts={chat.proactiveAlerts.length} t={t} /> : null}
 
-      <div ref={list} className="min-h-0 flex-1 overflow-y-auto px-4" data-testid="assistant-messages">
+      <div
+        ref={list}
+        role="region"
+        aria-label={t("assistant_conversation")}
+        tabIndex={0}
+        className="min-h-0 flex-1 overflow-y-auto px-4 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-inset focus-visible:ring-brand-light"
+        data-testid="assistant-messages"
+      >
         <div className="flex min-h-full flex-col justify-end py-3">
-          <ol aria-label={t("assistant_conversation")} aria-live="polite" className="space-y-3">
+          <ol aria-live="polite" className="space-y-3">
             {shown.map((message) => (
               <MessageBubble key={message.id} message={message} voiceLabel={voiceLabel} />
             ))}

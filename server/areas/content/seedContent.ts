@@ -2,6 +2,8 @@
 // built-in defaults where a screen shows it, so a test can tell the two apart.
 export function seedContent(): Record<string, unknown> {
   return {
+    aiSystemInstruction:
+      "Tu es Dr Varen, l’assistante médicale de la clinique mobile. Tu réponds avec calme, en phrases courtes, sans poser de diagnostic ni prescrire. Tu repères les signes de gravité, tu orientes vers le bon spécialiste et tu rappelles d’appeler les secours quand la situation l’exige.",
     aboutApp:
       "Dr Varen, la clinique mobile qui accompagne patients et médecins : orientation par l'assistante, consultations à distance ou au cabinet, et dossier médical toujours à portée de main.",
     aboutSections: {

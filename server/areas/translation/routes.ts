@@ -1,6 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
+import { ModelError, translateTexts } from "../assistant/modelForwarding";
+import { modelEndpointOf } from "../assistant/routes";
 
 export const UI_TRANSLATION_BATCH_LIMIT = 20;
 
@@ -13,7 +15,7 @@ export function standInTranslation(localeTag: string, text: string): string {
   return `[${code}] ${text.trim()}`;
 }
 
-export function registerUiTranslationRoutes(app: FastifyInstance, _context: ServiceContext): void {
+export function registerUiTranslationRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post("/api/ai/translate-ui", async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     const language = typeof body.language === "string" ? body.language.trim() : "";
@@ -25,8 +27,18 @@ export function registerUiTranslationRoutes(app: FastifyInstance, _context: Serv
     if (body.texts.length > UI_TRANSLATION_BATCH_LIMIT) {
       return sendError(reply, 400, `Au plus ${UI_TRANSLATION_BATCH_LIMIT} textes par demande de traduction.`);
     }
+    const texts = body.texts as string[];
+    const endpoint = modelEndpointOf(context);
+    if (endpoint) {
+      try {
+        return { translations: await translateTexts(endpoint, language, localeTag, texts.filter((text) => text.trim())) };
+      } catch (error) {
+        if (error instanceof ModelError) return sendError(reply, 502, error.message);
+        throw error;
+      }
+    }
     const translations: Record<string, string> = {};
-    for (const text of body.texts as string[]) {
+    for (const text of texts) {
       if (text.trim()) Object.defineProperty(translations, text, { value: standInTranslation(localeTag, text), enumerable: true, writable: true, configurable: true });
     }
     return { translations };
