@@ -47,6 +47,8 @@ describe("the built-in responder", () => {
     ["Il a des convulsions", "critical", "urgence", "Neurologie", false],
     ["Elle a un saignement abondant", "critical", "urgence", "Médecine générale", false],
     ["Bonjour, comment allez-vous ?", "low", "domicile", undefined, false],
+    ["J’ai 39 ans et je tousse", "low", "domicile", undefined, false],
+    ["Ma fille a 39,5 °C ce soir", "high", "medecin", "Pédiatrie", false],
   ])("%s", async (question, urgencyLevel, destination, specialty, pregnancyTriggered) => {
     const answer = await ask(question, tokenFor("pat-camille"));
     expect(answer.statusCode).toBe(200);

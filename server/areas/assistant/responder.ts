@@ -60,71 +60,79 @@ const CRITICAL_WORDS = [
   "heavy bleeding",
 ];
 const CHEST_WORDS = ["douleur thoracique", "douleur a la poitrine", "mal a la poitrine", "mal au thorax", "oppression thoracique", "serrement dans la poitrine", "chest pain"];
-const FEVER_WORDS = ["fievre", "temperature elevee", "fever", "39", "40 degres"];
-const CHILD_WORDS = ["enfant", "bebe", "nourrisson", "mon fils", "ma fille", "petit garcon", "petite fille", "child", "baby", "son ", "daughter"];
+const FEVER_WORDS = ["fievre", "temperature elevee", "fever"];
+const HIGH_TEMPERATURE = /\b(39|40|41)([.,]\d)?\s*(°|degres)/;
+const CHILD_WORDS = ["enfant", "bebe", "nourrisson", "mon fils", "ma fille", "petit garcon", "petite fille", "child", "baby", " son ", "daughter"];
 const RASH_WORDS = ["eruption", "bouton", "plaque rouge", "plaques rouges", "rougeurs", "urticaire", "demangeaison", "eczema", "rash", "itchy"];
 const PREGNANCY_WORDS = ["enceinte", "grossesse", "retard de regles", "test de grossesse", "pregnant", "pregnancy"];
 
+interface Rule {
+  topic: Topic;
+  matches: (text: string, fever: boolean) => boolean;
+  triage: Triage;
+  escalation?: (text: string) => Escalation;
+}
+
+// In order: the first rule that matches decides.
+const rules: Rule[] = [
+  {
+    topic: "critical",
+    matches: (text) => includesAny(text, CRITICAL_WORDS),
+    triage: { urgencyLevel: "critical", destination: "urgence" },
+    escalation: (text) => ({
+      severity: "critical",
+      specialty: text.includes("convuls") || text.includes("seizure") ? "Neurologie" : "Médecine générale",
+      reason: "Signe de gravité décrit : une prise en charge immédiate est nécessaire.",
+      title: "Urgence vitale possible",
+    }),
+  },
+  {
+    topic: "chest",
+    matches: (text) => includesAny(text, CHEST_WORDS),
+    triage: { urgencyLevel: "high", destination: "urgence" },
+    escalation: () => ({
+      severity: "high",
+      specialty: "Cardiologie",
+      reason: "Une douleur thoracique doit être évaluée rapidement par un cardiologue.",
+      title: "Avis cardiologique recommandé",
+    }),
+  },
+  {
+    topic: "childFever",
+    matches: (text, fever) => fever && includesAny(` ${text} `, CHILD_WORDS),
+    triage: { urgencyLevel: "high", destination: "medecin" },
+    escalation: () => ({
+      severity: "high",
+      specialty: "Pédiatrie",
+      reason: "La fièvre d’un enfant mérite l’avis d’un pédiatre, surtout si elle dure ou s’accompagne d’autres signes.",
+      title: "Avis pédiatrique recommandé",
+    }),
+  },
+  {
+    topic: "rash",
+    matches: (text) => includesAny(text, RASH_WORDS),
+    triage: { urgencyLevel: "moderate", destination: "medecin" },
+    escalation: () => ({
+      severity: "medium",
+      specialty: "Dermatologie",
+      reason: "Une éruption cutanée qui persiste se confirme par l’examen d’un dermatologue.",
+      title: "Avis dermatologique recommandé",
+    }),
+  },
+  { topic: "pregnancy", matches: (text) => includesAny(text, PREGNANCY_WORDS), triage: { urgencyLevel: "moderate", destination: "medecin" } },
+  { topic: "fever", matches: (_text, fever) => fever, triage: { urgencyLevel: "moderate", destination: "medecin" } },
+];
+
 export function assess(question: string): Verdict {
   const text = fold(question);
-  if (includesAny(text, CRITICAL_WORDS)) {
-    const convulsion = text.includes("convuls") || text.includes("seizure");
-    return {
-      topic: "critical",
-      pregnancyTriggered: false,
-      triage: { urgencyLevel: "critical", destination: "urgence" },
-      escalation: {
-        severity: "critical",
-        specialty: convulsion ? "Neurologie" : "Médecine générale",
-        reason: "Signe de gravité décrit : une prise en charge immédiate est nécessaire.",
-        title: "Urgence vitale possible",
-      },
-    };
-  }
-  if (includesAny(text, CHEST_WORDS)) {
-    return {
-      topic: "chest",
-      pregnancyTriggered: false,
-      triage: { urgencyLevel: "high", destination: "urgence" },
-      escalation: {
-        severity: "high",
-        specialty: "Cardiologie",
-        reason: "Une douleur thoracique doit être évaluée rapidement par un cardiologue.",
-        title: "Avis cardiologique recommandé",
-      },
-    };
-  }
-  const pregnancy = includesAny(text, PREGNANCY_WORDS);
-  const fever = includesAny(text, FEVER_WORDS);
-  if (fever && includesAny(` ${text} `, CHILD_WORDS)) {
-    return {
-      topic: "childFever",
-      pregnancyTriggered: pregnancy,
-      triage: { urgencyLevel: "high", destination: "medecin" },
-      escalation: {
-        severity: "high",
-        specialty: "Pédiatrie",
-        reason: "La fièvre d’un enfant mérite l’avis d’un pédiatre, surtout si elle dure ou s’accompagne d’autres signes.",
-        title: "Avis pédiatrique recommandé",
-      },
-    };
-  }
-  if (includesAny(text, RASH_WORDS)) {
-    return {
-      topic: "rash",
-      pregnancyTriggered: pregnancy,
-      triage: { urgencyLevel: "moderate", destination: "medecin" },
-      escalation: {
-        severity: "medium",
-        specialty: "Dermatologie",
-        reason: "Une éruption cutanée qui persiste se confirme par l’examen d’un dermatologue.",
-        title: "Avis dermatologique recommandé",
-      },
-    };
-  }
-  if (pregnancy) return { topic: "pregnancy", pregnancyTriggered: true, triage: { urgencyLevel: "moderate", destination: "medecin" } };
-  if (fever) return { topic: "fever", pregnancyTriggered: false, triage: { urgencyLevel: "moderate", destination: "medecin" } };
-  return { topic: "general", pregnancyTriggered: false, triage: { urgencyLevel: "low", destination: "domicile" } };
+  const fever = includesAny(text, FEVER_WORDS) || HIGH_TEMPERATURE.test(text);
+  const rule = rules.find((entry) => entry.matches(text, fever));
+  // Pregnancy words open the follow-up whatever else the message says, except in an emergency.
+  const pregnancyTriggered = rule?.topic !== "critical" && rule?.topic !== "chest" && includesAny(text, PREGNANCY_WORDS);
+  if (!rule) return { topic: "general", pregnancyTriggered, triage: { urgencyLevel: "low", destination: "domicile" } };
+  const verdict: Verdict = { topic: rule.topic, pregnancyTriggered, triage: { ...rule.triage } };
+  if (rule.escalation) verdict.escalation = rule.escalation(text);
+  return verdict;
 }
 
 const french: Record<Topic, string[]> = {

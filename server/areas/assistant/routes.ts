@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
 import { requireUser } from "../../sessions";
@@ -32,6 +32,17 @@ export const DEFAULT_SERVICE_INSTRUCTION =
   "Tu es Dr Varen, une assistante de santé prudente. Tu ne remplaces jamais le médecin.";
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
+
+/** Runs a model call; a model failure answers 502 with its French text. */
+export async function fromModel<T>(reply: FastifyReply, call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call();
+  } catch (error) {
+    if (!(error instanceof ModelError)) throw error;
+    sendError(reply, 502, error.message);
+    return null;
+  }
+}
 
 /** The model endpoint named by the settings, or null for the built-in responder. */
 export function modelEndpointOf(context: ServiceContext): ModelEndpoint | null {
@@ -102,6 +113,7 @@ function builtInChat(body: ChatBody, firstName: string) {
   return { ...reply, triage: carried.triage, text: `${note}\n${reply.text}` };
 }
 
+
 export function registerAssistantRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get("/api/ai/context", async (request, reply) => {
     const user = requireUser(context, request, reply);
@@ -135,13 +147,9 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     const endpoint = modelEndpointOf(context);
     let answer: { text: string; triage: unknown; escalation?: unknown; pregnancyTriggered: boolean };
     if (endpoint) {
-      try {
-        const content = await completeChat(endpoint, chatMessages(serviceInstruction(context), body));
-        answer = readModelAnswer(content, body.message);
-      } catch (error) {
-        if (error instanceof ModelError) return sendError(reply, 502, error.message);
-        throw error;
-      }
+      const content = await fromModel(reply, () => completeChat(endpoint, chatMessages(serviceInstruction(context), body)));
+      if (content === null) return reply;
+      answer = readModelAnswer(content, body.message);
     } else {
       answer = builtInChat(body, user.name.trim().split(" ")[0] ?? "");
     }
@@ -172,17 +180,15 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     }
     const endpoint = modelEndpointOf(context);
     if (endpoint) {
-      try {
-        const content = await completeChat(endpoint, [
+      const content = await fromModel(reply, () =>
+        completeChat(endpoint, [
           { role: "system", content: `${serviceInstruction(context)}\n\n${VERDICT_REQUEST}` },
           { role: "user", content: [{ type: "text", text: question }, { type: "image_url", image_url: { url: imageData } }] },
-        ]);
-        const verdict = readModelAnswer(content, question);
-        return { text: verdict.text, assessment: verdict.triage };
-      } catch (error) {
-        if (error instanceof ModelError) return sendError(reply, 502, error.message);
-        throw error;
-      }
+        ]),
+      );
+      if (content === null) return reply;
+      const verdict = readModelAnswer(content, question);
+      return { text: verdict.text, assessment: verdict.triage };
     }
     const verdict = assess(question);
     return {

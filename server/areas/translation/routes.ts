@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
-import { ModelError, translateTexts } from "../assistant/modelForwarding";
-import { modelEndpointOf } from "../assistant/routes";
+import { translateTexts } from "../assistant/modelForwarding";
+import { fromModel, modelEndpointOf } from "../assistant/routes";
 
 export const UI_TRANSLATION_BATCH_LIMIT = 20;
 
@@ -30,12 +30,8 @@ export function registerUiTranslationRoutes(app: FastifyInstance, context: Servi
     const texts = body.texts as string[];
     const endpoint = modelEndpointOf(context);
     if (endpoint) {
-      try {
-        return { translations: await translateTexts(endpoint, language, localeTag, texts.filter((text) => text.trim())) };
-      } catch (error) {
-        if (error instanceof ModelError) return sendError(reply, 502, error.message);
-        throw error;
-      }
+      const translations = await fromModel(reply, () => translateTexts(endpoint, language, localeTag, texts.filter((text) => text.trim())));
+      return translations === null ? reply : { translations };
     }
     const translations: Record<string, string> = {};
     for (const text of texts) {
