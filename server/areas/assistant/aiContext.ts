@@ -10,8 +10,19 @@ export interface ContextUser {
   profile: Record<string, unknown>;
 }
 
+/** What the assistant reads of a patient's medical record. */
+export interface ContextRecord {
+  insights: { summary: string };
+  primaryConcern: string;
+  updatedAt: string;
+  prescriptions: readonly { title: string; diagnosis: string; createdAt: string; doctorName: string; medications: readonly { name: string }[] }[];
+  emergencyFlags: readonly string[];
+}
+
 export interface ContextSources {
   users: Iterable<ContextUser>;
+  /** The signed-in patient's record, when there is one. */
+  record?: ContextRecord;
   appointments: readonly Record<string, unknown>[];
   memory: string;
 }
@@ -78,8 +89,19 @@ export function buildAiContext(user: ContextUser, sources: ContextSources): Reco
     if (sharingEnabled) {
       const health = isRecord(user.profile.patientHealthInfo) ? user.profile.patientHealthInfo : {};
       context.patient = { id: user.id, name: fullName };
-      const summary = recordSummary(health);
-      if (summary) context.record = { summary };
+      const record = sources.record;
+      const summary = record?.insights.summary || recordSummary(health);
+      if (summary) context.record = { summary, ...(record ? { primaryConcern: record.primaryConcern, updatedAt: record.updatedAt } : {}) };
+      if (record) {
+        context.prescriptions = record.prescriptions.map((prescription) => ({
+          title: prescription.title,
+          diagnosis: prescription.diagnosis,
+          doctorName: prescription.doctorName,
+          createdAt: prescription.createdAt,
+          medications: prescription.medications.map((medication) => medication.name),
+        }));
+        (context.proactiveAlerts as unknown[]).push(...record.emergencyFlags.map((flag) => ({ kind: "record", text: flag })));
+      }
     }
   } else if (user.role === "doctor") {
     const seen = new Map<string, Record<string, unknown>>();

@@ -115,6 +115,22 @@ describe("memory and context", () => {
     expect(digest.actorProfile.firstName).toBe("Camille");
   });
 
+  it("reads the shared record's summary and prescriptions, and opens a pregnancy follow-up once", async () => {
+    const camille = context.state.users.get("pat-camille")!;
+    camille.profile.aiSettings = { ...(camille.profile.aiSettings as object), sharePersonalDataWithDrVaren: true };
+    const token = tokenFor("pat-camille");
+    const digest = (await app.inject({ method: "GET", url: "/api/ai/context", headers: { authorization: `Bearer ${token}` } })).json() as Record<string, any>;
+    expect(digest.sharingEnabled).toBe(true);
+    expect(digest.record.summary).toMatch(/\w/);
+    expect(digest.patient.name).toBe("Camille Martin");
+    const record = context.state.records.records.get("pat-camille")!;
+    expect(digest.prescriptions).toHaveLength(record.prescriptions.length);
+
+    context.state.records.records.get("pat-lucas")!.pregnancyFollowUp = null;
+    await ask("Je suis enceinte", tokenFor("pat-lucas"));
+    expect(context.state.records.records.get("pat-lucas")!.pregnancyFollowUp?.status).toBe("active");
+  });
+
   it("answers an empty memory to a question that says nothing about the user", async () => {
     const answer = await post("/api/ai/memory", { userMessage: "Quels sont les horaires ?", aiResponse: "…", memory: "" }, tokenFor("pat-camille"));
     expect(answer.json()).toEqual({ memory: "" });

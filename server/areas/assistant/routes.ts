@@ -11,17 +11,32 @@ import { assess, builtInReply, condenseMemory, speaksEnglish } from "./responder
 // What the assistant remembers per state: a reset of the service forgets it with the rest.
 interface AssistantSlice {
   memories: Map<string, string>;
-  /** Users for whom a pregnancy follow-up was opened, with when. */
-  pregnancyFollowUps: Map<string, string>;
 }
 const slices = new WeakMap<ServiceState, AssistantSlice>();
 function sliceOf(state: ServiceState): AssistantSlice {
   let slice = slices.get(state);
   if (!slice) {
-    slice = { memories: new Map(), pregnancyFollowUps: new Map() };
+    slice = { memories: new Map() };
     slices.set(state, slice);
   }
   return slice;
+}
+
+/** The follow-up the patient's record then shows; one already open is kept. */
+function openPregnancyFollowUp(state: ServiceState, userId: string): void {
+  const record = state.records.records.get(userId);
+  if (!record || record.pregnancyFollowUp) return;
+  record.pregnancyFollowUp = {
+    status: "active",
+    estimatedWeeks: 0,
+    nextAppointmentLabel: "Première consultation de grossesse à programmer",
+    specialty: "Gynécologie obstétrique",
+    checkpoints: [
+      { label: "Première consultation", description: "Confirmer la grossesse et dater son début.", status: "pending" },
+      { label: "Échographie de datation", description: "Entre 11 et 13 semaines d’aménorrhée.", status: "pending" },
+    ],
+  };
+  record.updatedAt = new Date().toISOString();
 }
 
 const LIMITS = { message: 8_000, historyEntries: 60, historyText: 8_000, memory: 4_000, instruction: 100_000 } as const;
@@ -120,6 +135,7 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     if (!user) return;
     return buildAiContext(user, {
       users: context.state.users.values(),
+      record: context.state.records.records.get(user.id),
       appointments: context.state.appointments,
       memory: sliceOf(context.state).memories.get(user.id) ?? "",
     });
@@ -153,7 +169,7 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     } else {
       answer = builtInChat(body, user.name.trim().split(" ")[0] ?? "");
     }
-    if (answer.pregnancyTriggered) sliceOf(context.state).pregnancyFollowUps.set(user.id, new Date().toISOString());
+    if (answer.pregnancyTriggered) openPregnancyFollowUp(context.state, user.id);
     return {
       text: answer.text,
       triage: answer.triage,

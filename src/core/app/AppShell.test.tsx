@@ -12,6 +12,17 @@ vi.mock("../stores/ContentProvider", async () => {
   return { useContent: () => content };
 });
 
+// The assistant reads the appointment store; an empty one stands in for it.
+vi.mock("../stores/AppointmentProvider", () => ({
+  useAppointments: () => ({
+    appointments: [],
+    addAppointment: () => {},
+    cancelAppointment: () => {},
+    rescheduleAppointment: () => {},
+    refreshAppointments: async () => {},
+  }),
+}));
+
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
 

@@ -32,8 +32,8 @@ describe("language table", () => {
 });
 
 describe("dictionary", () => {
-  it("has 299 base keys, and every language exactly the base's key set", () => {
-    expect(baseKeys).toHaveLength(299);
+  it("has 335 base keys, and every language exactly the base's key set", () => {
+    expect(baseKeys).toHaveLength(335);
     for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
   });
 
@@ -49,7 +49,7 @@ describe("dictionary", () => {
   it("writes plain texts, with placeholders only where screens fill them", () => {
     for (const name of ["English (US)", "French"] as const) {
       const withPlaceholder = Object.entries(translations[name]).filter(([, text]) => /[{}]/.test(text)).map(([key]) => key);
-      expect(withPlaceholder).toEqual(["logout_confirm", "ai_welcome"]);
+      expect(withPlaceholder).toEqual(["logout_confirm", "ai_welcome", "assistant_banner_patient_record", "assistant_alerts_count"]);
       for (const text of Object.values(translations[name])) expect(text.trim()).not.toBe("");
     }
   });
