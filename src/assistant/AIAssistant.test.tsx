@@ -161,4 +161,74 @@ describe("AIAssistant", () => {
       expect(screen.getByRole("button", { name })).toBeDisabled();
     }
   });
+
+  it("shows the apology for a queued answer and keeps the question", async () => {
+    const service = open({
+      "POST /api/ai/chat": () => ({ status: 202, body: { queued: true, offline: true, message: "En attente de connexion", requestId: "q1" } }),
+    });
+    await type("Bonjour hors ligne");
+    await pressEnter();
+    await screen.findByText("Je suis désolée, je n’ai pas pu traiter cette demande.");
+    expect(bubbleTexts().at(-2)).toContain("Bonjour hors ligne");
+    expect(service.callsTo("/api/ai/chat")).toHaveLength(1);
+  });
+
+  it("keeps the memory the service condensed, and ignores a blank one", async () => {
+    let memory = "- Je suis asthmatique.";
+    const service = open({
+      "POST /api/ai/chat": () => ({ status: 200, body: { text: "Noté." } }),
+      "POST /api/ai/memory": () => ({ status: 200, body: { memory } }),
+    });
+    await type("Je suis asthmatique.");
+    await pressEnter();
+    await screen.findByText("Noté.");
+    await vi.waitFor(() => expect(localStorage.getItem("dr_varen_memory:p1")).toBe("- Je suis asthmatique."));
+    memory = "   ";
+    await type("Autre chose");
+    await pressEnter();
+    await vi.waitFor(() => expect(service.callsTo("/api/ai/memory")).toHaveLength(2));
+    expect(service.callsTo("/api/ai/chat")[1].body).toMatchObject({ memory: "- Je suis asthmatique." });
+    expect(service.callsTo("/api/ai/memory")[1].body).toMatchObject({ userMessage: "Autre chose", aiResponse: "Noté.", memory: "- Je suis asthmatique." });
+    expect(localStorage.getItem("dr_varen_memory:p1")).toBe("- Je suis asthmatique.");
+  });
+
+  it("sends no memory update when the administrators switched the memory off", async () => {
+    settings = { ...settings, conversationMemoryEnabled: false };
+    const service = open({ "POST /api/ai/chat": () => ({ status: 200, body: { text: "Réponse" } }) });
+    await type("Bonjour");
+    await pressEnter();
+    await screen.findByText("Réponse");
+    expect(service.callsTo("/api/ai/memory")).toHaveLength(0);
+  });
+
+  it("greets in the language the context names and reopens a stored voice note with a disabled player", async () => {
+    localStorage.setItem(
+      "dr_varen_ai_chat:v1:p1",
+      JSON.stringify({
+        version: 1,
+        messages: [
+          { id: "welcome", text: "Ancien accueil", sender: "ai", timestamp: "2026-12-20T08:00:00.000Z" },
+          { id: "5", text: "", sender: "user", timestamp: "2026-12-20T08:01:00.000Z", voiceNote: { url: "blob:http://localhost/old", durationSeconds: 5 } },
+        ],
+      }),
+    );
+    open({
+      "GET /api/ai/context": () => ({
+        status: 200,
+        body: { actor: { role: "patient" }, actorProfile: { firstName: "Cami" }, preferredLanguage: "English (US)" },
+      }),
+    });
+    await screen.findByText(/^Hello Cami, I am Dr Varen\./);
+    expect(screen.getByText("Vocal 00:05")).toBeInTheDocument();
+    expect(document.querySelector("audio")).toBeNull();
+  });
+
+  it("refreshes the memory from the device and says so", async () => {
+    open();
+    localStorage.setItem("dr_varen_memory:p1", "- Allergie");
+    fireEvent.click(screen.getByRole("button", { name: "Paramètres Dr Varen" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Rafraîchir la mémoire" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Mémoire Dr Varen actualisée.");
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
 });
