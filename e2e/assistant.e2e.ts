@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { startFakeModelEndpoint } from "../server/areas/assistant/fakeModelEndpoint";
+import { issueSession } from "../server/sessions";
 import { demo, expect, storeSession, test } from "./support/fixtures";
 import { routeSettled } from "./support/shell";
 
@@ -73,8 +74,7 @@ test("one user's stored conversation is neither shown to another nor touched by 
 
   // A second patient's session, made by the service itself.
   const lucas = service.context.state.users.get("pat-lucas")!;
-  const token = `e2e-${Date.now()}`;
-  service.context.state.tokens.set(token, lucas.id);
+  const token = issueSession(service.context, lucas);
   await page.evaluate(
     ({ user, token }) => {
       localStorage.setItem("dr_varen_user", JSON.stringify(user));

@@ -1,4 +1,5 @@
 import { accessSlices } from "./areas/access/state";
+import { assistantSlices } from "./areas/assistant/state";
 import { careSlices } from "./areas/care/state";
 import { communitySlices } from "./areas/community/state";
 import { contentSlices } from "./areas/content/state";
@@ -22,6 +23,7 @@ import type { SeedEnv, Slice } from "./slice";
  */
 export const slices = {
   ...accessSlices,
+  ...assistantSlices,
   ...careSlices,
   ...communitySlices,
   ...contentSlices,

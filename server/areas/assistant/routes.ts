@@ -8,20 +8,6 @@ import { buildAiContext } from "./aiContext";
 import { completeChat, ModelError, readModelAnswer, VERDICT_REQUEST, type ModelEndpoint, type ModelMessage } from "./modelForwarding";
 import { assess, builtInReply, condenseMemory, speaksEnglish } from "./responder";
 
-// What the assistant remembers per state: a reset of the service forgets it with the rest.
-interface AssistantSlice {
-  memories: Map<string, string>;
-}
-const slices = new WeakMap<ServiceState, AssistantSlice>();
-function sliceOf(state: ServiceState): AssistantSlice {
-  let slice = slices.get(state);
-  if (!slice) {
-    slice = { memories: new Map() };
-    slices.set(state, slice);
-  }
-  return slice;
-}
-
 /** The follow-up the patient's record then shows; one already open is kept. */
 function openPregnancyFollowUp(state: ServiceState, userId: string): void {
   const record = state.records.records.get(userId);
@@ -137,7 +123,7 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
       users: context.state.users.values(),
       record: context.state.records.records.get(user.id),
       appointments: context.state.appointments,
-      memory: sliceOf(context.state).memories.get(user.id) ?? "",
+      memory: context.state.aiMemories.get(user.id) ?? "",
     });
   });
 
@@ -146,10 +132,10 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     if (!user) return;
     if (isBlockedDoctor(user)) return sendError(reply, 403, "Dr Varen est désactivé pour ce compte par les administrateurs.");
     const body = isRecord(request.body) ? request.body : {};
-    const slice = sliceOf(context.state);
-    const previous = text(body.memory).slice(0, LIMITS.memory) || slice.memories.get(user.id) || "";
+    const memories = context.state.aiMemories;
+    const previous = text(body.memory).slice(0, LIMITS.memory) || memories.get(user.id) || "";
     const memory = condenseMemory(previous, text(body.userMessage).slice(0, LIMITS.message));
-    if (memory) slice.memories.set(user.id, memory);
+    if (memory) memories.set(user.id, memory);
     return { memory };
   });
 
