@@ -35,10 +35,10 @@ export function filterBySpecialty(doctors: readonly Doctor[], specialty: string 
   return doctors.filter((doctor) => doctor.specialty.toLowerCase() === wanted);
 }
 
-type Compare = (a: Doctor, b: Doctor) => number;
-const byAvailable: Compare = (a, b) => Number(b.available) - Number(a.available);
-const desc = (key: "rating" | "reviews" | "consultationCount" | "topDoctorScore"): Compare => (a, b) => b[key] - a[key];
-const chain = (...compares: Compare[]): Compare => (a, b) => {
+export type Compare = (a: Doctor, b: Doctor) => number;
+export const byAvailable: Compare = (a, b) => Number(b.available) - Number(a.available);
+export const desc = (key: "rating" | "reviews" | "consultationCount" | "topDoctorScore"): Compare => (a, b) => b[key] - a[key];
+export const chain = (...compares: Compare[]): Compare => (a, b) => {
   for (const compare of compares) {
     const order = compare(a, b);
     if (order !== 0) return order;
@@ -46,7 +46,7 @@ const chain = (...compares: Compare[]): Compare => (a, b) => {
   return 0;
 };
 // Array.prototype.sort is stable: equal keys keep the server's order.
-const sorted = (doctors: readonly Doctor[], compare: Compare) => [...doctors].sort(compare);
+export const sorted = (doctors: readonly Doctor[], compare: Compare) => [...doctors].sort(compare);
 
 /** The assistant's pick, or a best available doctor when the assistant opened the page for a specialty. */
 export function pickRecommendedDoctor(filtered: readonly Doctor[], query: DirectoryQuery): Doctor | null {

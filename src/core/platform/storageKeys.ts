@@ -48,6 +48,10 @@ export const storageKeys = {
   historyCache: "dr_varen_history_cache:v1",
   /** The directory's last list of doctors, as the server sent it; one per device. */
   doctorsCache: "dr_varen_doctors_cache:v1",
+  /** Followed by the doctor's id: that doctor's last profile, as the server sent it; one per device. */
+  doctorProfileCachePrefix: "dr_varen_doctor_profile_cache:v1:",
+  /** The search page's recent queries, newest first; one per device. */
+  recentSearches: "dr_varen_recent_searches:v1",
   /** Per-session: the booking's hand-off to the payment page. */
   bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
