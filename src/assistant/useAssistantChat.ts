@@ -103,7 +103,9 @@ export function useAssistantChat() {
 
   const [input, setInputText] = useState("");
   const [waiting, setWaiting] = useState(false);
-  const [context, setContext] = useState<AiContext | null>(null);
+  // Kept with the user it describes: another user never sees it, not even before their own arrives.
+  const [loadedContext, setContext] = useState<{ userId: string; value: AiContext } | null>(null);
+  const context = loadedContext && loadedContext.userId === userId ? loadedContext.value : null;
   const [proactiveAlerts, setProactiveAlerts] = useState<unknown[]>([]);
   const [triage, setTriage] = useState<TriageAssessment | null>(null);
   const [escalation, setEscalation] = useState<Escalation | null>(null);
@@ -160,7 +162,7 @@ export function useAssistantChat() {
       (received) => {
         if (!current || !received) return;
         const next = received as AiContext;
-        setContext(next);
+        setContext({ userId: user.id, value: next });
         setProactiveAlerts(Array.isArray(next.proactiveAlerts) ? next.proactiveAlerts : []);
         const firstName = isRecord(next.actorProfile) && typeof next.actorProfile.firstName === "string" ? next.actorProfile.firstName : "";
         const actorRole = isRecord(next.actor) && typeof next.actor.role === "string" && next.actor.role ? next.actor.role : role;
