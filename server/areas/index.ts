@@ -5,6 +5,7 @@ import { registerAssistantRoutes } from "./assistant/routes";
 import { registerSignInRoutes } from "./access/signInRoutes";
 import { registerAccountRoutes } from "./account/routes";
 import { registerAppointmentRoutes } from "./care/appointmentRoutes";
+import { registerDoctorRoutes } from "./care/doctorRoutes";
 import { registerPricingRoutes } from "./care/pricingRoutes";
 import { registerLiveRoutes } from "./community/liveRoutes";
 import { registerMessageRoutes } from "./community/messagesRoutes";
@@ -23,7 +24,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   access: [registerSignInRoutes, registerCodeRoutes],
   account: [registerAccountRoutes],
   assistant: [registerAssistantRoutes],
-  care: [registerAppointmentRoutes, registerPricingRoutes],
+  care: [registerAppointmentRoutes, registerPricingRoutes, registerDoctorRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],
   downloads: [registerDownloadRoutes],

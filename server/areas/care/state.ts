@@ -1,5 +1,7 @@
 import { defineSlice } from "../../slice";
+import type { StoredDoctor } from "./doctorTypes";
 import { seedAppointments } from "./seedAppointments";
+import { seedDoctors } from "./seedDoctors";
 import { seedPricing } from "./seedPricing";
 import type { StoredAppointment } from "./types";
 
@@ -8,4 +10,6 @@ export const careSlices = {
   appointments: defineSlice<StoredAppointment[]>("appointments", (env) => seedAppointments(env.now)),
   /** The administrators' global and per-specialty fees. */
   pricing: defineSlice("pricing", () => seedPricing()),
+  /** The doctors' public records, as the directory and the booking read them. */
+  doctors: defineSlice<StoredDoctor[]>("doctors", (env) => seedDoctors(env.now)),
 };
