@@ -72,6 +72,8 @@ function usePatientPosition(): MapPosition | null {
   return position;
 }
 
+const placeLinkClass =
+  "inline-flex h-10 items-center gap-1.5 rounded-xl border border-slate-200 px-3 text-sm font-semibold text-slate-900 hover:border-brand";
 const tileClass = "rounded-2xl border border-slate-200 bg-white p-3";
 const sectionClass = "rounded-3xl border border-slate-200 bg-white p-4 shadow-sm";
 
@@ -429,7 +431,7 @@ export default function BookAppointment() {
                     href={mapLink}
                     target="_blank"
                     rel="noopener noreferrer"
-                    className="inline-flex h-10 items-center gap-1.5 rounded-xl border border-slate-200 px-3 text-sm font-semibold text-slate-900 hover:border-brand"
+                    className={placeLinkClass}
                   >
                     <MapPin aria-hidden="true" className="h-4 w-4 text-brand" />
                     {t("booking_view_clinic")}
@@ -439,7 +441,7 @@ export default function BookAppointment() {
                   href={directions}
                   target="_blank"
                   rel="noopener noreferrer"
-                  className="inline-flex h-10 items-center gap-1.5 rounded-xl border border-slate-200 px-3 text-sm font-semibold text-slate-900 hover:border-brand"
+                  className={placeLinkClass}
                 >
                   <Navigation aria-hidden="true" className="h-4 w-4 text-brand" />
                   {t("booking_open_directions")}

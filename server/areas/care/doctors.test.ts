@@ -1,18 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildService } from "../../app";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startHarness, type Harness } from "../../test/harness";
 import { overlappingAppointments, resolvePricing } from "./doctorDirectory";
 import type { StoredDoctor } from "./doctorTypes";
 
-// The shared test setup empties the browser storages after each test; the service has none.
-const noStorage = { clear: () => undefined };
-vi.stubGlobal("localStorage", noStorage);
-vi.stubGlobal("sessionStorage", noStorage);
-
-let service: Awaited<ReturnType<typeof buildService>>;
+let service: Harness;
 
 beforeAll(async () => {
-  service = await buildService({ distDir: null, settings: { demoPassword: "demo-password-for-tests" } });
+  service = await startHarness();
 });
 beforeEach(() => service.context.reset());
 afterAll(async () => {
@@ -20,8 +15,8 @@ afterAll(async () => {
 });
 
 const get = async (url: string) => {
-  const answer = await service.app.inject({ method: "GET", url });
-  return { status: answer.statusCode, body: answer.json() as unknown, raw: answer.body };
+  const answer = await service.call("GET", url);
+  return { status: answer.status, body: answer.body as unknown, raw: answer.raw.toString() };
 };
 
 describe("public doctor endpoints", () => {
