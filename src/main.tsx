@@ -3,10 +3,10 @@ import { createRoot } from "react-dom/client";
 import "./index.css";
 import { installApiRouting } from "./core/api/apiRouting";
 import { installOfflineQueue } from "./core/api/offlineQueue";
-import { App } from "./core/app/App";
-import { clearChunkRecoveryGuard, installChunkRecoveryListeners } from "./core/app/chunkRecovery";
-import { LaunchCover } from "./core/app/LaunchCover";
-import { watchStandaloneDisplay } from "./core/app/standalone";
+import { App } from "./app/App";
+import { clearChunkRecoveryGuard, installChunkRecoveryListeners } from "./core/frame/chunkRecovery";
+import { LaunchCover } from "./core/frame/LaunchCover";
+import { watchStandaloneDisplay } from "./core/frame/standalone";
 import { registerServiceWorker } from "./core/platform/serviceWorker";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.

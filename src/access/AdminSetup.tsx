@@ -11,6 +11,7 @@ import {
   hostAdminFailedMessage,
   passwordsDifferMessage,
 } from "./adminSetup/adminSetupRequests";
+import { accessPaths } from "./routes";
 
 type SetupAllowed = "pending" | "yes" | "no";
 
@@ -93,7 +94,7 @@ export default function AdminSetup() {
       setBusy(false);
       return;
     }
-    void navigate("/admin/signin");
+    void navigate(accessPaths.adminSignIn);
   }
 
   if (allowed === "no") {
@@ -105,7 +106,7 @@ export default function AdminSetup() {
           <p className="mt-2 text-sm leading-relaxed text-slate-600">
             Un admin hote existe deja sur cette plateforme. Utilisez la connexion admin pour acceder a l'interface.
           </p>
-          <Button type="button" onClick={() => void navigate("/admin/signin")} className="mt-6 h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+          <Button type="button" onClick={() => void navigate(accessPaths.adminSignIn)} className="mt-6 h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
             Aller a la connexion admin
           </Button>
         </section>

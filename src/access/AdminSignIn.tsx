@@ -8,6 +8,8 @@ import { adminPasswordRecoveryStart, buildAdminSignInOtpState } from "./accessSt
 import { AuthScreenShell } from "./AuthScreenShell";
 import { adminSignInFailedMessage } from "./signInAttempts";
 import { useSignInNotice } from "./useSignInNotice";
+import { accessPaths } from "./routes";
+import { sharedPaths } from "../core/routing/sharedPaths";
 
 function AdminMark() {
   return (
@@ -42,10 +44,10 @@ export default function AdminSignIn() {
       return;
     }
     if (result.otpRequired) {
-      void navigate("/verify-otp", { state: buildAdminSignInOtpState(result, email) });
+      void navigate(accessPaths.verifyOtp, { state: buildAdminSignInOtpState(result, email) });
       return;
     }
-    void navigate("/admin");
+    void navigate(sharedPaths.homes.admin);
   }
 
   return (
@@ -54,16 +56,16 @@ export default function AdminSignIn() {
       title="Connexion admin"
       description="Entrez votre e-mail et votre mot de passe, puis validez avec le code OTP."
       icon={<AdminMark />}
-      backHref="/signin"
+      backHref={accessPaths.signIn}
       footer={
         <div className="space-y-3">
           <p>
-            <Link to="/admin/setup" className="font-semibold text-brand underline-offset-4 hover:underline">
+            <Link to={accessPaths.adminSetup} className="font-semibold text-brand underline-offset-4 hover:underline">
               Créer un compte admin
             </Link>
           </p>
           <p className="text-xs tracking-[0.12em] uppercase">
-            <Link to="/signin" className="font-semibold text-slate-600 underline-offset-4 hover:text-brand hover:underline">
+            <Link to={accessPaths.signIn} className="font-semibold text-slate-600 underline-offset-4 hover:text-brand hover:underline">
               Retour à la connexion utilisateur
             </Link>
           </p>
@@ -88,7 +90,7 @@ export default function AdminSignIn() {
         />
         <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe admin" />
         <div className="flex justify-end">
-          <Link to="/forgot-password" state={adminPasswordRecoveryStart} className="text-sm font-medium text-brand underline-offset-4 hover:underline">
+          <Link to={accessPaths.forgotPassword} state={adminPasswordRecoveryStart} className="text-sm font-medium text-brand underline-offset-4 hover:underline">
             Mot de passe oublié côté admin
           </Link>
         </div>

@@ -1,6 +1,7 @@
 import { ArrowRight, ShieldCheck } from "lucide-react";
 import { Link, useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
+import { accessPaths } from "./routes";
 
 /** The access chooser: user sign-in, administrator sign-in or a new account. */
 export default function Auth() {
@@ -25,7 +26,7 @@ export default function Auth() {
         <section className="mt-8 w-full rounded-[28px] bg-white p-5 shadow-xl shadow-teal-900/5 ring-1 ring-slate-100">
           <Button
             type="button"
-            onClick={() => void navigate("/signin")}
+            onClick={() => void navigate(accessPaths.signIn)}
             className="h-14 w-full flex-nowrap justify-between rounded-2xl px-4 text-[15px] font-semibold shadow-lg shadow-teal-700/20"
           >
             Connexion utilisateur
@@ -34,7 +35,7 @@ export default function Auth() {
           <Button
             type="button"
             variant="outline"
-            onClick={() => void navigate("/admin/signin")}
+            onClick={() => void navigate(accessPaths.adminSignIn)}
             className="mt-3 h-14 w-full flex-nowrap justify-between rounded-2xl px-4 text-[15px] font-semibold"
           >
             <span className="flex items-center gap-2 whitespace-nowrap">
@@ -45,7 +46,7 @@ export default function Auth() {
           </Button>
           <p className="mt-5 text-sm text-slate-600">
             Vous n'avez pas de compte ?{" "}
-            <Link to="/signup" className="font-semibold whitespace-nowrap text-brand underline-offset-4 hover:underline">
+            <Link to={accessPaths.signUp} className="font-semibold whitespace-nowrap text-brand underline-offset-4 hover:underline">
               Créer un compte
             </Link>
           </p>

@@ -7,6 +7,7 @@ import { buildRecoveryOtpState, readPasswordRecoveryStart } from "./accessState"
 import { failureText } from "./accessRequest";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { recoveryMessages, requestPasswordReset } from "./recovery/recoveryRequests";
+import { accessPaths } from "./routes";
 
 export default function ForgotPassword() {
   const location = useLocation();
@@ -32,7 +33,7 @@ export default function ForgotPassword() {
       setBusy(false);
       return;
     }
-    void navigate("/verify-otp", { state: buildRecoveryOtpState(answer.body, { email, role, backHref }) });
+    void navigate(accessPaths.verifyOtp, { state: buildRecoveryOtpState(answer.body, { email, role, backHref }) });
   }
 
   return (

@@ -4,6 +4,7 @@ import { useNavigate } from "react-router";
 import { DEFAULT_CONTENT_IMAGE } from "../core/stores/content/defaults";
 import { useContent } from "../core/stores/ContentProvider";
 import { isWholePicture, onboardingSlides, shownSlideIndex, slideLinkTarget } from "./onboardingSlides";
+import { accessPaths } from "./routes";
 
 export const SLIDE_CHANGE_MS = 280;
 
@@ -123,7 +124,7 @@ export default function Onboarding() {
 
       <button
         type="button"
-        onClick={() => void navigate("/auth")}
+        onClick={() => void navigate(accessPaths.auth)}
         className="absolute top-4 right-4 z-10 rounded-full bg-white/85 px-4 py-2 text-sm font-semibold text-slate-800 shadow-md ring-1 ring-black/5 backdrop-blur transition-colors hover:bg-white focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
       >
         Ignorer
@@ -145,7 +146,7 @@ export default function Onboarding() {
         {isLast ? (
           <button
             type="button"
-            onClick={() => void navigate("/auth")}
+            onClick={() => void navigate(accessPaths.auth)}
             className="inline-flex h-14 min-w-[176px] items-center justify-center gap-2 rounded-full bg-linear-to-r from-brand to-brand-light px-7 text-base font-semibold text-white shadow-lg shadow-teal-700/25 transition-opacity hover:opacity-90 focus-visible:ring-2 focus-visible:ring-brand focus-visible:ring-offset-2 focus-visible:outline-none"
           >
             Commencer

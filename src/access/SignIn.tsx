@@ -14,6 +14,7 @@ import { ProviderDialog } from "./ProviderDialog";
 import { afterSignInFailure, canSubmitSignIn, signInSubmitLabel } from "./signInAttempts";
 import { useSecondsCountdown } from "./useSecondsCountdown";
 import { useSignInNotice } from "./useSignInNotice";
+import { accessPaths } from "./routes";
 
 type Provider = "Google" | "Zenkaro" | "Facebook";
 
@@ -78,7 +79,7 @@ export default function SignIn() {
     }
     setFailures(0);
     if (result.otpRequired) {
-      void navigate("/verify-otp", { state: buildSignInOtpState(result, identifier) });
+      void navigate(accessPaths.verifyOtp, { state: buildSignInOtpState(result, identifier) });
       return;
     }
     const stored = readJson(storageKeys.user);
@@ -109,13 +110,13 @@ export default function SignIn() {
         <div className="space-y-3">
           <p>
             Vous n'avez pas encore de compte ?{" "}
-            <Link to="/signup" className="font-semibold whitespace-nowrap text-brand underline-offset-4 hover:underline">
+            <Link to={accessPaths.signUp} className="font-semibold whitespace-nowrap text-brand underline-offset-4 hover:underline">
               Créer un compte
             </Link>
           </p>
           <p className="text-xs tracking-[0.12em] text-slate-500 uppercase">
             Accès admin ?{" "}
-            <Link to="/admin/signin" className="font-semibold text-brand underline-offset-4 hover:underline">
+            <Link to={accessPaths.adminSignIn} className="font-semibold text-brand underline-offset-4 hover:underline">
               Connexion sécurisée
             </Link>
           </p>
@@ -139,7 +140,7 @@ export default function SignIn() {
         />
         <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe" />
         <div className="flex justify-end">
-          <Link to="/forgot-password" className="text-sm font-medium text-brand underline-offset-4 hover:underline">
+          <Link to={accessPaths.forgotPassword} className="text-sm font-medium text-brand underline-offset-4 hover:underline">
             Mot de passe oublié ?
           </Link>
         </div>

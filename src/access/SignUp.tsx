@@ -22,6 +22,7 @@ import { nextStep, previousStep, signUpMessages, signUpReady, submitRefusal, typ
 import { builtInSpecialties, fetchSpecialties } from "./registration/specialties";
 import type { UpdateField } from "./registration/stepProps";
 import { useEmailVerification } from "./registration/useEmailVerification";
+import { accessPaths } from "./routes";
 
 const roles: readonly { role: RegistrationRole; icon: typeof UserRound }[] = [
   { role: "patient", icon: UserRound },
@@ -114,7 +115,7 @@ export default function SignUp() {
       setError(result.message?.trim() ? result.message : signUpMessages.registerFailed);
       return;
     }
-    void navigate("/signin", { replace: true, state: signUpNotice(role, email) });
+    void navigate(accessPaths.signIn, { replace: true, state: signUpNotice(role, email) });
   }
 
   const stepProps = { step, form, update, onEmailChange: changeEmail, t, codeCard: <EmailCodeCard verification={verification} /> };
@@ -202,7 +203,7 @@ export default function SignUp() {
         <div className="mt-5 space-y-2 border-t border-slate-100 pt-5 text-center text-sm text-slate-600">
           <p>
             {t("already_have_an_account")}{" "}
-            <Link to="/signin" className="font-semibold text-brand underline-offset-4 hover:underline">
+            <Link to={accessPaths.signIn} className="font-semibold text-brand underline-offset-4 hover:underline">
               {t("sign_in")}
             </Link>
           </p>

@@ -19,6 +19,7 @@ import { OtpCodeBoxes } from "./OtpCodeBoxes";
 import { otpIncompleteMessage, otpRefusedMessage, otpUnreadableMessage, verifyLoginOtp, verifyPasswordResetOtp } from "./otpRequests";
 import { readOtpSignIn, writeWelcomeRecord } from "./otpSignIn";
 import { useSecondsCountdown } from "./useSecondsCountdown";
+import { accessPaths } from "./routes";
 
 export const RESEND_COUNTDOWN_SECONDS = 60;
 
@@ -67,7 +68,7 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
     if (state.mode === "password-reset") {
       const answer = await verifyPasswordResetOtp(check);
       if (answer.kind === "accepted") {
-        void navigate("/create-password", { replace: true, state: buildPasswordResetState(answer.body, state) });
+        void navigate(accessPaths.createPassword, { replace: true, state: buildPasswordResetState(answer.body, state) });
         return;
       }
       setError(answer.kind === "refused" ? (answer.error ?? otpRefusedMessage) : otpUnreadableMessage);

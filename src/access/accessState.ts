@@ -1,5 +1,6 @@
 import { isRecord } from "../core/api/request";
 import type { AccountStatus, UserRole } from "../core/auth/user";
+import { accessPaths } from "./routes";
 
 // What the access screens hand to one another in router state. History state
 // comes back from the browser on reload and back/forward, so every reader
@@ -7,7 +8,7 @@ import type { AccountStatus, UserRole } from "../core/auth/user";
 
 export type OtpVerificationMode = "user-login" | "admin-login" | "password-reset";
 
-/** The router state of `/verify-otp`. */
+/** The router state of the code screen. */
 export interface OtpVerificationState {
   mode: OtpVerificationMode;
   role: UserRole;
@@ -23,14 +24,14 @@ export interface OtpVerificationState {
 /** A code screen state that can be verified. */
 export type VerifiableOtpState = OtpVerificationState & { email: string; sessionId: string };
 
-/** The router state with which other pages open `/signin` (and `/admin/signin`). */
+/** The router state with which other pages open the sign-in (and the administrators’ sign-in). */
 export interface SignInNotice {
   signupSuccess: boolean;
   email?: string;
   message?: string;
 }
 
-/** The router state of `/create-password`. */
+/** The router state of the new-password screen. */
 export interface PasswordResetState {
   email?: string;
   role: UserRole;
@@ -38,7 +39,7 @@ export interface PasswordResetState {
   backHref: string;
 }
 
-/** The router state of `/forgot-password`. */
+/** The router state of the password recovery. */
 export interface PasswordRecoveryStart {
   role: UserRole;
   backHref: string;
@@ -58,7 +59,7 @@ export const passwordUpdatedMessage = "Votre mot de passe a été mis à jour. C
 export const doctorAccountCreatedMessage = "Votre compte médecin a bien été créé. Connectez-vous pour recevoir votre OTP.";
 export const patientAccountCreatedMessage = "Votre compte patient a bien été créé. Connectez-vous pour recevoir votre OTP.";
 
-export const adminPasswordRecoveryStart: Readonly<PasswordRecoveryStart> = { role: "admin", backHref: "/admin/signin" };
+export const adminPasswordRecoveryStart: Readonly<PasswordRecoveryStart> = { role: "admin", backHref: accessPaths.adminSignIn };
 
 const otpModes: readonly OtpVerificationMode[] = ["user-login", "admin-login", "password-reset"];
 const userRoles: readonly UserRole[] = ["patient", "doctor", "admin"];
@@ -135,7 +136,7 @@ export function buildRecoveryOtpState(reply: unknown, request: { email: string; 
   });
 }
 
-/** The well-formed fields of a `/verify-otp` router state. */
+/** The well-formed fields of a code screen router state. */
 export function readOtpVerificationState(value: unknown): Partial<OtpVerificationState> {
   const state = isRecord(value) ? value : {};
   return withoutAbsent({
@@ -156,12 +157,12 @@ export function verifiableOtpState(state: Partial<OtpVerificationState>): Verifi
 }
 
 /** Where the code screen sends a visitor whose state is incomplete. */
-export function otpMissingStateRedirect(state: Partial<OtpVerificationState>): "/admin/signin" | "/signin" {
-  return state.mode === "admin-login" ? "/admin/signin" : "/signin";
+export function otpMissingStateRedirect(state: Partial<OtpVerificationState>): string {
+  return state.mode === "admin-login" ? accessPaths.adminSignIn : accessPaths.signIn;
 }
 
 export function otpBackHref(state: Partial<OtpVerificationState>): string {
-  return state.backHref ?? (state.mode === "admin-login" ? "/admin/signin" : "/signin");
+  return state.backHref ?? otpMissingStateRedirect(state);
 }
 
 export function otpBackLabel(mode: OtpVerificationMode | undefined): string {
@@ -172,18 +173,18 @@ export function otpShownAddress(state: Partial<OtpVerificationState>): string {
   return state.maskedEmail ?? state.email ?? "votre adresse e-mail";
 }
 
-/** The `/create-password` state after a reset code passed (`reply` is its parsed body). */
+/** The new-password screen state after a reset code passed (`reply` is its parsed body). */
 export function buildPasswordResetState(reply: unknown, state: Partial<OtpVerificationState>): PasswordResetState {
   const body = isRecord(reply) ? reply : {};
   return withoutAbsent({
     email: filledText(body.email) ?? state.email,
     role: oneOf(userRoles, body.role) ?? state.role ?? "patient",
     resetToken: filledText(body.resetToken),
-    backHref: state.backHref ?? (state.role === "admin" ? "/admin/signin" : "/forgot-password"),
+    backHref: state.backHref ?? (state.role === "admin" ? accessPaths.adminSignIn : accessPaths.forgotPassword),
   });
 }
 
-/** The well-formed fields of a `/create-password` router state; the page also opens without one. */
+/** The well-formed fields of a new-password screen router state; the page also opens without one. */
 export function readPasswordResetState(value: unknown): Partial<PasswordResetState> {
   const state = isRecord(value) ? value : {};
   return withoutAbsent({
@@ -195,18 +196,18 @@ export function readPasswordResetState(value: unknown): Partial<PasswordResetSta
 }
 
 export function createPasswordBackHref(state: Partial<PasswordResetState>): string {
-  return state.backHref ?? "/forgot-password";
+  return state.backHref ?? accessPaths.forgotPassword;
 }
 
 /** The sign-in page that receives the user after the new password. */
-export function createPasswordSignInPath(state: Partial<PasswordResetState>): "/admin/signin" | "/signin" {
-  return state.role === "admin" ? "/admin/signin" : "/signin";
+export function createPasswordSignInPath(state: Partial<PasswordResetState>): string {
+  return state.role === "admin" ? accessPaths.adminSignIn : accessPaths.signIn;
 }
 
-/** The `/forgot-password` router state, with its defaults. */
+/** The password recovery router state, with its defaults. */
 export function readPasswordRecoveryStart(value: unknown): PasswordRecoveryStart {
   const state = isRecord(value) ? value : {};
-  return { role: oneOf(userRoles, state.role) ?? "patient", backHref: localRoute(state.backHref) ?? "/signin" };
+  return { role: oneOf(userRoles, state.role) ?? "patient", backHref: localRoute(state.backHref) ?? accessPaths.signIn };
 }
 
 export function signUpNotice(role: "patient" | "doctor", email: string): SignInNotice {

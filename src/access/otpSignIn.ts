@@ -1,5 +1,5 @@
 import { isRecord } from "../core/api/request";
-import type { WelcomeModalRecord } from "../core/app/welcomeRecord";
+import type { WelcomeModalRecord } from "../core/auth/welcomeRecord";
 import { roleHome } from "../core/auth/user";
 import { writeJson } from "../core/platform/storage";
 import { storageKeys } from "../core/platform/storageKeys";

@@ -1,7 +1,7 @@
 import { ArrowLeft, Bot, Eraser, ImagePlus, Loader2, Mic, Siren, Sparkles, VolumeX } from "lucide-react";
 import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX } from "../core/app/layout";
+import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX } from "../core/frame/layout";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import type { AiContext, TriageAssessment } from "./aiChat";

@@ -1,4 +1,4 @@
-import HoldingPage from "../core/app/HoldingPage";
+import HoldingPage from "../core/ui/HoldingPage";
 
 export default function Notifications() {
   return <HoldingPage title="Notifications" />;

@@ -10,6 +10,7 @@ import type {
 } from "./roleRecords";
 import { isRecord } from "../api/request";
 import { isVoiceStyle, voiceContexts, voiceProfiles, type VoiceContext, type VoiceProfile, type VoiceStyle } from "./voice";
+import { homeOfRole, sharedPaths } from "../routing/sharedPaths";
 
 export type {
   BloodGroup,
@@ -159,8 +160,7 @@ export function navigationRole(user: { role?: unknown } | null | undefined): Use
   return user?.role === "doctor" || user?.role === "admin" ? user.role : "patient";
 }
 
+/** A role's home; any role but the three goes to the patient's. */
 export function roleHome(role: unknown): string {
-  if (role === "doctor") return "/doctor-dashboard";
-  if (role === "admin") return "/admin";
-  return "/dashboard";
+  return homeOfRole(role) ?? sharedPaths.homes.patient;
 }

@@ -35,6 +35,7 @@ import {
   type LiveRouteFacts,
 } from "./headerActions";
 import { joinClassNames } from "./joinClassNames";
+import { sharedPaths } from "../routing/sharedPaths";
 
 export type { HeaderActionKind } from "./headerActions";
 
@@ -81,7 +82,7 @@ export function defaultHeaderActions(first: DefaultHeaderActionsOptions | string
   const settings: HeaderAction = { id: "settings", icon: Settings, ariaLabel: t("settings") };
   const status: HeaderAction = { id: "status", icon: Sparkles, ariaLabel: "Dr Varen" };
   if (options.role === "doctor") return [{ id: "messages", icon: MessageCircle, badge: true, ariaLabel: t("messages") }, live, settings];
-  if (options.role === "admin") return [{ link: "/admin?tab=users", icon: Users, ariaLabel: t("users") }, settings, live, status];
+  if (options.role === "admin") return [{ link: sharedPaths.adminTab("users"), icon: Users, ariaLabel: t("users") }, settings, live, status];
   return [
     { id: "doctors", icon: Stethoscope, ariaLabel: t("doctors") },
     { id: "news", icon: Newspaper, ariaLabel: t("news") },
@@ -209,7 +210,7 @@ export function Header({
               </form>
             ) : (
               <Link
-                to="/search"
+                to={sharedPaths.search}
                 className="relative flex h-11 w-full items-center rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-400 transition-colors hover:border-brand-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
               >
                 <SearchMark />
@@ -294,7 +295,7 @@ function HeaderAvatar({ user }: { user: User | null | undefined }) {
 
   return (
     <Link
-      to="/settings"
+      to={sharedPaths.settings}
       title={name}
       className="relative ms-1 block h-9 w-9 shrink-0 rounded-full ring-2 ring-teal-100 focus-visible:outline-none focus-visible:ring-brand-light"
     >

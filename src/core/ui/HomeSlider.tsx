@@ -7,6 +7,7 @@ import type { SliderItem } from "../stores/content/types";
 import { joinClassNames } from "./joinClassNames";
 import { nextPosition, previousPosition, SLIDE_INTERVAL_MS, wrapPosition } from "./sliderPosition";
 import { writeSliderPrompt } from "./sliderPrompt";
+import { sharedPaths } from "../routing/sharedPaths";
 
 const SLIDE_MOVE_MS = 500;
 const leaveFrames: Keyframe[] = [
@@ -81,7 +82,7 @@ export function HomeSlider() {
 
   const openAssistant = () => {
     writeSliderPrompt(slide);
-    navigate("/ai-assistant");
+    navigate(sharedPaths.assistant);
   };
 
   const arrowClass =

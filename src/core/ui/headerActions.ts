@@ -2,6 +2,7 @@ import { broadcastIdForRole, type Message } from "../stores/social/message";
 import type { AppNotification } from "../stores/social/notification";
 import type { LiveSession } from "../stores/social/liveSession";
 import type { SocialRelation } from "../stores/social/relation";
+import { sharedPaths } from "../routing/sharedPaths";
 
 // What the header shows beside its icons: counters, routes and labels, worked
 // out from the stores' lists without React.
@@ -102,29 +103,29 @@ export interface LiveRouteFacts {
 }
 
 // Ids come from the server: encoded, so that one cannot add parameters to the route.
-const liveById = (id: string) => `/status?mode=live&live=${encodeURIComponent(id)}`;
+const liveById = (id: string) => `${sharedPaths.status}?mode=live&live=${encodeURIComponent(id)}`;
 
 export function liveRoute({ reader, activeLives, patientLive }: LiveRouteFacts): string {
   if (reader && isPublisher(reader.role)) {
     const own = activeLives.find((live) => live.hostId === reader.id);
-    return own ? liveById(own.id) : "/status?mode=live&composer=live";
+    return own ? liveById(own.id) : `${sharedPaths.status}?mode=live&composer=live`;
   }
-  return patientLive ? liveById(patientLive.id) : "/status?mode=live";
+  return patientLive ? liveById(patientLive.id) : `${sharedPaths.status}?mode=live`;
 }
 
 const fixedRoutes: Partial<Record<string, string>> = {
-  notifications: "/notifications",
-  doctors: "/doctors",
-  news: "/news",
-  history: "/history",
-  settings: "/settings",
-  status: "/status?mode=status",
+  notifications: sharedPaths.notifications,
+  doctors: sharedPaths.doctors,
+  news: sharedPaths.news,
+  history: sharedPaths.history,
+  settings: sharedPaths.settings,
+  status: `${sharedPaths.status}?mode=status`,
 };
 
 /** The route an action opens, or null for an action that only reacts to taps. */
 export function resolveHeaderActionLink(action: HeaderActionFacts, facts: LiveRouteFacts): string | null {
   if (action.link) return action.link;
-  if (action.id === "messages") return isPublisher(facts.reader?.role) ? "/messages" : "/ai-assistant";
+  if (action.id === "messages") return isPublisher(facts.reader?.role) ? sharedPaths.messages : sharedPaths.assistant;
   if (action.id === "live") return liveRoute(facts);
   return (action.id && Object.hasOwn(fixedRoutes, action.id) && fixedRoutes[action.id]) || null;
 }

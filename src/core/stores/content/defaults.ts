@@ -10,6 +10,7 @@ import type {
   SliderItem,
   UrgencyRule,
 } from "./types";
+import { sharedPaths } from "../../routing/sharedPaths";
 
 // The built-in French content, shown until the server's copy arrives and laid
 // under every copy the server sends.
@@ -114,21 +115,21 @@ export const defaultHomeSliderItems: SliderItem[] = [
     title: "Bienvenue sur Dr Varen",
     description: "Votre santé passe avant tout : réservez une consultation dès que vous en avez besoin.",
     image: placeholderSlide("Dr Varen"),
-    link: "/doctors",
+    link: sharedPaths.doctors,
   },
   {
     id: "2",
     title: "Assistant médical IA",
     description: "Demandez à Dr Varen une orientation rapide et prudente.",
     image: placeholderSlide("Assistant IA"),
-    link: "/ai-assistant",
+    link: sharedPaths.assistant,
   },
   {
     id: "3",
     title: "Actualités et conseils santé",
     description: "Des informations utiles publiées par l'équipe médicale de Dr Varen.",
     image: placeholderSlide("Actualites"),
-    link: "/news",
+    link: sharedPaths.news,
   },
 ];
 

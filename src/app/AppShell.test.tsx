@@ -1,13 +1,13 @@
 import { screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { renderWithRouter, storeTestUser, type TestRole } from "../../test/renderApp";
+import { renderWithRouter, storeTestUser, type TestRole } from "../test/renderApp";
 import { AppShell } from "./AppShell";
 
-vi.mock("../i18n/LanguageProvider", () => import("../../test/translationMock"));
+vi.mock("../core/i18n/LanguageProvider", () => import("../test/translationMock"));
 // The onboarding at "/" reads the platform content; the built-in copy stands in for the store.
-vi.mock("../stores/ContentProvider", async () => {
-  const { normalizeContent } = await import("../stores/content/normalizeContent");
+vi.mock("../core/stores/ContentProvider", async () => {
+  const { normalizeContent } = await import("../core/stores/content/normalizeContent");
   const content = normalizeContent();
   return { useContent: () => content };
 });

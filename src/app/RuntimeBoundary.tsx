@@ -1,8 +1,9 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { clsx } from "clsx";
-import { buttonBase, buttonSizes, buttonVariants } from "../ui/buttonClasses";
-import { loadPage } from "./pageReload";
-import { errorMessageOf, recoverRoute, resetAndReload } from "./routeRecovery";
+import { accountPaths } from "../account/routes";
+import { buttonBase, buttonSizes, buttonVariants } from "../core/ui/buttonClasses";
+import { loadPage } from "../core/frame/pageReload";
+import { errorMessageOf, recoverRoute, resetAndReload } from "../core/frame/routeRecovery";
 
 export interface RuntimeBoundaryProps {
   routePath?: string;
@@ -55,7 +56,7 @@ function RouteErrorFallback({ message }: { message: string }) {
           <button type="button" className={clsx(buttonBase, buttonVariants.default, buttonSizes.default)} onClick={() => void resetAndReload()}>
             Actualiser
           </button>
-          <button type="button" className={clsx(buttonBase, buttonVariants.outline, buttonSizes.default)} onClick={() => loadPage("/settings")}>
+          <button type="button" className={clsx(buttonBase, buttonVariants.outline, buttonSizes.default)} onClick={() => loadPage(accountPaths.settings)}>
             Paramètres
           </button>
         </div>

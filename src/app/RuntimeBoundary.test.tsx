@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recoverFromChunkError } from "./chunkRecovery";
-import { loadPage, reloadPage } from "./pageReload";
-import { clearAllCachesAndWorkers, isRecoverableRouteError } from "./routeRecovery";
+import { recoverFromChunkError } from "../core/frame/chunkRecovery";
+import { loadPage, reloadPage } from "../core/frame/pageReload";
+import { clearAllCachesAndWorkers, isRecoverableRouteError } from "../core/frame/routeRecovery";
 import { RuntimeBoundary } from "./RuntimeBoundary";
 
-vi.mock("./pageReload", () => ({ reloadPage: vi.fn(), loadPage: vi.fn() }));
-vi.mock("./chunkRecovery", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./chunkRecovery")>()),
+vi.mock("../core/frame/pageReload", () => ({ reloadPage: vi.fn(), loadPage: vi.fn() }));
+vi.mock("../core/frame/chunkRecovery", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../core/frame/chunkRecovery")>()),
   recoverFromChunkError: vi.fn(async () => {}),
 }));
 

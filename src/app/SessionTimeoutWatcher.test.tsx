@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderWithRouter, storeTestUser } from "../../test/renderApp";
-import { writeSessionTimeout } from "./sessionTimeout";
+import { renderWithRouter, storeTestUser } from "../test/renderApp";
+import { writeSessionTimeout } from "../core/frame/sessionTimeout";
 import { SessionTimeoutWatcher } from "./SessionTimeoutWatcher";
 
 const MINUTE = 60_000;

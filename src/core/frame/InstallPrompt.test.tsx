@@ -35,7 +35,7 @@ async function showBanner(outcomes: Array<"accepted" | "dismissed" | "refuse"> =
 function mount(path = "/dashboard") {
   return render(
     <MemoryRouter initialEntries={[path]}>
-      <InstallPrompt />
+      <InstallPrompt aboveNavigation />
     </MemoryRouter>,
   );
 }

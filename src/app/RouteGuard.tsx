@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Navigate, useLocation, type Location } from "react-router";
-import { useAuth } from "../auth/AuthProvider";
-import { PageLoadingFallback } from "./PageLoadingFallback";
-import { guardDecision } from "./routeAccess";
+import { useAuth } from "../core/auth/AuthProvider";
+import { PageLoadingFallback } from "../core/frame/PageLoadingFallback";
+import { routeRules } from "./routeTable";
 
 export interface RouteGuardProps {
   children: ReactNode;
@@ -14,7 +14,7 @@ export function RouteGuard({ children, location }: RouteGuardProps) {
   const current = useLocation();
   const { pathname, search } = location ?? current;
   const { user, isAuthenticated, isAuthReady } = useAuth();
-  const decision = guardDecision({ pathname, search, user, isAuthenticated, isAuthReady });
+  const decision = routeRules.guardDecision({ pathname, search, user, isAuthenticated, isAuthReady });
   if (decision.kind === "loading") return <PageLoadingFallback />;
   if (decision.kind === "redirect") return <Navigate to={decision.to} replace />;
   return <>{children}</>;

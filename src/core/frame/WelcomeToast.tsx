@@ -3,7 +3,7 @@ import { useLocation } from "react-router";
 // Plain joining: these classes never conflict, and the first screen stays
 // free of the class merger.
 import { clsx as joinClasses } from "clsx";
-import { takeWelcomeRecord, type WelcomeCard } from "./welcomeRecord";
+import { takeWelcomeRecord, type WelcomeCard } from "../auth/welcomeRecord";
 
 export const WELCOME_TOAST_MS = 4500;
 export const WELCOME_TOAST_LEAVE_MS = 240;

@@ -1,13 +1,14 @@
 import { Activity, Bot, CalendarDays, FileText, House, MessageCircle, Search, UserRound, Users, type LucideIcon } from "lucide-react";
 import { Link, useLocation } from "react-router";
-import { useAuth } from "../auth/AuthProvider";
-import { navigationRole } from "../auth/user";
-import { useTranslation } from "../i18n/LanguageProvider";
+import { useAuth } from "../core/auth/AuthProvider";
+import { navigationRole } from "../core/auth/user";
+import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX, BOTTOM_NAV_HEIGHT_PX, pageColumnClass } from "../core/frame/layout";
+import { useTranslation } from "../core/i18n/LanguageProvider";
 // Plain joining: these classes never conflict, and the first screen stays
 // free of the class merger.
 import { clsx as joinClasses } from "clsx";
-import { adminTabOf, isBottomNavHidden, navItemsFor, navLabel, type NavIcon, type NavItem } from "./bottomNav";
-import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX, BOTTOM_NAV_HEIGHT_PX, pageColumnClass } from "./layout";
+import { adminTabOf, navItemsFor, navLabel, type NavIcon, type NavItem } from "./bottomNav";
+import { routeRules } from "./routeTable";
 
 const icons: Record<NavIcon, LucideIcon> = {
   house: House,
@@ -25,10 +26,11 @@ export function BottomNav() {
   const { pathname, search } = useLocation();
   const { user } = useAuth();
   const { t } = useTranslation();
-  if (isBottomNavHidden(pathname)) return null;
+  const rule = routeRules.bottomNavRule(pathname);
+  if (rule === "hidden") return null;
 
   const tab = adminTabOf(search);
-  const height = pathname === "/ai-assistant" ? BOTTOM_NAV_HEIGHT_ASSISTANT_PX : BOTTOM_NAV_HEIGHT_PX;
+  const height = rule === "slim" ? BOTTOM_NAV_HEIGHT_ASSISTANT_PX : BOTTOM_NAV_HEIGHT_PX;
 
   return (
     <nav

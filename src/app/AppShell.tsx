@@ -1,17 +1,19 @@
 import { useLocation } from "react-router";
-import { AndroidUpdateNotice } from "./AndroidUpdateNotice";
+import { AndroidUpdateNotice } from "../core/frame/AndroidUpdateNotice";
+import { InstallPrompt } from "../core/frame/InstallPrompt";
+import { BOTTOM_NAV_HEIGHT_PX } from "../core/frame/layout";
+import { RouteChangeLoader } from "../core/frame/RouteChangeLoader";
+import { AnimatedRoutes } from "./AnimatedRoutes";
 import { BottomNav } from "./BottomNav";
-import { isBottomNavHidden } from "./bottomNav";
-import { InstallPrompt } from "./InstallPrompt";
-import { BOTTOM_NAV_HEIGHT_PX } from "./layout";
-import { RouteChangeLoader } from "./RouteChangeLoader";
-import { AnimatedRoutes } from "./routes";
+import { routeRules } from "./routeTable";
 import "./shell.css";
 
 /** The frame of every page: overlays, the routed area and the bottom navigation, in this order. */
 export function AppShell() {
   const { pathname } = useLocation();
-  const keepsRoomForNav = pathname !== "/ai-assistant" && !isBottomNavHidden(pathname);
+  const navRule = routeRules.bottomNavRule(pathname);
+  // A slim bar's page keeps its own room for it.
+  const keepsRoomForNav = navRule === "shown";
 
   return (
     <div
@@ -19,7 +21,7 @@ export function AppShell() {
       data-ai-translate="true"
       style={keepsRoomForNav ? { paddingBottom: `calc(${BOTTOM_NAV_HEIGHT_PX}px + env(safe-area-inset-bottom))` } : undefined}
     >
-      <InstallPrompt />
+      <InstallPrompt aboveNavigation={navRule !== "hidden"} />
       <AndroidUpdateNotice />
       <RouteChangeLoader />
       <AnimatedRoutes />

@@ -1,11 +1,11 @@
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { renderWithRouter, storeTestUser, type TestRole } from "../../test/renderApp";
-import { setMockLanguage } from "../../test/translationMock";
+import { renderWithRouter, storeTestUser, type TestRole } from "../test/renderApp";
+import { setMockLanguage } from "../test/translationMock";
 import { BottomNav } from "./BottomNav";
-import { isBottomNavHidden } from "./bottomNav";
+import { routeRules } from "./routeTable";
 
-vi.mock("../i18n/LanguageProvider", () => import("../../test/translationMock"));
+vi.mock("../core/i18n/LanguageProvider", () => import("../test/translationMock"));
 
 function openNav(path: string, role?: TestRole) {
   if (role) storeTestUser(role);
@@ -40,7 +40,7 @@ describe("isBottomNavHidden", () => {
     ["/news/actu-1", false],
     ["/admin", false],
   ])("%s: %s", (path, hidden) => {
-    expect(isBottomNavHidden(path)).toBe(hidden);
+    expect(routeRules.isBottomNavHidden(path)).toBe(hidden);
   });
 });
 

@@ -1,7 +1,5 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
-import { useLocation } from "react-router";
 import { isNativePlatform } from "../platform/nativeBridge";
-import { isBottomNavHidden } from "./bottomNav";
 import type { InstallNotice } from "./InstallBanner";
 import { isInstallPromptSuppressed, suppressInstallPrompt } from "./installSuppression";
 import { isStandaloneDisplay } from "./standalone";
@@ -23,8 +21,12 @@ function isSecurePage(): boolean {
 }
 
 /** Offers the platform's install dialog once; after a refusal or an install it never returns. */
-export function InstallPrompt() {
-  const { pathname } = useLocation();
+export interface InstallPromptProps {
+  /** The bottom navigation is shown, so the banner sits above it. */
+  aboveNavigation: boolean;
+}
+
+export function InstallPrompt({ aboveNavigation }: InstallPromptProps) {
   const keptEvent = useRef<BeforeInstallPromptEvent | null>(null);
   const [standalone, setStandalone] = useState(isStandaloneDisplay);
   const [suppressed, setSuppressed] = useState(isInstallPromptSuppressed);
@@ -116,7 +118,7 @@ export function InstallPrompt() {
         installing={installing}
         notice={notice}
         securePage={isSecurePage()}
-        aboveNavigation={!isBottomNavHidden(pathname)}
+        aboveNavigation={aboveNavigation}
         onLater={later}
         onInstall={() => void install()}
       />

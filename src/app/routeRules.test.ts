@@ -1,8 +1,11 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { guardDecision, isKnownPath, isPublicPath, publicPaths, rootRedirectTarget, routePatterns } from "./routeAccess";
+import { rootRedirectTarget } from "./routeRules";
+import { routeRules, routeTable } from "./routeTable";
 
 type Role = "patient" | "doctor" | "admin" | "nurse" | null;
+
+const { guardDecision, isKnownPath, isPublicPath, publicPaths } = routeRules;
 
 function decide(pathname: string, role: Role, search = "") {
   return guardDecision({
@@ -23,6 +26,8 @@ describe("guardDecision", () => {
     ["/admin/setup", null, "", null],
     ["/admin/signin", null, "", null],
     ["/admin", "patient", "", "/signin"],
+    ["/admin/", "patient", "", "/signin"],
+    ["/ADMIN", "doctor", "", "/signin"],
     ["/admin", "doctor", "?tab=users", "/signin"],
     ["/admin", "nurse", "", "/signin"],
     ["/admin/users", "nurse", "", null],
@@ -63,6 +68,15 @@ describe("guardDecision", () => {
     expect(isPublicPath("/signup/doctor")).toBe(false);
     expect(isPublicPath("/platformx")).toBe(true);
   });
+
+  it("opens the eleven access paths and the store's without a user", () => {
+    expect([...publicPaths].sort()).toEqual(
+      [
+        "/", "/auth", "/access", "/recover", "/signin", "/signup", "/forgot-password", "/verify-otp",
+        "/create-password", "/admin/signin", "/admin/setup",
+      ].sort(),
+    );
+  });
 });
 
 describe("rootRedirectTarget", () => {
@@ -77,12 +91,23 @@ describe("rootRedirectTarget", () => {
   });
 });
 
-describe("routePatterns", () => {
-  it("lists exactly the paths of the route table", async () => {
-    const { routeTable } = await import("./routes");
-    const table = routeTable({ pathname: "/", search: "", hash: "", state: null, key: "default" });
-    const paths = (table.props.children as Array<{ props: { path: string } }>).map((route) => route.props.path);
-    expect(paths.filter((path) => path !== "*").sort()).toEqual([...routePatterns].sort());
+describe("the route table", () => {
+  it("holds every path of the app once", () => {
+    const paths = routeTable.map((record) => record.path);
+    expect(new Set(paths).size).toBe(paths.length);
+    expect([...paths].sort()).toEqual(
+      [
+        "/", "/auth", "/access", "/signin", "/admin/signin", "/admin/setup", "/signup", "/recover", "/forgot-password",
+        "/verify-otp", "/create-password", "/platform", "/platform/login", "/platform/console", "/platform/admin",
+        "/dashboard", "/doctor-dashboard", "/search", "/notifications", "/news", "/news/:id", "/doctors", "/doctor/:id",
+        "/book-appointment/:id", "/book-appointment/:id/package", "/book-appointment/:id/payment",
+        "/book-appointment/:id/add-card", "/book-appointment/:id/review", "/consultation/:id", "/appointments",
+        "/appointment/:id", "/history", "/status", "/cancel-appointment/:id", "/ai-assistant", "/admin", "/messages",
+        "/profile", "/records", "/medical-records", "/settings", "/settings/personal-data", "/settings/payment-account",
+        "/settings/language", "/settings/notifications", "/settings/security", "/settings/about", "/settings/help-center",
+        "/settings/privacy-policy", "/settings/terms-conditions", "/settings/:section",
+      ].sort(),
+    );
   });
 
   it.each([
@@ -93,6 +118,11 @@ describe("routePatterns", () => {
     ["/news/7/comments", false],
   ])("knows %s: %s", (path, known) => {
     expect(isKnownPath(path)).toBe(known);
+  });
+
+  it("prefers the fixed path to a parameter, as the router does", () => {
+    expect(routeRules.findRoute("/settings/language")?.path).toBe("/settings/language");
+    expect(routeRules.findRoute("/settings/ailleurs")?.path).toBe("/settings/:section");
   });
 
   it("lets an unknown path through to the table, which sends it to the root", () => {

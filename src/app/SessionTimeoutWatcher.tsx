@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
-import { useAuth } from "../auth/AuthProvider";
-import { readSessionTimeout, SESSION_TIMEOUT_EVENT } from "./sessionTimeout";
+import { accessPaths } from "../access/routes";
+import { useAuth } from "../core/auth/AuthProvider";
+import { readSessionTimeout, SESSION_TIMEOUT_EVENT } from "../core/frame/sessionTimeout";
 
 const windowActivityEvents = ["click", "keydown", "mousemove", "scroll", "touchstart"] as const;
 
@@ -17,7 +18,7 @@ export function SessionTimeoutWatcher() {
   useEffect(() => {
     signOut.current = () => {
       logout();
-      navigate("/signin", { replace: true });
+      navigate(accessPaths.signIn, { replace: true });
     };
   }, [logout, navigate]);
 

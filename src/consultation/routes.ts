@@ -1,0 +1,19 @@
+import { lazy } from "react";
+import { pathSegment, type RouteRecord } from "../core/routing/routeRecord";
+import { sharedPaths } from "../core/routing/sharedPaths";
+
+export const consultationPaths = {
+  doctorDashboard: sharedPaths.homes.doctor,
+  /** The room of one appointment, by the appointment's id. */
+  room: (appointmentId: string) => `/consultation/${pathSegment(appointmentId)}`,
+  records: "/records",
+} as const;
+
+const MedicalRecords = lazy(() => import("./MedicalRecords"));
+
+export const consultationRoutes: readonly RouteRecord[] = [
+  { path: consultationPaths.doctorDashboard, page: lazy(() => import("./DoctorDashboard")), access: "signed-in", bottomNav: "shown" },
+  { path: "/consultation/:id", page: lazy(() => import("./Teleconsultation")), access: "signed-in", bottomNav: "hidden" },
+  { path: consultationPaths.records, page: MedicalRecords, access: "signed-in", bottomNav: "shown" },
+  { path: "/medical-records", page: MedicalRecords, access: "signed-in", bottomNav: "shown" },
+];

@@ -1,0 +1,28 @@
+import { createElement, lazy } from "react";
+import type { RouteRecord } from "../core/routing/routeRecord";
+import type { PlatformStoreMode } from "./PlatformStore";
+
+export const storePaths = {
+  store: "/platform",
+  login: "/platform/login",
+  console: "/platform/console",
+  admin: "/platform/admin",
+} as const;
+
+const PlatformStore = lazy(() => import("./PlatformStore"));
+
+function storePage(mode: PlatformStoreMode) {
+  const Page = () => createElement(PlatformStore, { mode });
+  Page.displayName = `PlatformStore(${mode})`;
+  return Page;
+}
+
+// The store is open to everyone, and every path under it too.
+const open = { access: "public", bottomNav: "hidden", coversPathsBelow: true } as const;
+
+export const storeRoutes: readonly RouteRecord[] = [
+  { path: storePaths.store, page: storePage("store"), ...open },
+  { path: storePaths.login, page: storePage("login"), ...open },
+  { path: storePaths.console, page: storePage("console"), ...open },
+  { path: storePaths.admin, page: storePage("admin"), ...open },
+];
