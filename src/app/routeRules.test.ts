@@ -5,7 +5,8 @@ import { routeRules, routeTable } from "./routeTable";
 
 type Role = "patient" | "doctor" | "admin" | "nurse" | null;
 
-const { guardDecision, isKnownPath, isPublicPath, publicPaths } = routeRules;
+const { guardDecision, isKnownPath, isPublicPath } = routeRules;
+const publicPaths = routeTable.filter((record) => record.access === "public" && !record.coversPathsBelow).map((record) => record.path);
 
 function decide(pathname: string, role: Role, search = "") {
   return guardDecision({

@@ -45,8 +45,6 @@ export interface RouteRules {
   bottomNavRule(pathname: string): BottomNavRule;
   isBottomNavHidden(pathname: string): boolean;
   guardDecision(input: GuardInput): GuardDecision;
-  /** The paths open to everyone, as written in their records. */
-  publicPaths: readonly string[];
 }
 
 const homePaths: readonly string[] = Object.values(sharedPaths.homes);
@@ -104,7 +102,6 @@ export function compileRouteRules(records: readonly RouteRecord[]): RouteRules {
     bottomNavRule,
     isBottomNavHidden: (pathname) => bottomNavRule(pathname) === "hidden",
     guardDecision,
-    publicPaths: records.filter((record) => record.access === "public" && !record.coversPathsBelow).map((record) => record.path),
   };
 }
 

@@ -12,9 +12,7 @@ export const storePaths = {
 const PlatformStore = lazy(() => import("./PlatformStore"));
 
 function storePage(mode: PlatformStoreMode) {
-  const Page = () => createElement(PlatformStore, { mode });
-  Page.displayName = `PlatformStore(${mode})`;
-  return Page;
+  return () => createElement(PlatformStore, { mode });
 }
 
 // The store is open to everyone, and every path under it too.
