@@ -36,14 +36,32 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       "/api/": { target: serviceOrigin, changeOrigin: false },
       "/downloads/": { target: serviceOrigin },
-      "/socket.io/": { target: serviceOrigin, ws: true },
       "/__dev/": { target: serviceOrigin },
     },
   },
   test: {
-    environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
-    setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "client",
+          environment: "jsdom",
+          include: ["src/**/*.test.{ts,tsx}"],
+          exclude: ["src/**/*.node.test.ts"],
+          setupFiles: ["src/test/propertySeed.ts", "src/test/setup.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The service, the scripts, and the start page's and worker's own scripts, run as Node runs them.
+          name: "node",
+          environment: "node",
+          include: ["server/**/*.test.ts", "scripts/**/*.test.ts", "src/**/*.node.test.ts"],
+          setupFiles: ["src/test/propertySeed.ts"],
+        },
+      },
+    ],
   },
 }));

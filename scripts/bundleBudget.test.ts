@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import type { BuiltAsset } from "./bundleAssets";
 import { evaluateBudget, parseBudget, type BundleBudget } from "./bundleBudget";

@@ -1,7 +1,5 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { multipartBoundary, parseMultipart } from "./multipart";
-import "./test/withoutBrowserStorage";
 
 const body = (text: string) => Buffer.from(text.replace(/\n/g, "\r\n"), "latin1");
 

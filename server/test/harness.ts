@@ -1,7 +1,6 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { buildService } from "../app";
 import type { ServiceContext } from "../context";
-import "./withoutBrowserStorage";
 import { issueSession } from "../sessions";
 
 export interface Harness {

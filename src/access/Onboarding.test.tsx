@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { SliderItem } from "../core/stores/content/types";
 import Auth from "./Auth";
 import Onboarding from "./Onboarding";
+import { setupUser } from "../test/user";
 
 let onboardingItems: SliderItem[] = [];
 vi.mock("../core/stores/ContentProvider", () => ({ useContent: () => ({ onboardingItems }) }));
@@ -44,7 +44,7 @@ beforeEach(() => {
 
 describe("the onboarding", () => {
   it("shows the three fallback slides when the content has none, and ends on Commencer", async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(tree());
     expect(title()).toBe("Bienvenue sur Dr Varen");
     expect(dots()).toHaveLength(3);
@@ -68,7 +68,7 @@ describe("the onboarding", () => {
 
   it("Ignorer leads to the chooser from any slide", async () => {
     onboardingItems = [slide(1), slide(2), slide(3)];
-    const user = userEvent.setup();
+    const user = setupUser();
     render(tree());
     await user.click(screen.getByRole("button", { name: "Suivant" }));
     await user.click(screen.getByRole("button", { name: "Ignorer" }));
@@ -92,7 +92,7 @@ describe("the onboarding", () => {
       expect(button).toBeNull();
       return;
     }
-    await userEvent.setup().click(button!);
+    await setupUser().click(button!);
     if (kind === "route") {
       expect(probe().textContent).toBe("/doctors");
       expect(open).not.toHaveBeenCalled();
@@ -122,7 +122,7 @@ describe("the onboarding", () => {
 
   it("starts over when the content shrinks under the current slide", async () => {
     onboardingItems = [slide(1), slide(2), slide(3), slide(4)];
-    const user = userEvent.setup();
+    const user = setupUser();
     const { rerender } = render(tree());
     await user.click(screen.getByRole("button", { name: "Suivant" }));
     await user.click(screen.getByRole("button", { name: "Suivant" }));
@@ -143,7 +143,7 @@ describe("the access chooser", () => {
     render(tree("/auth"));
     expect(screen.getByRole("heading", { level: 1, name: "Bienvenue" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "Dr Varen" })).toHaveAttribute("src", "/dr-varen-logo-round.png");
-    await userEvent.setup().click(screen.getByRole(role, { name }));
+    await setupUser().click(screen.getByRole(role, { name }));
     expect(probe().textContent).toBe(target);
   });
 });

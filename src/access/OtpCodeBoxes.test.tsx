@@ -1,9 +1,9 @@
 import { createEvent, fireEvent, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { emptyOtpBoxes } from "./otpCode";
 import { OtpCodeBoxes } from "./OtpCodeBoxes";
+import { setupUser } from "../test/user";
 
 function Harness({ start = emptyOtpBoxes() }: { start?: string[] }) {
   const [boxes, setBoxes] = useState(start);
@@ -64,7 +64,7 @@ describe("the code boxes", () => {
   });
 
   it("typing keeps one digit per box and moves on; a letter leaves the box empty", async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<Harness />);
     await user.keyboard("4");
     expect(focused()).toBe(2);
@@ -87,7 +87,7 @@ describe("the code boxes", () => {
   });
 
   it("Backspace in an empty box goes back one box; in a filled one it only erases", async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<Harness start={["1", "2", "3", "", "", ""]} />);
     await user.click(box(4));
     await user.keyboard("{Backspace}");
@@ -103,7 +103,7 @@ describe("the code boxes", () => {
   });
 
   it("the arrows move between boxes, but not past either end", async () => {
-    const user = userEvent.setup();
+    const user = setupUser();
     render(<Harness />);
     await user.keyboard("{ArrowLeft}");
     expect(focused()).toBe(1);

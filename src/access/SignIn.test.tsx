@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthResult } from "../core/auth/authRequests";
 import { passwordResetNotice, signUpNotice } from "./accessState";
 import AdminSignIn from "./AdminSignIn";
 import SignIn from "./SignIn";
+import { setupUser } from "../test/user";
 
 const login = vi.fn<(identifier: string, password: string, options?: { adminOnly?: boolean }) => Promise<AuthResult>>();
 vi.mock("../core/auth/AuthProvider", () => ({ useAuth: () => ({ login }) }));
@@ -46,7 +46,7 @@ const submit = () => screen.getByRole("button", { name: /^(Continuer|Patientez \
 const failure = (message = "Identifiants invalides.") => login.mockResolvedValueOnce({ success: false, message });
 
 async function fill(identifier: string, password = "secret-1") {
-  const user = userEvent.setup();
+  const user = setupUser();
   await user.type(screen.getByLabelText(/^(Identifiant|E-mail)$/), identifier);
   await user.type(screen.getByLabelText("Mot de passe", { selector: "input" }), password);
   return user;
@@ -68,7 +68,7 @@ describe("the sign-in page", () => {
 
   it("shows and hides the password with the eye button", async () => {
     open("/signin");
-    const user = userEvent.setup();
+    const user = setupUser();
     const field = screen.getByLabelText("Mot de passe", { selector: "input" });
     expect(field).toHaveAttribute("type", "password");
     await user.click(screen.getByRole("button", { name: "Afficher le mot de passe" }));
@@ -180,7 +180,7 @@ describe("the sign-in page", () => {
 
   it.each(["Google", "Zenkaro", "Facebook"])("the %s button opens the dialog naming it, which Compris closes", async (provider) => {
     open("/signin");
-    const user = userEvent.setup();
+    const user = setupUser();
     await user.click(screen.getByRole("button", { name: `Continuer avec ${provider}` }));
     const dialog = screen.getByRole("dialog", { name: "Configuration en cours" });
     expect(dialog).toHaveTextContent(
@@ -248,7 +248,7 @@ describe("the administrator sign-in page", () => {
 
   it("leads its recovery link to the administrator's recovery", async () => {
     open("/admin/signin");
-    await userEvent.setup().click(screen.getByRole("link", { name: "Mot de passe oublié côté admin" }));
+    await setupUser().click(screen.getByRole("link", { name: "Mot de passe oublié côté admin" }));
     expect(probe().textContent).toBe("/forgot-password");
     expect(probeState()).toEqual({ role: "admin", backHref: "/admin/signin" });
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OtpVerificationState } from "./accessState";
 import VerifyOTP from "./VerifyOTP";
+import { setupUser } from "../test/user";
 
 const completeOtpLogin = vi.fn();
 vi.mock("../core/auth/AuthProvider", () => ({ useAuth: () => ({ completeOtpLogin }) }));
@@ -96,7 +96,7 @@ describe("the code screen", () => {
     expect(verifyButton()).toBeDisabled();
     fillCode("12345");
     expect(verifyButton()).toBeDisabled();
-    await userEvent.setup().type(box(6), "6");
+    await setupUser().type(box(6), "6");
     expect(verifyButton()).toBeEnabled();
     expect(fetchFake).not.toHaveBeenCalled();
   });
@@ -132,7 +132,7 @@ describe("the code screen", () => {
   ])("the back button of %s opens %s", async (_case, state, target, label) => {
     openCodeScreen(state);
     expect(screen.getByRole("link", { name: "Retour" })).toHaveAttribute("href", target);
-    await userEvent.setup().click(screen.getByRole("button", { name: label }));
+    await setupUser().click(screen.getByRole("button", { name: label }));
     expect(probe().textContent).toBe(target);
     expect(probe()).toHaveAttribute("data-type", "PUSH");
   });
@@ -143,7 +143,7 @@ describe("verifying a sign-in code", () => {
     answer(200, { user: { id: "doc-1", role: "doctor" }, token: "jeton-1", showWelcomeModal: true });
     openCodeScreen({ ...loginState, role: "doctor" });
     fillCode("482913");
-    await userEvent.setup().click(verifyButton());
+    await setupUser().click(verifyButton());
     await landsOn("/doctor-dashboard");
 
     expect(sent().url).toMatch(/\/api\/auth\/verify-login-otp$/);
@@ -164,7 +164,7 @@ describe("verifying a sign-in code", () => {
     answer(200, { user, token: "jeton-2" });
     openCodeScreen(loginState);
     fillCode("482913");
-    await userEvent.setup().click(verifyButton());
+    await setupUser().click(verifyButton());
     await landsOn(home);
     expect(sessionStorage.getItem("dr_varen_welcome_modal")).toBeNull();
   });
@@ -180,7 +180,7 @@ describe("verifying a sign-in code", () => {
     arrange();
     openCodeScreen(loginState);
     fillCode("482913");
-    await userEvent.setup().click(verifyButton());
+    await setupUser().click(verifyButton());
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(box(6)).toHaveValue("3");
     expect(verifyButton()).toBeEnabled();
@@ -191,7 +191,7 @@ describe("verifying a sign-in code", () => {
   it("shows the busy label while the answer is awaited, and typing clears the error", async () => {
     let release: (response: Response) => void = () => {};
     fetchFake.mockReturnValueOnce(new Promise((resolve) => (release = resolve)));
-    const user = userEvent.setup();
+    const user = setupUser();
     openCodeScreen(loginState);
     fillCode("482913");
     await user.click(verifyButton());
@@ -209,7 +209,7 @@ describe("verifying a reset code", () => {
     answer(200, { success: true, resetToken: "reset-token-1", email: "claire.dubois@drvaren.test", role: "admin" });
     openCodeScreen(resetState);
     fillCode("135790");
-    await userEvent.setup().click(verifyButton());
+    await setupUser().click(verifyButton());
     await landsOn("/create-password");
 
     expect(sent().url).toMatch(/\/api\/auth\/verify-password-reset-otp$/);
@@ -230,7 +230,7 @@ describe("verifying a reset code", () => {
     answer(401, { error: "Session de recuperation introuvable ou expiree. Recommencez la procedure." });
     openCodeScreen(resetState);
     fillCode("135790");
-    await userEvent.setup().click(verifyButton());
+    await setupUser().click(verifyButton());
     expect(await screen.findByRole("alert")).toHaveTextContent("Session de recuperation introuvable ou expiree. Recommencez la procedure.");
   });
 });

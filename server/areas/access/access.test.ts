@@ -1,10 +1,8 @@
-// @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildService, type ServiceOptions } from "../../app";
 import { newCode, printCode } from "./codes";
 import type { ServiceContext } from "../../context";
-import "../../test/withoutBrowserStorage";
 
 const lucas = "lucas.bernard@drvaren.test";
 const camille = "camille.martin@drvaren.test";

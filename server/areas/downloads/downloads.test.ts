@@ -1,9 +1,7 @@
-// @vitest-environment node
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import "../../test/withoutBrowserStorage";
 import { buildService } from "../../app";
 import type { FastifyInstance } from "fastify";
 

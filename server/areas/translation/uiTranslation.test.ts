@@ -1,6 +1,4 @@
-// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import "../../test/withoutBrowserStorage";
 import { buildService } from "../../app";
 import type { FastifyInstance } from "fastify";
 

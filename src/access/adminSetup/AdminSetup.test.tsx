@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred, installFakeService, type FakeAnswer } from "../../test/fakeJsonService";
 import AdminSetup from "../AdminSetup";
+import { setupUser } from "../../test/user";
 
 function Probe() {
   const location = useLocation();
@@ -19,7 +20,7 @@ function open() {
       </Routes>
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const allowed = (): FakeAnswer => ({ status: 200, body: { canCreateHostAdmin: true } });

@@ -1,10 +1,10 @@
 import { render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installFakeService, type FakeAnswer } from "../../test/fakeJsonService";
 import CreatePassword from "../CreatePassword";
 import ForgotPassword from "../ForgotPassword";
+import { setupUser } from "../../test/user";
 
 function Probe() {
   const location = useLocation();
@@ -22,7 +22,7 @@ function open(path: string, state?: unknown) {
       </Routes>
     </MemoryRouter>,
   );
-  return userEvent.setup();
+  return setupUser();
 }
 
 const probe = async () => JSON.parse((await screen.findByTestId("probe")).textContent ?? "null") as { path: string; state: unknown };

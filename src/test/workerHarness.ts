@@ -4,7 +4,7 @@ import { fileURLToPath } from "node:url";
 // Runs public/sw.js as the browser would, against a fake worker scope, a fake
 // cache storage and a scripted network, so its rules can be checked one by one.
 
-const workerSource = readFileSync(fileURLToPath(new URL("../../../public/sw.js", import.meta.url)), "utf8");
+const workerSource = readFileSync(fileURLToPath(new URL("../../public/sw.js", import.meta.url)), "utf8");
 
 export interface FakeRequest {
   url: string;

@@ -1,6 +1,5 @@
-// @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { loadWorker, WORKER_ORIGIN, type WorkerHarness } from "./workerHarness";
+import { loadWorker, WORKER_ORIGIN, type WorkerHarness } from "../../test/workerHarness";
 
 const ok = (body: string, type = "text/plain") => () => new Response(body, { status: 200, headers: { "Content-Type": type } });
 const status = (code: number, body = "") => () => new Response(body, { status: code });

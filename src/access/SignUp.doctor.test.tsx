@@ -1,0 +1,78 @@
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeAnswer } from "../test/fakeJsonService";
+import {
+  button,
+  doctorAtStep2,
+  errorBox,
+  field,
+  fillProfessional,
+  start,
+} from "../test/signUpScreen";
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("the doctor's steps", () => {
+  it("offer the specialties of the service's pricing once each", async () => {
+    const user = start();
+    await doctorAtStep2(user);
+
+    const options = within(field("Specialite *")).getAllByRole("option").map((option) => option.textContent);
+    expect(options).toEqual(["Selectionner une specialite", "Cardiologie", "Ophtalmologie"]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ["a failed pricing request", { status: 500, body: { specialtyPricing: [{ specialty: "Ophtalmologie" }] } }],
+    ["a pricing without specialties", { status: 200, body: { specialtyPricing: [] } }],
+    ["an unreachable service", "drop"],
+  ])("fall back to the built-in specialties after %s", async (_case, answer) => {
+    const user = start({ "GET /api/pricing/global": () => answer });
+    await doctorAtStep2(user);
+
+    await waitFor(() => expect(within(field("Specialite *")).getAllByRole("option")).toHaveLength(8));
+    expect(within(field("Specialite *")).getAllByRole("option")[0]).toHaveTextContent("Selectionner une specialite");
+  });
+
+  it("stay at step 2 while both fees are 0, and go on with one of them", async () => {
+    const user = start();
+    await doctorAtStep2(user);
+    await fillProfessional(user, "0");
+
+    await user.click(button("Suivant"));
+    expect(errorBox()).toHaveTextContent("Veuillez completer toutes les informations professionnelles obligatoires du medecin.");
+    expect(screen.getByTestId("doctor-progress").querySelectorAll('[data-lit="true"]')).toHaveLength(2);
+
+    await user.clear(field("Tarif presentiel *"));
+    await user.type(field("Tarif presentiel *"), "15000");
+    await user.click(button("Suivant"));
+    expect(screen.getByRole("heading", { name: "Securite et validation" })).toBeVisible();
+    expect(errorBox()).toBeNull();
+    expect(screen.getByTestId("doctor-progress").querySelectorAll('[data-lit="true"]')).toHaveLength(3);
+  });
+
+  it("refuse a PDF and a photo above 4 Mo, keeping the earlier photo", async () => {
+    const user = start();
+    await doctorAtStep2(user);
+    await fillProfessional(user);
+    await user.click(button("Suivant"));
+    const chooser = screen.getByLabelText("Photo de profil medecin") as HTMLInputElement;
+    const upload = (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
+
+    upload(new File([new Uint8Array([137, 80, 78, 71])], "photo.png", { type: "image/png" }));
+    expect(await screen.findByRole("img", { name: "Profil medecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
+
+    upload(new File(["%PDF-1.7"], "diplome.pdf", { type: "application/pdf" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent("La photo du médecin doit être une image valide.");
+
+    upload(new File([new Uint8Array(4_194_305)], "grande.jpg", { type: "image/jpeg" }));
+    await waitFor(() => expect(errorBox()).toHaveTextContent("La photo du médecin ne doit pas dépasser 4 Mo."));
+    expect(screen.getByRole("img", { name: "Profil medecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
+  });
+});

@@ -1,0 +1,101 @@
+import { screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  button,
+  errorBox,
+  field,
+  fillPatientPasswords,
+  fillPersonal,
+  patientAtStep3,
+  patientStep3Ticks,
+  service,
+  start,
+  verifyEmail,
+} from "../test/signUpScreen";
+
+beforeEach(() => {
+  localStorage.clear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe("the patient's steps", () => {
+  it.each<[string, string, string, string]>([
+    ["a 7-character password", "Secret7", "Secret7", "Veuillez remplir correctement tous les champs obligatoires."],
+    ["a different confirmation", "Secret-2026", "Secret-2027", "Les mots de passe ne correspondent pas."],
+  ])("stay at step 1 with %s, every field kept", async (_case, password, confirmation, message) => {
+    const user = start();
+    await fillPersonal(user, "patient");
+    await fillPatientPasswords(user, password, confirmation);
+
+    await user.click(button("Suivant"));
+
+    expect(errorBox()).toHaveTextContent(message);
+    expect(screen.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
+    expect(field("Prénom")).toHaveValue("Awa");
+    expect(field("Mot de passe")).toHaveValue(password);
+  });
+
+  it("sign up through the three steps with the e-mail code and land on /signin with the notice", async () => {
+    const user = start();
+    await fillPersonal(user, "patient");
+    await user.type(field("Address (Facultatif)"), " Brazzaville ");
+    await fillPatientPasswords(user);
+    await user.click(button("Suivant"));
+    expect(screen.getByRole("heading", { name: "Informations de santé (Facultatif)" })).toBeVisible();
+    await user.selectOptions(field("Groupe sanguin"), "O+");
+    await user.click(button("Suivant"));
+    await patientStep3Ticks(user);
+    expect(button("S'inscrire")).toBeDisabled();
+
+    await verifyEmail(user);
+    expect(service.callsTo("/api/auth/send-otp")[0].body).toEqual({ email: "awa@exemple.com" });
+    expect(service.callsTo("/api/auth/verify-otp")[0].body).toEqual({ email: "awa@exemple.com", code: "123456" });
+    expect(service.callsTo("/api/auth/send-otp")[0].headers).not.toHaveProperty("authorization");
+    expect(button("E-mail vérifié")).toBeDisabled();
+    expect(screen.getByText("Adresse e-mail vérifiée. Vous pouvez finaliser l’inscription.")).toBeVisible();
+
+    await user.click(button("S'inscrire"));
+
+    const notice = JSON.parse((await screen.findByTestId("signin-state")).textContent ?? "null") as unknown;
+    expect(notice).toEqual({ signupSuccess: true, email: "awa@exemple.com", message: "Votre compte patient a bien été créé. Connectez-vous pour recevoir votre OTP." });
+    const sent = service.callsTo("/api/auth/register")[0].body as Record<string, unknown>;
+    expect(sent).toMatchObject({ name: "Awa Nkounkou", email: "awa@exemple.com", password: "Secret-2026", role: "patient" });
+    expect(sent.extraData).toMatchObject({
+      emailVerified: true,
+      patientPersonalInfo: { firstName: "Awa", address: "Brazzaville", sex: "female", dateOfBirth: "1994-02-03" },
+      patientHealthInfo: { bloodGroup: "O+" },
+      patientAdministrativeInfo: { insuranceProvider: "AXA", insurancePolicyNumber: "123456789" },
+      aiSettings: { sharePersonalDataWithDrVaren: true },
+    });
+    expect(localStorage.getItem("dr_varen_user")).toBeNull();
+  });
+
+  it("keep step 3 and every field when the service refuses the account", async () => {
+    const user = start({ "POST /api/auth/register": () => ({ status: 409, body: { error: "Un compte existe deja avec cette adresse e-mail." } }) });
+    await patientAtStep3(user);
+    await verifyEmail(user);
+
+    await user.click(button("S'inscrire"));
+
+    expect(await screen.findByRole("alert")).toHaveTextContent("Un compte existe deja avec cette adresse e-mail.");
+    expect(field("Nom de l'assureur")).toHaveValue(" AXA ");
+    expect(button("S'inscrire")).toBeEnabled();
+  });
+
+  it("submit nothing on Enter at steps 1 and 2", async () => {
+    const user = start();
+    await fillPersonal(user, "patient");
+    await fillPatientPasswords(user);
+    await user.type(field("Prénom"), "{Enter}");
+    expect(screen.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
+    await user.click(button("Suivant"));
+    await user.type(field("Appareils connectés"), "{Enter}");
+    expect(screen.getByRole("heading", { name: "Informations de santé (Facultatif)" })).toBeVisible();
+    expect(service.callsTo("/api/auth/register")).toHaveLength(0);
+    expect(errorBox()).toBeNull();
+  });
+});
