@@ -1,7 +1,7 @@
 import { buildService } from "./app";
 import { seedUsers } from "./areas/access/seedUsers";
 
-// `npm start`: the built app, the API stand-in and its relay on one local origin.
+// `npm start`: the built app and the API stand-in on one local origin.
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? "127.0.0.1";
 

@@ -10,11 +10,16 @@ import { watchStandaloneDisplay } from "./core/frame/standalone";
 import { registerServiceWorker } from "./core/platform/serviceWorker";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.
+// 1. Failed page bundles are caught from the very start.
 installChunkRecoveryListeners();
+// 2. The display mode (installed app or browser tab) is followed for the page's life.
 watchStandaloneDisplay();
+// 3. A page that loaded whole clears the chunk recovery's guard.
 window.addEventListener("load", clearChunkRecoveryGuard);
+// 4. Requests go through the routing layer, 5. then through the offline queue over it.
 installApiRouting();
 installOfflineQueue();
+// 6. The launch cover, 7. the service worker.
 LaunchCover();
 void registerServiceWorker();
 

@@ -3,10 +3,7 @@ import { useCallback, useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { roleHome } from "../core/auth/user";
-import { readJson } from "../core/platform/storage";
-import { storageKeys } from "../core/platform/storageKeys";
 import { Button } from "../core/ui/Button";
-import { isRecord } from "../core/api/request";
 import { FormMessage, PasswordField, TextField } from "./AccessFields";
 import { buildSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
@@ -82,8 +79,7 @@ export default function SignIn() {
       void navigate(accessPaths.verifyOtp, { state: buildSignInOtpState(result, identifier) });
       return;
     }
-    const stored = readJson(storageKeys.user);
-    void navigate(roleHome(isRecord(stored) ? stored.role : undefined));
+    void navigate(roleHome(result.user?.role));
   }
 
   return (

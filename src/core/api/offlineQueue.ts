@@ -224,7 +224,7 @@ export function registerReplayTriggers(queue: OfflineQueue, isOnline: () => bool
 
 let installed: OfflineQueue | null = null;
 
-/** Start-up step 5: wraps the client installed so far (the routing client). */
+/** Wraps the client installed so far: the routing client, installed before it at start-up. */
 export function installOfflineQueue(): void {
   if (installed || typeof window === "undefined" || typeof globalThis.fetch !== "function") return;
   const queue = createOfflineQueue({ underlying: globalThis.fetch.bind(globalThis) });

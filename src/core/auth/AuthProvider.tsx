@@ -10,6 +10,7 @@ import { normalizeUser, type User, type UserRole } from "./user";
 export interface AuthContextValue {
   user: User | null;
   isAuthenticated: boolean;
+  /** The stored session has been read. It is read while the provider is created, so this holds from the first render. */
   isAuthReady: boolean;
   preferredLanguage: string;
   login: (identifier: string, password: string, options?: { adminOnly?: boolean }) => Promise<AuthResult>;
@@ -31,6 +32,7 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 export function AuthProvider({ children }: { children: ReactNode }) {
   // Read synchronously so the first route is chosen without waiting.
   const [user, setUser] = useState<User | null>(loadStoredUser);
+  const sessionRead = true;
   const [preferredLanguage, setLanguageState] = useState<string>(loadStoredLanguage);
   const userRef = useRef(user);
   const languageRef = useRef(preferredLanguage);
@@ -118,7 +120,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       isAuthenticated: user !== null,
-      isAuthReady: true,
+      isAuthReady: sessionRead,
       preferredLanguage,
       login,
       register,

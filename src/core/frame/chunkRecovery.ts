@@ -64,7 +64,7 @@ export function clearChunkRecoveryGuard(): void {
   removeKey(storageKeys.chunkRecovery, "session");
 }
 
-/** Start-up step 1: the three listeners for failed page bundles. */
+/** The three listeners for failed page bundles. */
 export function installChunkRecoveryListeners(target: Window = window): void {
   target.addEventListener("vite:preloadError", (event) => {
     if (!handlesChunkError()) return;

@@ -11,7 +11,7 @@ export function applyStandaloneClass(): void {
   document.body.classList.toggle("standalone-app", on);
 }
 
-/** Start-up step 2: follow the display mode for the whole page life. */
+/** Follows the display mode for the whole page life. */
 export function watchStandaloneDisplay(): void {
   applyStandaloneClass();
   if (typeof window.matchMedia === "function") {
