@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AuthResult } from "../core/auth/authRequests";
+import type { User } from "../core/auth/user";
 import { passwordResetNotice, signUpNotice } from "./accessState";
 import AdminSignIn from "./AdminSignIn";
 import SignIn from "./SignIn";
@@ -81,12 +82,11 @@ describe("the sign-in page", () => {
     ["a doctor", { id: "doc-1", role: "doctor" }, "/doctor-dashboard"],
     ["an administrator", { id: "adm-1", role: "admin" }, "/admin"],
     ["a user without role", { id: "x-1" }, "/dashboard"],
-    ["no stored user", null, "/dashboard"],
-  ])("a sign-in without code opens the home of %s", async (_case, stored, home) => {
-    login.mockImplementationOnce(async () => {
-      if (stored) localStorage.setItem("dr_varen_user", JSON.stringify(stored));
-      return { success: true };
-    });
+    ["an answer without user", null, "/dashboard"],
+  ])("a sign-in without code opens the home of %s", async (_case, answered, home) => {
+    // The home comes from the answer's user, whatever the device holds.
+    localStorage.setItem("dr_varen_user", JSON.stringify({ id: "pat-0", role: "patient" }));
+    login.mockResolvedValueOnce(answered ? { success: true, user: answered as User } : { success: true });
     open("/signin");
     const user = await fill("identifiant");
     await user.click(submit());

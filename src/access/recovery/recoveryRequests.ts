@@ -2,6 +2,8 @@ import { apiUrl } from "../../core/api/apiRouting";
 import type { UserRole } from "../../core/auth/user";
 import { sendAccessRequest, type AccessAnswer } from "../accessRequest";
 
+// Sign-in requests go to the API base alone (apiUrl): a reset code or password is never sent on to a fallback origin.
+
 export const recoveryMessages = {
   emailMissing: "Veuillez renseigner votre adresse e-mail.",
   requestRefused: "Impossible de lancer la récupération du mot de passe.",

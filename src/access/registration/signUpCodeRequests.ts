@@ -2,6 +2,8 @@ import { apiUrl } from "../../core/api/apiRouting";
 import { isRecord } from "../../core/api/request";
 import { failureText, sendAccessRequest } from "../accessRequest";
 
+// Sign-in requests go to the API base alone (apiUrl): a code is never sent on to a fallback origin.
+
 export const signUpCodeMessages = {
   emailMissing: "Veuillez renseigner une adresse e-mail valide avant l’envoi du code.",
   sendRefused: "Impossible d’envoyer le code pour le moment.",

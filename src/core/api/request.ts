@@ -14,14 +14,14 @@ export function bearerHeaders(token: string | null = readToken()): Record<string
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-/** The parsed body, or null when it is empty or not JSON. */
-export async function readJsonLeniently(response: Response): Promise<unknown> {
+/** The parsed body and whether it was JSON at all (an empty or broken one is not). */
+async function readBody(response: Response): Promise<{ body: unknown; readable: boolean }> {
   try {
     const text = await response.text();
-    if (!text) return null;
-    return JSON.parse(text) as unknown;
+    if (!text) return { body: null, readable: false };
+    return { body: JSON.parse(text) as unknown, readable: true };
   } catch {
-    return null;
+    return { body: null, readable: false };
   }
 }
 
@@ -54,17 +54,21 @@ export interface JsonRequest {
   token?: string | null;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  cache?: RequestCache;
 }
 
 export interface JsonAnswer {
   ok: boolean;
   status: number;
+  /** The parsed body; null when it was empty or not JSON. */
   body: unknown;
+  /** The body was JSON, for the readers that treat anything else as a failure. */
+  readable: boolean;
 }
 
-/** Sends one JSON request and reads the answer leniently; network errors raise. */
+/** Sends one request and reads the answer leniently; network errors raise. */
 export async function sendJson(url: string, request: JsonRequest = {}): Promise<JsonAnswer> {
-  const { method = "GET", body, headers = {}, signal } = request;
+  const { method = "GET", body, headers = {}, signal, cache } = request;
   const token = request.token === undefined ? readToken() : request.token;
   const response = await fetch(url, {
     method,
@@ -75,6 +79,7 @@ export async function sendJson(url: string, request: JsonRequest = {}): Promise<
     },
     body: body !== undefined ? JSON.stringify(body) : undefined,
     signal,
+    cache,
   });
   return answerOf(response);
 }
@@ -88,7 +93,7 @@ export async function sendForm(url: string, form: FormData, request: Omit<JsonRe
 }
 
 async function answerOf(response: Response): Promise<JsonAnswer> {
-  return { ok: response.status >= 200 && response.status <= 299, status: response.status, body: await readJsonLeniently(response) };
+  return { ok: response.status >= 200 && response.status <= 299, status: response.status, ...(await readBody(response)) };
 }
 
 /** The error a refused answer raises: the server's text or `fallback`. */

@@ -3,6 +3,8 @@ import { errorText, isRecord, sendJson } from "../api/request";
 import { authErrorMessage, loginUnavailableMessage, registerUnavailableMessage } from "./authMessages";
 import { normalizeUser, type User, type UserRole } from "./user";
 
+// Sign-in requests go to the API base alone (apiUrl): a password is never sent on to a fallback origin.
+
 export type AuthResult =
   | { success: false; message: string }
   | {

@@ -1,30 +1,16 @@
 import { useEffect, useRef, useState } from "react";
 import { Download, FileText, X } from "lucide-react";
 import { clsx as joinClasses } from "clsx";
-import { apiUrl } from "../api/apiRouting";
 import { nativeAppVersion } from "../api/buildSettings";
-import { readJsonLeniently } from "../api/request";
 import { isNativePlatform } from "../platform/nativeBridge";
 import { readText, writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
-import { isUpdateOffered, normalizeAndroidRelease, type AndroidReleaseManifest } from "./androidRelease";
+import { isUpdateOffered, type AndroidReleaseManifest } from "./androidRelease";
+import { androidPackageUrl, fetchAndroidRelease } from "./androidReleaseRequest";
 import { pageColumnClass } from "./layout";
 
-export const ANDROID_RELEASE_PATH = "/downloads/android/latest.json";
-export const ANDROID_PACKAGE_PATH = "/downloads/android";
-
-async function fetchAndroidRelease(): Promise<AndroidReleaseManifest | null> {
-  try {
-    const response = await fetch(apiUrl(ANDROID_RELEASE_PATH), { cache: "no-store" });
-    if (response.status < 200 || response.status > 299) return null;
-    return normalizeAndroidRelease(await readJsonLeniently(response));
-  } catch {
-    return null;
-  }
-}
-
 function openPackage(): void {
-  window.open(apiUrl(ANDROID_PACKAGE_PATH), "_blank", "noopener,noreferrer");
+  window.open(androidPackageUrl(), "_blank", "noopener,noreferrer");
 }
 
 /** Offers a newer published package, once per start; mounted only inside the Android package. */

@@ -1,4 +1,4 @@
-import { bearerHeaders, errorText, idSegment, readJsonLeniently, readToken } from "../api/request";
+import { errorText, idSegment, sendJson } from "../api/request";
 import type { Appointment } from "../stores/appointments/appointment";
 import type { Vitals } from "../stores/vitals";
 import {
@@ -64,16 +64,6 @@ export function homeSyncAppointment(appointments: readonly Appointment[]): Appoi
   return appointments.find((item) => item.status === "Upcoming" || item.status === "Urgent") ?? {};
 }
 
-async function readStrictly(response: Response): Promise<unknown> {
-  let body: unknown;
-  try {
-    body = JSON.parse(await response.text()) as unknown;
-  } catch {
-    throw new UnreadableAnswerError(response.status);
-  }
-  return body;
-}
-
 async function send<T>(
   path: string,
   method: "GET" | "POST",
@@ -81,20 +71,13 @@ async function send<T>(
   normalize: (body: unknown) => T,
   options: RecordsRequestOptions,
 ): Promise<RecordsAnswer<T>> {
-  const token = options.token === undefined ? readToken() : options.token;
-  const response = await fetch(path, {
-    method,
-    headers: { ...(body !== undefined ? { "Content-Type": "application/json" } : {}), ...bearerHeaders(token) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-    signal: options.signal,
-  });
-  const parsed = options.reading === "strict" ? await readStrictly(response) : await readJsonLeniently(response);
-  const ok = response.status >= 200 && response.status <= 299;
-  if (!ok) {
-    const error = errorText(parsed, "");
-    return { ok: false, status: response.status, error: error || null };
+  const answer = await sendJson(path, { method, body, token: options.token, signal: options.signal });
+  if (options.reading === "strict" && !answer.readable) throw new UnreadableAnswerError(answer.status);
+  if (!answer.ok) {
+    const error = errorText(answer.body, "");
+    return { ok: false, status: answer.status, error: error || null };
   }
-  return { ok: true, status: response.status, value: normalize(parsed) };
+  return { ok: true, status: answer.status, value: normalize(answer.body) };
 }
 
 const nothing = () => undefined;

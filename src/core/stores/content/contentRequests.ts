@@ -1,4 +1,4 @@
-import { errorText, isRecord, readToken } from "../../api/request";
+import { errorText, isRecord, readToken, sendJson, type JsonAnswer } from "../../api/request";
 
 export const contentSaveFallback = "Impossible de sauvegarder le contenu.";
 
@@ -6,15 +6,12 @@ export const contentSaveFallback = "Impossible de sauvegarder le contenu.";
 export async function fetchPlatformContent(): Promise<Record<string, unknown> | null> {
   try {
     // Public and shared by everyone: sent without a bearer.
-    const response = await fetch("/api/content", { method: "GET" });
-    if (response.status < 200 || response.status > 299) return null;
-    const body = JSON.parse(await response.text()) as unknown;
-    return isRecord(body) ? body : null;
+    const answer = await sendJson("/api/content", { token: null });
+    return answer.ok && isRecord(answer.body) ? answer.body : null;
   } catch {
     return null;
   }
 }
-
 export type ContentSaveOutcome =
   /** The server's record after the change. */
   | { kind: "saved"; content: unknown }
@@ -25,26 +22,15 @@ export type ContentSaveOutcome =
 export async function savePlatformContentPatch(patch: Record<string, unknown>): Promise<ContentSaveOutcome> {
   const token = readToken();
   if (!token) return { kind: "local" };
-  let response: Response;
+  let answer: JsonAnswer;
   try {
-    response = await fetch("/api/content", {
-      method: "PATCH",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ patch }),
-    });
+    answer = await sendJson("/api/content", { method: "PATCH", body: { patch }, token });
   } catch {
     throw new Error(contentSaveFallback);
   }
-  const text = await response.text().catch(() => "");
-  const ok = response.status >= 200 && response.status <= 299;
-  let body: unknown = null;
-  try {
-    body = text ? (JSON.parse(text) as unknown) : null;
-  } catch {
-    // An ok answer must be readable; an error answer may be anything.
-    if (ok) throw new Error(contentSaveFallback);
-  }
-  if (!ok) throw new Error(errorText(body, contentSaveFallback));
-  if (body === null) throw new Error(contentSaveFallback);
+  if (!answer.ok) throw new Error(errorText(answer.body, contentSaveFallback));
+  // An ok answer must be readable; an error answer may be anything.
+  const { body } = answer;
+  if (!answer.readable || body === null) throw new Error(contentSaveFallback);
   return isRecord(body) && isRecord(body.content) ? { kind: "saved", content: body.content } : { kind: "local" };
 }
