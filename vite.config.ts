@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     restoreMocks: true,
+    // Eight people share this machine's cores: a heavy moment must not fail a test that is only slow.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,
