@@ -1,4 +1,4 @@
-import { CircleAlert, CircleCheck, Eye, EyeOff, LockKeyhole, TriangleAlert, type LucideIcon } from "lucide-react";
+import { Eye, EyeOff, LockKeyhole, type LucideIcon } from "lucide-react";
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from "react";
 
 const fieldClass =
@@ -90,28 +90,5 @@ export function PasswordField({
         </button>
       </div>
     </LabelledField>
-  );
-}
-
-type MessageTone = "error" | "notice" | "warning";
-
-const tones: Record<MessageTone, { icon: LucideIcon; className: string }> = {
-  error: { icon: CircleAlert, className: "border-red-200 bg-red-50 text-red-700" },
-  notice: { icon: CircleCheck, className: "border-emerald-200 bg-emerald-50 text-emerald-800" },
-  warning: { icon: TriangleAlert, className: "border-amber-200 bg-amber-50 text-amber-800" },
-};
-
-/** The red, green or amber box above a form. */
-export function FormMessage({ tone, children, testId }: { tone: MessageTone; children: ReactNode; testId?: string }) {
-  const { icon: Icon, className } = tones[tone];
-  return (
-    <div
-      role={tone === "error" ? "alert" : "status"}
-      data-testid={testId}
-      className={`flex items-start gap-2.5 rounded-2xl border px-3.5 py-3 text-sm leading-snug ${className}`}
-    >
-      <Icon aria-hidden="true" className="mt-px h-[18px] w-[18px] shrink-0" />
-      <p>{children}</p>
-    </div>
   );
 }

@@ -2,7 +2,7 @@ import { CircleCheckBig, LockKeyhole, Mail, ShieldPlus, UserRound, type LucideIc
 import { useEffect, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
-import { FormMessage } from "./AccessFields";
+import { FormMessages } from "../core/ui/FormMessages";
 import { failureText } from "./accessRequest";
 import {
   canSubmitHostAdmin,
@@ -106,7 +106,7 @@ export default function AdminSetup() {
           <p className="mt-2 text-sm leading-relaxed text-slate-600">
             Un admin hote existe deja sur cette plateforme. Utilisez la connexion admin pour acceder a l'interface.
           </p>
-          <Button type="button" onClick={() => void navigate(accessPaths.adminSignIn)} className="mt-6 h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+          <Button type="button" onClick={() => void navigate(accessPaths.adminSignIn)} size="xl" className="mt-6 w-full shadow-lg shadow-teal-700/20">
             Aller a la connexion admin
           </Button>
         </section>
@@ -122,17 +122,13 @@ export default function AdminSetup() {
         <p className="mt-2 text-center text-sm leading-relaxed text-slate-600">
           Ce compte aura le controle total de la plateforme et pourra creer ou supprimer le co-admin.
         </p>
-        {error ? (
-          <div className="mt-5">
-            <FormMessage tone="error">{error}</FormMessage>
-          </div>
-        ) : null}
+        <FormMessages error={error} className="mt-5" />
         <form onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-3.5">
           <SetupField placeholder="Nom complet" icon={UserRound} value={name} onValueChange={setName} autoComplete="name" />
           <SetupField placeholder="Email admin" icon={Mail} type="email" value={email} onValueChange={setEmail} autoComplete="email" autoCapitalize="none" spellCheck={false} />
           <SetupField placeholder="Mot de passe" icon={LockKeyhole} type="password" value={password} onValueChange={setPassword} autoComplete="new-password" />
           <SetupField placeholder="Confirmer le mot de passe" icon={LockKeyhole} type="password" value={confirmation} onValueChange={setConfirmation} autoComplete="new-password" />
-          <Button type="submit" disabled={!enabled} className="mt-2 h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+          <Button type="submit" disabled={!enabled} size="xl" className="mt-2 w-full shadow-lg shadow-teal-700/20">
             {busy ? "Creation..." : "Creer l admin hote"}
           </Button>
         </form>

@@ -1,9 +1,11 @@
 import { ArrowRight, Mail, ShieldCheck } from "lucide-react";
 import { useState, type FormEvent } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Button } from "../core/ui/Button";
-import { FormMessage, PasswordField, TextField } from "./AccessFields";
+import { PasswordField, TextField } from "./AccessFields";
+import { FormMessages } from "../core/ui/FormMessages";
+import { TextLink } from "../core/ui/TextLink";
 import { adminPasswordRecoveryStart, buildAdminSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { adminSignInFailedMessage } from "./signInAttempts";
@@ -60,23 +62,20 @@ export default function AdminSignIn() {
       footer={
         <div className="space-y-3">
           <p>
-            <Link to={accessPaths.adminSetup} className="font-semibold text-brand underline-offset-4 hover:underline">
+            <TextLink to={accessPaths.adminSetup}>
               Créer un compte admin
-            </Link>
+            </TextLink>
           </p>
           <p className="text-xs tracking-[0.12em] uppercase">
-            <Link to={accessPaths.signIn} className="font-semibold text-slate-600 underline-offset-4 hover:text-brand hover:underline">
+            <TextLink to={accessPaths.signIn} tone="muted">
               Retour à la connexion utilisateur
-            </Link>
+            </TextLink>
           </p>
         </div>
       }
     >
-      <div className="space-y-3">
-        {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-        {notice ? <FormMessage tone="notice">{notice}</FormMessage> : null}
-      </div>
-      <form onSubmit={submit} noValidate className={error || notice ? "mt-4 space-y-4" : "space-y-4"}>
+      <FormMessages error={error} notice={notice} className="mb-4" />
+      <form onSubmit={submit} noValidate className="space-y-4">
         <TextField
           label="E-mail"
           icon={Mail}
@@ -90,11 +89,11 @@ export default function AdminSignIn() {
         />
         <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe admin" />
         <div className="flex justify-end">
-          <Link to={accessPaths.forgotPassword} state={adminPasswordRecoveryStart} className="text-sm font-medium text-brand underline-offset-4 hover:underline">
+          <TextLink to={accessPaths.forgotPassword} state={adminPasswordRecoveryStart} className="text-sm font-medium">
             Mot de passe oublié côté admin
-          </Link>
+          </TextLink>
         </div>
-        <Button type="submit" disabled={!enabled} className="h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+        <Button type="submit" disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20">
           {busy ? "Vérification en cours..." : "Continuer"}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>

@@ -1,5 +1,6 @@
 import { ArrowRight, ShieldCheck } from "lucide-react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
+import { TextLink } from "../core/ui/TextLink";
 import { Button } from "../core/ui/Button";
 import { accessPaths } from "./routes";
 
@@ -46,9 +47,9 @@ export default function Auth() {
           </Button>
           <p className="mt-5 text-sm text-slate-600">
             Vous n'avez pas de compte ?{" "}
-            <Link to={accessPaths.signUp} className="font-semibold whitespace-nowrap text-brand underline-offset-4 hover:underline">
+            <TextLink to={accessPaths.signUp} className="whitespace-nowrap">
               Créer un compte
-            </Link>
+            </TextLink>
           </p>
         </section>
 

@@ -2,7 +2,8 @@ import { ArrowRight } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
-import { FormMessage, PasswordField } from "./AccessFields";
+import { PasswordField } from "./AccessFields";
+import { FormMessages } from "../core/ui/FormMessages";
 import { createPasswordBackHref, createPasswordSignInPath, passwordResetNotice, readPasswordResetState } from "./accessState";
 import { failureText } from "./accessRequest";
 import { AuthScreenShell } from "./AuthScreenShell";
@@ -51,11 +52,11 @@ export default function CreatePassword() {
       sideDescription="Une dernière étape simple pour reprendre l’accès à votre compte."
       sideBullets={["Mot de passe confirmé avant validation.", "Retour direct vers la connexion."]}
     >
-      {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-      <form onSubmit={(event) => void submit(event)} noValidate className={error ? "mt-4 space-y-4" : "space-y-4"}>
+      <FormMessages error={error} className="mb-4" />
+      <form onSubmit={(event) => void submit(event)} noValidate className="space-y-4">
         <PasswordField label="Nouveau mot de passe" value={password} onValueChange={setPassword} placeholder="Entrez le nouveau mot de passe" autoComplete="new-password" />
         <PasswordField label="Confirmer le mot de passe" value={confirmation} onValueChange={setConfirmation} placeholder="Confirmez le nouveau mot de passe" autoComplete="new-password" />
-        <Button type="submit" disabled={!canSubmitNewPassword(password, confirmation, busy)} className="h-12 w-full flex-nowrap rounded-2xl px-3 text-[14px] font-semibold whitespace-nowrap shadow-lg shadow-teal-700/20">
+        <Button type="submit" disabled={!canSubmitNewPassword(password, confirmation, busy)} size="xl" className="w-full flex-nowrap px-3 text-[14px] whitespace-nowrap shadow-lg shadow-teal-700/20">
           {busy ? "Mise à jour..." : "Créer le nouveau mot de passe"}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>

@@ -2,7 +2,8 @@ import { ArrowRight, Mail } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
-import { FormMessage, TextField } from "./AccessFields";
+import { TextField } from "./AccessFields";
+import { FormMessages } from "../core/ui/FormMessages";
 import { buildRecoveryOtpState, readPasswordRecoveryStart } from "./accessState";
 import { failureText } from "./accessRequest";
 import { AuthScreenShell } from "./AuthScreenShell";
@@ -46,8 +47,8 @@ export default function ForgotPassword() {
       sideDescription="Parcours simple: demande OTP, vérification, puis nouveau mot de passe."
       sideBullets={["Envoi d’un code OTP vers votre e-mail.", "Création d’un nouveau mot de passe après vérification."]}
     >
-      {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-      <form onSubmit={(event) => void submit(event)} noValidate className={error ? "mt-4 space-y-4" : "space-y-4"}>
+      <FormMessages error={error} className="mb-4" />
+      <form onSubmit={(event) => void submit(event)} noValidate className="space-y-4">
         <TextField
           label="E-mail"
           icon={Mail}
@@ -59,7 +60,7 @@ export default function ForgotPassword() {
           autoCapitalize="none"
           spellCheck={false}
         />
-        <Button type="submit" disabled={!enabled} className="h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+        <Button type="submit" disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20">
           {busy ? "Envoi du code..." : "Envoyer le code OTP"}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>

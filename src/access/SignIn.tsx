@@ -1,10 +1,12 @@
 import { ArrowRight, UserRound } from "lucide-react";
 import { useCallback, useState, type FormEvent } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { roleHome } from "../core/auth/user";
 import { Button } from "../core/ui/Button";
-import { FormMessage, PasswordField, TextField } from "./AccessFields";
+import { PasswordField, TextField } from "./AccessFields";
+import { FormMessages } from "../core/ui/FormMessages";
+import { TextLink } from "../core/ui/TextLink";
 import { buildSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { ProviderDialog } from "./ProviderDialog";
@@ -106,24 +108,21 @@ export default function SignIn() {
         <div className="space-y-3">
           <p>
             Vous n'avez pas encore de compte ?{" "}
-            <Link to={accessPaths.signUp} className="font-semibold whitespace-nowrap text-brand underline-offset-4 hover:underline">
+            <TextLink to={accessPaths.signUp} className="whitespace-nowrap">
               Créer un compte
-            </Link>
+            </TextLink>
           </p>
           <p className="text-xs tracking-[0.12em] text-slate-500 uppercase">
             Accès admin ?{" "}
-            <Link to={accessPaths.adminSignIn} className="font-semibold text-brand underline-offset-4 hover:underline">
+            <TextLink to={accessPaths.adminSignIn}>
               Connexion sécurisée
-            </Link>
+            </TextLink>
           </p>
         </div>
       }
     >
-      <div className="space-y-3">
-        {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-        {notice ? <FormMessage tone="notice">{notice}</FormMessage> : null}
-      </div>
-      <form onSubmit={submit} noValidate className={error || notice ? "mt-4 space-y-4" : "space-y-4"}>
+      <FormMessages error={error} notice={notice} className="mb-4" />
+      <form onSubmit={submit} noValidate className="space-y-4">
         <TextField
           label="Identifiant"
           icon={UserRound}
@@ -136,11 +135,11 @@ export default function SignIn() {
         />
         <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe" />
         <div className="flex justify-end">
-          <Link to={accessPaths.forgotPassword} className="text-sm font-medium text-brand underline-offset-4 hover:underline">
+          <TextLink to={accessPaths.forgotPassword} className="text-sm font-medium">
             Mot de passe oublié ?
-          </Link>
+          </TextLink>
         </div>
-        <Button type="submit" disabled={!enabled} className="h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+        <Button type="submit" disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20">
           {signInSubmitLabel(busy, lockSeconds)}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>

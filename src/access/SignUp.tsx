@@ -1,10 +1,11 @@
 import { ArrowLeft, ArrowRight, Stethoscope, UserRound } from "lucide-react";
 import { useCallback, useEffect, useId, useRef, useState, type FormEvent } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import { Button } from "../core/ui/Button";
-import { FormMessage } from "./AccessFields";
+import { FormMessages } from "../core/ui/FormMessages";
+import { TextLink } from "../core/ui/TextLink";
 import { signUpNotice } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { DoctorSteps } from "./registration/DoctorSteps";
@@ -150,10 +151,7 @@ export default function SignUp() {
         </div>
       ) : null}
 
-      <div ref={errorBox} className="space-y-3 scroll-mt-4">
-        {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-        {info ? <FormMessage tone="notice">{info}</FormMessage> : null}
-      </div>
+      <FormMessages ref={errorBox} error={error} notice={info} className="scroll-mt-4" />
 
       <div id={panelId} role={step === 1 ? "tabpanel" : undefined} aria-label={step === 1 ? t(role) : undefined}>
         {role === "doctor" ? (
@@ -178,18 +176,18 @@ export default function SignUp() {
 
           <div className="mt-6 flex gap-3">
             {step > 1 ? (
-              <Button type="button" variant="outline" onClick={goBack} className="h-12 flex-1 rounded-2xl font-semibold">
+              <Button type="button" variant="outline" onClick={goBack} size="xl" className="flex-1 text-sm">
                 <ArrowLeft aria-hidden="true" className="h-4 w-4" />
                 {t("previous")}
               </Button>
             ) : null}
             {step < 3 ? (
-              <Button type="button" onClick={goNext} className="h-12 flex-1 rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+              <Button type="button" onClick={goNext} size="xl" className="flex-1 shadow-lg shadow-teal-700/20">
                 {t("next")}
                 <ArrowRight aria-hidden="true" className="h-4 w-4" />
               </Button>
             ) : (
-              <Button type="submit" disabled={!ready} isLoading={busy} className="h-12 flex-1 rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+              <Button type="submit" disabled={!ready} isLoading={busy} size="xl" className="flex-1 shadow-lg shadow-teal-700/20">
                 {t("sign_up")}
               </Button>
             )}
@@ -203,9 +201,9 @@ export default function SignUp() {
         <div className="mt-5 space-y-2 border-t border-slate-100 pt-5 text-center text-sm text-slate-600">
           <p>
             {t("already_have_an_account")}{" "}
-            <Link to={accessPaths.signIn} className="font-semibold text-brand underline-offset-4 hover:underline">
+            <TextLink to={accessPaths.signIn}>
               {t("sign_in")}
-            </Link>
+            </TextLink>
           </p>
           <p className="text-xs leading-relaxed text-slate-500">En continuant, vous acceptez les conditions et la politique de confidentialité de Dr Varen.</p>
         </div>

@@ -2,7 +2,7 @@ import { useId, useMemo, useState, type FormEvent } from "react";
 import { Navigate, useLocation, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Button } from "../core/ui/Button";
-import { FormMessage } from "./AccessFields";
+import { FormMessage } from "../core/ui/FormMessages";
 import {
   buildPasswordResetState,
   otpBackHref,
@@ -109,7 +109,7 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
         <p className="text-sm text-slate-600">Vérifiez votre boîte e-mail ({shownAddress}) pour récupérer le code.</p>
         {showsPendingNote ? <FormMessage tone="warning">{pendingDoctorNote}</FormMessage> : null}
         {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-        <Button type="submit" disabled={!complete || busy} className="h-12 w-full rounded-2xl text-[15px] font-semibold shadow-lg shadow-teal-700/20">
+        <Button type="submit" disabled={!complete || busy} size="xl" className="w-full shadow-lg shadow-teal-700/20">
           {busy ? "Vérification..." : "Vérifier le code"}
         </Button>
         <Button type="button" variant="ghost" className="h-11 w-full rounded-2xl text-brand" onClick={() => void navigate(backHref)}>

@@ -34,6 +34,16 @@ describe("Button", () => {
     expect(onClick).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["sm", "h-9"],
+    ["default", "h-10"],
+    ["lg", "h-11"],
+    ["xl", "h-12"],
+  ] as const)("the %s size is %s high", (size, height) => {
+    render(<Button size={size}>Taille</Button>);
+    expect(screen.getByRole("button", { name: "Taille" })).toHaveClass(height);
+  });
+
   it("lets the caller's className win over its size", () => {
     render(
       <Button size="lg" className="h-14 rounded-full">

@@ -1,7 +1,8 @@
 // The button's classes without the class merger, so that pieces of the first
 // screen can dress a plain button like `Button` without loading the merger.
 export type ButtonVariant = "default" | "outline" | "ghost" | "link" | "destructive";
-export type ButtonSize = "default" | "sm" | "lg" | "icon";
+/** The height scale: sm 36 px, default 40 px, lg 44 px, xl 48 px (a form screen's main action); icon is a 40 px square. */
+export type ButtonSize = "default" | "sm" | "lg" | "xl" | "icon";
 
 export const buttonBase =
   "inline-flex flex-wrap items-center justify-center gap-2 rounded-xl text-sm font-medium transition-colors " +
@@ -20,5 +21,6 @@ export const buttonSizes: Record<ButtonSize, string> = {
   default: "h-10 px-4 py-2",
   sm: "h-9 rounded-lg px-3",
   lg: "h-11 rounded-lg px-8",
+  xl: "h-12 rounded-2xl px-6 text-[15px] font-semibold",
   icon: "h-10 w-10",
 };
