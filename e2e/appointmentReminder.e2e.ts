@@ -68,7 +68,7 @@ test("the appointment reminder shows today's appointment once, and not again aft
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("dr_varen_appointments:pat-camille") ?? "[]")[0]?.id))
     .toBe("apt-today");
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
 
   expect(await shownNotifications(page)).toStrictEqual([]);
   expect(await page.evaluate((key) => localStorage.getItem(key), MARK)).toBe("2026-03-10");

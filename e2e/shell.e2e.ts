@@ -71,8 +71,13 @@ test.describe("app shell", () => {
     expect(documents).toHaveLength(2);
     expect(new URL(documents[1]).pathname).toBe("/notifications");
     expect(await page.evaluate(() => sessionStorage.getItem("dr_varen_route_recovery:/notifications"))).toBe("1");
-    // Nothing further happens on its own.
-    await page.waitForTimeout(300);
+    // Nothing further happens on its own: a reload would follow the reset of the workers and
+    // caches, so once the same calls have gone round after it, the page must still be this one.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker?.getRegistrations();
+      await caches.keys();
+    });
+    await expect(page.getByTestId("route-error-message")).toBeVisible();
     expect(documents).toHaveLength(2);
     await expect(nav(page)).toBeVisible();
   });

@@ -7,8 +7,15 @@ test.describe("start-up", () => {
     const splash = page.getByTestId("splash-screen");
     await expect(splash).toBeVisible();
     await expect(splash.getByText("Clinique mobile intelligente")).toBeVisible();
-    // The entrance animations run on the compositor's clock, not the page's.
-    await page.waitForTimeout(600);
+    // The entrance animations run on the compositor's clock, not the page's: wait for their end.
+    await splash.evaluate((element) =>
+      Promise.all(
+        element
+          .getAnimations({ subtree: true })
+          .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+          .map((animation) => animation.finished),
+      ),
+    );
     await page.screenshot({ path: "test-results/screens/splash.png" });
     await page.clock.runFor(700);
     await page.clock.runFor(700);
