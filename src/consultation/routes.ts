@@ -7,6 +7,7 @@ export const consultationPaths = {
   /** The room of one appointment, by the appointment's id. */
   room: (appointmentId: string) => `/consultation/${pathSegment(appointmentId)}`,
   records: "/records",
+  medicalRecords: sharedPaths.medicalRecords,
 } as const;
 
 const MedicalRecords = lazy(() => import("./MedicalRecords"));
@@ -15,5 +16,5 @@ export const consultationRoutes: readonly RouteRecord[] = [
   { path: consultationPaths.doctorDashboard, page: lazy(() => import("./DoctorDashboard")), access: "signed-in", bottomNav: "shown" },
   { path: "/consultation/:id", page: lazy(() => import("./Teleconsultation")), access: "signed-in", bottomNav: "hidden" },
   { path: consultationPaths.records, page: MedicalRecords, access: "signed-in", bottomNav: "shown" },
-  { path: "/medical-records", page: MedicalRecords, access: "signed-in", bottomNav: "shown" },
+  { path: consultationPaths.medicalRecords, page: MedicalRecords, access: "signed-in", bottomNav: "shown" },
 ];

@@ -1,4 +1,5 @@
 import { isRecord } from "../../core/api/request";
+import { sharedPaths } from "../../core/routing/sharedPaths";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { MedicationReminder } from "../../core/stores/medication/medicationReminder";
 import type { Vitals } from "../../core/stores/vitals";
@@ -52,5 +53,5 @@ export function consultationTypeLabel(type: string, t: (key: string) => string):
 }
 
 export function medicalRecordsLink(upcoming: Appointment | null): string {
-  return upcoming ? `/medical-records?appointmentId=${encodeURIComponent(upcoming.id)}` : "/medical-records";
+  return upcoming ? `${sharedPaths.medicalRecords}?appointmentId=${encodeURIComponent(upcoming.id)}` : sharedPaths.medicalRecords;
 }

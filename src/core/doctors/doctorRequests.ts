@@ -1,4 +1,4 @@
-import { idSegment, isRecord } from "../api/request";
+import { idSegment, isRecord, sendJson } from "../api/request";
 
 // The public doctor endpoints: no bearer token goes with them.
 
@@ -10,14 +10,8 @@ export type DoctorAnswer =
 
 async function getPublicJson(path: string, signal?: AbortSignal): Promise<DoctorAnswer> {
   try {
-    const response = await fetch(path, { method: "GET", signal, cache: "no-store" });
-    const ok = response.status >= 200 && response.status <= 299;
-    const raw = await response.text();
-    try {
-      return { kind: "answer", ok, status: response.status, body: JSON.parse(raw) as unknown, readable: true };
-    } catch {
-      return { kind: "answer", ok, status: response.status, body: null, readable: false };
-    }
+    const { ok, status, body, readable } = await sendJson(path, { token: null, signal, cache: "no-store" });
+    return { kind: "answer", ok, status, body, readable };
   } catch (error) {
     if (signal?.aborted) throw error;
     return { kind: "failed" };

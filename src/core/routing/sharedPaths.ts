@@ -18,6 +18,7 @@ export const sharedPaths = {
   messages: "/messages",
   status: "/status",
   signIn: "/signin",
+  medicalRecords: "/medical-records",
 } as const;
 
 export type HomeRole = keyof typeof sharedPaths.homes;
