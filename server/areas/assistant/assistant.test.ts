@@ -1,7 +1,5 @@
-// @vitest-environment node
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import "../../test/withoutBrowserStorage";
 import { buildService } from "../../app";
 import type { ServiceContext } from "../../context";
 import { issueSession } from "../../sessions";

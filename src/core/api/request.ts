@@ -66,6 +66,11 @@ export interface JsonAnswer {
   readable: boolean;
 }
 
+/** The parsed body, or null when it is empty or not JSON. */
+export async function readJsonLeniently(response: Response): Promise<unknown> {
+  return (await readBody(response)).body;
+}
+
 /** Sends one request and reads the answer leniently; network errors raise. */
 export async function sendJson(url: string, request: JsonRequest = {}): Promise<JsonAnswer> {
   const { method = "GET", body, headers = {}, signal, cache } = request;
