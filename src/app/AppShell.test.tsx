@@ -13,7 +13,7 @@ vi.mock("../core/stores/ContentProvider", async () => {
 });
 
 // The assistant reads the appointment store; an empty one stands in for it.
-vi.mock("../stores/AppointmentProvider", () => ({
+vi.mock("../core/stores/AppointmentProvider", () => ({
   useAppointments: () => ({
     appointments: [],
     addAppointment: () => {},
