@@ -2,6 +2,7 @@ import { Settings2 } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useTranslation } from "../core/i18n/LanguageProvider";
+import { sharedPaths } from "../core/routing/sharedPaths";
 
 export interface AssistantMenuProps {
   role: string | undefined;
@@ -11,10 +12,10 @@ export interface AssistantMenuProps {
 }
 
 const rolePages: Record<string, { labelKey: string; path: string; spaceKey: string }> = {
-  doctor: { labelKey: "assistant_doctor_board", path: "/doctor-dashboard", spaceKey: "assistant_space_doctor" },
-  admin: { labelKey: "assistant_admin_console", path: "/admin", spaceKey: "assistant_space_admin" },
+  doctor: { labelKey: "assistant_doctor_board", path: sharedPaths.homes.doctor, spaceKey: "assistant_space_doctor" },
+  admin: { labelKey: "assistant_admin_console", path: sharedPaths.homes.admin, spaceKey: "assistant_space_admin" },
 };
-const patientPage = { labelKey: "assistant_medical_record", path: "/medical-records", spaceKey: "assistant_space_patient" };
+const patientPage = { labelKey: "assistant_medical_record", path: sharedPaths.medicalRecords, spaceKey: "assistant_space_patient" };
 
 const itemClass =
   "block w-full rounded-xl px-3 py-2 text-start text-sm font-medium text-slate-700 hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:bg-transparent disabled:hover:text-slate-700";

@@ -16,6 +16,7 @@ import { DoctorCard } from "./directory/DoctorCard";
 import { DoctorGrid } from "./directory/DoctorGrid";
 import { ALL_SPECIALTIES, chipSearch, directoryView } from "./directory/doctorSelection";
 import { useCareText } from "./careStrings";
+import { carePaths } from "./routes";
 
 /** A returning visitor first sees the cached list; the request leaves this much later. */
 export const DIRECTORY_REFRESH_DELAY_MS = 120;
@@ -104,7 +105,7 @@ export default function DoctorList() {
       return (
         <DoctorCard
           doctor={doctor}
-          profileHref={profileHref ?? "/doctors"}
+          profileHref={profileHref ?? carePaths.doctors}
           bookingHref={bookingHref ?? ""}
           liked={likedIds.has(doctor.id)}
           recommended={isRecommended}
@@ -128,7 +129,7 @@ export default function DoctorList() {
     <main className="mx-auto w-full max-w-5xl px-4 pb-28 pt-5 sm:px-6">
       <div className="flex items-center justify-between gap-3">
         <Link
-          to="/dashboard"
+          to={carePaths.dashboard}
           aria-label={t("directory_back")}
           className="flex h-11 w-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
@@ -141,7 +142,7 @@ export default function DoctorList() {
         <button
           type="button"
           aria-label={t("directory_search")}
-          onClick={() => navigate("/search")}
+          onClick={() => navigate(carePaths.search)}
           className="flex h-11 w-11 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
           <UserSearch aria-hidden="true" className="h-5 w-5" />
