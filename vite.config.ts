@@ -49,6 +49,10 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: "client",
           environment: "jsdom",
+          // One page environment per worker instead of one per file halves the run; the shared
+          // setup leaves each file a clean page (no rendered tree, storage, stubs or fake clock).
+          isolate: false,
+          unstubGlobals: true,
           include: ["src/**/*.test.{ts,tsx}"],
           exclude: ["src/**/*.node.test.ts"],
           setupFiles: ["src/test/propertySeed.ts", "src/test/setup.ts"],
