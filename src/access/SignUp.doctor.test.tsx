@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type FakeAnswer } from "../test/fakeJsonService";
 import {
   button,
@@ -8,16 +8,10 @@ import {
   field,
   fillProfessional,
   start,
+  signUpScreenBetweenTests,
 } from "../test/signUpScreen";
 
-beforeEach(() => {
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+signUpScreenBetweenTests();
 
 describe("the doctor's steps", () => {
   it("offer the specialties of the service's pricing once each", async () => {

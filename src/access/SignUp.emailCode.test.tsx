@@ -1,21 +1,15 @@
 import { screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type FakeAnswer } from "../test/fakeJsonService";
 import {
   button,
   patientAtStep3,
   start,
   typeCode,
+  signUpScreenBetweenTests,
 } from "../test/signUpScreen";
 
-beforeEach(() => {
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+signUpScreenBetweenTests();
 
 describe("the e-mail code card", () => {
   it.each<[string, string, FakeAnswer, string]>([

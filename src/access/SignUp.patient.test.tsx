@@ -1,5 +1,5 @@
 import { screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   button,
   errorBox,
@@ -11,16 +11,10 @@ import {
   service,
   start,
   verifyEmail,
+  signUpScreenBetweenTests,
 } from "../test/signUpScreen";
 
-beforeEach(() => {
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+signUpScreenBetweenTests();
 
 describe("the patient's steps", () => {
   it.each<[string, string, string, string]>([

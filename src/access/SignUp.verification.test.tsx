@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { setupUser } from "../test/user";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { deferred, type FakeAnswer } from "../test/fakeJsonService";
 import {
   button,
@@ -10,16 +10,10 @@ import {
   start,
   typeCode,
   verifyEmail,
+  signUpScreenBetweenTests,
 } from "../test/signUpScreen";
 
-beforeEach(() => {
-  localStorage.clear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+signUpScreenBetweenTests();
 
 describe("the e-mail code card's verification", () => {
   it("counts the resend down from 60 seconds, then offers it again", async () => {

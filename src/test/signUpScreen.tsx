@@ -2,7 +2,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import type { UserEvent } from "@testing-library/user-event";
 import { fireEvent } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect, vi } from "vitest";
 import SignUp from "../access/SignUp";
 import { accessPaths } from "../access/routes";
 import { AuthProvider } from "../core/auth/AuthProvider";
@@ -129,4 +129,15 @@ export async function patientStep3Ticks(user: UserEvent) {
   ]) {
     await user.click(field(label));
   }
+}
+
+/** Each test starts with empty storage, the real clock and no stubbed globals. */
+export function signUpScreenBetweenTests() {
+  beforeEach(() => {
+    localStorage.clear();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 }
