@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import { startFakeModelEndpoint } from "../server/areas/assistant/fakeModelEndpoint";
 import { issueSession } from "../server/sessions";
 import { demo, expect, storeSession, test } from "./support/fixtures";
+import { keptChanges, queueReady } from "./support/offlineQueue";
 import { routeSettled } from "./support/shell";
 
 const field = (page: Page) => page.getByPlaceholder("Entrez votre message");
@@ -61,6 +62,22 @@ test("a failed chat shows the service's text in the notice line and as the reply
   await ask(page, "Bonjour");
   await expect(page.getByRole("alert")).toHaveText("Panne simulee du service.");
   await expect(bubbles(page).last()).toHaveText(/Panne simulee du service\./);
+});
+
+test("offline, the question is kept for later and the page shows the apology", async ({ page, context, service }) => {
+  await storeSession(page, service, demo.patient);
+  await openAssistant(page);
+  await queueReady(page);
+  await context.setOffline(true);
+  await field(page).fill("Question hors ligne");
+  await field(page).press("Enter");
+  await expect(bubbles(page).last()).toContainText("Je suis désolée, je n’ai pas pu traiter cette demande.");
+  await expect(bubbles(page).nth(1)).toContainText("Question hors ligne");
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  // The memory update follows the queued answer as after any reply, and waits with it.
+  await expect.poll(async () => (await keptChanges(page)).map((change) => change.url)).toEqual(["/api/ai/chat", "/api/ai/memory"]);
+  const kept = await keptChanges(page);
+  expect(JSON.parse(kept[0].body)).toMatchObject({ message: "Question hors ligne" });
 });
 
 test("one user's stored conversation is neither shown to another nor touched by their session", async ({ page, service }) => {
