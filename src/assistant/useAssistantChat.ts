@@ -115,6 +115,20 @@ export function useAssistantChat() {
   const [nudged, setNudged] = useState(false);
   const [notice, setNotice] = useState("");
 
+  // Another user signing in on this page starts from a blank page state too.
+  const shownFor = useRef(userId);
+  useEffect(() => {
+    if (shownFor.current === userId) return;
+    shownFor.current = userId;
+    setInputText("");
+    setTriage(null);
+    setEscalation(null);
+    setProactiveAlerts([]);
+    setPendingImage(null);
+    setPendingVoiceNote(null);
+    setNotice("");
+  }, [userId]);
+
   const updateMessages = useCallback((forKey: string, change: (list: AiChatMessage[]) => AiChatMessage[]) => {
     setConversation((state) => (state.key === forKey ? { ...state, messages: change(state.messages) } : state));
   }, []);
