@@ -22,6 +22,7 @@ import { directoryUnderLoad } from "./benchDirectory";
 import { buildFloor } from "./benchFloor";
 import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
+import { offlineQueueRun } from "./benchQueue";
 import { freePort, signIn, startBenchService } from "./benchService";
 
 // `npm run bench [-- --runs N]`: builds the app and a bare React + router page, loads both cold in
@@ -132,6 +133,9 @@ try {
   step(`directory with 5,000 cached doctors: ${runs} openings, five specialty chips each`);
   const directory = await directoryUnderLoad(browser, { baseUrl: appService.url, session: sessions.patient, runs });
 
+  step("offline queue: 10,000 changes kept offline, then replayed");
+  const offlineQueue = await offlineQueueRun(browser, { baseUrl: appService.url, session: sessions.patient, count: 10_000 });
+
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
 
@@ -162,6 +166,7 @@ try {
     idlePatientRequests: idle.byPath,
     directory,
     lighthouse,
+    offlineQueue,
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),
   };
   mkdirSync("bench", { recursive: true });

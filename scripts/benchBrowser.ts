@@ -57,7 +57,7 @@ function seedSession({ user, token }: StoredSession): void {
   sessionStorage.setItem("dr_varen_splash_seen", "1");
 }
 
-async function newMobileContext(browser: Browser, session?: StoredSession): Promise<BrowserContext> {
+export async function newMobileContext(browser: Browser, session?: StoredSession): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: "fr-FR",
     timezoneId: "Europe/Paris",

@@ -135,6 +135,18 @@ describe("formatBenchTable", () => {
     expect(table).toContain(expected);
   });
 
+  it("adds the offline queue's table when it ran", () => {
+    const withQueue = formatBenchTable({
+      ...result,
+      offlineQueue: { count: 10_000, accepted: 10_000, keepMsPerChange: 1.234, keepLongestTaskMs: 0, replayMsPerChange: 2.5, replayLongestTaskMs: 61.4 },
+    });
+
+    expect(withQueue).toContain("| offline queue, 10,000 changes | time per change | longest task |");
+    expect(withQueue).toContain("| kept offline (10,000 accepted) | 1.23 ms | none over 50 ms |");
+    expect(withQueue).toContain("| replayed to the service | 2.50 ms | 61 ms |");
+    expect(table).not.toContain("offline queue");
+  });
+
   it("shows Lighthouse's scores when it ran", () => {
     expect(formatBenchTable({ ...result, lighthouse: { performance: 91, accessibility: 100 } })).toContain("performance 91, accessibility 100");
   });

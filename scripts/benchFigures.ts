@@ -76,6 +76,18 @@ export function medianWarmStarts(runs: readonly WarmStartFigures[]): WarmStartFi
   };
 }
 
+/** Changes kept offline through the app's client, then replayed to the service once the network returns. */
+export interface OfflineQueueFigures {
+  count: number;
+  /** How many the queue accepted (answered 202). */
+  accepted: number;
+  keepMsPerChange: number;
+  /** The longest task of the page while keeping them; 0 when none passed 50 ms. */
+  keepLongestTaskMs: number;
+  replayMsPerChange: number;
+  replayLongestTaskMs: number;
+}
+
 export type LighthouseFigures = { performance: number; accessibility: number } | { unavailable: string };
 
 export interface BenchResult {
@@ -100,6 +112,7 @@ export interface BenchResult {
   /** The directory opened with a long cached list, and its specialty chips. */
   directory?: { doctors: number; firstCardsMs: number; chipSwitchMs: number };
   lighthouse: LighthouseFigures;
+  offlineQueue?: OfflineQueueFigures;
   durationSeconds: number;
 }
 
@@ -121,6 +134,15 @@ function count(value: number): string {
 
 function size(bytes: number): string {
   return Number.isFinite(bytes) ? kb(bytes) : "n/a";
+}
+
+function perChange(ms: number): string {
+  return Number.isFinite(ms) ? `${ms.toFixed(2)} ms` : "n/a";
+}
+
+function longestTask(ms: number): string {
+  if (!Number.isFinite(ms)) return "n/a";
+  return ms > 0 ? `${Math.round(ms)} ms` : "none over 50 ms";
 }
 
 function row(cells: readonly string[]): string {
@@ -171,5 +193,19 @@ export function formatBenchTable(result: BenchResult): string {
     lines.push(row(["specialty chip switch there: interaction to next paint (median)", "", "", "", milliseconds(result.directory.chipSwitchMs), ""]));
   }
   lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
+  const queue = result.offlineQueue;
+  if (queue) {
+    const changes = queue.count.toLocaleString("en-US");
+    lines.push(
+      "",
+      `offline queue: a signed-in patient sends ${changes} messages offline through the app's client, then the network returns ` +
+        "(no CPU or network slowdown)",
+      "",
+      row([`offline queue, ${changes} changes`, "time per change", "longest task"]),
+      row(["---", "---:", "---:"]),
+      row([`kept offline (${queue.accepted.toLocaleString("en-US")} accepted)`, perChange(queue.keepMsPerChange), longestTask(queue.keepLongestTaskMs)]),
+      row(["replayed to the service", perChange(queue.replayMsPerChange), longestTask(queue.replayLongestTaskMs)]),
+    );
+  }
   return lines.join("\n");
 }

@@ -80,3 +80,52 @@ export function keptCount(page: Page): Promise<number> {
     QUEUE_DATABASE,
   );
 }
+
+export interface LongTask {
+  startTime: number;
+  duration: number;
+}
+
+/** Keeps every long task (over 50 ms) the page runs, from its first script on. */
+export async function watchLongTasks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const tasks: Array<{ startTime: number; duration: number }> = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ startTime: entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: true });
+  });
+}
+
+/** The long tasks that started at or after `since` (the page's clock, ms). */
+export function longTasksSince(page: Page, since: number): Promise<LongTask[]> {
+  return page.evaluate((from) => (window as unknown as { __longTasks: LongTask[] }).__longTasks.filter((task) => task.startTime >= from), since);
+}
+
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => performance.now());
+}
+
+/**
+ * Sends `count` messages to the support through the app's own client, one
+ * after the other, as many separate user actions; gives how many the queue
+ * accepted (202) and the time they took on the page's clock.
+ */
+export function sendMessages(page: Page, count: number, label: string): Promise<{ accepted: number; ms: number }> {
+  return page.evaluate(
+    async ({ count, label }) => {
+      const started = performance.now();
+      let accepted = 0;
+      for (let n = 0; n < count; n += 1) {
+        const response = await fetch("/api/messages", {
+          method: "POST",
+          headers: { "Content-Type": "application/json", Authorization: `Bearer ${localStorage.getItem("dr_varen_token") ?? ""}` },
+          body: JSON.stringify({ receiverId: "support", content: `${label} ${n}` }),
+        });
+        if (response.status === 202) accepted += 1;
+      }
+      return { accepted, ms: performance.now() - started };
+    },
+    { count, label },
+  );
+}

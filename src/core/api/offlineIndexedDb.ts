@@ -80,8 +80,9 @@ export async function openIndexedDbStore(): Promise<OfflineStore> {
       }
     },
     async remove(seq) {
-      const removed = await db.records.where("seq").equals(seq).delete();
-      count = Math.max(0, count - removed);
+      // The caller removes a record it has just read; one request is enough.
+      await db.records.delete(seq);
+      count = Math.max(0, count - 1);
     },
     async update(seq, changes) {
       await db.records.update(seq, changes);
