@@ -177,6 +177,10 @@ test.describe("booking", () => {
     await expect(page.getByRole("button", { name: "Continuer vers le paiement" })).toBeDisabled();
     await page.getByRole("button", { name: "dimanche 14 mars 2027" }).click();
     await expect(page.getByRole("alertdialog")).toContainText("Date non disponible");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    // The tap kept the selected day.
+    await expect(page.getByRole("button", { name: "samedi 13 mars 2027" })).toHaveAttribute("aria-pressed", "true");
   });
 
   test("a clinic map address with a script scheme renders no active link", async ({ page, service }) => {

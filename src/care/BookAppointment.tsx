@@ -118,6 +118,19 @@ export default function BookAppointment() {
     // `t` only words the prefill; a language change must not reload the doctor.
   }, [id, recommended, querySpecialty]);
 
+  // Escape closes whichever overlay is open, the notice first.
+  const overlayOpen = notice !== null || photoOpen;
+  useEffect(() => {
+    if (!overlayOpen) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      if (notice !== null) setNotice(null);
+      else setPhotoOpen(false);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [overlayOpen, notice]);
+
   useEffect(() => {
     const parsed = parseQueryDate(queryDate);
     if (parsed) setSelectedDate(parsed);
