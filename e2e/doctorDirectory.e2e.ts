@@ -122,7 +122,7 @@ test.describe("booking", () => {
     await page.goto("/book-appointment/doc-mamadou?date=2027-03-10");
     await page.getByRole("button", { name: "10:30", exact: true }).click();
     await page.getByRole("button", { name: "Continuer vers le paiement" }).click();
-    const notice = page.getByRole("alertdialog");
+    const notice = page.getByRole("dialog");
     await expect(notice).toContainText("Créneau indisponible");
     expect(await draftOf(page)).toBeNull();
     await notice.getByRole("button", { name: "Compris" }).click();
@@ -176,9 +176,9 @@ test.describe("booking", () => {
     );
     await expect(page.getByRole("button", { name: "Continuer vers le paiement" })).toBeDisabled();
     await page.getByRole("button", { name: "dimanche 14 mars 2027" }).click();
-    await expect(page.getByRole("alertdialog")).toContainText("Date non disponible");
+    await expect(page.getByRole("dialog")).toContainText("Date non disponible");
     await page.keyboard.press("Escape");
-    await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     // The tap kept the selected day.
     await expect(page.getByRole("button", { name: "samedi 13 mars 2027" })).toHaveAttribute("aria-pressed", "true");
   });

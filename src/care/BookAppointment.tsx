@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useParams } from "react-router";
 import { checkDoctorAvailability } from "../core/doctors/doctorRequests";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import { useContent } from "../core/stores/ContentProvider";
+import { Dialog } from "../core/ui/Dialog";
 import { Header } from "../core/ui/Header";
 // Plain joining: these classes never conflict, and the page needs no class merger.
 import { clsx as joinClassNames } from "clsx";
@@ -14,7 +15,7 @@ import { addDays, loadBookingData, parseQueryDate, type BookingLoad } from "./bo
 import { isDeclaredDay } from "./booking/declaredDays";
 import { adminBaseFee, adminFeeLabel, formatAmount, offeredTypes, priceOfType, type BookableType } from "./booking/pricing";
 import { buildSlotList, consultationDuration } from "./booking/slots";
-import { paymentPath } from "./carePaths";
+import { paymentPath } from "./doctorPaths";
 import { DoctorPhoto } from "./DoctorPhoto";
 import { clinicDirectionsLink, clinicMapEmbed, clinicMapLink, type MapPosition } from "./clinicMapLinks";
 import { fillText } from "./fillText";
@@ -118,18 +119,15 @@ export default function BookAppointment() {
     // `t` only words the prefill; a language change must not reload the doctor.
   }, [id, recommended, querySpecialty]);
 
-  // Escape closes whichever overlay is open, the notice first.
-  const overlayOpen = notice !== null || photoOpen;
+  // Escape closes the photo as it closes the notice.
   useEffect(() => {
-    if (!overlayOpen) return undefined;
+    if (!photoOpen) return undefined;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== "Escape") return;
-      if (notice !== null) setNotice(null);
-      else setPhotoOpen(false);
+      if (event.key === "Escape") setPhotoOpen(false);
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
-  }, [overlayOpen, notice]);
+  }, [photoOpen]);
 
   useEffect(() => {
     const parsed = parseQueryDate(queryDate);
@@ -514,41 +512,25 @@ export default function BookAppointment() {
         </div>
       ) : null}
 
-      {notice ? (
-        <div className="fixed inset-0 z-[80] flex items-center justify-center bg-black/40 px-6" onClick={() => setNotice(null)}>
-          <div
-            role="alertdialog"
-            aria-modal="true"
-            aria-labelledby="booking-notice-title"
-            aria-describedby="booking-notice-text"
-            className="relative w-full max-w-sm rounded-3xl bg-white p-5 shadow-xl"
-            onClick={(event) => event.stopPropagation()}
+      <Dialog open={notice !== null} title={notice?.title ?? ""} description={notice?.message} onClose={() => setNotice(null)}>
+        <div className="mt-5 flex gap-2">
+          <button
+            type="button"
+            onClick={() => setNotice(null)}
+            className="inline-flex h-11 flex-1 items-center justify-center rounded-2xl border border-slate-200 text-sm font-semibold text-slate-800 hover:bg-slate-50"
           >
-            <button
-              type="button"
-              aria-label={t("booking_close")}
-              onClick={() => setNotice(null)}
-              className="absolute right-3 top-3 flex h-9 w-9 items-center justify-center rounded-full bg-slate-100 text-slate-800 hover:bg-slate-200"
-            >
-              <CircleX aria-hidden="true" className="h-4 w-4" />
-            </button>
-            <h2 id="booking-notice-title" className="pr-10 text-lg font-bold text-slate-900">
-              {notice.title}
-            </h2>
-            <p id="booking-notice-text" className="mt-2 text-sm text-slate-700">
-              {notice.message}
-            </p>
-            <button
-              type="button"
-              autoFocus
-              onClick={() => setNotice(null)}
-              className="mt-4 inline-flex h-11 w-full items-center justify-center rounded-2xl bg-brand text-sm font-semibold text-white hover:bg-brand/90"
-            >
-              {t("booking_understood")}
-            </button>
-          </div>
+            {t("booking_close")}
+          </button>
+          <button
+            type="button"
+            autoFocus
+            onClick={() => setNotice(null)}
+            className="inline-flex h-11 flex-1 items-center justify-center rounded-2xl bg-brand text-sm font-semibold text-white hover:bg-brand/90"
+          >
+            {t("booking_understood")}
+          </button>
         </div>
-      ) : null}
+      </Dialog>
     </div>
   );
 }

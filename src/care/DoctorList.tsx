@@ -11,7 +11,7 @@ import { useKindLists } from "../core/stores/social/socialList";
 import { ImageLightbox } from "../core/ui/ImageLightbox";
 // Plain joining: these classes never conflict, and the page needs no class merger.
 import { clsx as joinClassNames } from "clsx";
-import { bookingPath, doctorProfilePath } from "./carePaths";
+import { bookingPath, doctorProfilePath } from "./doctorPaths";
 import { DoctorCard } from "./directory/DoctorCard";
 import { DoctorGrid } from "./directory/DoctorGrid";
 import { ALL_SPECIALTIES, chipSearch, directoryView } from "./directory/doctorSelection";

@@ -1,16 +1,15 @@
 import { idSegment } from "../core/api/request";
 import { carePaths } from "./routes";
 
-// Addresses of the care pages for one doctor; null when the id cannot stand as one path segment.
+// Care paths for doctor ids that come with data: null when the id cannot stand
+// as one path segment ("", "." and ".." would lead to another page).
 
 export function doctorProfilePath(id: string): string | null {
-  const segment = idSegment(id);
-  return segment === null ? null : carePaths.doctor(id);
+  return idSegment(id) === null ? null : carePaths.doctor(id);
 }
 
 export function bookingPath(id: string, query?: Record<string, string>): string | null {
-  const segment = idSegment(id);
-  if (segment === null) return null;
+  if (idSegment(id) === null) return null;
   const search = query
     ? Object.entries(query)
         .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
@@ -20,7 +19,5 @@ export function bookingPath(id: string, query?: Record<string, string>): string 
 }
 
 export function paymentPath(id: string): string | null {
-  const segment = idSegment(id);
-  return segment === null ? null : carePaths.payment(id);
+  return idSegment(id) === null ? null : carePaths.payment(id);
 }
-
