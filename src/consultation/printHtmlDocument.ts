@@ -1,0 +1,45 @@
+// Printing a complete HTML document (a prescription, a record summary) in a
+// window of its own, at the chosen page size.
+
+export type PrintFormat = "A4" | "A5";
+
+export const PRINT_SIZE_STYLE_ID = "dr-varen-print-size-style";
+const PRINT_DELAY_MS = 250;
+
+const previousStyle = new RegExp(`<style id="${PRINT_SIZE_STYLE_ID}">[\\s\\S]*?</style>`, "g");
+
+/** The document with one page-size style for `format`, replacing any written before. */
+export function applyPrintPageSize(html: string, format: PrintFormat): string {
+  if (!html.trim()) return html;
+  const cleaned = html.replace(previousStyle, "");
+  const style =
+    `<style id="${PRINT_SIZE_STYLE_ID}">@media print{@page{size:${format} portrait;margin:10mm}` +
+    "html,body{margin:0!important;padding:0!important;background:#fff!important}" +
+    "body{print-color-adjust:exact;-webkit-print-color-adjust:exact}.sheet{box-shadow:none!important}}</style>";
+  const head = cleaned.indexOf("</head>");
+  return head === -1 ? style + cleaned : cleaned.slice(0, head) + style + cleaned.slice(head);
+}
+
+// The document comes from the service; in a window of this origin it must not
+// run scripts, so a policy that allows none goes first in its head.
+const NO_SCRIPTS = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'">`;
+
+function withoutScripts(html: string): string {
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + NO_SCRIPTS + html.slice(head.index + head[0].length);
+  return NO_SCRIPTS + html;
+}
+
+/** True when the document was handed to a print window; false for an empty document or a blocked window. */
+export function printHtmlDocument(html: string, format: PrintFormat): boolean {
+  if (!html.trim()) return false;
+  const sized = applyPrintPageSize(html, format);
+  const printWindow = window.open("", "_blank", "width=1100,height=800");
+  if (!printWindow) return false;
+  printWindow.document.open();
+  printWindow.document.write(withoutScripts(sized));
+  printWindow.document.close();
+  printWindow.focus();
+  setTimeout(() => printWindow.print(), PRINT_DELAY_MS);
+  return true;
+}
