@@ -66,7 +66,9 @@ async function grantAccessAsPatient(service: RunningService, appointmentId: stri
 }
 
 const shot = async (page: Page, name: string) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  await expect(page.getByTestId("route-change-loader")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
 test("a patient's ticket opens the call: nothing is captured or connected before, one check with the trimmed code", async ({ page, service }) => {
