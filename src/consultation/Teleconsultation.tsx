@@ -18,7 +18,7 @@ import { joinClassNames } from "../core/ui/joinClassNames";
 import { LoadingDots } from "../core/ui/LoadingDots";
 import { requestConsultationAccess } from "./consultationAccess";
 import { connectConsultationRoom } from "./consultationRoom";
-import { ConsultationChatPanel, ConsultationReview, PrescriptionPanel } from "./roomPanels";
+import { ConsultationChatPanel, ConsultationReview, PrescriptionPanel, RoomPanel } from "./roomPanels";
 import { printHtmlDocument } from "./printHtmlDocument";
 import { useRoomTranslation } from "./roomStrings";
 import { roomTexts } from "./roomTexts";
@@ -369,19 +369,13 @@ export default function Teleconsultation() {
           <PrescriptionPanel consultedPatientId={consultedPatientId} onClose={() => setPrescriptionOpen(false)} />
         ) : null}
         {role !== "patient" && recordOpen ? (
-          <aside
-            aria-label={t("consultation_patient_record")}
-            className="absolute inset-x-3 top-36 bottom-28 z-20 flex flex-col overflow-hidden rounded-3xl bg-white text-slate-900 shadow-2xl md:inset-x-auto md:right-4 md:w-96"
+          <RoomPanel
+            label={t("consultation_patient_record")}
+            kicker={t("consultation_clinical_access")}
+            title={t("consultation_patient_record")}
+            side="right"
+            onClose={() => setRecordOpen(false)}
           >
-            <div className="flex items-start justify-between border-b border-slate-100 px-5 py-4">
-              <div>
-                <p className="text-xs font-semibold tracking-wide text-brand uppercase">{t("consultation_clinical_access")}</p>
-                <h2 className="text-lg font-bold">{t("consultation_patient_record")}</h2>
-              </div>
-              <button type="button" onClick={() => setRecordOpen(false)} aria-label={t("consultation_close")} className="rounded-full p-1.5 hover:bg-slate-100">
-                <X className="h-5 w-5" aria-hidden="true" />
-              </button>
-            </div>
             <div className="flex-1 overflow-y-auto px-5 py-4">
               {recordLoading ? (
                 <div className="flex justify-center py-10">
@@ -391,7 +385,7 @@ export default function Teleconsultation() {
                 <RecordPanelBody record={record} error={recordError} t={t} />
               )}
             </div>
-          </aside>
+          </RoomPanel>
         ) : null}
 
         <nav className="absolute inset-x-0 bottom-0 flex items-center justify-center gap-4 bg-linear-to-t from-black/70 to-transparent px-4 pt-10 pb-6">

@@ -1,31 +1,61 @@
 import { X } from "lucide-react";
-import { useEffect } from "react";
+import { useEffect, type ReactNode } from "react";
+import { joinClassNames } from "../core/ui/joinClassNames";
 import { useRoomTranslation } from "./roomStrings";
 import { roomTexts } from "./roomTexts";
 
 // The room's places for the prescription form, the in-call chat and the closing
 // review. They hold what the room itself needs of them; their forms come later.
 
-export function PrescriptionPanel({ consultedPatientId, onClose }: { consultedPatientId: string | null; onClose: () => void }) {
+export interface RoomPanelProps {
+  label: string;
+  kicker: string;
+  title: string;
+  /** Where it stands on a wide screen; on a narrow one the panels cover each other. */
+  side: "left" | "right";
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A side panel of the call screen, with its heading and close control. */
+export function RoomPanel({ label, kicker, title, side, onClose, children }: RoomPanelProps) {
   const t = useRoomTranslation();
   return (
     <aside
-      aria-label={t("consultation_prescription")}
-      className="absolute inset-x-3 top-36 bottom-28 z-10 flex flex-col overflow-hidden rounded-3xl bg-white text-slate-900 shadow-2xl md:inset-x-auto md:left-4 md:w-96"
+      aria-label={label}
+      className={joinClassNames(
+        "absolute inset-x-3 top-36 bottom-28 flex flex-col overflow-hidden rounded-3xl bg-white text-slate-900 shadow-2xl md:inset-x-auto md:w-96",
+        side === "right" ? "z-20 md:right-4" : "z-10 md:left-4",
+      )}
     >
       <div className="flex items-start justify-between border-b border-slate-100 px-5 py-4">
         <div>
-          <p className="text-xs font-semibold tracking-wide text-brand uppercase">{t("consultation_prescription")}</p>
-          <h2 className="text-lg font-bold">{t("consultation_new_prescription")}</h2>
+          <p className="text-xs font-semibold tracking-wide text-brand uppercase">{kicker}</p>
+          <h2 className="text-lg font-bold">{title}</h2>
         </div>
         <button type="button" onClick={onClose} aria-label={t("consultation_close")} className="rounded-full p-1.5 hover:bg-slate-100">
           <X className="h-5 w-5" aria-hidden="true" />
         </button>
       </div>
+      {children}
+    </aside>
+  );
+}
+
+export function PrescriptionPanel({ consultedPatientId, onClose }: { consultedPatientId: string | null; onClose: () => void }) {
+  const t = useRoomTranslation();
+  return (
+    <RoomPanel
+      label={t("consultation_prescription")}
+      kicker={t("consultation_prescription_heading")}
+      title={t("consultation_new_prescription")}
+      side="left"
+      onClose={onClose}
+    >
       {consultedPatientId ? null : (
         <p className="m-5 rounded-xl bg-amber-50 p-3 text-sm text-amber-800">{roomTexts.prescriptionNeedsPatient}</p>
       )}
-    </aside>
+    </RoomPanel>
   );
 }
 
