@@ -12,7 +12,7 @@ vi.mock("../core/stores/ContentProvider", async () => {
   return { useContent: () => content };
 });
 
-// The assistant reads the appointment store; an empty one stands in for it.
+// The assistant and the consultation room read the appointment store; an empty one stands in for it.
 vi.mock("../core/stores/AppointmentProvider", () => ({
   useAppointments: () => ({
     appointments: [],
@@ -36,7 +36,7 @@ describe("the route table", () => {
     ["/medical-records", "Dossier medical"],
     ["/book-appointment/doc-elise", "Réserver un rendez-vous"],
     ["/book-appointment/doc-elise/payment", "Paiement consultation"],
-    ["/consultation/rdv-1", "Teleconsultation"],
+    ["/consultation/rdv-1", "Médecin Dr Varen"],
     ["/news/actu-1", "Article"],
     ["/status?mode=live", "Statuts et lives"],
   ])("%s shows %s", async (path, heading) => {
