@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningService } from "./support/service";
 import { demo, demoPassword, expect, storeSession, test } from "./support/fixtures";
+import { queueReady } from "./support/offlineQueue";
 
 const SHOTS = process.env.DR_VAREN_SHOTS_DIR;
 
@@ -207,6 +208,7 @@ test("offline, validating the ticket gets the queued reply and reaches the call 
   await storeSession(page, service, demo.patient);
   await page.goto("/consultation/apt-1010");
   await expect(page.getByLabel("Code ticket")).toBeVisible();
+  await queueReady(page);
 
   await context.setOffline(true);
   await page.getByLabel("Code ticket").fill("736150");

@@ -2,6 +2,7 @@ import { ArrowLeft, FileText, Lock, MessageCircle, Mic, MicOff, PhoneOff, Printe
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { readToken } from "../core/api/request";
+import { sharedPaths } from "../core/routing/sharedPaths";
 import { useAuth } from "../core/auth/AuthProvider";
 import {
   buildRecordSyncRequest,
@@ -20,6 +21,7 @@ import { requestConsultationAccess } from "./consultationAccess";
 import { connectConsultationRoom } from "./consultationRoom";
 import { ConsultationChatPanel, ConsultationReview, PrescriptionPanel, RoomPanel } from "./roomPanels";
 import { printHtmlDocument } from "./printHtmlDocument";
+import { consultationPaths } from "./routes";
 import { useRoomTranslation } from "./roomStrings";
 import { roomTexts } from "./roomTexts";
 import {
@@ -227,12 +229,12 @@ export default function Teleconsultation() {
 
   function endConsultation() {
     if (role === "patient") setReviewOpen(true);
-    else navigate("/dashboard");
+    else navigate(sharedPaths.homes.patient);
   }
 
   const closeReview = useCallback(() => {
     setReviewOpen(false);
-    navigate("/dashboard");
+    navigate(sharedPaths.homes.patient);
   }, [navigate]);
 
   if (!ready) {
@@ -249,7 +251,7 @@ export default function Teleconsultation() {
         title={roomTexts.lockedTitle}
         text={roomTexts.lockedText}
         action={t("back_to_dashboard")}
-        onAction={() => navigate("/dashboard")}
+        onAction={() => navigate(sharedPaths.homes.patient)}
       />
     );
   }
@@ -292,7 +294,7 @@ export default function Teleconsultation() {
             <Button type="submit" size="lg" disabled={checking}>
               {checking ? t("consultation_checking") : t("consultation_validate_ticket")}
             </Button>
-            <Button type="button" variant="outline" size="lg" onClick={() => navigate("/dashboard")}>
+            <Button type="button" variant="outline" size="lg" onClick={() => navigate(sharedPaths.homes.patient)}>
               {t("back")}
             </Button>
           </div>
@@ -307,7 +309,7 @@ export default function Teleconsultation() {
         title={roomTexts.doctorLockedTitle}
         text={roomTexts.doctorLockedText}
         action={t("back_to_dashboard")}
-        onAction={() => navigate("/doctor-dashboard")}
+        onAction={() => navigate(consultationPaths.doctorDashboard)}
       />
     );
   }
