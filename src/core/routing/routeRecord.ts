@@ -32,6 +32,4 @@ export interface RouteRecord {
 }
 
 /** An id put into a path: always one whole segment, whatever it contains. */
-export function pathSegment(id: string | number): string {
-  return encodeURIComponent(String(id));
-}
+export { pathSegment } from "../api/request";
