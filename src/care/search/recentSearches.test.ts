@@ -7,9 +7,9 @@ describe("recent searches", () => {
   beforeEach(() => localStorage.clear());
 
   it.each([
-    ["absent", null, ["Cardiologue", "Dermatologue", "Pediatre"]],
-    ["unreadable", "{not json", ["Cardiologue", "Dermatologue", "Pediatre"]],
-    ["not a list", '{"a":1}', ["Cardiologue", "Dermatologue", "Pediatre"]],
+    ["absent", null, ["Cardiologue", "Dermatologue", "Pédiatre"]],
+    ["unreadable", "{not json", ["Cardiologue", "Dermatologue", "Pédiatre"]],
+    ["not a list", '{"a":1}', ["Cardiologue", "Dermatologue", "Pédiatre"]],
     ["a stored empty list", "[]", []],
     ["entries that are not texts are dropped", '["Dakar", 3, null, "Thiès"]', ["Dakar", "Thiès"]],
   ])("read when %s", (_name, stored, expected) => {

@@ -4,7 +4,7 @@ import { storageKeys } from "../../core/platform/storageKeys";
 // The search page's recent queries on this device, newest first.
 
 export const RECENT_SEARCHES_LIMIT = 8;
-export const DEFAULT_RECENT_SEARCHES: readonly string[] = ["Cardiologue", "Dermatologue", "Pediatre"];
+export const DEFAULT_RECENT_SEARCHES: readonly string[] = ["Cardiologue", "Dermatologue", "Pédiatre"];
 
 /** The stored list; the defaults when nothing readable is stored (a stored empty list stays empty). */
 export function readRecentSearches(): string[] {
