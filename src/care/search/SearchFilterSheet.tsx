@@ -66,7 +66,7 @@ export function SearchFilterSheet({ open, sort, specialty, chips, onSort, onSpec
   }, [open, onClose]);
   if (!open) return null;
   return (
-    <div className="fixed inset-0 z-50 flex items-end justify-center">
+    <div className="fixed inset-0 z-[60] flex items-end justify-center">
       <button type="button" aria-label={t("search_close_sheet")} onClick={onClose} className="search-sheet-backdrop absolute inset-0 cursor-default bg-slate-900/50" />
       <section
         role="dialog"
