@@ -49,37 +49,37 @@ test.describe("doctor search", () => {
     await openSearch(page, service);
     await expect(recentEntries(page)).toHaveText(["Cardiologue", "Dermatologue", "Pédiatre"]);
     // The explore view lists the first six doctors as loaded.
-    expect(await shownNames(page)).toEqual(doctors.slice(0, 6).map((doctor) => doctor.name));
+    await expect.poll(() => shownNames(page)).toEqual(doctors.slice(0, 6).map((doctor) => doctor.name));
     await page.getByRole("button", { name: "Effacer" }).click();
     await expect(recentEntries(page)).toHaveCount(0);
     await page.reload();
     await expect(page.getByTestId("doctor-count")).toHaveText("7");
     await expect(recentEntries(page)).toHaveCount(0);
-    expect(await storedRecent(page)).toEqual([]);
+    await expect.poll(() => storedRecent(page)).toEqual([]);
   });
 
   test("another letter case leaves one entry at the head; a ninth distinct query drops the oldest; removal", async ({ page, service }) => {
     await openSearch(page, service);
     await submit(page, "Cardiologue");
     await submit(page, "cardiologue");
-    expect(await storedRecent(page)).toEqual(["cardiologue", "Dermatologue", "Pédiatre"]);
+    await expect.poll(() => storedRecent(page)).toEqual(["cardiologue", "Dermatologue", "Pédiatre"]);
     await field(page).fill("");
     await expect(recentEntries(page)).toHaveText(["cardiologue", "Dermatologue", "Pédiatre"]);
 
     for (const query of ["q4", "q5", "q6", "q7", "q8"]) await submit(page, query);
-    expect(await storedRecent(page)).toHaveLength(8);
+    await expect.poll(() => storedRecent(page)).toHaveLength(8);
     await submit(page, "q9");
-    expect(await storedRecent(page)).toEqual(["q9", "q8", "q7", "q6", "q5", "q4", "cardiologue", "Dermatologue"]);
+    await expect.poll(() => storedRecent(page)).toEqual(["q9", "q8", "q7", "q6", "q5", "q4", "cardiologue", "Dermatologue"]);
 
     await field(page).fill("");
     await page.getByRole("button", { name: "Retirer q5" }).click();
     await expect(recentEntries(page)).toHaveCount(7);
-    expect(await storedRecent(page)).not.toContain("q5");
+    await expect.poll(() => storedRecent(page)).not.toContain("q5");
     // A recent search fills the field and shows the results, without moving in the list.
     await recentEntries(page).filter({ hasText: "Dermatologue" }).getByRole("button").first().click();
     await expect(field(page)).toHaveValue("Dermatologue");
     await expect(page.getByTestId("result-count")).toHaveText("0 trouvés");
-    expect((await storedRecent(page))[0]).toBe("q9");
+    await expect.poll(async () => (await storedRecent(page))[0]).toBe("q9");
   });
 
   test("a lower-case town finds doctors by clinicAddress only", async ({ page, service }) => {
@@ -87,7 +87,7 @@ test.describe("doctor search", () => {
     await field(page).fill("thiès");
     await expect(page.getByRole("heading", { name: "Résultats" })).toBeVisible();
     // Dr Moussa Fall's Thiès stands only in his clinic record.
-    expect(await shownNames(page)).toEqual(["Dr Fatou Sarr", "Dr Awa Ndiaye"]);
+    await expect.poll(() => shownNames(page)).toEqual(["Dr Fatou Sarr", "Dr Awa Ndiaye"]);
     await expect(page.getByTestId("result-count")).toHaveText("2 trouvés");
     await field(page).fill("introuvable");
     await expect(page.getByTestId("result-count")).toHaveText("0 trouvés");
@@ -102,17 +102,17 @@ test.describe("doctor search", () => {
     await sheet.getByRole("button", { name: "Mieux notés" }).click();
     await sheet.getByRole("button", { name: "Appliquer" }).click();
     await expect(sheet).toHaveCount(0);
-    expect(await shownNames(page)).toEqual(doctors.slice(0, 6).map((doctor) => doctor.name));
+    await expect.poll(() => shownNames(page)).toEqual(doctors.slice(0, 6).map((doctor) => doctor.name));
 
     await field(page).fill("cardio");
-    expect(await shownNames(page)).toEqual(["Dr Moussa Fall", "Dr Aminata Kane", "Dr Awa Ndiaye"]);
+    await expect.poll(() => shownNames(page)).toEqual(["Dr Moussa Fall", "Dr Aminata Kane", "Dr Awa Ndiaye"]);
     await page.getByRole("button", { name: "Filtres" }).click();
     await sheet.getByRole("button", { name: "Réinitialiser" }).click();
     await expect(sheet).toBeVisible();
     await expect(sheet.getByRole("button", { name: "Défaut" })).toHaveAttribute("aria-pressed", "true");
-    expect(await shownNames(page)).toEqual(["Dr Aminata Kane", "Dr Awa Ndiaye", "Dr Moussa Fall"]);
+    await expect.poll(() => shownNames(page)).toEqual(["Dr Aminata Kane", "Dr Awa Ndiaye", "Dr Moussa Fall"]);
     await sheet.getByRole("button", { name: "Plus consultés" }).click();
-    expect(await shownNames(page)).toEqual(["Dr Moussa Fall", "Dr Aminata Kane", "Dr Awa Ndiaye"]);
+    await expect.poll(() => shownNames(page)).toEqual(["Dr Moussa Fall", "Dr Aminata Kane", "Dr Awa Ndiaye"]);
     // The backdrop closes the sheet.
     await page.mouse.click(20, 20);
     await expect(sheet).toHaveCount(0);
@@ -122,7 +122,7 @@ test.describe("doctor search", () => {
     await openSearch(page, service);
     await page.getByRole("group", { name: "Spécialités" }).getByRole("button", { name: "Pédiatrie" }).click();
     await expect(page.getByTestId("result-count")).toHaveText("2 trouvés");
-    expect(await shownNames(page)).toEqual(["Dr Mariama Ba", "Dr Fatou Sarr"]);
+    await expect.poll(() => shownNames(page)).toEqual(["Dr Mariama Ba", "Dr Fatou Sarr"]);
     await expect(page.getByTestId("search-result").first()).toContainText("Clinique Dr Varen");
     await page.getByTestId("search-result").first().click();
     await expect(page).toHaveURL(/\/doctor\/doc-5$/);

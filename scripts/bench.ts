@@ -19,6 +19,7 @@ import {
   type WarmStart,
 } from "./benchBrowser";
 import { directoryUnderLoad } from "./benchDirectory";
+import { searchUnderLoad } from "./benchSearch";
 import { buildFloor } from "./benchFloor";
 import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
@@ -136,6 +137,9 @@ try {
   step("offline queue: 10,000 changes kept offline, then replayed");
   const offlineQueue = await offlineQueueRun(browser, { baseUrl: appService.url, session: sessions.patient, count: 10_000 });
 
+  step(`search with 5,000 doctors loaded: ${runs} visits, a query typed key by key`);
+  const search = await searchUnderLoad(browser, { baseUrl: appService.url, session: sessions.patient, runs });
+
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
 
@@ -165,6 +169,7 @@ try {
     idlePatientRequestsPerMinute: idle.count,
     idlePatientRequests: idle.byPath,
     directory,
+    search,
     lighthouse,
     offlineQueue,
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),

@@ -111,6 +111,8 @@ export interface BenchResult {
   idlePatientRequests: Record<string, number>;
   /** The directory opened with a long cached list, and its specialty chips. */
   directory?: { doctors: number; firstCardsMs: number; chipSwitchMs: number };
+  /** The search page with a long list loaded, a query typed key by key. */
+  search?: { doctors: number; keyToPaintMs: number };
   lighthouse: LighthouseFigures;
   offlineQueue?: OfflineQueueFigures;
   durationSeconds: number;
@@ -191,6 +193,10 @@ export function formatBenchTable(result: BenchResult): string {
     const doctors = new Intl.NumberFormat("en-US").format(result.directory.doctors);
     lines.push(row([`directory with ${doctors} cached doctors: first cards`, "", "", "", seconds(result.directory.firstCardsMs), ""]));
     lines.push(row(["specialty chip switch there: interaction to next paint (median)", "", "", "", milliseconds(result.directory.chipSwitchMs), ""]));
+  }
+  if (result.search) {
+    const doctors = new Intl.NumberFormat("en-US").format(result.search.doctors);
+    lines.push(row([`search with ${doctors} doctors loaded: typing a query, interaction to next paint (median)`, "", "", "", milliseconds(result.search.keyToPaintMs), ""]));
   }
   lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
   const queue = result.offlineQueue;

@@ -1,5 +1,5 @@
 import { ArrowLeft, BadgeCheck, Heart, History, SlidersHorizontal, Search as SearchIcon, Star, X } from "lucide-react";
-import { useCallback, useEffect, useMemo, useState, type FormEvent } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useState, type FormEvent } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
@@ -114,7 +114,12 @@ export default function Search() {
 
   const chips = useMemo(() => searchSpecialtyChips(doctors), [doctors]);
   const exploring = !searching && query.trim() === "";
-  const results = useMemo(() => (exploring ? [] : searchResults(doctors, query, specialty, sort)), [exploring, doctors, query, specialty, sort]);
+  // The field repaints first; a long list's results follow when the typing leaves time.
+  const resultsQuery = useDeferredValue(query);
+  const results = useMemo(
+    () => (exploring ? [] : searchResults(doctors, resultsQuery, specialty, sort)),
+    [exploring, doctors, resultsQuery, specialty, sort],
+  );
   const shown = exploring ? exploreDoctors(doctors) : results;
   const likedIds = useMemo(() => {
     const ids = new Set<string>();
