@@ -6,6 +6,7 @@ import { isRecord } from "../core/api/request";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctors } from "../core/doctors/doctorRequests";
 import { readDoctorsCache, writeDoctorsCache } from "../core/doctors/doctorsCache";
+import { relationTargetIds } from "../core/stores/social/relation";
 import { RelationContext } from "../core/stores/social/RelationProvider";
 import { useKindLists } from "../core/stores/social/socialList";
 import { ImageLightbox } from "../core/ui/ImageLightbox";
@@ -90,11 +91,7 @@ export default function DoctorList() {
     () => directoryView(doctors, { specialty, recommendedDoctorId, source }),
     [doctors, specialty, recommendedDoctorId, source],
   );
-  const likedIds = useMemo(() => {
-    const ids = new Set<string>();
-    for (const like of likes) if (!user?.id || !like.userId || like.userId === user.id) ids.add(like.targetId);
-    return ids;
-  }, [likes, user?.id]);
+  const likedIds = useMemo(() => relationTargetIds(likes, user?.id), [likes, user?.id]);
 
   const recommended = view.recommended;
   const renderCard = useCallback(

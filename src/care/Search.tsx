@@ -4,6 +4,7 @@ import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctors } from "../core/doctors/doctorRequests";
+import { relationTargetIds } from "../core/stores/social/relation";
 import { RelationContext } from "../core/stores/social/RelationProvider";
 import { useKindLists } from "../core/stores/social/socialList";
 import { doctorProfilePath } from "./carePaths";
@@ -121,11 +122,7 @@ export default function Search() {
     [exploring, doctors, resultsQuery, specialty, sort],
   );
   const shown = exploring ? exploreDoctors(doctors) : results;
-  const likedIds = useMemo(() => {
-    const ids = new Set<string>();
-    for (const like of likes) if (!user?.id || !like.userId || like.userId === user.id) ids.add(like.targetId);
-    return ids;
-  }, [likes, user?.id]);
+  const likedIds = useMemo(() => relationTargetIds(likes, user?.id), [likes, user?.id]);
 
   const storeRecent = (next: string[]) => {
     setRecent(next);

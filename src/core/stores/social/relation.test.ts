@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { beginRelationToggle, rollBackRelationToggle, settleRelationToggle, type SocialRelation } from "./relation";
+import { beginRelationToggle, normalizeSocialRelationList, relationTargetIds, rollBackRelationToggle, settleRelationToggle, type SocialRelation } from "./relation";
 
 const now = new Date("2026-10-01T10:00:00.000Z");
 const own: SocialRelation = { id: "r1", targetId: "d1", userId: "p1", createdAt: "2026-09-01T00:00:00.000Z" };
@@ -26,5 +26,17 @@ describe("like and follow toggles", () => {
   ])("settles an answer %s", (_label, answer, expected) => {
     const { toggle, list } = beginRelationToggle([other], "like", "d1", "p1", now);
     expect(settleRelationToggle(list, toggle, answer)).toEqual(expected);
+  });
+});
+
+describe("relation targets", () => {
+  it("keeps the reader's own relations and those without a user", () => {
+    const list = normalizeSocialRelationList([
+      { type: "like", targetId: "doc-a", userId: "pat-1" },
+      { type: "like", targetId: "doc-b", userId: "pat-2" },
+      { type: "like", targetId: "doc-c" },
+    ]);
+    expect([...relationTargetIds(list, "pat-1")].sort()).toEqual(["doc-a", "doc-c"]);
+    expect(relationTargetIds(list, null).size).toBe(3);
   });
 });
