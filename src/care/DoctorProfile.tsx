@@ -2,7 +2,7 @@ import { BadgeCheck, Clock3, Heart, MapPin, Navigation, Phone, Star, UserPlus, U
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { isRecord } from "../core/api/request";
-import { BOTTOM_NAV_HEIGHT_PX } from "../core/app/layout";
+import { BOTTOM_NAV_HEIGHT_PX } from "../core/frame/layout";
 import { useAuth } from "../core/auth/AuthProvider";
 import { normalizeDoctor, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctor } from "../core/doctors/doctorRequests";
