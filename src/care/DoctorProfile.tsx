@@ -8,7 +8,7 @@ import { normalizeDoctor, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctor } from "../core/doctors/doctorRequests";
 import { useContent } from "../core/stores/ContentProvider";
 import { hasRelation } from "../core/stores/social/relation";
-import { useRelations } from "../core/stores/social/RelationProvider";
+import { useRelations } from "../core/stores/social/relationOperations";
 import { Button } from "../core/ui/Button";
 import { Header } from "../core/ui/Header";
 import { ImageLightbox } from "../core/ui/ImageLightbox";

@@ -7,14 +7,13 @@ import {
   useFeed,
   useLive,
   useMessages,
-  useRelations,
   useReviews,
-  useSocial,
   useSocialNotifications,
   useSocialRefresh,
   useStatuses,
   type MessageContextValue,
 } from "./SocialProvider";
+import { useRelations, useSocial } from "./useSocial";
 
 interface Call {
   method: string;

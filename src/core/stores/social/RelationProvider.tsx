@@ -1,28 +1,12 @@
 import { createContext, useCallback, useMemo, useRef, type ReactNode } from "react";
-import { idSegment, readToken, sendJson, type JsonAnswer } from "../../api/request";
+import { readToken } from "../../api/request";
 import type { ScopedListHandle } from "../userScopedList";
-import {
-  beginRelationToggle,
-  rollBackRelationToggle,
-  settleRelationToggle,
-  splitRelations,
-  type RelationToggle,
-  type SocialRelation,
-  type SplitRelations,
-  type ToggleRelationType,
-} from "./relation";
+import { splitRelations, type SplitRelations } from "./relation";
 import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
-import { useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
 import { loadPrivate, readRawList } from "./socialRequests";
 
-export interface RelationOperations {
-  toggleLike: (doctorId: string) => Promise<void>;
-  toggleFollow: (doctorId: string) => Promise<void>;
-}
-
-export interface RelationContextValue extends RelationOperations, SplitRelations {}
-
-interface RelationStore {
+export interface RelationStore {
   actor: SocialActor;
   relations: ScopedListHandle<SplitRelations>;
   refreshAll: () => Promise<void>;
@@ -51,49 +35,4 @@ export function RelationProvider({ children }: { children: ReactNode }) {
   const store = useMemo(() => ({ actor, relations: handle, refreshAll, inFlight }), [actor, handle, refreshAll, inFlight]);
   const state = useMemo(() => ({ ...relations, store }), [relations, store]);
   return <RelationContext.Provider value={state}>{children}</RelationContext.Provider>;
-}
-
-export function relationOperations({ actor, relations, refreshAll, inFlight }: RelationStore): RelationOperations {
-  async function toggleRelation(type: ToggleRelationType, doctorId: string) {
-    const user = actor.current;
-    const segment = idSegment(doctorId);
-    if (!user || segment === null) return;
-    const key = `${type}:${doctorId}`;
-    if (inFlight.has(key)) return;
-    inFlight.add(key);
-    const from = relations.ticket();
-    const field = type === "like" ? "likes" : "follows";
-    let toggle: RelationToggle | null = null;
-    const change = (next: (list: SocialRelation[], begun: RelationToggle) => SocialRelation[]) =>
-      relations.update((current) => (toggle ? { ...current, [field]: next(current[field], toggle) } : current), from);
-    const rollBack = () => change(rollBackRelationToggle);
-    try {
-      relations.update((current) => {
-        const begun = beginRelationToggle(current[field], type, doctorId, user.id, new Date());
-        toggle = begun.toggle;
-        return { ...current, [field]: begun.list };
-      }, from);
-      const token = readToken();
-      if (!token) return rollBack();
-      let answer: JsonAnswer;
-      try {
-        answer = await sendJson(`/api/doctors/${segment}/${type}`, { method: "POST", token });
-      } catch {
-        return rollBack();
-      }
-      if (!answer.ok) return rollBack();
-      change((list, begun) => settleRelationToggle(list, begun, answer.body));
-      void refreshAll();
-    } finally {
-      inFlight.delete(key);
-    }
-  }
-  return {
-    toggleLike: (doctorId) => toggleRelation("like", doctorId),
-    toggleFollow: (doctorId) => toggleRelation("follow", doctorId),
-  };
-}
-
-export function useRelations(): RelationContextValue {
-  return useKind("useRelations", RelationContext, relationOperations);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { beginRelationToggle, normalizeSocialRelationList, relationTargetIds, rollBackRelationToggle, settleRelationToggle, type SocialRelation } from "./relation";
+import { normalizeSocialRelationList, relationTargetIds, type SocialRelation } from "./relation";
+import { beginRelationToggle, rollBackRelationToggle, settleRelationToggle } from "./relationToggle";
 
 const now = new Date("2026-10-01T10:00:00.000Z");
 const own: SocialRelation = { id: "r1", targetId: "d1", userId: "p1", createdAt: "2026-09-01T00:00:00.000Z" };

@@ -43,7 +43,7 @@ export function splitRelations(value: unknown): SplitRelations {
   return split;
 }
 
-const isOwn = (relation: SocialRelation, doctorId: string, userId: string) =>
+export const isOwn = (relation: SocialRelation, doctorId: string, userId: string) =>
   relation.targetId === doctorId && relation.userId === userId;
 
 export function hasRelation(list: SocialRelation[], doctorId: string, userId: string): boolean {
@@ -59,47 +59,4 @@ export function relationTargetIds(list: readonly SocialRelation[], userId: strin
 
 export function withoutRelation(list: SocialRelation[], doctorId: string, userId: string): SocialRelation[] {
   return hasRelation(list, doctorId, userId) ? list.filter((relation) => !isOwn(relation, doctorId, userId)) : list;
-}
-
-/** The relation a tap creates on the device until the server answers. */
-export function localRelation(type: ToggleRelationType, doctorId: string, userId: string, now: Date): SocialRelation {
-  return { id: `local-${type}-${doctorId}-${now.getTime()}`, targetId: doctorId, userId, createdAt: now.toISOString() };
-}
-
-/** One tap of a like or follow, from its optimistic change to the server's verdict. */
-export interface RelationToggle {
-  doctorId: string;
-  userId: string;
-  wasActive: boolean;
-  /** The user's relations for that doctor before the tap. */
-  previous: SocialRelation[];
-  local: SocialRelation;
-}
-
-export function beginRelationToggle(
-  list: SocialRelation[],
-  type: ToggleRelationType,
-  doctorId: string,
-  userId: string,
-  now: Date,
-): { toggle: RelationToggle; list: SocialRelation[] } {
-  const previous = list.filter((relation) => isOwn(relation, doctorId, userId));
-  const toggle: RelationToggle = { doctorId, userId, wasActive: previous.length > 0, previous, local: localRelation(type, doctorId, userId, now) };
-  return { toggle, list: toggle.wasActive ? withoutRelation(list, doctorId, userId) : [toggle.local, ...list] };
-}
-
-/** Back to how the tap found it, keeping whatever else changed meanwhile. */
-export function rollBackRelationToggle(list: SocialRelation[], toggle: RelationToggle): SocialRelation[] {
-  if (!toggle.wasActive) return withoutRelation(list, toggle.doctorId, toggle.userId);
-  if (hasRelation(list, toggle.doctorId, toggle.userId)) return list;
-  return [...(toggle.previous.length > 0 ? toggle.previous : [toggle.local]), ...list];
-}
-
-/** The server's verdict {active, relation} replaces whatever the list showed for that doctor. */
-export function settleRelationToggle(list: SocialRelation[], toggle: RelationToggle, answer: unknown): SocialRelation[] {
-  const body = asRecord(answer);
-  const cleared = withoutRelation(list, toggle.doctorId, toggle.userId);
-  if (body.active !== true) return cleared;
-  const fromServer = body.relation !== null && typeof body.relation === "object" && !Array.isArray(body.relation);
-  return [fromServer ? relationFromServer(body.relation) : toggle.local, ...cleared];
 }
