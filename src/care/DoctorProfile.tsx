@@ -15,7 +15,7 @@ import { ImageLightbox } from "../core/ui/ImageLightbox";
 // Plain joining: these classes never conflict, and the page needs no class merger.
 import { clsx as joinClassNames } from "clsx";
 import { formatAmount } from "./booking/pricing";
-import { bookingPath } from "./carePaths";
+import { bookingPath } from "./doctorPaths";
 import { DoctorPhoto } from "./DoctorPhoto";
 import { fillText } from "./fillText";
 import { useFindText } from "./findStrings";

@@ -7,7 +7,7 @@ import { fetchDoctors } from "../core/doctors/doctorRequests";
 import { relationTargetIds } from "../core/stores/social/relation";
 import { RelationContext } from "../core/stores/social/RelationProvider";
 import { useKindLists } from "../core/stores/social/socialList";
-import { doctorProfilePath } from "./carePaths";
+import { doctorProfilePath } from "./doctorPaths";
 import { ALL_SPECIALTIES } from "./directory/doctorSelection";
 import { DoctorGrid } from "./directory/DoctorGrid";
 import { DoctorPhoto } from "./DoctorPhoto";
