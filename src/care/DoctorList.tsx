@@ -6,7 +6,7 @@ import { isRecord } from "../core/api/request";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctors } from "../core/doctors/doctorRequests";
 import { readDoctorsCache, writeDoctorsCache } from "../core/doctors/doctorsCache";
-import { relationTargetIds } from "../core/stores/social/relation";
+import { relationTargetIds } from "../core/stores/social/relationTargets";
 import { RelationContext } from "../core/stores/social/RelationProvider";
 import { useKindLists } from "../core/stores/social/socialList";
 import { ImageLightbox } from "../core/ui/ImageLightbox";

@@ -4,7 +4,7 @@ import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctors } from "../core/doctors/doctorRequests";
-import { relationTargetIds } from "../core/stores/social/relation";
+import { relationTargetIds } from "../core/stores/social/relationTargets";
 import { RelationContext } from "../core/stores/social/RelationProvider";
 import { useKindLists } from "../core/stores/social/socialList";
 import { doctorProfilePath } from "./doctorPaths";

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { normalizeSocialRelationList, relationTargetIds, type SocialRelation } from "./relation";
+import { normalizeSocialRelationList, type SocialRelation } from "./relation";
+import { relationTargetIds } from "./relationTargets";
 import { beginRelationToggle, rollBackRelationToggle, settleRelationToggle } from "./relationToggle";
 
 const now = new Date("2026-10-01T10:00:00.000Z");

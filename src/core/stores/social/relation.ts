@@ -50,13 +50,6 @@ export function hasRelation(list: SocialRelation[], doctorId: string, userId: st
   return list.some((relation) => isOwn(relation, doctorId, userId));
 }
 
-/** The doctors a user's relations point to; relations without a user count as the reader's own. */
-export function relationTargetIds(list: readonly SocialRelation[], userId: string | null | undefined): Set<string> {
-  const ids = new Set<string>();
-  for (const relation of list) if (!userId || !relation.userId || relation.userId === userId) ids.add(relation.targetId);
-  return ids;
-}
-
 export function withoutRelation(list: SocialRelation[], doctorId: string, userId: string): SocialRelation[] {
   return hasRelation(list, doctorId, userId) ? list.filter((relation) => !isOwn(relation, doctorId, userId)) : list;
 }

@@ -1,8 +1,8 @@
+import { useContext, useMemo } from "react";
 import { idSegment, readToken, sendJson, type JsonAnswer } from "../../api/request";
 import type { SocialRelation, SplitRelations, ToggleRelationType } from "./relation";
 import { RelationContext, type RelationStore } from "./RelationProvider";
 import { beginRelationToggle, rollBackRelationToggle, settleRelationToggle, type RelationToggle } from "./relationToggle";
-import { useKind } from "./socialList";
 
 // The like and follow operations, loaded only by the pages that change them.
 
@@ -54,6 +54,15 @@ export function relationOperations({ actor, relations, refreshAll, inFlight }: R
   };
 }
 
+/**
+ * The like and follow lists with their operations. Bound here rather than
+ * through the kinds' shared accessor, which lives with the providers of the
+ * first screen: a page binding these must not pull that accessor into it.
+ */
 export function useRelations(): RelationContextValue {
-  return useKind("useRelations", RelationContext, relationOperations);
+  const state = useContext(RelationContext);
+  if (!state) throw new Error("useRelations must be used within a SocialProvider");
+  const { store } = state;
+  const operations = useMemo(() => relationOperations(store), [store]);
+  return useMemo(() => ({ likes: state.likes, follows: state.follows, favorites: state.favorites, ...operations }), [state, operations]);
 }
