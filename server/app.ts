@@ -4,7 +4,9 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { printCode } from "./areas/access/codes";
 import type { ServiceContext } from "./context";
-import { createState } from "./state";
+import { registerIdempotency } from "./idempotency";
+import { openKeptStore } from "./keptState";
+import { createState, slices, type ServiceState } from "./state";
 import { registerDevRoutes, takeFault } from "./dev";
 import { registerAreaRoutes } from "./areas";
 import { sendError } from "./http";
@@ -20,7 +22,14 @@ export interface ServiceOptions {
   withoutHost?: boolean;
   /** Where one-time codes go; the console by default. */
   announceCode?: (email: string, code: string) => void;
+  /** The SQLite file that keeps the state across restarts; in memory (tests) by default. */
+  dataFile?: string;
+  /** Starts from the seed, forgetting what the data file kept. */
+  fresh?: boolean;
 }
+
+// Writes of a burst of requests are grouped: at most one every this many ms.
+const SAVE_INTERVAL_MS = 200;
 
 export const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -31,15 +40,40 @@ const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const settings = loadSettings(options.settings);
   const requestLogLimit = options.requestLogLimit ?? 2000;
+  const seedEnv = () => ({ settings, now: Date.now(), withoutHost: options.withoutHost === true });
+  const store = openKeptStore(options.dataFile ?? ":memory:", slices);
+  let state: ServiceState;
+  if (options.fresh) {
+    state = createState(seedEnv());
+    store.replace(state);
+  } else {
+    state = store.load<ServiceState>(slices, seedEnv());
+  }
+  let saveTimer: NodeJS.Timeout | null = null;
+  let lastSave = 0;
+  const saveNow = () => {
+    if (saveTimer) clearTimeout(saveTimer);
+    saveTimer = null;
+    lastSave = Date.now();
+    store.save(context.state);
+  };
   const context: ServiceContext = {
     settings,
-    state: createState({ settings, now: Date.now(), withoutHost: options.withoutHost === true }),
+    state,
     requestLog: [],
     faults: [],
     reset() {
-      context.state = createState({ settings, now: Date.now(), withoutHost: options.withoutHost === true });
+      context.state = createState(seedEnv());
+      store.replace(context.state);
       context.requestLog.length = 0;
       context.faults.length = 0;
+    },
+    save() {
+      if (saveTimer) return;
+      const wait = SAVE_INTERVAL_MS - (Date.now() - lastSave);
+      if (wait <= 0) return saveNow();
+      saveTimer = setTimeout(saveNow, wait);
+      saveTimer.unref();
     },
     announceCode: options.announceCode ?? printCode,
   };
@@ -51,7 +85,8 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     if (typeof origin === "string" && LOOPBACK_ORIGIN.test(origin)) {
       reply.header("Access-Control-Allow-Origin", origin);
       reply.header("Vary", "Origin");
-      reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type, Idempotency-Key, x-store-admin-key");
+      reply.header("Access-Control-Expose-Headers", "ETag, Idempotent-Replayed");
+      reply.header("Access-Control-Allow-Headers", "Authorization, Content-Type, Idempotency-Key, If-None-Match, x-store-admin-key");
       reply.header("Access-Control-Allow-Methods", "GET, POST, PUT, PATCH, DELETE, OPTIONS");
       if (request.method === "OPTIONS") return reply.code(204).send();
     }
@@ -72,11 +107,18 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   });
 
   app.addHook("onResponse", async (request, reply) => {
+    if (request.method !== "GET" && request.method !== "HEAD" && request.method !== "OPTIONS") context.save();
     if (request.url.startsWith("/__dev/")) return;
     context.requestLog.push({ method: request.method, url: request.url, status: reply.statusCode, at: Date.now() });
     if (context.requestLog.length > requestLogLimit) context.requestLog.splice(0, context.requestLog.length - requestLogLimit);
   });
 
+  app.addHook("onClose", async () => {
+    saveNow();
+    store.close();
+  });
+
+  registerIdempotency(app, context);
   registerDevRoutes(app, context);
   registerAreaRoutes(app, context);
 

@@ -27,6 +27,8 @@ export interface ServiceContext {
   requestLog: RequestLogEntry[];
   faults: Fault[];
   reset(): void;
+  /** Keeps the state in the data file soon (writes are grouped); the service calls it after each change. */
+  save(): void;
   /** Delivers a one-time code: this stand-in cannot send e-mail, so it prints it. */
   announceCode(email: string, code: string): void;
 }

@@ -1,3 +1,5 @@
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { buildService } from "./app";
 import { seedUsers } from "./areas/access/seedUsers";
 
@@ -5,19 +7,29 @@ import { seedUsers } from "./areas/access/seedUsers";
 const port = Number(process.env.PORT ?? 4173);
 const host = process.env.HOST ?? "127.0.0.1";
 
-const { app, context } = await buildService(process.env.DR_VAREN_SERVE_APP === "0" ? { distDir: null } : {});
+// The kept state: one SQLite file, .data/ at the root unless DR_VAREN_DATA_DIR says otherwise.
+const dataDir = process.env.DR_VAREN_DATA_DIR || fileURLToPath(new URL("../.data", import.meta.url));
+const dataFile = join(dataDir, "dr-varen.sqlite");
+const fresh = process.argv.includes("--fresh");
+
+const { app, context } = await buildService({
+  ...(process.env.DR_VAREN_SERVE_APP === "0" ? { distDir: null } : {}),
+  dataFile,
+  fresh,
+});
 await app.listen({ port, host });
 const address = `http://${host === "0.0.0.0" ? "localhost" : host}:${port}`;
 
 console.log(`Dr Varen est servi sur ${address}`);
-console.log("Comptes de demonstration :");
+console.log(`Données : ${dataFile}${fresh ? " (remises aux données de démonstration)" : ""} ; \`npm start -- --fresh\` les remet aux données de démonstration.`);
+console.log("Comptes de démonstration :");
 for (const user of seedUsers.filter((u) => u.demo)) {
   const notes = [user.loginOtp ? "code par e-mail" : "", user.accountStatus === "pending_admin_validation" ? "en attente de validation" : ""]
     .filter(Boolean)
     .join(", ");
   console.log(`  ${user.role.padEnd(8)} ${user.email}${notes ? `  (${notes})` : ""}`);
 }
-console.log(`  mot de passe de demonstration : ${context.settings.demoPassword} (server/settings.json, remplacable dans server/settings.local.json)`);
+console.log(`  mot de passe de démonstration : ${context.settings.demoPassword} (server/settings.json, remplaçable dans server/settings.local.json)`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

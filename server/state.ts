@@ -5,6 +5,7 @@ import { communitySlices } from "./areas/community/state";
 import { contentSlices } from "./areas/content/state";
 import { downloadsSlices } from "./areas/downloads/state";
 import { recordsSlices } from "./areas/records/state";
+import { idempotencySlices } from "./idempotency";
 import type { SeedEnv, Slice } from "./slice";
 
 /*
@@ -16,7 +17,9 @@ import type { SeedEnv, Slice } from "./slice";
  *   };
  *
  * and that record is spread into `slices` below. Routes then read and change
- * `context.state.doctors` in place like any object. A slice is made of plain
+ * `context.state.doctors` in place like any object: after every request that
+ * is not a GET the service writes what changed to the data file, in one
+ * transaction (rows are compared, so a slice costs nothing while unchanged). A slice is made of plain
  * JSON values, Maps, Sets and arrays (no class instances, no functions, no
  * Dates: keep times as ISO strings or epoch numbers). `POST /__dev/reset`
  * rebuilds every slice from its seed.
@@ -29,6 +32,7 @@ export const slices = {
   ...contentSlices,
   ...downloadsSlices,
   ...recordsSlices,
+  ...idempotencySlices,
 };
 
 export type ServiceState = { [Name in keyof typeof slices]: (typeof slices)[Name] extends Slice<infer Value> ? Value : never };
