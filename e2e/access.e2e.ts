@@ -143,7 +143,7 @@ test("three failed sign-ins lock the button for 30 seconds, counted down", async
 
   for (let failure = 1; failure <= 2; failure += 1) {
     await press(submit(page));
-    await expect(page.getByRole("alert")).toHaveText("Identifiants invalides. Verifiez votre email ou votre mot de passe.");
+    await expect(page.getByRole("alert")).toHaveText("Identifiants invalides. Vérifiez votre email ou votre mot de passe.");
     await expect(submit(page)).toHaveText("Continuer");
   }
   await press(submit(page));

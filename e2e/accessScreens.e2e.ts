@@ -55,7 +55,7 @@ test("a failed sign-in shows the service's message in the red box", async ({ pag
   await page.getByLabel("E-mail").fill(demo.patient);
   await page.getByLabel("Mot de passe", { exact: true }).fill(demoPassword);
   await page.getByRole("button", { name: "Continuer", exact: true }).click();
-  await expect(page.getByRole("alert")).toHaveText("Cet espace est reserve aux administrateurs.");
+  await expect(page.getByRole("alert")).toHaveText("Cet espace est réservé aux administrateurs.");
   await expect(page.getByLabel("E-mail")).toHaveValue(demo.patient);
   await routeSettled(page);
   await screenshot(page, "admin-signin-error");

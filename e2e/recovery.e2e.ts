@@ -102,14 +102,19 @@ test("the administrator's recovery ends on /admin/signin with the notice", async
   await expectNoSecretsKept(page, consoleLines, [password, code, resetToken]);
 });
 
-test("/recover is the same page, and an unknown address keeps what was typed", async ({ page }) => {
+test("/recover is the same page, and an unknown address gets the same code screen, with no code sent", async ({ page, service }) => {
   await page.goto("/recover");
   await expect(heading(page, "Mot de passe oublié")).toBeVisible();
   await page.getByLabel("E-mail").fill("personne@exemple.test");
   await press(page.getByRole("button", { name: "Envoyer le code OTP" }));
-  await expect(page.getByRole("alert")).toHaveText("Aucun compte ne correspond a cette adresse e-mail.");
-  await expect(page.getByLabel("E-mail")).toHaveValue("personne@exemple.test");
-  await looksRight(page, "recovery-refused");
+  await expect(page).toHaveURL(/\/verify-otp$/);
+  await expect(page.getByText("Code envoyé à pe")).toBeVisible();
+  expect(service.context.state.access.sentCodes.has("personne@exemple.test")).toBe(false);
+  await typeResetCode(page, "123456");
+  await press(page.getByRole("button", { name: "Vérifier le code" }));
+  await expect(page.getByRole("alert")).toContainText("Code incorrect");
+  await expect(page).toHaveURL(/\/verify-otp$/);
+  await looksRight(page, "recovery-unknown-address");
 });
 
 test("/create-password opened directly refuses the submit", async ({ page }) => {

@@ -226,7 +226,7 @@ test("an address that already has an account is refused at the last step, every 
   }
   await proveEmail(page, service, email);
   await press(button(page, "S'inscrire"));
-  await expect(page.getByRole("alert")).toHaveText("Un compte existe deja avec cette adresse e-mail.");
+  await expect(page.getByRole("alert")).toHaveText("Un compte existe déjà avec cette adresse e-mail.");
   await expect(page).toHaveURL(/\/signup$/);
   await expect(page.getByLabel("Numéro de contrat")).toHaveValue("987654");
   await screenshot(page, "signup-refused");

@@ -26,6 +26,8 @@ export interface ServiceOptions {
   dataFile?: string;
   /** Starts from the seed, forgetting what the data file kept. */
   fresh?: boolean;
+  /** Other names this service answers to on /__dev/ (its own listening address); loopback names always pass. */
+  hostNames?: string[];
 }
 
 // Writes of a burst of requests are grouped: at most one every this many ms.
@@ -36,6 +38,39 @@ export const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url))
 // Pages served from another loopback port (the fallback origins in tests, the
 // dev server) may call the service; no other origin may.
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The French words for a request the framework itself refused. */
+export function requestErrorText(status: number, code: string | undefined): string {
+  if (status >= 500) return "Erreur interne du service. Veuillez réessayer.";
+  if (status === 413) return "La requête est trop volumineuse.";
+  if (status === 415) return "Ce type de contenu n’est pas pris en charge.";
+  if (code === "FST_ERR_CTP_EMPTY_JSON_BODY") return "Le corps de la requête est vide.";
+  if (code === "FST_ERR_CTP_INVALID_JSON_BODY" || code === undefined) return "Le corps de la requête n’est pas un JSON valide.";
+  return "La requête est invalide.";
+}
+
+/** The name in a Host header, without its port, lower-cased. */
+export function hostName(header: string | undefined): string {
+  if (!header) return "";
+  const value = header.trim().toLowerCase();
+  if (value.startsWith("[")) return value.slice(0, value.indexOf("]") + 1);
+  return value.replace(/:\d+$/, "");
+}
+
+/**
+ * Names that only ever reach this machine: loopback, *.localhost and the
+ * reserved *.test names (the service-worker tests map them to loopback). A
+ * page of another site cannot rebind one of these to reach the test hooks.
+ */
+export function isLocalHostName(name: string): boolean {
+  return (
+    name === "localhost" ||
+    name.endsWith(".localhost") ||
+    name === "[::1]" ||
+    /^127(\.\d{1,3}){3}$/.test(name) ||
+    /^[a-z0-9-]+(\.[a-z0-9-]+)*\.test$/.test(name)
+  );
+}
 
 export async function buildService(options: ServiceOptions = {}): Promise<{ app: FastifyInstance; context: ServiceContext }> {
   const settings = loadSettings(options.settings);
@@ -78,6 +113,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     announceCode: options.announceCode ?? printCode,
   };
 
+  const ownHostNames = new Set((options.hostNames ?? []).map((name) => hostName(name)));
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
 
   app.addHook("onRequest", async (request, reply) => {
@@ -91,9 +127,15 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
       if (request.method === "OPTIONS") return reply.code(204).send();
     }
     const path = request.url.split("?")[0];
+    if (path.startsWith("/__dev/")) {
+      const name = hostName(request.headers.host);
+      if (!isLocalHostName(name) && !ownHostNames.has(name)) {
+        return sendError(reply, 421, "Les crochets de test ne répondent qu’à l’adresse de ce service.");
+      }
+    }
     // A page of any other site could fire a plain POST at the hooks (reset, codes).
     if (path.startsWith("/__dev/") && typeof origin === "string" && !LOOPBACK_ORIGIN.test(origin)) {
-      return sendError(reply, 403, "Les crochets de test ne repondent qu'aux pages de cette machine.");
+      return sendError(reply, 403, "Les crochets de test ne répondent qu’aux pages de cette machine.");
     }
     if (path.startsWith("/__dev/") || request.method === "OPTIONS") return;
     const fault = takeFault(context.faults, request.method, path);
@@ -103,7 +145,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
       request.raw.socket.destroy();
       return reply.hijack();
     }
-    if (fault.status) return sendError(reply, fault.status, "Panne simulee du service.");
+    if (fault.status) return sendError(reply, fault.status, "Panne simulée du service.");
   });
 
   app.addHook("onResponse", async (request, reply) => {
@@ -137,10 +179,9 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   }
 
   // Malformed bodies and other request errors answer in French like every route.
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status = typeof error.statusCode === "number" && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) return sendError(reply, status, "Erreur interne du service. Veuillez reessayer.");
-    return sendError(reply, status, "La requete est invalide.");
+  app.setErrorHandler((error: { statusCode?: number; code?: string }, _request, reply) => {
+    const status = typeof error.statusCode === "number" && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    return sendError(reply, status, requestErrorText(status, error.code));
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -48,7 +48,7 @@ export function registerDevRoutes(app: FastifyInstance, context: ServiceContext)
   // The mailbox of the stand-in: the last code sent to an address.
   app.get<{ Params: { email: string } }>("/__dev/codes/:email", async (request, reply) => {
     const sent = context.state.access.sentCodes.get(request.params.email.trim().toLowerCase());
-    if (!sent) return sendError(reply, 404, "Aucun code envoye a cette adresse.");
+    if (!sent) return sendError(reply, 404, "Aucun code envoyé à cette adresse.");
     return sent;
   });
   // Until the next reset, the platform has no host administrator yet.

@@ -1,3 +1,4 @@
+import { networkInterfaces } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildService } from "./app";
@@ -16,6 +17,8 @@ const { app, context } = await buildService({
   ...(process.env.DR_VAREN_SERVE_APP === "0" ? { distDir: null } : {}),
   dataFile,
   fresh,
+  // Listening on every interface, the service is also reached by this machine's own addresses.
+  hostNames: host === "0.0.0.0" || host === "::" ? Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((entry) => (entry.family === "IPv6" ? `[${entry.address}]` : entry.address))) : [host],
 });
 await app.listen({ port, host });
 const address = `http://${host === "0.0.0.0" ? "localhost" : host}:${port}`;

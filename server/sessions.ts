@@ -45,11 +45,11 @@ export function requireUser(
 ): StoredUser | null {
   const user = currentUser(context, request);
   if (!user) {
-    sendError(reply, 401, "Session invalide ou expiree. Veuillez vous reconnecter.");
+    sendError(reply, 401, "Session invalide ou expirée. Veuillez vous reconnecter.");
     return null;
   }
   if (roles && !roles.includes(user.role)) {
-    sendError(reply, 403, "Acces refuse pour ce compte.");
+    sendError(reply, 403, "Accès refusé pour ce compte.");
     return null;
   }
   return user;

@@ -121,7 +121,7 @@ describe("sign-in code", () => {
 
     const again = await service.post("/api/auth/verify-login-otp", { email: lucas, sessionId, code });
     expect(again.status).toBe(401);
-    expect(again.body.error).toBe("Session de verification introuvable ou expiree. Reconnectez-vous.");
+    expect(again.body.error).toBe("Session de vérification introuvable ou expirée. Reconnectez-vous.");
   });
 
   it("shows the welcome card on the first code sign-in of an account only", async () => {
@@ -172,7 +172,7 @@ describe.each<Flow>(["login", "password-reset", "email"])("a %s code", (flow) =>
     expect(first).toEqual({ status: 401, body: { error: "Code incorrect. Il vous reste 2 tentatives." } });
     expect((await step.tryCode(wrongCode(step.code))).body.error).toBe("Code incorrect. Il vous reste 1 tentative.");
     const last = await step.tryCode(wrongCode(step.code));
-    expect(last).toEqual({ status: 429, body: { error: "Trop de codes errones : ce code n'est plus valable. Demandez un nouveau code." } });
+    expect(last).toEqual({ status: 429, body: { error: "Trop de codes erronés : ce code n’est plus valable. Demandez un nouveau code." } });
 
     const afterwards = await step.tryCode(step.code);
     expect(afterwards.status).toBe(401);
@@ -184,7 +184,7 @@ describe.each<Flow>(["login", "password-reset", "email"])("a %s code", (flow) =>
     const step = await codeStep(flow);
     vi.setSystemTime(new Date("2026-10-01T09:10:00Z"));
     const late = await step.tryCode(step.code);
-    expect(late).toEqual({ status: 410, body: { error: "Ce code a expire. Demandez un nouveau code." } });
+    expect(late).toEqual({ status: 410, body: { error: "Ce code a expiré. Demandez un nouveau code." } });
     expect((await step.tryCode(step.code)).status).toBe(401);
   });
 
@@ -258,19 +258,38 @@ describe("password recovery", () => {
     expect((await service.post("/api/auth/login", { identifier: elise, password: "Nouveau-secret-42" })).body).toHaveProperty("token");
     expect(await service.post("/api/auth/reset-password", { ...body, password: "Encore-autre-43" })).toEqual({
       status: 401,
-      body: { error: "La session de recuperation est invalide. Recommencez la procedure." },
+      body: { error: "La session de récupération est invalide. Recommencez la procédure." },
     });
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
-    ["an unknown address", { email: "personne@drvaren.test", role: "patient" }, 404, "Aucun compte ne correspond a cette adresse e-mail."],
-    ["a patient on the administrator path", { email: camille, role: "admin" }, 404, "Aucun compte administrateur ne correspond a cette adresse e-mail."],
-    ["an administrator on the user path", { email: claire, role: "patient" }, 403, "Utilisez la recuperation du mot de passe administrateur."],
-    ["an unknown role", { email: camille, role: "superviseur" }, 400, "Le role demande est invalide."],
+    ["an unknown role", { email: camille, role: "superviseur" }, 400, "Le rôle demandé est invalide."],
     ["no address", { role: "patient" }, 400, "Veuillez renseigner une adresse e-mail valide."],
   ])("refuses %s", async (_case, body, status, error) => {
     expect(await service.post("/api/auth/request-password-reset", body)).toEqual({ status, body: { error } });
     expect(service.sent).toHaveLength(0);
+  });
+
+  it.each([
+    ["an unknown address", "personne@drvaren.test", "patient"],
+    ["a patient on the administrator path", camille, "admin"],
+    ["an administrator on the user path", claire, "patient"],
+  ])("answers %s as a known one, without sending a code", async (_case, email, role) => {
+    const known = await service.post("/api/auth/request-password-reset", { email: elise, role: "doctor" });
+    const { answer, sessionId } = await requestReset(email, role);
+    expect(answer.status).toBe(200);
+    expect(Object.keys(answer.body).sort()).toEqual(Object.keys(known.body).sort());
+    expect(answer.body).toMatchObject({ success: true, sessionId: expect.any(String), maskedEmail: expect.stringMatching(/^\w{2}\*+@drvaren\.test$/) });
+    expect(service.sent.map((sent) => sent.email)).toEqual([elise]);
+    expect((await service.get(`/__dev/codes/${encodeURIComponent(email)}`)).status).toBe(404);
+
+    // Its code step refuses every code as a wrong one, then runs out like a real one.
+    const tries = [];
+    for (let i = 0; i < service.context.settings.otpAttemptLimit; i += 1) {
+      tries.push(await service.post("/api/auth/verify-password-reset-otp", { email, sessionId, code: String(100000 + i) }));
+    }
+    expect(tries.map((one) => one.status)).toEqual([401, 401, 429]);
+    expect(tries[0].body.error).toBe("Code incorrect. Il vous reste 2 tentatives.");
   });
 
   it("lets an administrator recover on the administrator path", async () => {
@@ -296,7 +315,7 @@ describe("password recovery", () => {
     const token = await resetToken(camille);
     vi.setSystemTime(new Date("2026-10-01T09:10:01Z"));
     const answer = await service.post("/api/auth/reset-password", { email: camille, password: "Nouveau-secret-42", resetToken: token });
-    expect(answer).toEqual({ status: 410, body: { error: "La session de recuperation a expire. Recommencez la procedure." } });
+    expect(answer).toEqual({ status: 410, body: { error: "La session de récupération a expiré. Recommencez la procédure." } });
   });
 });
 
@@ -357,19 +376,19 @@ describe("registration", () => {
   });
 
   it.each<[string, Record<string, unknown>, number, string]>([
-    ["an existing address in other letter case", { email: "Camille.Martin@DrVaren.test", role: "patient", extraData: patientExtraData() }, 409, "Un compte existe deja avec cette adresse e-mail."],
+    ["an existing address in other letter case", { email: "Camille.Martin@DrVaren.test", role: "patient", extraData: patientExtraData() }, 409, "Un compte existe déjà avec cette adresse e-mail."],
     [
       "an existing phone number",
       { role: "patient", extraData: { ...patientExtraData(), patientPersonalInfo: { ...patientExtraData().patientPersonalInfo, phoneNumber: "+221770000001" } } },
       409,
-      "Un compte existe deja avec ce numero de telephone.",
+      "Un compte existe déjà avec ce numéro de téléphone.",
     ],
-    ["a doctor without photo", { role: "doctor", extraData: { ...doctorExtraData(), image: "" } }, 400, "La photo de profil du medecin est obligatoire."],
-    ["a doctor photo that is no picture", { role: "doctor", extraData: { ...doctorExtraData(), image: "javascript:alert(1)" } }, 400, "La photo de profil du medecin est obligatoire."],
-    ["a role record that is no object", { role: "patient", extraData: { ...patientExtraData(), patientConsents: "oui" } }, 400, "Les informations d'inscription sont invalides."],
-    ["extra data that is no object", { role: "patient", extraData: [1] }, 400, "Les informations d'inscription sont invalides."],
-    ["the admin role", { role: "admin" }, 400, "Le role demande est invalide."],
-    ["a short password", { role: "patient", password: "court" }, 400, "Le mot de passe doit contenir au moins 8 caracteres."],
+    ["a doctor without photo", { role: "doctor", extraData: { ...doctorExtraData(), image: "" } }, 400, "La photo de profil du médecin est obligatoire."],
+    ["a doctor photo that is no picture", { role: "doctor", extraData: { ...doctorExtraData(), image: "javascript:alert(1)" } }, 400, "La photo de profil du médecin est obligatoire."],
+    ["a role record that is no object", { role: "patient", extraData: { ...patientExtraData(), patientConsents: "oui" } }, 400, "Les informations d’inscription sont invalides."],
+    ["extra data that is no object", { role: "patient", extraData: [1] }, 400, "Les informations d’inscription sont invalides."],
+    ["the admin role", { role: "admin" }, 400, "Le rôle demandé est invalide."],
+    ["a short password", { role: "patient", password: "court" }, 400, "Le mot de passe doit contenir au moins 8 caractères."],
   ])("refuses %s", async (_case, fields, status, error) => {
     const before = service.context.state.users.size;
     const answer = await service.post("/api/auth/register", { name: "Awa Diallo", email: "awa@exemple.test", password: "Secret-awa-2026", ...fields });
@@ -394,7 +413,7 @@ describe("host administrator set-up", () => {
 
   it("is closed while the seed's host administrator exists", async () => {
     expect((await service.get("/api/admin/setup-status")).body.canCreateHostAdmin).toBe(false);
-    expect(await service.post("/api/admin/setup-host", host)).toEqual({ status: 409, body: { error: "Un admin hote existe deja sur cette plateforme." } });
+    expect(await service.post("/api/admin/setup-host", host)).toEqual({ status: 409, body: { error: "Un admin hôte existe déjà sur cette plateforme." } });
   });
 
   it("lets the first host in, who signs in with a code, and answers 409 to the second", async () => {
@@ -425,9 +444,9 @@ describe("host administrator set-up", () => {
 
   it.each<[string, Record<string, unknown>, number, string]>([
     ["no name", { name: "  " }, 400, "Le nom complet est obligatoire."],
-    ["a bad address", { email: "nadia" }, 400, "L'adresse e-mail est invalide."],
-    ["a short password", { password: "x" }, 400, "Le mot de passe doit contenir au moins 8 caracteres."],
-    ["an address already used", { email: camille }, 409, "Un compte existe deja avec cette adresse e-mail."],
+    ["a bad address", { email: "nadia" }, 400, "L’adresse e-mail est invalide."],
+    ["a short password", { password: "x" }, 400, "Le mot de passe doit contenir au moins 8 caractères."],
+    ["an address already used", { email: camille }, 409, "Un compte existe déjà avec cette adresse e-mail."],
   ])("refuses %s and stays open", async (_case, fields, status, error) => {
     await service.post("/__dev/without-host", {});
     expect(await service.post("/api/admin/setup-host", { ...host, ...fields })).toEqual({ status, body: { error } });
@@ -438,7 +457,7 @@ describe("host administrator set-up", () => {
 describe("the code test hook", () => {
   it("answers 404 for an address that received nothing", async () => {
     const answer = await service.get("/__dev/codes/personne%40drvaren.test");
-    expect(answer).toEqual({ status: 404, body: { error: "Aucun code envoye a cette adresse." } });
+    expect(answer).toEqual({ status: 404, body: { error: "Aucun code envoyé à cette adresse." } });
   });
 });
 
@@ -451,7 +470,7 @@ describe("limits against guessing", () => {
     for (let i = 0; i < 5; i += 1) expect((await ask()).status).toBe(200);
     expect(await ask()).toEqual({
       status: 429,
-      body: { error: "Trop de codes demandes pour cette adresse. Veuillez patienter quelques minutes avant de redemander un code." },
+      body: { error: "Trop de codes demandés pour cette adresse. Veuillez patienter quelques minutes avant de redemander un code." },
     });
     expect(service.sent).toHaveLength(5);
   });

@@ -52,7 +52,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     const session = context.state.loginOtpSessions.get(sessionId);
     const user = session ? context.state.users.get(session.userId) : undefined;
     if (!session || !user || user.email.toLowerCase() !== email) {
-      return sendError(reply, 401, "Session de verification introuvable ou expiree. Reconnectez-vous.");
+      return sendError(reply, 401, "Session de vérification introuvable ou expirée. Reconnectez-vous.");
     }
     const check = checkCode(session.code, code);
     if (check !== "valid") {
@@ -61,7 +61,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     }
     context.state.loginOtpSessions.delete(sessionId);
     if (user.accountStatus === "rejected") {
-      return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
+      return sendError(reply, 403, "Ce compte a été refusé par l’administration de Dr Varen.");
     }
     // The code reached the address, so the address is proven.
     user.emailVerified = true;
@@ -102,23 +102,23 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     const email = normalizedEmail(body.email);
     const role = text(body.role);
     if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "Veuillez renseigner une adresse e-mail valide.");
-    if (role !== "patient" && role !== "doctor" && role !== "admin") return sendError(reply, 400, "Le role demande est invalide.");
-    const user = userByEmail(context, email);
-    if (role === "admin") {
-      if (!user || user.role !== "admin") return sendError(reply, 404, "Aucun compte administrateur ne correspond a cette adresse e-mail.");
-    } else {
-      if (!user) return sendError(reply, 404, "Aucun compte ne correspond a cette adresse e-mail.");
-      if (user.role === "admin") return sendError(reply, 403, "Utilisez la recuperation du mot de passe administrateur.");
-    }
-    if (user.accountStatus === "rejected") return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
-    if (!mayIssueCode(context, user.email)) return sendError(reply, 429, tooManyCodesMessage);
-    // Only the latest code of an account counts.
+    if (role !== "patient" && role !== "doctor" && role !== "admin") return sendError(reply, 400, "Le rôle demandé est invalide.");
+    const found = userByEmail(context, email);
+    // Only an account of the kind asked for gets a code; any other address gets
+    // the very same answer, so that the form does not tell who has an account.
+    const user = found && found.accountStatus !== "rejected" && (role === "admin") === (found.role === "admin") ? found : undefined;
+    if (!mayIssueCode(context, email)) return sendError(reply, 429, tooManyCodesMessage);
+    // Only the latest code of an address counts.
     for (const [id, pending] of access().passwordResetSessions) {
-      if (pending.userId === user.id) access().passwordResetSessions.delete(id);
+      if (pending.email === email || (user && pending.userId === user.id)) access().passwordResetSessions.delete(id);
     }
-    const session = { id: randomUUID(), userId: user.id, createdAt: Date.now(), code: issueCode(context, user.email, "password-reset") };
+    const code: IssuedCode = user
+      ? issueCode(context, user.email, "password-reset")
+      : // No code is sent and none can be guessed: the tries run out as they would for a real one.
+        { code: randomUUID(), expiresAt: Date.now() + context.settings.otpTtlSeconds * 1000, attemptsLeft: Math.max(1, context.settings.otpAttemptLimit) };
+    const session = { id: randomUUID(), userId: user?.id ?? "", email, createdAt: Date.now(), code };
     access().passwordResetSessions.set(session.id, session);
-    return { success: true, sessionId: session.id, maskedEmail: maskEmail(user.email) };
+    return { success: true, sessionId: session.id, maskedEmail: maskEmail(email) };
   });
 
   app.post("/api/auth/verify-password-reset-otp", async (request, reply) => {
@@ -128,12 +128,12 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     const code = text(body.code).trim();
     if (!email || !sessionId || !code) return sendError(reply, 400, "E-mail, session et code requis.");
     const session = access().passwordResetSessions.get(sessionId);
-    const user = session ? context.state.users.get(session.userId) : undefined;
-    if (!session || !user || user.email.toLowerCase() !== email) {
-      return sendError(reply, 401, "Session de recuperation introuvable ou expiree. Recommencez la procedure.");
+    const user = session?.userId ? context.state.users.get(session.userId) : undefined;
+    if (!session || (session.email ?? user?.email.toLowerCase()) !== email || (session.userId && !user)) {
+      return sendError(reply, 401, "Session de récupération introuvable ou expirée. Recommencez la procédure.");
     }
     const check = checkCode(session.code, code);
-    if (check !== "valid") {
+    if (check !== "valid" || !user) {
       if (refuseCode(reply, session.code, check)) access().passwordResetSessions.delete(sessionId);
       return reply;
     }
@@ -151,15 +151,15 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     const email = normalizedEmail(body.email);
     const password = text(body.password);
     const resetToken = text(body.resetToken);
-    if (!email || !resetToken) return sendError(reply, 400, "La session de recuperation est invalide. Recommencez la procedure.");
-    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
+    if (!email || !resetToken) return sendError(reply, 400, "La session de récupération est invalide. Recommencez la procédure.");
+    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caractères.");
     const grant = access().resetGrants.get(resetToken);
     const user = grant ? context.state.users.get(grant.userId) : undefined;
     if (!grant || !user || user.email.toLowerCase() !== email) {
-      return sendError(reply, 401, "La session de recuperation est invalide. Recommencez la procedure.");
+      return sendError(reply, 401, "La session de récupération est invalide. Recommencez la procédure.");
     }
     access().resetGrants.delete(resetToken);
-    if (Date.now() >= grant.expiresAt) return sendError(reply, 410, "La session de recuperation a expire. Recommencez la procedure.");
+    if (Date.now() >= grant.expiresAt) return sendError(reply, 410, "La session de récupération a expiré. Recommencez la procédure.");
     user.passwordHash = hashPassword(password);
     context.state.failedLogins.delete(`user:${user.id}`);
     // A new password ends every session opened with the old one.
@@ -178,11 +178,11 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     const name = text(body.name).trim();
     const email = normalizedEmail(body.email);
     const password = text(body.password);
-    if (hasHostAdmin(context.state)) return sendError(reply, 409, "Un admin hote existe deja sur cette plateforme.");
+    if (hasHostAdmin(context.state)) return sendError(reply, 409, "Un admin hôte existe déjà sur cette plateforme.");
     if (!name) return sendError(reply, 400, "Le nom complet est obligatoire.");
-    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L'adresse e-mail est invalide.");
-    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
-    if (userByEmail(context, email)) return sendError(reply, 409, "Un compte existe deja avec cette adresse e-mail.");
+    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L’adresse e-mail est invalide.");
+    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caractères.");
+    if (userByEmail(context, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
     const user: StoredUser = {
       id: `adm-${randomUUID()}`,
       role: "admin",

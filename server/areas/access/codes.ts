@@ -19,7 +19,7 @@ export function printCode(email: string, code: string): void {
 /** How often codes may be sent to one address: each new code brings fresh tries. */
 export const CODE_ISSUE_WINDOW_MS = 15 * 60_000;
 export const CODE_ISSUE_LIMIT = 5;
-export const tooManyCodesMessage = "Trop de codes demandes pour cette adresse. Veuillez patienter quelques minutes avant de redemander un code.";
+export const tooManyCodesMessage = "Trop de codes demandés pour cette adresse. Veuillez patienter quelques minutes avant de redemander un code.";
 
 /**
  * Whether one more code may go to `email` now; counts it when it may. Without
@@ -69,8 +69,8 @@ export function checkCode(issued: IssuedCode, typed: string): CodeCheck {
 
 /** The French refusal for a code that did not pass. */
 export function codeRefusal(check: Exclude<CodeCheck, "valid">, attemptsLeft: number): string {
-  if (check === "expired") return "Ce code a expire. Demandez un nouveau code.";
-  if (check === "exhausted") return "Trop de codes errones : ce code n'est plus valable. Demandez un nouveau code.";
+  if (check === "expired") return "Ce code a expiré. Demandez un nouveau code.";
+  if (check === "exhausted") return "Trop de codes erronés : ce code n’est plus valable. Demandez un nouveau code.";
   return attemptsLeft === 1 ? "Code incorrect. Il vous reste 1 tentative." : `Code incorrect. Il vous reste ${attemptsLeft} tentatives.`;
 }
 

@@ -9,6 +9,8 @@ import { applyProfilePatch, stampEmailVerified } from "../account/profilePatch";
 import { mayIssueCode, startLoginOtp, takeVerifiedEmail, tooManyCodesMessage } from "./codes";
 
 const FAILED_LOGIN_WINDOW_MS = 5 * 60_000;
+/** One address may serve several people (a clinic's network): it is stopped later than one account. */
+const SOURCE_LIMIT_FACTOR = 3;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function text(value: unknown): string {
@@ -45,29 +47,39 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
     const password = text(body.password);
     if (!identifier || !password) return sendError(reply, 400, "Identifiant et mot de passe requis.");
 
-    // Failures count per account, whichever of its identifiers was typed.
+    // Failures count per account (whichever of its identifiers was typed) and
+    // per source address. A locked account stays open to an address with no
+    // recent failure, so that someone guessing cannot lock the owner out; an
+    // address that keeps failing is stopped on every account.
     const user = findUserByIdentifier(context.state, identifier);
-    const key = user ? `user:${user.id}` : identifier.toLowerCase();
+    const accountKey = user ? `user:${user.id}` : identifier.toLowerCase();
+    const sourceKey = `source:${request.ip}`;
     const now = Date.now();
-    for (const [other, times] of context.state.failedLogins) {
-      if (times.every((at) => now - at >= FAILED_LOGIN_WINDOW_MS)) context.state.failedLogins.delete(other);
+    const failed = context.state.failedLogins;
+    for (const [other, times] of failed) {
+      if (times.every((at) => now - at >= FAILED_LOGIN_WINDOW_MS)) failed.delete(other);
     }
-    const recent = (context.state.failedLogins.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
-    if (recent.length >= context.settings.loginAttemptLimit) {
-      return sendError(reply, 429, "Trop de tentatives. Veuillez patienter quelques minutes avant de reessayer.");
+    const recent = (key: string) => (failed.get(key) ?? []).filter((at) => now - at < FAILED_LOGIN_WINDOW_MS);
+    const fromSource = recent(sourceKey);
+    const onAccount = recent(accountKey);
+    const limit = context.settings.loginAttemptLimit;
+    if (fromSource.length >= limit * SOURCE_LIMIT_FACTOR || (onAccount.length >= limit && fromSource.length > 0)) {
+      return sendError(reply, 429, "Trop de tentatives. Veuillez patienter quelques minutes avant de réessayer.");
     }
 
     if (!user || !verifyPassword(password, user.passwordHash)) {
-      context.state.failedLogins.set(key, [...recent, now]);
-      return sendError(reply, 401, "Identifiants invalides. Verifiez votre email ou votre mot de passe.");
+      failed.set(accountKey, [...onAccount, now]);
+      failed.set(sourceKey, [...fromSource, now]);
+      return sendError(reply, 401, "Identifiants invalides. Vérifiez votre email ou votre mot de passe.");
     }
-    context.state.failedLogins.delete(key);
+    failed.delete(accountKey);
+    failed.delete(sourceKey);
 
     if (body.adminOnly === true && user.role !== "admin") {
-      return sendError(reply, 403, "Cet espace est reserve aux administrateurs.");
+      return sendError(reply, 403, "Cet espace est réservé aux administrateurs.");
     }
     if (user.accountStatus === "rejected") {
-      return sendError(reply, 403, "Ce compte a ete refuse par l'administration de Dr Varen.");
+      return sendError(reply, 403, "Ce compte a été refusé par l’administration de Dr Varen.");
     }
     if (user.loginOtp) {
       if (!mayIssueCode(context, user.email)) return sendError(reply, 429, tooManyCodesMessage);
@@ -91,22 +103,22 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
     const password = text(body.password);
     const role = text(body.role);
     if (!name) return sendError(reply, 400, "Le nom complet est obligatoire.");
-    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L'adresse e-mail est invalide.");
-    if (password.length < 8) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caracteres.");
-    if (role !== "patient" && role !== "doctor") return sendError(reply, 400, "Le role demande est invalide.");
-    if (body.extraData !== undefined && !isRecord(body.extraData)) return sendError(reply, 400, "Les informations d'inscription sont invalides.");
+    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L’adresse e-mail est invalide.");
+    if (password.length < 8) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caractères.");
+    if (role !== "patient" && role !== "doctor") return sendError(reply, 400, "Le rôle demandé est invalide.");
+    if (body.extraData !== undefined && !isRecord(body.extraData)) return sendError(reply, 400, "Les informations d’inscription sont invalides.");
     const extraData = roleExtraData(role, isRecord(body.extraData) ? body.extraData : {});
-    if (!extraData) return sendError(reply, 400, "Les informations d'inscription sont invalides.");
+    if (!extraData) return sendError(reply, 400, "Les informations d’inscription sont invalides.");
     if (role === "doctor" && !isPictureData(extraData.image)) {
-      return sendError(reply, 400, "La photo de profil du medecin est obligatoire.");
+      return sendError(reply, 400, "La photo de profil du médecin est obligatoire.");
     }
     if (findUserByIdentifier(context.state, email)) {
-      return sendError(reply, 409, "Un compte existe deja avec cette adresse e-mail.");
+      return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
     }
     const personal = extraData[role === "doctor" ? "doctorPersonalInfo" : "patientPersonalInfo"];
     const phone = isRecord(personal) ? text(personal.phoneNumber).trim() : "";
     if (phone && [...context.state.users.values()].some((other) => other.phone === phone)) {
-      return sendError(reply, 409, "Un compte existe deja avec ce numero de telephone.");
+      return sendError(reply, 409, "Un compte existe déjà avec ce numéro de téléphone.");
     }
     // The service records the verification itself, whatever the form claims.
     const emailVerified = takeVerifiedEmail(context, email);

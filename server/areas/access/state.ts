@@ -18,7 +18,10 @@ export interface IssuedCode {
 
 export interface PasswordResetSession {
   id: string;
+  /** Empty for an address with no account of that kind: the session then looks the same but no code was sent. */
   userId: string;
+  /** Lower-cased address the recovery was asked for. */
+  email?: string;
   createdAt: number;
   code: IssuedCode;
 }

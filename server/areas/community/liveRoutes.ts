@@ -20,10 +20,10 @@ export function registerLiveRoutes(app: FastifyInstance, context: ServiceContext
     const user = requireUser(context, request, reply);
     if (!user || !mayPublish(user, reply)) return reply;
     const body = isRecord(request.body) ? request.body : {};
-    const title = requiredText(reply, body.title, MAX_TITLE, "Le titre du live est obligatoire.", `Le titre du live depasse ${MAX_TITLE} caracteres.`);
+    const title = requiredText(reply, body.title, MAX_TITLE, "Le titre du live est obligatoire.", `Le titre du live dépasse ${MAX_TITLE} caractères.`);
     if (title === null) return reply;
     const description = text(body.description).trim();
-    if (description.length > MAX_DESCRIPTION) return sendError(reply, 400, `La description du live depasse ${MAX_DESCRIPTION} caracteres.`);
+    if (description.length > MAX_DESCRIPTION) return sendError(reply, 400, `La description du live dépasse ${MAX_DESCRIPTION} caractères.`);
 
     const now = new Date().toISOString();
     // A host is live once at a time: starting a new live ends the previous one.
@@ -54,7 +54,7 @@ export function registerLiveRoutes(app: FastifyInstance, context: ServiceContext
     const session = social().lives.find((live) => live.id === request.params.id);
     if (!session) return sendError(reply, 404, "Live introuvable.");
     if (session.hostId !== user.id && user.role !== "admin") {
-      return sendError(reply, 403, "Seul l'hote du live ou un administrateur peut l'arreter.");
+      return sendError(reply, 403, "Seul l’hôte du live ou un administrateur peut l’arrêter.");
     }
     if (session.active) {
       session.active = false;
@@ -73,8 +73,8 @@ export function registerLiveRoutes(app: FastifyInstance, context: ServiceContext
     const body = isRecord(request.body) ? request.body : {};
     const live = social().lives.find((session) => session.id === text(body.liveId));
     if (!live) return sendError(reply, 404, "Live introuvable.");
-    if (!live.active) return sendError(reply, 409, "Ce live est termine.");
-    const content = requiredText(reply, body.content, MAX_COMMENT, "Le commentaire est vide.", `Le commentaire depasse ${MAX_COMMENT} caracteres.`);
+    if (!live.active) return sendError(reply, 409, "Ce live est terminé.");
+    const content = requiredText(reply, body.content, MAX_COMMENT, "Le commentaire est vide.", `Le commentaire dépasse ${MAX_COMMENT} caractères.`);
     if (content === null) return reply;
     const comment = {
       id: newId("comment"),

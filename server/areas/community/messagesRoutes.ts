@@ -54,17 +54,17 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
     let receiverName: string;
     let receiver: StoredUser | undefined;
     if (isBroadcast(receiverId)) {
-      if (sender.role !== "admin") return sendError(reply, 403, "Seuls les administrateurs peuvent ecrire a tous les patients ou a tous les medecins.");
+      if (sender.role !== "admin") return sendError(reply, 403, "Seuls les administrateurs peuvent écrire à tous les patients ou à tous les médecins.");
       receiverName = BROADCAST_NAMES[receiverId];
     } else if (receiverId === SUPPORT_ID) {
       receiverName = SUPPORT_NAME;
     } else {
       receiver = context.state.users.get(receiverId);
       if (!receiver) return sendError(reply, 404, "Destinataire introuvable.");
-      if (receiver.id === sender.id) return sendError(reply, 400, "Vous ne pouvez pas vous ecrire a vous-meme.");
+      if (receiver.id === sender.id) return sendError(reply, 400, "Vous ne pouvez pas vous écrire à vous-même.");
       receiverName = receiver.name;
     }
-    const content = requiredText(reply, body.content, MAX_MESSAGE, "Le message est vide.", `Le message depasse ${MAX_MESSAGE} caracteres.`);
+    const content = requiredText(reply, body.content, MAX_MESSAGE, "Le message est vide.", `Le message dépasse ${MAX_MESSAGE} caractères.`);
     if (content === null) return reply;
 
     const message: StoredMessage = {

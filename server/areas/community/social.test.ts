@@ -45,7 +45,7 @@ describe("relations", () => {
   ])("refuses to follow %s", async (_label, url, status) => {
     const answer = await service.call("POST", url, { token: service.tokenFor("pat-lucas") });
     expect(answer.status).toBe(status);
-    expect(answer.body.error).toBe("Medecin introuvable.");
+    expect(answer.body.error).toBe("Médecin introuvable.");
   });
 
   it("refuses a visitor", async () => {

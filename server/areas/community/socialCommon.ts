@@ -26,7 +26,7 @@ export function mayPublish(user: StoredUser, reply: FastifyReply): user is Store
     reply,
     403,
     user.role === "doctor"
-      ? "Votre compte medecin doit etre valide par l'administration avant de publier."
+      ? "Votre compte médecin doit être validé par l’administration avant de publier."
       : "Seuls les medecins et les administrateurs peuvent publier.",
   );
   return false;

@@ -24,7 +24,7 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
     const user = requireUser(context, request, reply);
     if (!user || !mayPublish(user, reply)) return reply;
     const body = isRecord(request.body) ? request.body : {};
-    const content = requiredText(reply, body.content, MAX_PUBLICATION, "La publication est vide.", `La publication depasse ${MAX_PUBLICATION} caracteres.`);
+    const content = requiredText(reply, body.content, MAX_PUBLICATION, "La publication est vide.", `La publication dépasse ${MAX_PUBLICATION} caractères.`);
     if (content === null) return reply;
     const publication = { id: newId("publication"), authorId: user.id, authorName: user.name, authorRole: user.role, content, createdAt: new Date().toISOString() };
     social().publications.push(publication);
@@ -42,7 +42,7 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
       const user = requireUser(context, request, reply);
       if (!user) return reply;
       const doctor = findDoctor(request.params.id);
-      if (!doctor) return sendError(reply, 404, "Medecin introuvable.");
+      if (!doctor) return sendError(reply, 404, "Médecin introuvable.");
       const relations = social().relations;
       const index = relations.findIndex((relation) => relation.type === type && relation.doctorId === doctor.id && relation.patientId === user.id);
       if (index >= 0) {
@@ -61,13 +61,13 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
     if (!user) return reply;
     const body = isRecord(request.body) ? request.body : {};
     const doctor = findDoctor(text(body.doctorId));
-    if (!doctor) return sendError(reply, 404, "Medecin introuvable.");
+    if (!doctor) return sendError(reply, 404, "Médecin introuvable.");
     const rating = body.rating;
     if (typeof rating !== "number" || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-      return sendError(reply, 400, "La note doit etre un nombre entier de 1 a 5.");
+      return sendError(reply, 400, "La note doit être un nombre entier de 1 à 5.");
     }
     const comment = text(body.comment).trim();
-    if (comment.length > MAX_REVIEW_COMMENT) return sendError(reply, 400, `Le commentaire depasse ${MAX_REVIEW_COMMENT} caracteres.`);
+    if (comment.length > MAX_REVIEW_COMMENT) return sendError(reply, 400, `Le commentaire dépasse ${MAX_REVIEW_COMMENT} caractères.`);
     const review: StoredReview = {
       id: newId("review"),
       doctorId: doctor.id,
@@ -100,12 +100,12 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
     if (!review) return sendError(reply, 404, "Avis introuvable.");
     const body = isRecord(request.body) ? request.body : {};
     if (body.status !== undefined) {
-      if (!reviewStatuses.includes(text(body.status))) return sendError(reply, 400, "Statut d'avis invalide.");
+      if (!reviewStatuses.includes(text(body.status))) return sendError(reply, 400, "Statut d’avis invalide.");
       review.status = text(body.status);
     }
     if (body.comment !== undefined) {
       const comment = text(body.comment).trim();
-      if (comment.length > MAX_REVIEW_COMMENT) return sendError(reply, 400, `Le commentaire depasse ${MAX_REVIEW_COMMENT} caracteres.`);
+      if (comment.length > MAX_REVIEW_COMMENT) return sendError(reply, 400, `Le commentaire dépasse ${MAX_REVIEW_COMMENT} caractères.`);
       review.comment = comment;
     }
     return { review };

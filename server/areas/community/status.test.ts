@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startHarness, type Harness } from "../../test/harness";
-import { MAX_MEDIA_BYTES } from "./statusRoutes";
+import { bytesMatchType, MAX_MEDIA_BYTES } from "./statusRoutes";
 
 let service: Harness;
 beforeEach(async () => {
@@ -74,6 +74,9 @@ describe("publishing stories", () => {
     ["an image without media", { content_type: "image" }],
     ["an image at a script address", { content_type: "image", content_url: "javascript:alert(1)" }],
     ["an unknown storage key", { content_type: "image", storageKey: "media-nope" }],
+    ["an image at another site's address", { content_type: "image", content_url: "https://ailleurs.example/a.png" }],
+    ["a media address that climbs out of the media route", { content_type: "image", content_url: "/api/status/media/../../__dev/codes/x" }],
+    ["an unknown file of the media route", { content_type: "image", content_url: "/api/status/media/media-nope" }],
   ])("refuses %s", async (_label, body) => {
     const answer = await service.call("POST", "/api/status", { token: service.tokenFor("doc-elise"), body });
     expect(answer.status).toBe(400);
@@ -103,10 +106,34 @@ describe("publishing stories", () => {
 
     const other = await service.call("POST", "/api/status", { token: service.tokenFor("adm-claire"), body: { content_type: "video", storageKey: media.storageKey } });
     expect(other.status).toBe(400);
+
+    const byAddress = await service.call("POST", "/api/status", { token, body: { content_type: "image", content_url: media.contentUrl } });
+    expect(byAddress.status).toBe(201);
+    expect(byAddress.body.status).toMatchObject({ contentUrl: media.contentUrl, storageKey: media.storageKey });
+  });
+
+  const ascii = (text: string) => [...text].map((char) => char.charCodeAt(0));
+  it.each<[string, number[], boolean]>([
+    ["image/jpeg", [0xff, 0xd8, 0xff, 0xe0], true],
+    ["image/png", [137, 80, 78, 71, 13, 10, 26, 10], true],
+    ["image/gif", ascii("GIF89a"), true],
+    ["image/webp", ascii("RIFF\0\0\0\0WEBPVP8 "), true],
+    ["image/avif", [0, 0, 0, 28, ...ascii("ftypavif")], true],
+    ["video/mp4", [0, 0, 0, 24, ...ascii("ftypisom")], true],
+    ["video/quicktime", [0, 0, 0, 20, ...ascii("ftypqt  ")], true],
+    ["video/webm", [0x1a, 0x45, 0xdf, 0xa3], true],
+    ["image/jpeg", ascii("<html>"), false],
+    ["image/webp", ascii("RIFF\0\0\0\0WAVE"), false],
+    ["video/mp4", [0, 0, 0, 20, ...ascii("ftypqt  ")], false],
+    ["image/svg+xml", ascii("<svg>"), false],
+  ])("reads %s from the first bytes %j: %s", (mimeType, bytes, expected) => {
+    expect(bytesMatchType(new Uint8Array(bytes), mimeType)).toBe(expected);
   });
 
   it.each<[string, () => Promise<{ payload: Buffer; headers: Record<string, string> }>, number]>([
     ["a document type", () => multipart([["file", new Blob(["<svg onload=alert(1)>"], { type: "image/svg+xml" }), "x.svg"]]), 415],
+    ["an HTML file sent as image/png", () => multipart([["file", new Blob(["<html><script>alert(1)</script></html>"], { type: "image/png" }), "vue.png"]]), 415],
+    ["a PNG sent as a video", () => multipart([["file", png().slice(0, 11, "video/mp4"), "film.mp4"]]), 415],
     ["another field name", () => multipart([["photo", png(), "vue.png"]]), 400],
     ["a plain value instead of a file", async () => {
       const form = new FormData();

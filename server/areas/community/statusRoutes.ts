@@ -62,14 +62,36 @@ export function statusView(status: StoredStatus, viewer: StoredUser | null): Rec
   };
 }
 
-/** Safe media addresses: web addresses, or files this service stores. */
-function usableContentUrl(value: string): boolean {
-  if (value.startsWith(MEDIA_PATH)) return true;
-  try {
-    const url = new URL(value);
-    return url.protocol === "https:" || url.protocol === "http:";
-  } catch {
-    return false;
+/** The key of a file this service stores, from its media address; null for any other address. */
+function ownMediaKey(value: string): string | null {
+  const match = /^\/api\/status\/media\/([A-Za-z0-9_-]+)$/.exec(value);
+  return match ? match[1] : null;
+}
+
+/** Whether the first bytes are those of the type the upload claims. */
+export function bytesMatchType(data: Uint8Array, mimeType: string): boolean {
+  const ascii = (start: number, end: number) => String.fromCharCode(...data.subarray(start, end));
+  const starts = (bytes: number[]) => bytes.every((byte, index) => data[index] === byte);
+  const brand = data.length >= 12 && ascii(4, 8) === "ftyp" ? ascii(8, 12) : null;
+  switch (mimeType) {
+    case "image/jpeg":
+      return starts([0xff, 0xd8, 0xff]);
+    case "image/png":
+      return starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    case "image/gif":
+      return ascii(0, 6) === "GIF87a" || ascii(0, 6) === "GIF89a";
+    case "image/webp":
+      return ascii(0, 4) === "RIFF" && ascii(8, 12) === "WEBP";
+    case "image/avif":
+      return brand === "avif" || brand === "avis";
+    case "video/webm":
+      return starts([0x1a, 0x45, 0xdf, 0xa3]);
+    case "video/mp4":
+      return brand !== null && brand !== "qt  ";
+    case "video/quicktime":
+      return brand === "qt  " || ["moov", "mdat", "wide", "free", "skip"].includes(ascii(4, 8));
+    default:
+      return false;
   }
 }
 
@@ -98,9 +120,9 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
     const contentType = text(body.content_type) || "text";
     if (!(contentTypes as readonly string[]).includes(contentType)) return sendError(reply, 400, "Type de statut invalide.");
     const visibility = text(body.visibility) || "all";
-    if (!(visibilities as readonly string[]).includes(visibility)) return sendError(reply, 400, "Visibilite du statut invalide.");
+    if (!(visibilities as readonly string[]).includes(visibility)) return sendError(reply, 400, "Visibilité du statut invalide.");
     const content = text(body.text_content).trim();
-    if (content.length > MAX_STATUS_TEXT) return sendError(reply, 400, `Le texte du statut depasse ${MAX_STATUS_TEXT} caracteres.`);
+    if (content.length > MAX_STATUS_TEXT) return sendError(reply, 400, `Le texte du statut dépasse ${MAX_STATUS_TEXT} caractères.`);
 
     let contentUrl = "";
     let storageKey = "";
@@ -110,18 +132,22 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
       if (!content) return sendError(reply, 400, "Le texte du statut est obligatoire.");
     } else {
       storageKey = text(body.storageKey);
+      const contentUrlSent = text(body.content_url).trim();
+      // A story shows only files sent to this service, never another address.
+      if (!storageKey && contentUrlSent) {
+        const key = ownMediaKey(contentUrlSent);
+        if (!key) return sendError(reply, 400, "Le média du statut doit être un fichier envoyé à ce service.");
+        storageKey = key;
+      }
       if (storageKey) {
         const media = social().media.get(storageKey);
-        if (!media || (media.ownerId !== user.id && user.role !== "admin")) return sendError(reply, 400, "Le media du statut est introuvable.");
-        if (allowedMedia[media.mimeType] !== contentType) return sendError(reply, 400, "Le media ne correspond pas au type du statut.");
+        if (!media || (media.ownerId !== user.id && user.role !== "admin")) return sendError(reply, 400, "Le média du statut est introuvable.");
+        if (allowedMedia[media.mimeType] !== contentType) return sendError(reply, 400, "Le média ne correspond pas au type du statut.");
         contentUrl = MEDIA_PATH + media.key;
         mimeType = media.mimeType;
         originalFileName = media.originalFileName;
       } else {
-        contentUrl = text(body.content_url).trim();
-        if (!contentUrl || !usableContentUrl(contentUrl)) return sendError(reply, 400, "Le media du statut est introuvable.");
-        mimeType = text(body.mimeType);
-        originalFileName = text(body.originalFileName);
+        return sendError(reply, 400, "Le média du statut est introuvable.");
       }
     }
     const accentColor = text(body.accentColor);
@@ -167,7 +193,7 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
     if (!status || !canSeeStatus(status, user)) return sendError(reply, 404, "Statut introuvable.");
     const body = isRecord(request.body) ? request.body : {};
     const reaction = text(body.reaction_type) as ReactionType;
-    if (!reactionTypes.includes(reaction)) return sendError(reply, 400, "Type de reaction invalide.");
+    if (!reactionTypes.includes(reaction)) return sendError(reply, 400, "Type de réaction invalide.");
     // The same reaction again takes it back.
     if (status.reactions[user.id] === reaction) delete status.reactions[user.id];
     else status.reactions[user.id] = reaction;
@@ -176,7 +202,7 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
 
   app.get<{ Params: { key: string } }>("/api/status/media/:key", async (request, reply) => {
     const media = social().media.get(request.params.key);
-    if (!media) return sendError(reply, 404, "Media introuvable.");
+    if (!media) return sendError(reply, 404, "Média introuvable.");
     return reply
       .header("Content-Type", media.mimeType)
       .header("X-Content-Type-Options", "nosniff")
@@ -191,9 +217,9 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
       done(null, body),
     );
     uploads.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-      if (error.statusCode === 413) return sendError(reply, 413, "Le fichier depasse la taille maximale de 10 Mo.");
+      if (error.statusCode === 413) return sendError(reply, 413, "Le fichier dépasse la taille maximale de 10 Mo.");
       if (error.statusCode === 415) return sendError(reply, 415, "Envoyez le fichier dans un formulaire multipart.");
-      return sendError(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, "Impossible de televerser ce media.");
+      return sendError(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, "Impossible de téléverser ce média.");
     });
 
     uploads.post("/api/status/media", async (request, reply) => {
@@ -205,11 +231,12 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
       const file = parts?.find((part) => part.name === "file" && part.filename !== null);
       if (!file) return sendError(reply, 400, "Ajoutez un fichier dans le champ file.");
       if (file.data.length === 0) return sendError(reply, 400, "Le fichier est vide.");
-      if (file.data.length > MAX_MEDIA_BYTES) return sendError(reply, 413, "Le fichier depasse la taille maximale de 10 Mo.");
+      if (file.data.length > MAX_MEDIA_BYTES) return sendError(reply, 413, "Le fichier dépasse la taille maximale de 10 Mo.");
       const mimeType = file.contentType.split(";")[0].trim();
-      if (!allowedMedia[mimeType]) return sendError(reply, 415, "Format non pris en charge : choisissez une image JPEG, PNG, WebP, GIF ou AVIF, ou une video MP4, WebM ou MOV.");
+      if (!allowedMedia[mimeType]) return sendError(reply, 415, "Format non pris en charge : choisissez une image JPEG, PNG, WebP, GIF ou AVIF, ou une vidéo MP4, WebM ou MOV.");
+      if (!bytesMatchType(file.data, mimeType)) return sendError(reply, 415, "Le contenu du fichier ne correspond pas à son type : choisissez une vraie image ou vidéo.");
       const stored = [...social().media.values()].reduce((total, media) => total + media.bytes.length, 0);
-      if (stored + file.data.length > MAX_MEDIA_STORE_BYTES) return sendError(reply, 507, "L'espace de stockage des medias est plein.");
+      if (stored + file.data.length > MAX_MEDIA_STORE_BYTES) return sendError(reply, 507, "L’espace de stockage des médias est plein.");
 
       const key = newId("media");
       const originalFileName = (file.filename ?? "").replace(/[\\/\r\n]/g, "_").slice(0, 200);

@@ -12,7 +12,7 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
   app.patch("/api/content", async (request, reply) => {
     if (!requireUser(context, request, reply, ["admin"])) return reply;
     const body = isRecord(request.body) ? request.body : {};
-    if (!isRecord(body.patch)) return sendError(reply, 400, "Aucune modification de contenu recue.");
+    if (!isRecord(body.patch)) return sendError(reply, 400, "Aucune modification de contenu reçue.");
     const next = { ...context.state.content };
     for (const [key, value] of Object.entries(body.patch)) {
       if (!unsafeKeys.has(key)) next[key] = value;

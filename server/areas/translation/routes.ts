@@ -22,7 +22,7 @@ export function registerUiTranslationRoutes(app: FastifyInstance, context: Servi
     const localeTag = typeof body.localeTag === "string" ? body.localeTag : "";
     if (!language || !localeTag.trim()) return sendError(reply, 400, "Langue de traduction manquante.");
     if (!Array.isArray(body.texts) || body.texts.some((text) => typeof text !== "string")) {
-      return sendError(reply, 400, "Les textes a traduire sont invalides.");
+      return sendError(reply, 400, "Les textes à traduire sont invalides.");
     }
     if (body.texts.length > UI_TRANSLATION_BATCH_LIMIT) {
       return sendError(reply, 400, `Au plus ${UI_TRANSLATION_BATCH_LIMIT} textes par demande de traduction.`);
