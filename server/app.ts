@@ -4,6 +4,7 @@ import { existsSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { printCode } from "./areas/access/codes";
 import type { ServiceContext } from "./context";
+import { registerEntityTags } from "./etag";
 import { registerIdempotency } from "./idempotency";
 import { openKeptStore } from "./keptState";
 import { createState, slices, type ServiceState } from "./state";
@@ -161,6 +162,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   });
 
   registerIdempotency(app, context);
+  registerEntityTags(app);
   registerDevRoutes(app, context);
   registerAreaRoutes(app, context);
 

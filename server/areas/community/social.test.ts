@@ -81,3 +81,26 @@ describe("reviews", () => {
     expect(service.context.state.social.reviews.map((r) => r.id)).toEqual(["review-1"]);
   });
 });
+
+describe("polled lists", () => {
+  it.each(["/api/social/feed", "/api/messages", "/api/notifications", "/api/status"])("answers %s again with 304 while it has not changed", async (url) => {
+    const token = service.tokenFor("pat-camille");
+    const first = await service.call("GET", url, { token });
+    expect(first.status).toBe(200);
+    const tag = String(first.headers.etag);
+    expect(tag).toMatch(/^".+"$/);
+    const again = await service.call("GET", url, { token, headers: { "if-none-match": tag } });
+    expect(again.status).toBe(304);
+    expect(again.raw.length).toBe(0);
+    expect(again.headers.etag).toBe(tag);
+  });
+
+  it("answers the new list once it changed", async () => {
+    const token = service.tokenFor("pat-camille");
+    const first = await service.call("GET", "/api/messages", { token });
+    await service.call("POST", "/api/messages", { token, body: { receiverId: "doc-elise", content: "Encore une question" } });
+    const again = await service.call("GET", "/api/messages", { token, headers: { "if-none-match": String(first.headers.etag) } });
+    expect(again.status).toBe(200);
+    expect(again.headers.etag).not.toBe(first.headers.etag);
+  });
+});
