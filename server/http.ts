@@ -1,7 +1,9 @@
 import type { FastifyReply } from "fastify";
+import type { WireError } from "../src/core/wire";
 
 export function sendError(reply: FastifyReply, status: number, error: string, code?: string) {
-  return reply.code(status).send(code ? { error, code } : { error });
+  const body: WireError = code ? { error, code } : { error };
+  return reply.code(status).send(body);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

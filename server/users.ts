@@ -1,3 +1,4 @@
+import type { WireUser } from "../src/core/wire";
 import type { ServiceState } from "./state";
 
 export interface StoredUser {
@@ -19,7 +20,7 @@ export interface StoredUser {
 }
 
 /** The account as the client receives it: never a password hash or an internal flag. */
-export function publicUser(user: StoredUser): Record<string, unknown> {
+export function publicUser(user: StoredUser): WireUser {
   return {
     ...user.profile,
     id: user.id,

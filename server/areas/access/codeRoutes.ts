@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { randomUUID } from "node:crypto";
 import { checkCode, codeRefusal, issueCode, mayIssueCode, tooManyCodesMessage } from "./codes";
+import type { WirePasswordResetStarted } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
 import { hashPassword, newToken } from "../../passwords";
@@ -118,7 +119,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
         { code: randomUUID(), expiresAt: Date.now() + context.settings.otpTtlSeconds * 1000, attemptsLeft: Math.max(1, context.settings.otpAttemptLimit) };
     const session = { id: randomUUID(), userId: user?.id ?? "", email, createdAt: Date.now(), code };
     access().passwordResetSessions.set(session.id, session);
-    return { success: true, sessionId: session.id, maskedEmail: maskEmail(email) };
+    return { success: true, sessionId: session.id, maskedEmail: maskEmail(email) } satisfies WirePasswordResetStarted;
   });
 
   app.post("/api/auth/verify-password-reset-otp", async (request, reply) => {

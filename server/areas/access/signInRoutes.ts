@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
+import type { WireOtpRequired, WireSession } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
 import { hashPassword, verifyPassword } from "../../passwords";
@@ -91,9 +92,9 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
         otpEmail: user.email,
         accountStatus: user.accountStatus,
         role: user.role,
-      };
+      } satisfies WireOtpRequired;
     }
-    return { user: publicUser(user), token: issueSession(context, user) };
+    return { user: publicUser(user), token: issueSession(context, user) } satisfies WireSession;
   });
 
   app.post("/api/auth/register", async (request, reply) => {

@@ -1,3 +1,5 @@
+import type { WirePricingProfile } from "../../../src/core/wire";
+
 /** An appointment as the service answers it, plus the ids it is filtered by. */
 export interface StoredAppointment extends Record<string, unknown> {
   id: string;
@@ -5,13 +7,7 @@ export interface StoredAppointment extends Record<string, unknown> {
   doctorId: string;
 }
 
-export interface PricingProfile {
-  inPersonFee: number;
-  teleconsultationFee: number;
-  emergencyFee: number;
-  /** Percent of the doctor's amount. */
-  commissionRate: number;
-}
+export type PricingProfile = WirePricingProfile;
 
 export interface SpecialtyPricingProfile extends PricingProfile {
   specialty: string;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { WireMessage } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import { BROADCAST_NAMES } from "./seedSocial";
 import type { StoredMessage, StoredNotification } from "./types";
@@ -20,7 +21,7 @@ function visibleTo(message: StoredMessage, user: StoredUser): boolean {
   return message.senderId === user.id || message.receiverId === user.id || message.receiverId === roleBroadcast(user);
 }
 
-function messageView(message: StoredMessage, user: StoredUser): Record<string, unknown> {
+function messageView(message: StoredMessage, user: StoredUser): WireMessage {
   const { readBy, ...fields } = message;
   const read = isBroadcast(message.receiverId) ? message.senderId === user.id || readBy.includes(user.id) : message.read;
   return { ...fields, read };

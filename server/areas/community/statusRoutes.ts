@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import type { WireStatus } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import type { ReactionType, StatusVisibility, StoredStatus } from "./types";
 import { isRecord, sendError } from "../../http";
@@ -41,7 +42,7 @@ export function canSeeStatus(status: StoredStatus, viewer: StoredUser | null): b
 }
 
 /** The story as one viewer receives it. */
-export function statusView(status: StoredStatus, viewer: StoredUser | null): Record<string, unknown> {
+export function statusView(status: StoredStatus, viewer: StoredUser | null): WireStatus {
   const summary: Record<ReactionType, number> = { love: 0, like: 0, wow: 0 };
   for (const reaction of Object.values(status.reactions)) summary[reaction] += 1;
   const seesAllViewers = viewer !== null && (viewer.role === "admin" || viewer.id === status.authorId);

@@ -1,4 +1,6 @@
-// The community records as the service keeps them.
+// The community records as the service keeps them; those sent as they are share the wire shapes.
+
+import type { WireLiveSession, WireNotification, WireRelation, WireReview } from "../../../src/core/wire";
 
 export type ReactionType = "love" | "like" | "wow";
 export type StatusVisibility = "all" | "patients" | "doctors";
@@ -34,18 +36,7 @@ export interface StoredMedia {
   createdAt: string;
 }
 
-export interface StoredLive {
-  id: string;
-  hostId: string;
-  hostRole: "doctor" | "admin";
-  hostName: string;
-  hostImage: string;
-  title: string;
-  description: string;
-  active: boolean;
-  startedAt: string;
-  endedAt?: string;
-}
+export type StoredLive = WireLiveSession;
 
 export interface StoredLiveComment {
   id: string;
@@ -80,36 +71,11 @@ export interface StoredMessage {
   readBy: string[];
 }
 
-export interface StoredNotification {
-  id: string;
-  userId: string;
-  type: string;
-  priority: "urgent" | "important" | "normal";
-  title: string;
-  message: string;
-  read: boolean;
-  createdAt: string;
-  metadata: { appointmentId?: string; doctorId?: string; publicationId?: string };
-}
+export type StoredNotification = WireNotification;
 
-export interface StoredRelation {
-  id: string;
-  type: "like" | "follow" | "favorite";
-  doctorId: string;
-  patientId: string;
-  createdAt: string;
-}
+export type StoredRelation = WireRelation;
 
-export interface StoredReview {
-  id: string;
-  doctorId: string;
-  patientId: string;
-  patientName: string;
-  rating: number;
-  comment: string;
-  status: string;
-  createdAt: string;
-}
+export type StoredReview = WireReview;
 
 export interface SocialState {
   statuses: StoredStatus[];
