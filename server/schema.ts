@@ -33,13 +33,26 @@ export function frenchIssue(issue: { code: string; path?: readonly PropertyKey[]
   }
 }
 
-/** The checked body, or null once a 400 (or the status given) with the French reason has been sent. */
-export function parseBody<Schema extends z.ZodType>(reply: FastifyReply, schema: Schema, body: unknown, status = 400): z.output<Schema> | null {
+/**
+ * The checked body, or null once a 400 with the French reason has been sent:
+ * `refusal` when given (one text for any fault of a small body), else the
+ * schema's own words or the wording above.
+ */
+export function parseBody<Schema extends z.ZodType>(reply: FastifyReply, schema: Schema, body: unknown, refusal?: string): z.output<Schema> | null {
   const result = schema.safeParse(body, { error: (issue) => frenchIssue(issue as Parameters<typeof frenchIssue>[0]) });
   if (result.success) return result.data;
-  sendError(reply, status, result.error.issues[0]?.message ?? "La requête est invalide.");
+  sendError(reply, 400, refusal ?? result.error.issues[0]?.message ?? "La requête est invalide.");
   return null;
 }
+
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A lower-cased, trimmed e-mail address; `message` for anything else. */
+export function emailAddress(message: string) {
+  return z.string({ error: message }).trim().toLowerCase().max(320, { error: message }).regex(EMAIL_PATTERN, { error: message });
+}
+/** A text that must hold something once trimmed. */
+export const filledText = z.string().trim().min(1);
 
 /** Every string inside `value` (keys included) within `max` characters. */
 export function textsWithin(value: unknown, max: number, depth = 0): boolean {

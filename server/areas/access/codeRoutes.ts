@@ -3,24 +3,24 @@ import { randomUUID } from "node:crypto";
 import { checkCode, codeRefusal, issueCode, mayIssueCode, tooManyCodesMessage } from "./codes";
 import type { WirePasswordResetStarted } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { sendError } from "../../http";
+import { emailAddress, filledText, parseBody, z } from "../../schema";
 import { hashPassword, newToken } from "../../passwords";
 import { hasHostAdmin, publicUser, type StoredUser } from "../../users";
 import type { IssuedCode } from "./state";
 import { issueSession, maskEmail } from "../../sessions";
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
+const emailNeeded = "Veuillez renseigner une adresse e-mail valide.";
+const nameMissing = "Le nom complet est obligatoire.";
+const resetRefused = "La session de récupération est invalide. Recommencez la procédure.";
+const passwordShort = "Le mot de passe doit contenir au moins 8 caractères.";
+const newPassword = z.string({ error: passwordShort }).min(MIN_PASSWORD_LENGTH, { error: passwordShort });
+/** An address as typed on a later step: only trimmed and lower-cased. */
+const typedEmail = z.string().trim().toLowerCase().min(1);
+const codeInSession = z.object({ email: typedEmail, sessionId: z.string().min(1), code: filledText });
 
 const allAdminPermissions = ["content_management", "news_management", "doctor_approval", "broadcast_management", "user_monitoring"];
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function normalizedEmail(value: unknown): string {
-  return text(value).trim().toLowerCase();
-}
 
 /** The account owning exactly this e-mail address (no phone or id match). */
 function userByEmail(context: ServiceContext, email: string): StoredUser | undefined {
@@ -45,11 +45,9 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   const access = () => context.state.access;
 
   app.post("/api/auth/verify-login-otp", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const email = normalizedEmail(body.email);
-    const sessionId = text(body.sessionId);
-    const code = text(body.code).trim();
-    if (!email || !sessionId || !code) return sendError(reply, 400, "E-mail, session et code requis.");
+    const body = parseBody(reply, codeInSession, request.body, "E-mail, session et code requis.");
+    if (!body) return reply;
+    const { email, sessionId, code } = body;
     const session = context.state.loginOtpSessions.get(sessionId);
     const user = session ? context.state.users.get(session.userId) : undefined;
     if (!session || !user || user.email.toLowerCase() !== email) {
@@ -72,9 +70,9 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.post("/api/auth/send-otp", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const email = normalizedEmail(body.email);
-    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "Veuillez renseigner une adresse e-mail valide.");
+    const body = parseBody(reply, z.object({ email: emailAddress(emailNeeded) }, { error: emailNeeded }), request.body);
+    if (!body) return reply;
+    const { email } = body;
     if (!mayIssueCode(context, email)) return sendError(reply, 429, tooManyCodesMessage);
     access().emailCodes.set(email, issueCode(context, email, "email"));
     access().verifiedEmails.delete(email);
@@ -82,10 +80,9 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.post("/api/auth/verify-otp", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const email = normalizedEmail(body.email);
-    const code = text(body.code).trim();
-    if (!email || !code) return sendError(reply, 400, "E-mail et code requis.");
+    const body = parseBody(reply, z.object({ email: typedEmail, code: filledText }), request.body, "E-mail et code requis.");
+    if (!body) return reply;
+    const { email, code } = body;
     const issued = access().emailCodes.get(email);
     if (!issued) return sendError(reply, 401, "Aucun code en cours pour cette adresse. Demandez un nouveau code.");
     const check = checkCode(issued, code);
@@ -99,11 +96,13 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.post("/api/auth/request-password-reset", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const email = normalizedEmail(body.email);
-    const role = text(body.role);
-    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "Veuillez renseigner une adresse e-mail valide.");
-    if (role !== "patient" && role !== "doctor" && role !== "admin") return sendError(reply, 400, "Le rôle demandé est invalide.");
+    const body = parseBody(
+      reply,
+      z.object({ email: emailAddress(emailNeeded), role: z.enum(["patient", "doctor", "admin"], { error: "Le rôle demandé est invalide." }) }, { error: emailNeeded }),
+      request.body,
+    );
+    if (!body) return reply;
+    const { email, role } = body;
     const found = userByEmail(context, email);
     // Only an account of the kind asked for gets a code; any other address gets
     // the very same answer, so that the form does not tell who has an account.
@@ -123,11 +122,9 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.post("/api/auth/verify-password-reset-otp", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const email = normalizedEmail(body.email);
-    const sessionId = text(body.sessionId);
-    const code = text(body.code).trim();
-    if (!email || !sessionId || !code) return sendError(reply, 400, "E-mail, session et code requis.");
+    const body = parseBody(reply, codeInSession, request.body, "E-mail, session et code requis.");
+    if (!body) return reply;
+    const { email, sessionId, code } = body;
     const session = access().passwordResetSessions.get(sessionId);
     const user = session?.userId ? context.state.users.get(session.userId) : undefined;
     if (!session || (session.email ?? user?.email.toLowerCase()) !== email || (session.userId && !user)) {
@@ -148,12 +145,20 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.post("/api/auth/reset-password", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const email = normalizedEmail(body.email);
-    const password = text(body.password);
-    const resetToken = text(body.resetToken);
-    if (!email || !resetToken) return sendError(reply, 400, "La session de récupération est invalide. Recommencez la procédure.");
-    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caractères.");
+    const body = parseBody(
+      reply,
+      z.object(
+        {
+          email: z.string({ error: resetRefused }).trim().toLowerCase().min(1, { error: resetRefused }),
+          resetToken: z.string({ error: resetRefused }).min(1, { error: resetRefused }),
+          password: newPassword,
+        },
+        { error: resetRefused },
+      ),
+      request.body,
+    );
+    if (!body) return reply;
+    const { email, password, resetToken } = body;
     const grant = access().resetGrants.get(resetToken);
     const user = grant ? context.state.users.get(grant.userId) : undefined;
     if (!grant || !user || user.email.toLowerCase() !== email) {
@@ -175,14 +180,21 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
   });
 
   app.post("/api/admin/setup-host", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const name = text(body.name).trim();
-    const email = normalizedEmail(body.email);
-    const password = text(body.password);
     if (hasHostAdmin(context.state)) return sendError(reply, 409, "Un admin hôte existe déjà sur cette plateforme.");
-    if (!name) return sendError(reply, 400, "Le nom complet est obligatoire.");
-    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L’adresse e-mail est invalide.");
-    if (password.length < MIN_PASSWORD_LENGTH) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caractères.");
+    const body = parseBody(
+      reply,
+      z.object(
+        {
+          name: z.string({ error: nameMissing }).trim().min(1, { error: nameMissing }).max(2000, { error: nameMissing }),
+          email: emailAddress("L’adresse e-mail est invalide."),
+          password: newPassword,
+        },
+        { error: nameMissing },
+      ),
+      request.body,
+    );
+    if (!body) return reply;
+    const { name, email, password } = body;
     if (userByEmail(context, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
     const user: StoredUser = {
       id: `adm-${randomUUID()}`,

@@ -3,16 +3,33 @@ import { randomUUID } from "node:crypto";
 import type { WireOtpRequired, WireSession } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
+import { emailAddress, filledText, parseBody, textsWithin, z } from "../../schema";
 import { hashPassword, verifyPassword } from "../../passwords";
 import { issueSession, maskEmail } from "../../sessions";
 import { findUserByIdentifier, publicUser, type StoredUser } from "../../users";
 import { applyProfilePatch, stampEmailVerified } from "../account/profilePatch";
+import { PROFILE_PICTURE_MAX, PROFILE_TEXT_MAX, profilePictureTooLarge, profileTextTooLong } from "../account/profileSchema";
 import { mayIssueCode, startLoginOtp, takeVerifiedEmail, tooManyCodesMessage } from "./codes";
 
 const FAILED_LOGIN_WINDOW_MS = 5 * 60_000;
 /** One address may serve several people (a clinic's network): it is stopped later than one account. */
 const SOURCE_LIMIT_FACTOR = 3;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const loginBody = z.object({ identifier: filledText, password: z.string().min(1), adminOnly: z.unknown().optional() });
+
+const nameMissing = "Le nom complet est obligatoire.";
+const emailInvalid = "L’adresse e-mail est invalide.";
+const passwordShort = "Le mot de passe doit contenir au moins 8 caractères.";
+const registerBody = z.object(
+  {
+    name: z.string({ error: nameMissing }).trim().min(1, { error: nameMissing }).max(PROFILE_TEXT_MAX, { error: profileTextTooLong }),
+    email: emailAddress(emailInvalid),
+    password: z.string({ error: passwordShort }).min(8, { error: passwordShort }).max(PROFILE_TEXT_MAX, { error: profileTextTooLong }),
+    role: z.enum(["patient", "doctor"], { error: "Le rôle demandé est invalide." }),
+    extraData: z.record(z.string(), z.unknown(), { error: "Les informations d’inscription sont invalides." }).optional(),
+  },
+  { error: nameMissing },
+);
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
@@ -43,10 +60,9 @@ function isPictureData(value: unknown): boolean {
 
 export function registerSignInRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post("/api/auth/login", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const identifier = text(body.identifier).trim();
-    const password = text(body.password);
-    if (!identifier || !password) return sendError(reply, 400, "Identifiant et mot de passe requis.");
+    const body = parseBody(reply, loginBody, request.body, "Identifiant et mot de passe requis.");
+    if (!body) return reply;
+    const { identifier, password } = body;
 
     // Failures count per account (whichever of its identifiers was typed) and
     // per source address. A locked account stays open to an address with no
@@ -98,18 +114,13 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
   });
 
   app.post("/api/auth/register", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const name = text(body.name).trim();
-    const email = text(body.email).trim().toLowerCase();
-    const password = text(body.password);
-    const role = text(body.role);
-    if (!name) return sendError(reply, 400, "Le nom complet est obligatoire.");
-    if (!EMAIL_PATTERN.test(email)) return sendError(reply, 400, "L’adresse e-mail est invalide.");
-    if (password.length < 8) return sendError(reply, 400, "Le mot de passe doit contenir au moins 8 caractères.");
-    if (role !== "patient" && role !== "doctor") return sendError(reply, 400, "Le rôle demandé est invalide.");
-    if (body.extraData !== undefined && !isRecord(body.extraData)) return sendError(reply, 400, "Les informations d’inscription sont invalides.");
-    const extraData = roleExtraData(role, isRecord(body.extraData) ? body.extraData : {});
+    const body = parseBody(reply, registerBody, request.body);
+    if (!body) return reply;
+    const { name, email, password, role } = body;
+    const extraData = roleExtraData(role, body.extraData ?? {});
     if (!extraData) return sendError(reply, 400, "Les informations d’inscription sont invalides.");
+    if (typeof extraData.image === "string" && extraData.image.length > PROFILE_PICTURE_MAX) return sendError(reply, 400, profilePictureTooLarge);
+    if (!textsWithin({ ...extraData, image: undefined }, PROFILE_TEXT_MAX)) return sendError(reply, 400, profileTextTooLong);
     if (role === "doctor" && !isPictureData(extraData.image)) {
       return sendError(reply, 400, "La photo de profil du médecin est obligatoire.");
     }
