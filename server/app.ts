@@ -31,8 +31,10 @@ export interface ServiceOptions {
   hostNames?: string[];
 }
 
-// Writes of a burst of requests are grouped: at most one every this many ms.
+// Writes of a burst of requests are grouped: at most one every this many ms,
+// and never more than a fifth of the time (comparing a large state takes a while).
 const SAVE_INTERVAL_MS = 200;
+const MEMORY_SAVE_INTERVAL_MS = 1000;
 
 export const defaultDistDir = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -87,11 +89,14 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   }
   let saveTimer: NodeJS.Timeout | null = null;
   let lastSave = 0;
+  let saveInterval = options.dataFile ? SAVE_INTERVAL_MS : MEMORY_SAVE_INTERVAL_MS;
   const saveNow = () => {
     if (saveTimer) clearTimeout(saveTimer);
     saveTimer = null;
-    lastSave = Date.now();
+    const started = performance.now();
     store.save(context.state);
+    lastSave = Date.now();
+    saveInterval = Math.max(options.dataFile ? SAVE_INTERVAL_MS : MEMORY_SAVE_INTERVAL_MS, 4 * (performance.now() - started));
   };
   const context: ServiceContext = {
     settings,
@@ -106,7 +111,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     },
     save() {
       if (saveTimer) return;
-      const wait = SAVE_INTERVAL_MS - (Date.now() - lastSave);
+      const wait = saveInterval - (Date.now() - lastSave);
       if (wait <= 0) return saveNow();
       saveTimer = setTimeout(saveNow, wait);
       saveTimer.unref();

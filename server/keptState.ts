@@ -14,13 +14,24 @@ const TAG = "\u0000kept";
 const HEADER_KEY = "";
 const VALUE_KEY = "v";
 
+// Uploaded files are not changed in place: their text form is made once.
+const base64Of = new WeakMap<Uint8Array, string>();
+function base64(bytes: Uint8Array): string {
+  let text = base64Of.get(bytes);
+  if (text === undefined) {
+    text = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
+    base64Of.set(bytes, text);
+  }
+  return text;
+}
+
 /** JSON with Maps, Sets, byte buffers and plain objects that would read as one of them kept apart. */
 export function encodeValue(value: unknown): string {
   return JSON.stringify(value, function (this: Record<string, unknown>, key: string, converted: unknown) {
     const raw = this[key];
     if (raw instanceof Map) return { [TAG]: ["map", [...raw.entries()]] };
     if (raw instanceof Set) return { [TAG]: ["set", [...raw.values()]] };
-    if (raw instanceof Uint8Array) return { [TAG]: ["bytes", Buffer.from(raw.buffer, raw.byteOffset, raw.byteLength).toString("base64")] };
+    if (raw instanceof Uint8Array) return { [TAG]: ["bytes", base64(raw)] };
     if (converted !== null && typeof converted === "object" && !Array.isArray(converted) && Object.hasOwn(converted, TAG)) {
       return { [TAG]: ["object", Object.entries(converted)] };
     }
