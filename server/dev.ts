@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Fault, ServiceContext } from "./context";
-import { isRecord, sendError } from "./http";
+import { sendError } from "./http";
+import { parseBody, z } from "./schema";
 import { removeHostAdmins } from "./users";
 
 /** Finds the first fault for a request and uses one of its hits. */
@@ -18,6 +19,15 @@ export function takeFault(faults: Fault[], method: string, path: string): Fault 
   return fault;
 }
 
+const faultBody = z.object({
+  path: z.string().startsWith("/"),
+  method: z.string().optional().catch(undefined),
+  status: z.number().int().min(100).max(599).optional().catch(undefined),
+  delayMs: z.number().min(0).optional().catch(undefined),
+  drop: z.boolean().optional().catch(undefined),
+  times: z.number().optional().catch(undefined),
+});
+
 // Test hooks of the local stand-in only; the real service has none of these.
 export function registerDevRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post("/__dev/reset", async () => {
@@ -30,14 +40,14 @@ export function registerDevRoutes(app: FastifyInstance, context: ServiceContext)
     return { ok: true };
   });
   app.post("/__dev/faults", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    if (typeof body.path !== "string" || !body.path.startsWith("/")) return sendError(reply, 400, "Chemin de panne invalide.");
+    const body = parseBody(reply, faultBody, request.body, "Chemin de panne invalide.");
+    if (!body) return reply;
     const fault: Fault = { path: body.path };
-    if (typeof body.method === "string") fault.method = body.method;
-    if (typeof body.status === "number") fault.status = body.status;
-    if (typeof body.delayMs === "number") fault.delayMs = body.delayMs;
+    if (body.method !== undefined) fault.method = body.method;
+    if (body.status !== undefined) fault.status = body.status;
+    if (body.delayMs !== undefined) fault.delayMs = body.delayMs;
     if (body.drop === true) fault.drop = true;
-    if (typeof body.times === "number") fault.times = body.times;
+    if (body.times !== undefined) fault.times = body.times;
     context.faults.push(fault);
     return { ok: true, faults: context.faults };
   });

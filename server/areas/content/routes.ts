@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { parseBody, z } from "../../schema";
 import { requireUser } from "../../sessions";
 
 // Keys that would reach the record's prototype instead of the record.
@@ -11,8 +11,8 @@ export function registerContentRoutes(app: FastifyInstance, context: ServiceCont
 
   app.patch("/api/content", async (request, reply) => {
     if (!requireUser(context, request, reply, ["admin"])) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    if (!isRecord(body.patch)) return sendError(reply, 400, "Aucune modification de contenu reçue.");
+    const body = parseBody(reply, z.object({ patch: z.record(z.string(), z.unknown()) }), request.body, "Aucune modification de contenu reçue.");
+    if (!body) return reply;
     const next = { ...context.state.content };
     for (const [key, value] of Object.entries(body.patch)) {
       if (!unsafeKeys.has(key)) next[key] = value;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { parseBody, z } from "../../schema";
 import { translateTexts } from "../assistant/modelForwarding";
 import { fromModel, modelEndpointOf } from "../assistant/routes";
 
@@ -15,19 +15,24 @@ export function standInTranslation(localeTag: string, text: string): string {
   return `[${code}] ${text.trim()}`;
 }
 
+const languageMissing = "Langue de traduction manquante.";
+const textsInvalid = "Les textes à traduire sont invalides.";
+const translationBody = z.object(
+  {
+    language: z.string({ error: languageMissing }).trim().min(1, { error: languageMissing }),
+    localeTag: z.string({ error: languageMissing }).trim().min(1, { error: languageMissing }),
+    texts: z
+      .array(z.string({ error: textsInvalid }).max(2000, { error: textsInvalid }), { error: textsInvalid })
+      .max(UI_TRANSLATION_BATCH_LIMIT, { error: `Au plus ${UI_TRANSLATION_BATCH_LIMIT} textes par demande de traduction.` }),
+  },
+  { error: languageMissing },
+);
+
 export function registerUiTranslationRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post("/api/ai/translate-ui", async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {};
-    const language = typeof body.language === "string" ? body.language.trim() : "";
-    const localeTag = typeof body.localeTag === "string" ? body.localeTag : "";
-    if (!language || !localeTag.trim()) return sendError(reply, 400, "Langue de traduction manquante.");
-    if (!Array.isArray(body.texts) || body.texts.some((text) => typeof text !== "string")) {
-      return sendError(reply, 400, "Les textes à traduire sont invalides.");
-    }
-    if (body.texts.length > UI_TRANSLATION_BATCH_LIMIT) {
-      return sendError(reply, 400, `Au plus ${UI_TRANSLATION_BATCH_LIMIT} textes par demande de traduction.`);
-    }
-    const texts = body.texts as string[];
+    const body = parseBody(reply, translationBody, request.body);
+    if (!body) return reply;
+    const { language, localeTag, texts } = body;
     const endpoint = modelEndpointOf(context);
     if (endpoint) {
       const translations = await fromModel(reply, () => translateTexts(endpoint, language, localeTag, texts.filter((text) => text.trim())));
