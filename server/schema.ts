@@ -63,4 +63,17 @@ export function textsWithin(value: unknown, max: number, depth = 0): boolean {
   return Object.entries(value).every(([key, entry]) => key.length <= max && textsWithin(entry, max, depth + 1));
 }
 
+/** A field read leniently: anything but a text reads as "". */
+export const textField = z.string().catch("");
+/**
+ * A body whose fields are read leniently (each field schema says how), so that
+ * the route then refuses what is missing in its own order and words; a body
+ * that is not an object reads as an empty one. Field schemas never fail
+ * (`.catch`, `.optional()`).
+ */
+export function readBody<Shape extends z.ZodRawShape>(shape: Shape, body: unknown): z.output<z.ZodObject<Shape>> {
+  const source = body !== null && typeof body === "object" && !Array.isArray(body) ? body : {};
+  return z.object(shape).parse(source);
+}
+
 export { z };

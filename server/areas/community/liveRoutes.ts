@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import type { StoredLive } from "./types";
-import { isRecord, sendError } from "../../http";
-import { mayPublish, newId, requiredText, text, userImage } from "./socialCommon";
+import { sendError } from "../../http";
+import { readBody, textField } from "../../schema";
+import { mayPublish, newId, requiredText, userImage } from "./socialCommon";
 import { requireUser } from "../../sessions";
 
 const MAX_TITLE = 120;
@@ -19,10 +20,10 @@ export function registerLiveRoutes(app: FastifyInstance, context: ServiceContext
   app.post("/api/live-sessions", async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user || !mayPublish(user, reply)) return reply;
-    const body = isRecord(request.body) ? request.body : {};
+    const body = readBody({ title: textField, description: textField }, request.body);
     const title = requiredText(reply, body.title, MAX_TITLE, "Le titre du live est obligatoire.", `Le titre du live dépasse ${MAX_TITLE} caractères.`);
     if (title === null) return reply;
-    const description = text(body.description).trim();
+    const description = body.description.trim();
     if (description.length > MAX_DESCRIPTION) return sendError(reply, 400, `La description du live dépasse ${MAX_DESCRIPTION} caractères.`);
 
     const now = new Date().toISOString();
@@ -70,8 +71,8 @@ export function registerLiveRoutes(app: FastifyInstance, context: ServiceContext
   app.post("/api/live-comments", async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    const live = social().lives.find((session) => session.id === text(body.liveId));
+    const body = readBody({ liveId: textField, content: textField }, request.body);
+    const live = social().lives.find((session) => session.id === body.liveId);
     if (!live) return sendError(reply, 404, "Live introuvable.");
     if (!live.active) return sendError(reply, 409, "Ce live est terminé.");
     const content = requiredText(reply, body.content, MAX_COMMENT, "Le commentaire est vide.", `Le commentaire dépasse ${MAX_COMMENT} caractères.`);

@@ -3,8 +3,9 @@ import type { WireMessage } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import { BROADCAST_NAMES } from "./seedSocial";
 import type { StoredMessage, StoredNotification } from "./types";
-import { isRecord, sendError } from "../../http";
-import { newId, requiredText, text } from "./socialCommon";
+import { sendError } from "../../http";
+import { readBody, textField, z } from "../../schema";
+import { newId, requiredText } from "./socialCommon";
 import type { StoredUser } from "../../users";
 import { requireUser } from "../../sessions";
 
@@ -50,8 +51,8 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
   app.post("/api/messages", async (request, reply) => {
     const sender = requireUser(context, request, reply);
     if (!sender) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    const receiverId = text(body.receiverId).trim();
+    const body = readBody({ receiverId: textField, content: textField }, request.body);
+    const receiverId = body.receiverId.trim();
     let receiverName: string;
     let receiver: StoredUser | undefined;
     if (isBroadcast(receiverId)) {
@@ -100,9 +101,9 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
   app.patch("/api/messages/read", async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    const partner = text(body.chatPartnerId);
-    const includeBroadcast = body.includeBroadcast === true;
+    const body = readBody({ chatPartnerId: textField, includeBroadcast: z.boolean().catch(false) }, request.body);
+    const partner = body.chatPartnerId;
+    const includeBroadcast = body.includeBroadcast;
     let updated = 0;
     for (const message of social().messages) {
       if (!visibleTo(message, user) || !coveredByReadMark(message, user, partner, includeBroadcast)) continue;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import type { StoredRelation, StoredReview } from "./types";
-import { isRecord, sendError } from "../../http";
-import { mayPublish, newId, requiredText, text } from "./socialCommon";
+import { sendError } from "../../http";
+import { readBody, textField, z } from "../../schema";
+import { mayPublish, newId, requiredText } from "./socialCommon";
 import { requireUser } from "../../sessions";
 
 const MAX_PUBLICATION = 2000;
@@ -23,7 +24,7 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
   app.post("/api/publications", async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user || !mayPublish(user, reply)) return reply;
-    const body = isRecord(request.body) ? request.body : {};
+    const body = readBody({ content: textField }, request.body);
     const content = requiredText(reply, body.content, MAX_PUBLICATION, "La publication est vide.", `La publication dépasse ${MAX_PUBLICATION} caractères.`);
     if (content === null) return reply;
     const publication = { id: newId("publication"), authorId: user.id, authorName: user.name, authorRole: user.role, content, createdAt: new Date().toISOString() };
@@ -59,14 +60,12 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
     // The author is the session's user, whatever `patientId` the body names.
     const user = requireUser(context, request, reply);
     if (!user) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    const doctor = findDoctor(text(body.doctorId));
+    const body = readBody({ doctorId: textField, rating: z.number().int().min(1).max(5).nullable().catch(null), comment: textField }, request.body);
+    const doctor = findDoctor(body.doctorId);
     if (!doctor) return sendError(reply, 404, "Médecin introuvable.");
     const rating = body.rating;
-    if (typeof rating !== "number" || !Number.isInteger(rating) || rating < 1 || rating > 5) {
-      return sendError(reply, 400, "La note doit être un nombre entier de 1 à 5.");
-    }
-    const comment = text(body.comment).trim();
+    if (rating === null) return sendError(reply, 400, "La note doit être un nombre entier de 1 à 5.");
+    const comment = body.comment.trim();
     if (comment.length > MAX_REVIEW_COMMENT) return sendError(reply, 400, `Le commentaire dépasse ${MAX_REVIEW_COMMENT} caractères.`);
     const review: StoredReview = {
       id: newId("review"),
@@ -98,13 +97,14 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
     if (!user) return reply;
     const review = social().reviews.find((entry) => entry.id === request.params.id);
     if (!review) return sendError(reply, 404, "Avis introuvable.");
-    const body = isRecord(request.body) ? request.body : {};
+    const body = readBody({ status: z.unknown().optional(), comment: z.unknown().optional() }, request.body);
     if (body.status !== undefined) {
-      if (!reviewStatuses.includes(text(body.status))) return sendError(reply, 400, "Statut d’avis invalide.");
-      review.status = text(body.status);
+      const status = textField.parse(body.status);
+      if (!reviewStatuses.includes(status)) return sendError(reply, 400, "Statut d’avis invalide.");
+      review.status = status;
     }
     if (body.comment !== undefined) {
-      const comment = text(body.comment).trim();
+      const comment = textField.parse(body.comment).trim();
       if (comment.length > MAX_REVIEW_COMMENT) return sendError(reply, 400, `Le commentaire dépasse ${MAX_REVIEW_COMMENT} caractères.`);
       review.comment = comment;
     }

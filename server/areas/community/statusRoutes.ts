@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { WireStatus } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
 import type { ReactionType, StatusVisibility, StoredStatus } from "./types";
-import { isRecord, sendError } from "../../http";
+import { sendError } from "../../http";
+import { readBody, textField } from "../../schema";
 import { multipartBoundary, parseMultipart } from "../../multipart";
-import { mayPublish, newId, text, userImage } from "./socialCommon";
+import { mayPublish, newId, userImage } from "./socialCommon";
 import type { StoredUser } from "../../users";
 import { bearerToken, currentUser, requireUser } from "../../sessions";
 
@@ -117,12 +118,23 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
   app.post("/api/status", async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user || !mayPublish(user, reply)) return reply;
-    const body = isRecord(request.body) ? request.body : {};
-    const contentType = text(body.content_type) || "text";
+    const body = readBody(
+      {
+        content_type: textField,
+        visibility: textField,
+        text_content: textField,
+        storageKey: textField,
+        content_url: textField,
+        accentColor: textField,
+        linkedLiveSessionId: textField,
+      },
+      request.body,
+    );
+    const contentType = body.content_type || "text";
     if (!(contentTypes as readonly string[]).includes(contentType)) return sendError(reply, 400, "Type de statut invalide.");
-    const visibility = text(body.visibility) || "all";
+    const visibility = body.visibility || "all";
     if (!(visibilities as readonly string[]).includes(visibility)) return sendError(reply, 400, "Visibilité du statut invalide.");
-    const content = text(body.text_content).trim();
+    const content = body.text_content.trim();
     if (content.length > MAX_STATUS_TEXT) return sendError(reply, 400, `Le texte du statut dépasse ${MAX_STATUS_TEXT} caractères.`);
 
     let contentUrl = "";
@@ -132,8 +144,8 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
     if (contentType === "text") {
       if (!content) return sendError(reply, 400, "Le texte du statut est obligatoire.");
     } else {
-      storageKey = text(body.storageKey);
-      const contentUrlSent = text(body.content_url).trim();
+      storageKey = body.storageKey;
+      const contentUrlSent = body.content_url.trim();
       // A story shows only files sent to this service, never another address.
       if (!storageKey && contentUrlSent) {
         const key = ownMediaKey(contentUrlSent);
@@ -151,7 +163,7 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
         return sendError(reply, 400, "Le média du statut est introuvable.");
       }
     }
-    const accentColor = text(body.accentColor);
+    const accentColor = body.accentColor;
     const status: StoredStatus = {
       id: newId("status"),
       authorId: user.id,
@@ -163,7 +175,7 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
       contentUrl,
       accentColor: COLOUR.test(accentColor) ? accentColor : "#0F6A63",
       visibility: visibility as StatusVisibility,
-      linkedLiveSessionId: text(body.linkedLiveSessionId),
+      linkedLiveSessionId: body.linkedLiveSessionId.slice(0, 200),
       storageBucket: storageKey ? MEDIA_BUCKET : "",
       storageKey,
       originalFileName,
@@ -192,8 +204,7 @@ export function registerStatusRoutes(app: FastifyInstance, context: ServiceConte
     if (!user) return reply;
     const status = findStatus(request.params.id);
     if (!status || !canSeeStatus(status, user)) return sendError(reply, 404, "Statut introuvable.");
-    const body = isRecord(request.body) ? request.body : {};
-    const reaction = text(body.reaction_type) as ReactionType;
+    const reaction = readBody({ reaction_type: textField }, request.body).reaction_type as ReactionType;
     if (!reactionTypes.includes(reaction)) return sendError(reply, 400, "Type de réaction invalide.");
     // The same reaction again takes it back.
     if (status.reactions[user.id] === reaction) delete status.reactions[user.id];
