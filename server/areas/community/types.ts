@@ -1,27 +1,13 @@
 // The community records as the service keeps them; those sent as they are share the wire shapes.
 
-import type { WireLiveSession, WireNotification, WireRelation, WireReview } from "../../../src/core/wire";
+import type { WireLiveSession, WireMessage, WireNotification, WireRelation, WireReaction, WireReview, WireStatus } from "../../../src/core/wire";
 
-export type ReactionType = "love" | "like" | "wow";
-export type StatusVisibility = "all" | "patients" | "doctors";
+export type ReactionType = WireReaction;
+export type StatusVisibility = WireStatus["visibility"];
 
-export interface StoredStatus {
-  id: string;
-  authorId: string;
-  authorName: string;
-  authorImage: string;
-  authorRole: "doctor" | "admin";
-  content: string;
-  contentType: "text" | "image" | "video";
-  contentUrl: string;
-  accentColor: string;
-  visibility: StatusVisibility;
-  linkedLiveSessionId: string;
-  storageBucket: string;
-  storageKey: string;
-  originalFileName: string;
-  mimeType: string;
-  createdAt: string;
+/** A story as kept: the wire shape less what is worked out for each viewer. */
+export interface StoredStatus
+  extends Omit<WireStatus, "doctorName" | "doctorImage" | "textContent" | "mediaUrl" | "viewed" | "viewsCount" | "viewerIds" | "currentUserReaction" | "reactionSummary"> {
   viewerIds: string[];
   /** User id -> that user's reaction. */
   reactions: Record<string, ReactionType>;
@@ -57,17 +43,8 @@ export interface StoredPublication {
   createdAt: string;
 }
 
-export interface StoredMessage {
-  id: string;
-  senderId: string;
-  senderName: string;
-  receiverId: string;
-  receiverName: string;
-  content: string;
-  createdAt: string;
-  /** Read by its receiver (direct messages). */
-  read: boolean;
-  /** Users who read a broadcast. */
+export interface StoredMessage extends WireMessage {
+  /** Users who read a broadcast; `read` is its receiver's mark on a direct message. */
   readBy: string[];
 }
 
