@@ -82,6 +82,29 @@ describe("the kept state", () => {
     await afterFresh.app.close();
   });
 
+  it("answers a repeated Idempotency-Key with the first answer after a restart too", async () => {
+    const file = dataFile();
+    const send = async (service: Awaited<ReturnType<typeof buildService>>, token: string) =>
+      service.app.inject({
+        method: "POST",
+        url: "/api/messages",
+        headers: { authorization: `Bearer ${token}`, "idempotency-key": "action-1" },
+        payload: { receiverId: "doc-elise", content: "Avant et après le redémarrage" },
+      });
+    const first = await buildService({ distDir: null, dataFile: file });
+    const token = await signIn(first.app, first.context.settings.demoPassword);
+    const answer = await send(first, token);
+    expect(answer.statusCode).toBe(201);
+    await first.app.close();
+
+    const second = await buildService({ distDir: null, dataFile: file });
+    const again = await send(second, token);
+    expect(again.statusCode).toBe(201);
+    expect(again.json()).toEqual(answer.json());
+    expect(second.context.state.social.messages.filter((message) => message.content === "Avant et après le redémarrage")).toHaveLength(1);
+    await second.app.close();
+  });
+
   it("goes back to the seed on POST /__dev/reset, and keeps that", async () => {
     const file = dataFile();
     const first = await buildService({ distDir: null, dataFile: file });
