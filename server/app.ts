@@ -119,6 +119,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     announceCode: options.announceCode ?? printCode,
   };
 
+  const answerLost = new WeakSet<object>();
   const ownHostNames = new Set((options.hostNames ?? []).map((name) => hostName(name)));
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
 
@@ -151,6 +152,10 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
       request.raw.socket.destroy();
       return reply.hijack();
     }
+    if (fault.dropAfterWork) {
+      answerLost.add(request);
+      return;
+    }
     if (fault.status) return sendError(reply, fault.status, "Panne simulée du service.");
   });
 
@@ -168,6 +173,11 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
 
   registerIdempotency(app, context);
   registerEntityTags(app);
+  // After the answers are kept (hooks run in order): the connection goes before the answer does.
+  app.addHook("onSend", async (request, _reply, payload) => {
+    if (answerLost.has(request)) request.raw.socket.destroy();
+    return payload;
+  });
   registerDevRoutes(app, context);
   registerAreaRoutes(app, context);
 

@@ -16,6 +16,8 @@ export interface Fault {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** Does the work, then drops the connection instead of answering (the answer is lost on the way). */
+  dropAfterWork?: boolean;
   /** How many requests it hits; unlimited when absent. */
   times?: number;
 }

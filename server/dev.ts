@@ -25,6 +25,7 @@ const faultBody = z.object({
   status: z.number().int().min(100).max(599).optional().catch(undefined),
   delayMs: z.number().min(0).optional().catch(undefined),
   drop: z.boolean().optional().catch(undefined),
+  dropAfterWork: z.boolean().optional().catch(undefined),
   times: z.number().optional().catch(undefined),
 });
 
@@ -47,6 +48,7 @@ export function registerDevRoutes(app: FastifyInstance, context: ServiceContext)
     if (body.status !== undefined) fault.status = body.status;
     if (body.delayMs !== undefined) fault.delayMs = body.delayMs;
     if (body.drop === true) fault.drop = true;
+    if (body.dropAfterWork === true) fault.dropAfterWork = true;
     if (body.times !== undefined) fault.times = body.times;
     context.faults.push(fault);
     return { ok: true, faults: context.faults };

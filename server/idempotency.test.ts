@@ -58,3 +58,26 @@ describe("Idempotency-Key", () => {
     expect(answers.has("old 0")).toBe(false);
   });
 });
+
+describe("Idempotency-Key over a dropped connection", () => {
+  it("does the work once when the first answer was lost on the way", async () => {
+    await service.app.listen({ host: "127.0.0.1", port: 0 });
+    const address = service.app.server.address();
+    const port = typeof address === "object" && address ? address.port : 0;
+    const token = service.tokenFor("pat-camille");
+    const post = () =>
+      fetch(`http://127.0.0.1:${port}/api/messages`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${token}`, "content-type": "application/json", "idempotency-key": "lost-1" },
+        body: JSON.stringify(body),
+      });
+    service.context.faults.push({ path: "/api/messages", method: "POST", dropAfterWork: true, times: 1 });
+    await expect(post()).rejects.toThrow();
+    expect(sentBy("pat-camille")).toHaveLength(1);
+
+    const again = await post();
+    expect(again.status).toBe(201);
+    expect(again.headers.get("idempotent-replayed")).toBe("true");
+    expect(sentBy("pat-camille")).toHaveLength(1);
+  });
+});
