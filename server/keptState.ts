@@ -115,7 +115,7 @@ export function openKeptStore(file: string, slices: Record<string, Slice<unknown
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   const tableOf = new Map<string, string>();
   for (const [field, slice] of Object.entries(slices)) {
-    if (!/^[a-z][a-z0-9_]*$/.test(slice.name)) throw new Error(`Nom de tranche invalide : ${slice.name}`);
+    if (!/^[A-Za-z][A-Za-z0-9_]*$/.test(slice.name)) throw new Error(`Nom de tranche invalide : ${slice.name}`);
     const table = `slice_${slice.name}`;
     tableOf.set(field, table);
     db.exec(`CREATE TABLE IF NOT EXISTS ${table} (part TEXT NOT NULL, key TEXT NOT NULL, ord INTEGER NOT NULL, value TEXT NOT NULL, PRIMARY KEY (part, key)) WITHOUT ROWID`);
