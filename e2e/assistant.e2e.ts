@@ -60,8 +60,8 @@ test("a failed chat shows the service's text in the notice line and as the reply
   await openAssistant(page);
   service.context.faults.push({ path: "/api/ai/chat", status: 500 });
   await ask(page, "Bonjour");
-  await expect(page.getByRole("alert")).toHaveText("Panne simulee du service.");
-  await expect(bubbles(page).last()).toHaveText(/Panne simulee du service\./);
+  await expect(page.getByRole("alert")).toHaveText("Panne simulée du service.");
+  await expect(bubbles(page).last()).toHaveText(/Panne simulée du service\./);
 });
 
 test("offline, the question is kept for later and the page shows the apology", async ({ page, context, service }) => {
