@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IDEMPOTENCY_KEY_LIMIT } from "./idempotency";
 import { startHarness, type Harness } from "./test/harness";

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import Database from "better-sqlite3";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,7 +7,6 @@ import { buildService } from "./app";
 import { decodeValue, encodeValue, openKeptStore } from "./keptState";
 import { defineSlice } from "./slice";
 import { loadSettings } from "./settings";
-import "./test/withoutBrowserStorage";
 
 const camille = "camille.martin@drvaren.test";
 const folders: string[] = [];
