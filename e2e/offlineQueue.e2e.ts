@@ -182,7 +182,7 @@ test("a change the service refuses with 409 leaves the queue and the shell tells
 
   const notice = page.getByRole("alert");
   await expect(notice).toContainText("Une modification faite hors ligne n’a pas été enregistrée");
-  await expect(notice).toContainText(/Message du \d\d\/\d\d\/\d{4} \d\d:\d\d : Panne simulee du service\./);
+  await expect(notice).toContainText(/Message du \d\d\/\d\d\/\d{4} \d\d:\d\d : Panne simulée du service\./);
   await expect.poll(() => delivered(service, "Conflit")).toEqual(["Conflit 1"]);
   expect(await keptCount(page)).toBe(0);
   await page.screenshot({ path: "/tmp/queue-refusal-390.png" });
