@@ -29,56 +29,40 @@ export async function queueReady(page: Page): Promise<void> {
   await page.waitForFunction(async (name) => (await indexedDB.databases()).some((database) => database.name === name), QUEUE_DATABASE);
 }
 
-/** Every change the page keeps in IndexedDB, oldest first. */
-export function keptChanges(page: Page): Promise<KeptChange[]> {
+/** Asks the page's queue store for all its records or for their count, as IndexedDB itself answers. */
+function askStore<T>(page: Page, question: "getAll" | "count"): Promise<T> {
   return page.evaluate(
-    (name) =>
-      new Promise<KeptChange[]>((resolve, reject) => {
+    ({ name, question }) =>
+      new Promise<T>((resolve, reject) => {
         const opening = indexedDB.open(name);
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const db = opening.result;
           if (!db.objectStoreNames.contains("records")) {
             db.close();
-            resolve([]);
+            resolve((question === "count" ? 0 : []) as T);
             return;
           }
-          const reading = db.transaction("records").objectStore("records").getAll();
-          reading.onsuccess = () => {
+          const asking = db.transaction("records").objectStore("records")[question]();
+          asking.onsuccess = () => {
             db.close();
-            resolve(reading.result as KeptChange[]);
+            resolve(asking.result as T);
           };
-          reading.onerror = () => reject(reading.error);
+          asking.onerror = () => reject(asking.error);
         };
       }),
-    QUEUE_DATABASE,
+    { name: QUEUE_DATABASE, question },
   );
+}
+
+/** Every change the page keeps in IndexedDB, oldest first. */
+export function keptChanges(page: Page): Promise<KeptChange[]> {
+  return askStore<KeptChange[]>(page, "getAll");
 }
 
 /** How many changes the page keeps in IndexedDB. */
 export function keptCount(page: Page): Promise<number> {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve, reject) => {
-        const opening = indexedDB.open(name);
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          if (!db.objectStoreNames.contains("records")) {
-            db.close();
-            resolve(0);
-            return;
-          }
-          const counting = db.transaction("records").objectStore("records").count();
-          counting.onsuccess = () => {
-            db.close();
-            resolve(counting.result);
-          };
-          counting.onerror = () => reject(counting.error);
-        };
-      }),
-    QUEUE_DATABASE,
-  );
+  return askStore<number>(page, "count");
 }
 
 export interface LongTask {

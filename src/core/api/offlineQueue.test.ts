@@ -494,9 +494,13 @@ describe("stored queue", () => {
 
     await saveOfflineQueue([record(), record()]);
     await saveOfflineQueue([]);
+    await saveOfflineQueue([record({ id: "fails", url: "/api/a" }), record({ id: "goes", url: "/api/b" })]);
+    underlying.mockRejectedValueOnce(networkDown);
+    await queue.replay();
 
     window.removeEventListener(OFFLINE_QUEUE_EVENT, listener);
-    expect(sizes).toEqual([{ size: 2 }, { size: 0 }]);
+    // Saved, saved empty, saved again; the failed try written down; the delivered one removed.
+    expect(sizes).toEqual([{ size: 2 }, { size: 0 }, { size: 2 }, { size: 2 }, { size: 1 }]);
   });
 });
 

@@ -111,6 +111,7 @@ async function sendAll(pass: ReplayPass, renew: () => void): Promise<PassResult>
         const failures = record.retryCount + 1;
         const due = now() + retryDelayMs(failures);
         await store.update(record.seq, { retryCount: failures, nextAttemptAt: due });
+        await announce(pass);
         nextDueAt = Math.min(nextDueAt, due);
         continue;
       }
