@@ -1,4 +1,5 @@
 import { accessSlices } from "./areas/access/state";
+import { adminSlices } from "./areas/admin/state";
 import { assistantSlices } from "./areas/assistant/state";
 import { careSlices } from "./areas/care/state";
 import { communitySlices } from "./areas/community/state";
@@ -26,6 +27,7 @@ import type { SeedEnv, Slice } from "./slice";
  */
 export const slices = {
   ...accessSlices,
+  ...adminSlices,
   ...assistantSlices,
   ...careSlices,
   ...communitySlices,

@@ -6,6 +6,7 @@ import { registerSignInRoutes } from "./access/signInRoutes";
 import { registerAccountRoutes } from "./account/routes";
 import { registerAppointmentRoutes } from "./care/appointmentRoutes";
 import { registerDoctorRoutes } from "./care/doctorRoutes";
+import { registerHistoryRoutes } from "./care/historyRoutes";
 import { registerPricingRoutes } from "./care/pricingRoutes";
 import { registerLiveRoutes } from "./community/liveRoutes";
 import { registerMessageRoutes } from "./community/messagesRoutes";
@@ -24,7 +25,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   access: [registerSignInRoutes, registerCodeRoutes],
   account: [registerAccountRoutes],
   assistant: [registerAssistantRoutes],
-  care: [registerAppointmentRoutes, registerPricingRoutes, registerDoctorRoutes],
+  care: [registerAppointmentRoutes, registerPricingRoutes, registerDoctorRoutes, registerHistoryRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],
   downloads: [registerDownloadRoutes],
