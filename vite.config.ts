@@ -31,6 +31,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: process.env.DR_VAREN_OUT_DIR ?? "dist",
     emptyOutDir: true,
+    // Every browser the app supports preloads modules natively; the polyfill
+    // only weighed on the start bundle.
+    modulePreload: { polyfill: false },
   },
   server: {
     proxy: {

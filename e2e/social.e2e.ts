@@ -33,7 +33,7 @@ test.describe("social polling", () => {
     await page.clock.pauseAt(start.getTime() + 1_000);
 
     await page.goto("/dashboard");
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
     const token = await page.evaluate(() => localStorage.getItem("dr_varen_token"));
 
     await page.clock.runFor(240);

@@ -36,12 +36,12 @@ test.describe("start-up", () => {
     await storeSession(page, service, demo.patient);
     await page.goto("/");
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
 
     service.context.faults.push({ path: "/api/*", drop: true });
     await page.reload();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
     const stored = await page.evaluate(() => localStorage.getItem("dr_varen_token"));
     expect(stored).toBeTruthy();
   });
@@ -75,7 +75,7 @@ test.describe("start-up", () => {
     });
 
     await page.goto("/dashboard?tab=agenda&ref=notification");
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
     const finalUrl = new URL(page.url());
     expect(finalUrl.pathname).toBe("/dashboard");
     expect(finalUrl.searchParams.get("sw-reset")).toBe("1");

@@ -22,6 +22,8 @@ vi.mock("../core/stores/AppointmentProvider", () => ({
     refreshAppointments: async () => {},
   }),
 }));
+// The patient's home reads every store; the route table only needs its title.
+vi.mock("../../care/Dashboard", () => ({ default: () => <h1>Accueil patient</h1> }));
 
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;

@@ -1,5 +1,146 @@
-import HoldingPage from "../core/ui/HoldingPage";
+import { Bell, Newspaper, Stethoscope } from "lucide-react";
+import { useEffect, useMemo, useState } from "react";
+import { useNavigate } from "react-router";
+import { readToken } from "../core/api/request";
+import { useAuth } from "../core/auth/AuthProvider";
+import { useTranslation } from "../core/i18n/LanguageProvider";
+import { activePregnancyFollowUp } from "../core/records/patientRecord";
+import { useAppointments } from "../core/stores/AppointmentProvider";
+import { useContent } from "../core/stores/ContentProvider";
+import { useMedicationReminders } from "../core/stores/MedicationReminderProvider";
+import { LiveContext } from "../core/stores/social/LiveProvider";
+import { RelationContext } from "../core/stores/social/RelationProvider";
+import { useKindLists } from "../core/stores/social/socialList";
+import { StatusContext } from "../core/stores/social/StatusProvider";
+import { groupStatusesByAuthor } from "../core/stores/social/statusGroups";
+import { useVitals } from "../core/stores/VitalsProvider";
+import { Header, type HeaderAction } from "../core/ui/Header";
+import { HomeSlider } from "../core/ui/HomeSlider";
+import { joinClassNames } from "../core/ui/joinClassNames";
+import { CategoryTiles, MedicationList, NextAppointmentCard, SectionHeading, VitalsCards } from "./home/CareBlocks";
+import { EmergencyPanel, HealthScoreCard, InsightsPanel } from "./home/HealthPanels";
+import { healthScore } from "./home/healthScore";
+import { categoryTiles, medicalRecordsLink, shownMedications, shownVitals, upcomingAppointment } from "./home/homeView";
+import { pickFeaturedLive } from "./home/pickFeaturedLive";
+import { recentResults } from "./home/recentResults";
+import { PregnancyPanel, RecentResultsList, RecordRow } from "./home/RecordBlocks";
+import { FeaturedLiveBanner, StoriesBlock } from "./home/SocialBlocks";
+import { useHomeData } from "./home/useHomeData";
+
+/** The medication badges follow the clock without a reload. */
+const CLOCK_TICK_MS = 30_000;
+
+function LiveDot({ on }: { on: boolean }) {
+  return (
+    <span aria-hidden="true" className="relative flex h-3 w-3 items-center justify-center">
+      {on ? <span className="absolute h-3 w-3 animate-ping rounded-full bg-brand-light opacity-75" /> : null}
+      <span className={joinClassNames("relative h-2.5 w-2.5 rounded-full", on ? "bg-brand" : "bg-slate-400")} />
+    </span>
+  );
+}
 
 export default function Dashboard() {
-  return <HoldingPage title="Accueil patient" />;
+  const { user } = useAuth();
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { vitals } = useVitals();
+  const { appointments } = useAppointments();
+  // The lists alone: the home changes none of them.
+  const { statuses } = useKindLists("useStatuses", StatusContext);
+  const { liveSessions } = useKindLists("useLive", LiveContext);
+  const { likes } = useKindLists("useRelations", RelationContext);
+  const { reminders } = useMedicationReminders();
+  const { drVarenSettings } = useContent();
+  const token = readToken();
+  const role = String(user?.role ?? "");
+  const isPatient = role === "patient";
+
+  const upcoming = upcomingAppointment(appointments);
+  const { doctors, record, card, insights } = useHomeData({ token, userId: user?.id ?? null, role, vitals, upcoming });
+
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
+    return () => window.clearInterval(timer);
+  }, []);
+
+  const featuredLive = pickFeaturedLive(liveSessions, upcoming?.doctorId, likes, user?.id);
+  const groups = useMemo(() => groupStatusesByAuthor(statuses), [statuses]);
+  const score = healthScore(vitals);
+  const medicalRecord = record?.record ?? null;
+  const pregnancy = activePregnancyFollowUp(record);
+  const updatedAt = medicalRecord?.updatedAt ?? "";
+  const updatedDate = Number.isNaN(Date.parse(updatedAt)) ? null : new Date(updatedAt).toLocaleDateString();
+
+  const actions: HeaderAction[] = [
+    { id: "doctors", icon: Stethoscope },
+    { id: "news", icon: Newspaper },
+    { id: "live", icon: <LiveDot on={featuredLive !== null} />, isCustomIcon: true, badge: true, ariaLabel: "Live" },
+    { id: "notifications", icon: Bell, badge: true },
+  ];
+
+  const openAuthor = (authorId: string) => {
+    const group = groups.find((entry) => entry.authorId === authorId);
+    if (!group) return;
+    const status = group.statuses.find((entry) => !entry.viewed) ?? group.latestStatus;
+    navigate(`/status?mode=status&status=${encodeURIComponent(status.id)}`);
+  };
+
+  return (
+    <>
+      <Header showSearch actions={actions} />
+      <main className="mx-auto w-full max-w-2xl space-y-5 px-4 pb-6 pt-4">
+        <h1 className="sr-only">Accueil patient</h1>
+        <HealthScoreCard score={score} updatedAt={updatedAt} t={t} />
+
+        {isPatient ? (
+          <div className="grid gap-4 sm:grid-cols-2">
+            <EmergencyPanel card={card} />
+            <InsightsPanel insights={insights} />
+          </div>
+        ) : null}
+
+        {featuredLive ? <FeaturedLiveBanner live={featuredLive} doctorImage={upcoming?.image ?? ""} /> : null}
+
+        <StoriesBlock groups={groups} onOpen={openAuthor} />
+        <RecordRow to={medicalRecordsLink(upcoming)} />
+
+        {pregnancy ? (
+          <PregnancyPanel followUp={pregnancy} title={drVarenSettings.pregnancyBannerTitle} intro={drVarenSettings.pregnancyBannerIntro} />
+        ) : null}
+
+        <HomeSlider />
+
+        <section className="space-y-3">
+          <SectionHeading title={t("upcoming_appointment")} seeAll="/appointments" t={t} />
+          <NextAppointmentCard appointment={upcoming} liveNow={featuredLive !== null && featuredLive.hostId === upcoming?.doctorId} t={t} />
+        </section>
+
+        <section className="space-y-3">
+          <SectionHeading title={t("categories")} t={t} />
+          <CategoryTiles tiles={categoryTiles(doctors, t)} />
+        </section>
+
+        <section className="space-y-3">
+          <div className="flex items-center justify-between px-1">
+            <h2 className="text-lg font-bold text-slate-900">{t("your_vitals")}</h2>
+            <span data-testid="vitals-updated" className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-brand">
+              {updatedDate ? `Mis à jour ${updatedDate}` : t("updated_2h_ago")}
+            </span>
+          </div>
+          <VitalsCards vitals={shownVitals(medicalRecord?.summary.vitals, vitals)} />
+        </section>
+
+        <section className="space-y-3">
+          <SectionHeading title={t("current_medications")} seeAll="/medical-records" t={t} />
+          <MedicationList reminders={shownMedications(reminders)} now={now} />
+        </section>
+
+        <section className="space-y-3">
+          <SectionHeading title={t("recent_lab_results")} seeAll="/medical-records" t={t} />
+          <RecentResultsList results={recentResults(medicalRecord?.history, now)} />
+        </section>
+      </main>
+    </>
+  );
 }

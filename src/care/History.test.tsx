@@ -8,7 +8,11 @@ import { installFakeService, type FakeAnswer } from "../test/fakeJsonService";
 import { LocationProbe, storeTestUser, type TestRole } from "../test/renderApp";
 import History from "./History";
 
-vi.mock("../core/stores/SocialProvider", () => ({ useSocial: () => ({ notifications: [], messages: [], liveSessions: [], likes: [] }) }));
+vi.mock("../core/stores/social/socialList", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/socialList")>()),
+  useKindLists: (name: string) =>
+    ({ useSocialNotifications: { notifications: [] }, useMessages: { messages: [] }, useLive: { liveSessions: [] }, useRelations: { likes: [] } })[name],
+}));
 vi.mock("../core/stores/AppointmentProvider", () => ({ useAppointments: () => ({ appointments: [] }) }));
 
 const history = {

@@ -56,7 +56,9 @@ export { useFeed, type FeedContextValue } from "./social/FeedProvider";
 export { useMessages, type MessageContextValue } from "./social/MessageProvider";
 export { useSocialNotifications, type SocialNotificationsContextValue } from "./social/SocialNotificationsProvider";
 export { useReviews, type ReviewContextValue } from "./social/ReviewProvider";
-export { groupStatusesByAuthor, type StatusGroup } from "./social/statusGroups";
+// The grouping is imported from its module by the pages that draw stories, so
+// that it stays out of the start bundle.
+export type { StatusGroup } from "./social/statusGroups";
 export { createStatus, uploadStatusMedia, type AddStatusOptions, type NewStatusInput } from "./social/statusRequests";
 export type { ReactionType, StatusContentType, StatusMedia, StatusPost, StatusVisibility } from "./social/statusPost";
 export type { LiveComment, LiveSession } from "./social/liveSession";

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { groupStatusesByAuthor, type StatusGroup } from "../stores/SocialProvider";
+import type { StatusGroup } from "../stores/SocialProvider";
+import { groupStatusesByAuthor } from "../stores/social/statusGroups";
 import { normalizeStatusPost } from "../stores/social/statusPost";
 import { StatusTray } from "./StatusTray";
 
