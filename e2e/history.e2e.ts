@@ -6,9 +6,9 @@ import { routeSettled } from "./support/shell";
 const search = (page: Page) => page.getByPlaceholder("Rechercher une consultation, un paiement ou un document");
 const items = (page: Page) => page.getByTestId("history-item");
 const historyCalls = (page: Page) => {
-  const calls: number[] = [];
+  const calls: string[] = [];
   page.on("request", (request) => {
-    if (new URL(request.url()).pathname === "/api/history") calls.push(Date.now());
+    if (new URL(request.url()).pathname === "/api/history") calls.push(request.url());
   });
   return calls;
 };
@@ -42,12 +42,11 @@ test.describe("activity history", () => {
     });
     await expect(items(page).first()).toBeVisible();
     await expect(page.getByText("Chargement de l’historique")).toHaveCount(0);
-    const shownAt = await page.evaluate(() => Date.now());
-    await page.clock.runFor(100);
+    // Time stands still until the test moves it: the refresh waits its 120 ms.
+    await page.clock.runFor(119);
     expect(calls).toEqual([]);
-    await page.clock.runFor(20);
+    await page.clock.runFor(1);
     await expect.poll(() => calls.length).toBe(1);
-    expect(calls[0] - shownAt).toBeGreaterThanOrEqual(100);
   });
 
   test("moderation shows under Tout and in the search, never under Documents; accents count; an amount of 0 shows", async ({ page, service }) => {

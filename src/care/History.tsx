@@ -130,8 +130,8 @@ function HistoryView({ userId, role, token }: HistoryViewProps) {
 
         <dl className="grid grid-cols-5 gap-2" data-testid="history-counters">
           {counters.map(([label, value]) => (
-            <div key={label} className="rounded-2xl border border-slate-200 bg-white px-1 py-3 text-center shadow-sm">
-              <dt className="truncate text-[11px] font-medium text-slate-600">{label}</dt>
+            <div key={label} className="rounded-2xl border border-slate-200 bg-white px-0.5 py-3 text-center shadow-sm">
+              <dt className="truncate text-[10px] font-medium text-slate-600 sm:text-xs">{label}</dt>
               <dd className="text-lg font-bold text-slate-900">{value}</dd>
             </div>
           ))}
