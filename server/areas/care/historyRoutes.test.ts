@@ -1,38 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { buildService } from "../../app";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startHarness, type Harness } from "../../test/harness";
 
-// The shared test setup empties the browser storages after each test; the service has none.
-const noStorage = { clear: () => undefined };
-vi.stubGlobal("localStorage", noStorage);
-vi.stubGlobal("sessionStorage", noStorage);
-
-let service: Awaited<ReturnType<typeof buildService>>;
+let service: Harness;
 
 beforeAll(async () => {
-  service = await buildService({ distDir: null, settings: { demoPassword: "demo-password-for-tests" } });
+  service = await startHarness();
 });
-
-// Sessions are put into the state directly: signing in hashes a password, slowly on purpose.
-beforeEach(() => {
-  service.context.reset();
-  for (const userId of ["pat-camille", "doc-elise", "adm-claire"]) service.context.state.tokens.set(`session-${userId}`, userId);
-});
-
+beforeEach(() => service.context.reset());
 afterAll(async () => {
   await service.app.close();
 });
 
-async function history(userId?: string) {
-  const answer = await service.app.inject({ method: "GET", url: "/api/history", headers: userId ? { authorization: `Bearer session-${userId}` } : {} });
-  return { status: answer.statusCode, body: answer.json() };
-}
-
+const history = (userId?: string) => service.call("GET", "/api/history", userId ? { token: service.tokenFor(userId) } : {});
 const categories = (body: { groups: { items: { category: string }[] }[] }) => new Set(body.groups.flatMap((group) => group.items.map((item) => item.category)));
 
 describe("GET /api/history", () => {
   it("refuses a request without a session, in French", async () => {
-    expect(await history()).toEqual({ status: 401, body: { error: expect.stringMatching(/Session/) } });
+    const { status, body } = await history();
+    expect(status).toBe(401);
+    expect(body).toEqual({ error: expect.stringMatching(/Session/) });
   });
 
   it("gives the seeded patient every kind of her activity, counted", async () => {
