@@ -205,13 +205,13 @@ export function Header({
                   placeholder={placeholder}
                   value={searchQuery ?? ""}
                   onChange={(event) => onSearchChange?.(event.target.value)}
-                  className="h-11 w-full rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-900 outline-none transition-colors placeholder:text-slate-400 focus:border-brand-light focus:bg-white focus:ring-2 focus:ring-brand-light/30"
+                  className="h-11 w-full rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-900 outline-none transition-colors placeholder:text-slate-500 focus:border-brand-light focus:bg-white focus:ring-2 focus:ring-brand-light/30"
                 />
               </form>
             ) : (
               <Link
                 to={sharedPaths.search}
-                className="relative flex h-11 w-full items-center rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-400 transition-colors hover:border-brand-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+                className="relative flex h-11 w-full items-center rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-500 transition-colors hover:border-brand-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
               >
                 <SearchMark />
                 <span className="truncate">{placeholder}</span>
