@@ -23,7 +23,7 @@ vi.mock("../core/stores/AppointmentProvider", () => ({
   }),
 }));
 // The patient's home reads every store; the route table only needs its title.
-vi.mock("../../care/Dashboard", () => ({ default: () => <h1>Accueil patient</h1> }));
+vi.mock("../care/Dashboard", () => ({ default: () => <h1>Accueil patient</h1> }));
 
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;

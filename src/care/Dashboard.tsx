@@ -26,6 +26,8 @@ import { recentResults } from "./home/recentResults";
 import { PregnancyPanel, RecentResultsList, RecordRow } from "./home/RecordBlocks";
 import { FeaturedLiveBanner, StoriesBlock } from "./home/SocialBlocks";
 import { useHomeData } from "./home/useHomeData";
+import { sharedPaths } from "../core/routing/sharedPaths";
+import { carePaths } from "./routes";
 
 /** The medication badges follow the clock without a reload. */
 const CLOCK_TICK_MS = 30_000;
@@ -83,7 +85,7 @@ export default function Dashboard() {
     const group = groups.find((entry) => entry.authorId === authorId);
     if (!group) return;
     const status = group.statuses.find((entry) => !entry.viewed) ?? group.latestStatus;
-    navigate(`/status?mode=status&status=${encodeURIComponent(status.id)}`);
+    navigate(`${sharedPaths.status}?mode=status&status=${encodeURIComponent(status.id)}`);
   };
 
   return (
@@ -112,7 +114,7 @@ export default function Dashboard() {
         <HomeSlider />
 
         <section className="space-y-3">
-          <SectionHeading title={t("upcoming_appointment")} seeAll="/appointments" t={t} />
+          <SectionHeading title={t("upcoming_appointment")} seeAll={carePaths.appointments} t={t} />
           <NextAppointmentCard appointment={upcoming} liveNow={featuredLive !== null && featuredLive.hostId === upcoming?.doctorId} t={t} />
         </section>
 
@@ -132,12 +134,12 @@ export default function Dashboard() {
         </section>
 
         <section className="space-y-3">
-          <SectionHeading title={t("current_medications")} seeAll="/medical-records" t={t} />
+          <SectionHeading title={t("current_medications")} seeAll={sharedPaths.medicalRecords} t={t} />
           <MedicationList reminders={shownMedications(reminders)} now={now} />
         </section>
 
         <section className="space-y-3">
-          <SectionHeading title={t("recent_lab_results")} seeAll="/medical-records" t={t} />
+          <SectionHeading title={t("recent_lab_results")} seeAll={sharedPaths.medicalRecords} t={t} />
           <RecentResultsList results={recentResults(medicalRecord?.history, now)} />
         </section>
       </main>

@@ -7,6 +7,7 @@ import type { Vitals } from "../../core/stores/vitals";
 import { joinClassNames } from "../../core/ui/joinClassNames";
 import { consultationTypeLabel } from "./homeView";
 import { medicationTimeBadge } from "./medicationTimeBadge";
+import { carePaths } from "../routes";
 
 type Translate = (key: string) => string;
 
@@ -38,7 +39,7 @@ export function NextAppointmentCard({ appointment, liveNow, t }: { appointment: 
     return (
       <div className="rounded-3xl border border-dashed border-slate-300 bg-white p-6 text-center">
         <p className="text-sm text-slate-600">{t("no_upcoming_appointments")}</p>
-        <Link to="/doctors" className="mt-2 inline-block rounded-md text-sm font-semibold text-brand hover:underline focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light">
+        <Link to={carePaths.doctors} className="mt-2 inline-block rounded-md text-sm font-semibold text-brand hover:underline focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light">
           {t("book_now")}
         </Link>
       </div>
@@ -88,7 +89,7 @@ export function CategoryTiles({ tiles }: { tiles: string[] }) {
         return (
           <li key={`${tile}-${index}`}>
             <Link
-              to="/doctors"
+              to={carePaths.doctors}
               className="flex h-full flex-col items-center gap-2 rounded-2xl bg-white p-3 text-center shadow-sm ring-1 ring-slate-200 hover:ring-teal-200 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
             >
               <span className={joinClassNames("flex h-10 w-10 items-center justify-center rounded-xl", tileStyles[index % tileStyles.length])}>

@@ -3,6 +3,7 @@ import { Link } from "react-router";
 import type { HealthCard, HealthInsights } from "../../core/records/healthRecords";
 import { joinClassNames } from "../../core/ui/joinClassNames";
 import { healthLevel } from "./healthScore";
+import { sharedPaths } from "../../core/routing/sharedPaths";
 
 const levelPills = {
   excellent: "bg-emerald-100 text-emerald-800",
@@ -77,7 +78,7 @@ export function EmergencyPanel({ card }: { card: HealthCard | null }) {
         approximative si vous l’avez activée.
       </p>
       <Link
-        to="/ai-assistant?mode=urgence"
+        to={`${sharedPaths.assistant}?mode=urgence`}
         className="mt-4 inline-flex h-10 items-center rounded-xl bg-rose-600 px-5 text-sm font-semibold text-white shadow-sm hover:bg-rose-700 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-rose-300"
       >
         Déclencher

@@ -4,6 +4,7 @@ import { Link } from "react-router";
 import { DEFAULT_CONTENT_IMAGE } from "../../core/stores/content/defaults";
 import type { LiveSession, StatusGroup } from "../../core/stores/SocialProvider";
 import { StatusTray } from "../../core/ui/StatusTray";
+import { sharedPaths } from "../../core/routing/sharedPaths";
 
 export function FeaturedLiveBanner({ live, doctorImage }: { live: LiveSession; doctorImage: string }) {
   const background = live.hostImage || doctorImage || DEFAULT_CONTENT_IMAGE;
@@ -29,7 +30,7 @@ export function FeaturedLiveBanner({ live, doctorImage }: { live: LiveSession; d
             {live.title}. Ouvrez le live pour rejoindre la diffusion de votre médecin ou de l’admin.
           </p>
           <Link
-            to={`/status?mode=live&live=${encodeURIComponent(live.id)}`}
+            to={`${sharedPaths.status}?mode=live&live=${encodeURIComponent(live.id)}`}
             className="mt-4 inline-flex h-10 items-center rounded-xl bg-white px-5 text-sm font-semibold text-slate-900 hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
             Rejoindre le live
@@ -50,7 +51,7 @@ export function StoriesBlock({ groups, onOpen }: { groups: StatusGroup[]; onOpen
           <p className="mt-1 text-sm text-slate-600">Consultez les statuts des médecins et de l’admin dans un viewer dédié, inspiré des stories.</p>
         </div>
         <Link
-          to="/status?mode=status"
+          to={`${sharedPaths.status}?mode=status`}
           className="inline-flex h-9 shrink-0 items-center gap-1.5 rounded-xl bg-teal-50 px-3 text-sm font-semibold text-brand hover:bg-teal-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
         >
           <Sparkles aria-hidden="true" className="h-4 w-4" /> Ouvrir Statut
