@@ -58,11 +58,11 @@ test.describe("doctor directory", () => {
       }, path);
     // A first visit online fills the cache (and loads both pages' code).
     await page.goto("/dashboard");
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
     await goTo("/doctors");
     await expect(directoryCards(page)).toHaveCount(7);
     await goTo("/dashboard");
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
     await routeSettled(page);
     await context.setOffline(true);
     await goTo("/doctors");
