@@ -29,6 +29,8 @@ export interface Appointment {
   appointmentAt?: string;
   clinicName?: string;
   clinicAddress?: string;
+  /** Sent on a doctor's appointments. */
+  patientName?: string;
   notes: string;
   price: number;
   consultationTicketCode?: string;
@@ -151,6 +153,7 @@ export function normalizeAppointment(raw: unknown, options: NormalizeOptions = {
   const optionalTexts = [
     "clinicName",
     "clinicAddress",
+    "patientName",
     "consultationTicketCode",
     "receiptCode",
     "receiptExpiresAt",
