@@ -76,11 +76,9 @@ test("a reload in the middle of the replay sends again at most the one change in
   await expect.poll(() => new Set(delivered(service, "Rechargement")).size, { timeout: 200_000, intervals: [1_000] }).toBe(count);
   await expect.poll(() => keptCount(page)).toBe(0);
 
-  // In order, each once; a repeat can only be the request the reload cut, sent again with its
-  // key (the service answers a known key with its first answer, and then keeps a single copy).
-  const arrived = delivered(service, "Rechargement");
-  expect([...new Set(arrived)]).toEqual(numbered("Rechargement", count));
-  expect(arrived.length - count).toBeLessThanOrEqual(1);
+  // In order, each once: the request the reload cut may go again, with its key, and the
+  // service answers a known key with its first answer instead of doing the work again.
+  expect(delivered(service, "Rechargement")).toEqual(numbered("Rechargement", count));
   const repeated = [...keys].filter(([, sent]) => sent.length > 1);
   expect(repeated.length).toBeLessThanOrEqual(1);
   for (const [, sent] of repeated) expect(new Set(sent).size).toBe(1);
