@@ -5,6 +5,7 @@ import { registerAssistantRoutes } from "./assistant/routes";
 import { registerSignInRoutes } from "./access/signInRoutes";
 import { registerAccountRoutes } from "./account/routes";
 import { registerAppointmentRoutes } from "./care/appointmentRoutes";
+import { registerBookingRoutes } from "./care/bookingRoutes";
 import { registerDoctorRoutes } from "./care/doctorRoutes";
 import { registerHistoryRoutes } from "./care/historyRoutes";
 import { registerPricingRoutes } from "./care/pricingRoutes";
@@ -25,7 +26,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   access: [registerSignInRoutes, registerCodeRoutes],
   account: [registerAccountRoutes],
   assistant: [registerAssistantRoutes],
-  care: [registerAppointmentRoutes, registerPricingRoutes, registerDoctorRoutes, registerHistoryRoutes],
+  care: [registerAppointmentRoutes, registerBookingRoutes, registerPricingRoutes, registerDoctorRoutes, registerHistoryRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],
   downloads: [registerDownloadRoutes],

@@ -3,7 +3,7 @@ import type { StoredDoctor } from "./doctorTypes";
 import { seedAppointments } from "./seedAppointments";
 import { seedDoctors } from "./seedDoctors";
 import { seedPricing } from "./seedPricing";
-import type { StoredAppointment } from "./types";
+import type { PaymentTransaction, StoredAppointment } from "./types";
 
 export const careSlices = {
   /** In the order the service answers them. */
@@ -12,4 +12,6 @@ export const careSlices = {
   pricing: defineSlice("pricing", () => seedPricing()),
   /** The doctors' public records, as the directory and the booking read them. */
   doctors: defineSlice<StoredDoctor[]>("doctors", (env) => seedDoctors(env.now)),
+  /** Integrated mobile-money payments waiting for the patient's confirmation on the phone. */
+  paymentTransactions: defineSlice<PaymentTransaction[]>("paymentTransactions", () => []),
 };

@@ -19,3 +19,12 @@ export interface PricingState {
   /** In the order the administrators added them. */
   specialties: SpecialtyPricingProfile[];
 }
+
+export interface PaymentTransaction {
+  transactionId: string;
+  status: string;
+  provider: string;
+  amount: number;
+  patientId: string;
+  appointmentId: string;
+}
