@@ -3,7 +3,8 @@ import { printReceipt, receiptDocument } from "./receipt";
 
 describe("receipt", () => {
   it("titles by receipt code, else by id, and escapes every value", () => {
-    const withCode = receiptDocument({ id: "a1", receiptCode: "RC-1", price: 15000, status: "<b>X</b>" });
+    const withCode = receiptDocument({ id: "a1", receiptCode: "RC-1", price: 15000, status: "<b>X</b>", doctorName: "<i>Y</i>" });
+    expect(withCode).toContain("&lt;i&gt;Y&lt;/i&gt;");
     expect(withCode).toContain("<title>Recu RC-1</title>");
     expect(withCode).toContain("&lt;b&gt;X&lt;/b&gt;");
     expect(withCode).not.toContain("<b>X</b>");
