@@ -37,7 +37,7 @@ import { paymentTexts as text } from "./payment/paymentStrings";
 import { carePaths } from "./routes";
 
 const groupLooks: Record<PaymentMethodGroup, { icon: typeof Wallet; accent: string; soft: string }> = {
-  "mobile-money": { icon: Smartphone, accent: "bg-amber-500 text-white border-amber-500", soft: "from-amber-50 to-orange-50 border-amber-200" },
+  "mobile-money": { icon: Smartphone, accent: "bg-amber-800 text-white border-amber-800", soft: "from-amber-50 to-orange-50 border-amber-200" },
   card: { icon: CreditCard, accent: "bg-sky-700 text-white border-sky-700", soft: "from-sky-50 to-indigo-50 border-sky-200" },
   wallet: { icon: Wallet, accent: "bg-violet-700 text-white border-violet-700", soft: "from-violet-50 to-fuchsia-50 border-violet-200" },
   prepaid: { icon: Building2, accent: "bg-emerald-700 text-white border-emerald-700", soft: "from-emerald-50 to-teal-50 border-emerald-200" },
@@ -270,7 +270,7 @@ export default function PaymentMethod() {
                 </span>
                 <span className="flex flex-wrap gap-1">
                   {methodsOfGroup(offered, entry).map((item) => (
-                    <span key={item.id} className={`rounded-full px-2 py-0.5 text-[11px] font-bold ${selected ? "bg-white/25" : "bg-slate-100 text-slate-800"}`}>
+                    <span key={item.id} className={`rounded-full px-2 py-0.5 text-[11px] font-bold ${selected ? "bg-white text-slate-900" : "bg-slate-100 text-slate-800"}`}>
                       {item.brand}
                     </span>
                   ))}
@@ -311,7 +311,7 @@ export default function PaymentMethod() {
                       setChannelMode(mode);
                       setError("");
                     }}
-                    className={`rounded-2xl border px-3 py-2 text-sm font-semibold ${channelMode === mode ? "border-amber-600 bg-amber-600 text-white" : "border-amber-300 bg-white text-slate-900"}`}
+                    className={`rounded-2xl border px-3 py-2 text-sm font-semibold ${channelMode === mode ? "border-amber-800 bg-amber-800 text-white" : "border-amber-300 bg-white text-slate-900"}`}
                   >
                     {mode === "integrated" ? text.integrated : text.external}
                   </button>

@@ -71,13 +71,13 @@ export default function ReviewSummary() {
 
   if (!appointment || !view) {
     return (
-      <div className="mx-auto flex min-h-dvh w-full max-w-2xl flex-col items-center justify-center gap-3 px-6 text-center">
+      <main className="mx-auto flex min-h-dvh w-full max-w-2xl flex-col items-center justify-center gap-3 px-6 text-center">
         <h1 className="text-xl font-bold text-slate-900">{text.unavailableTitle}</h1>
         <p className="text-sm text-slate-800">{text.unavailableText}</p>
         <button type="button" onClick={() => void navigate(carePaths.appointments)} className="mt-2 inline-flex h-11 items-center rounded-2xl bg-brand px-5 text-sm font-semibold text-white">
           {text.myAppointments}
         </button>
-      </div>
+      </main>
     );
   }
 
@@ -131,7 +131,7 @@ export default function ReviewSummary() {
                 type="button"
                 disabled={countdown > 0 || verifying}
                 onClick={() => void retryPaymentVerification()}
-                className="inline-flex h-10 items-center rounded-2xl bg-amber-600 px-4 text-sm font-semibold text-white disabled:opacity-50"
+                className="inline-flex h-10 items-center rounded-2xl bg-amber-800 px-4 text-sm font-semibold text-white disabled:opacity-50"
               >
                 {verifying ? text.verifying : text.retry}
               </button>
