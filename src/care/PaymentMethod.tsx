@@ -382,7 +382,7 @@ export default function PaymentMethod() {
             </div>
             <div className="text-right">
               <p className="text-xs text-slate-700">{text.amount}</p>
-              <p className="text-lg font-bold text-slate-900" data-testid="payment-amount">
+              <p className="whitespace-nowrap text-lg font-bold text-slate-900" data-testid="payment-amount">
                 {amount(price)}
               </p>
             </div>

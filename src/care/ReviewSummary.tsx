@@ -142,33 +142,33 @@ export default function ReviewSummary() {
 
         <section className="grid grid-cols-2 gap-3 rounded-3xl border border-slate-200 bg-white p-4 text-sm">
           <div className="flex gap-2">
-            <CalendarDays aria-hidden="true" className="h-5 w-5 text-brand" />
+            <CalendarDays aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
             <div><p className="text-slate-700">{text.date}</p><p className="font-semibold text-slate-900">{view.date}</p></div>
           </div>
           <div className="flex gap-2">
-            <Clock aria-hidden="true" className="h-5 w-5 text-brand" />
+            <Clock aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
             <div><p className="text-slate-700">{text.time}</p><p className="font-semibold text-slate-900">{view.time}</p></div>
           </div>
           <div className="flex gap-2">
-            <TypeIcon aria-hidden="true" className="h-5 w-5 text-brand" />
+            <TypeIcon aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
             <div><p className="text-slate-700">{text.mode}</p><p className="font-semibold text-slate-900">{typeLabels[view.type] ?? view.type}</p></div>
           </div>
           <div className="flex gap-2">
-            <MapPin aria-hidden="true" className="h-5 w-5 text-brand" />
+            <MapPin aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
             <div><p className="text-slate-700">{text.place}</p><p className="font-semibold text-slate-900">{view.clinicName}</p><p className="text-slate-800">{view.clinicAddress}</p></div>
           </div>
         </section>
 
         <section className="flex items-center justify-between gap-3 rounded-3xl border border-slate-200 bg-white p-4">
           <div className="flex items-center gap-3">
-            <TypeIcon aria-hidden="true" className="h-6 w-6 text-brand" />
+            <TypeIcon aria-hidden="true" className="h-6 w-6 shrink-0 text-brand" />
             <div>
               <p className="font-semibold text-slate-900">{typeLabels[view.type] ?? view.type}</p>
               <p className="text-sm text-slate-800">{texts.typeLine}</p>
             </div>
           </div>
           <div className="text-right">
-            <p className="font-bold text-slate-900" data-testid="review-price">{receiptAmount(view.price)}</p>
+            <p className="whitespace-nowrap font-bold text-slate-900" data-testid="review-price">{receiptAmount(view.price)}</p>
             <p className="text-xs text-slate-700">{view.status}</p>
           </div>
         </section>
