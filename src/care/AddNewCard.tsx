@@ -1,6 +1,6 @@
-import { ArrowLeft } from "lucide-react";
 import { useNavigate, useParams } from "react-router";
 import { useCareText } from "./careStrings";
+import { CenteredTopBar } from "./payment/CenteredTopBar";
 import { carePaths } from "./routes";
 
 const fieldClass =
@@ -19,12 +19,7 @@ export default function AddNewCard() {
   );
   return (
     <div className="mx-auto min-h-dvh w-full max-w-2xl">
-      <header className="relative flex items-center justify-center px-4 py-4">
-        <button type="button" aria-label="Retour" onClick={() => void navigate(-1)} className="absolute left-4 flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-900">
-          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
-        </button>
-        <h1 className="text-base font-bold text-slate-900">{t("add_new_card")}</h1>
-      </header>
+      <CenteredTopBar title={t("add_new_card")} />
       <main className="flex flex-col gap-4 px-4 pb-28 pt-2">
         {field("card_holder_name")}
         {field("card_number")}

@@ -1,6 +1,7 @@
-import { ArrowLeft, Check, MessageSquareText, Phone, Video } from "lucide-react";
+import { Check, MessageSquareText, Phone, Video } from "lucide-react";
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
+import { CenteredTopBar } from "./payment/CenteredTopBar";
 import { carePaths } from "./routes";
 
 // Shown in dollars whatever the platform's currency; nothing chosen here is kept or sent.
@@ -16,12 +17,7 @@ export default function SelectPackage() {
   const [selected, setSelected] = useState<string>("messaging");
   return (
     <div className="mx-auto min-h-dvh w-full max-w-2xl">
-      <header className="relative flex items-center justify-center px-4 py-4">
-        <button type="button" aria-label="Retour" onClick={() => void navigate(-1)} className="absolute left-4 flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-900">
-          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
-        </button>
-        <h1 className="text-base font-bold text-slate-900">Réserver un rendez-vous</h1>
-      </header>
+      <CenteredTopBar title="Réserver un rendez-vous" />
       <main className="flex flex-col gap-4 px-4 pb-28 pt-2">
         <label className="block text-sm font-semibold text-slate-900">
           Durée
