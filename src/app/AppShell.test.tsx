@@ -12,6 +12,9 @@ vi.mock("../core/stores/ContentProvider", async () => {
   return { useContent: () => content };
 });
 
+// The shared header reads the social store, which this table does not mount.
+vi.mock("../core/ui/Header", () => ({ Header: () => null }));
+
 // The assistant and the consultation room read the appointment store; an empty one stands in for it.
 vi.mock("../core/stores/AppointmentProvider", () => ({
   useAppointments: () => ({

@@ -114,9 +114,10 @@ export default function PaymentMethod() {
 
   if (offered.length === 0) {
     return (
-      <div className="flex min-h-dvh items-center justify-center bg-white px-6 text-center">
+      <main className="flex min-h-dvh items-center justify-center bg-white px-6 text-center">
+        <h1 className="sr-only">{text.subtitle}</h1>
         <p className="text-base font-medium text-slate-800">{text.noMethod}</p>
-      </div>
+      </main>
     );
   }
 
