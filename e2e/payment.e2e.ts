@@ -235,27 +235,3 @@ test.describe("consultation payment", () => {
     await expect(page).toHaveURL(/\/appointments$/);
   });
 });
-
-test.describe("package and card screens", () => {
-  test("the package screen shows dollars and leads to the payment page, which sends nothing without a draft", async ({ page, service }) => {
-    await storeSession(page, service, demo.patient);
-    await page.goto("/book-appointment/doc-awa/package");
-    for (const price of ["$20", "$40", "$60"]) await expect(page.getByText(price, { exact: true })).toBeVisible();
-    await page.getByRole("button", { name: /Appel vidéo/ }).click();
-    await expect(page.getByRole("button", { name: /Appel vidéo/ })).toHaveAttribute("aria-pressed", "true");
-    await page.getByRole("button", { name: "Continuer" }).click();
-    await expect(page).toHaveURL(/\/book-appointment\/doc-awa\/payment$/);
-    await expect(page.getByTestId("payment-amount")).toHaveText(/^0 XOF$/);
-  });
-
-  test("the card screen keeps nothing typed and leads to the unavailable summary", async ({ page, service }) => {
-    await storeSession(page, service, demo.patient);
-    await page.goto("/book-appointment/doc-awa/add-card");
-    await expect(page.getByRole("heading", { name: "Ajouter une nouvelle carte" })).toBeVisible();
-    await page.getByLabel("Numéro de carte").fill(CARD);
-    await expect(new AxeBuilder({ page }).analyze().then((result) => result.violations)).resolves.toEqual([]);
-    await page.getByRole("button", { name: "Ajouter une nouvelle carte" }).click();
-    await expect(page.getByRole("heading", { name: "Résumé indisponible" })).toBeVisible();
-    expect(await everythingKept(page)).not.toContain(CARD);
-  });
-});

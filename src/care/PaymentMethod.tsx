@@ -1,4 +1,3 @@
-import { Building2, CreditCard, Lock, ShieldCheck, Smartphone, Wallet } from "lucide-react";
 import { useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { isRecord, readToken, sendJson } from "../core/api/request";
@@ -8,13 +7,13 @@ import { useContent } from "../core/stores/ContentProvider";
 import type { PaymentMethodDescriptor, PaymentMethodGroup } from "../core/stores/content/types";
 import { Dialog } from "../core/ui/Dialog";
 import { Header } from "../core/ui/Header";
-import { formatAmount } from "./booking/pricing";
 import { fillText } from "./fillText";
 import {
   buildPaymentDetails,
   dialCodesOf,
   directBody,
   emptyFieldValues,
+  formatAmount,
   externalBody,
   fieldValue,
   fieldsValid,
@@ -36,12 +35,13 @@ import {
 import { paymentTexts as text } from "./payment/paymentStrings";
 import { carePaths } from "./routes";
 
-const groupLooks: Record<PaymentMethodGroup, { icon: typeof Wallet; accent: string; soft: string }> = {
-  "mobile-money": { icon: Smartphone, accent: "bg-amber-800 text-white border-amber-800", soft: "from-amber-50 to-orange-50 border-amber-200" },
-  card: { icon: CreditCard, accent: "bg-sky-700 text-white border-sky-700", soft: "from-sky-50 to-indigo-50 border-sky-200" },
-  wallet: { icon: Wallet, accent: "bg-violet-700 text-white border-violet-700", soft: "from-violet-50 to-fuchsia-50 border-violet-200" },
-  prepaid: { icon: Building2, accent: "bg-emerald-700 text-white border-emerald-700", soft: "from-emerald-50 to-teal-50 border-emerald-200" },
-  bank: { icon: Building2, accent: "bg-slate-800 text-white border-slate-800", soft: "from-slate-50 to-slate-100 border-slate-200" },
+// Plain glyphs for the groups: the page carries no icon code of its own.
+const groupLooks: Record<PaymentMethodGroup, { icon: string; accent: string; soft: string }> = {
+  "mobile-money": { icon: "📱", accent: "bg-amber-800 text-white border-amber-800", soft: "from-amber-50 to-orange-50 border-amber-200" },
+  card: { icon: "💳", accent: "bg-sky-700 text-white border-sky-700", soft: "from-sky-50 to-indigo-50 border-sky-200" },
+  wallet: { icon: "👛", accent: "bg-violet-700 text-white border-violet-700", soft: "from-violet-50 to-fuchsia-50 border-violet-200" },
+  prepaid: { icon: "🏦", accent: "bg-emerald-700 text-white border-emerald-700", soft: "from-emerald-50 to-teal-50 border-emerald-200" },
+  bank: { icon: "🏦", accent: "bg-slate-800 text-white border-slate-800", soft: "from-slate-50 to-slate-100 border-slate-200" },
 };
 
 interface Notice {
@@ -254,7 +254,7 @@ export default function PaymentMethod() {
         <h1 className="sr-only">{text.subtitle}</h1>
         <div role="tablist" aria-label={text.chooseChannel} className="grid grid-cols-2 gap-2 sm:grid-cols-3">
           {groups.map((entry) => {
-            const Icon = (groupLooks[entry] ?? groupLooks.card).icon;
+            const icon = (groupLooks[entry] ?? groupLooks.card).icon;
             const selected = entry === group;
             return (
               <button
@@ -267,7 +267,7 @@ export default function PaymentMethod() {
               >
                 <span className="flex w-full items-center justify-between">
                   <span className="text-sm font-bold">{groupTitles[entry] ?? entry}</span>
-                  <Icon aria-hidden="true" className="h-5 w-5" />
+                  <span aria-hidden="true" className="text-lg leading-none">{icon}</span>
                 </span>
                 <span className="flex flex-wrap gap-1">
                   {methodsOfGroup(offered, entry).map((item) => (
@@ -416,7 +416,7 @@ export default function PaymentMethod() {
           onClick={() => void submitPayment()}
           className="inline-flex h-12 w-full items-center justify-center gap-2 rounded-2xl bg-gradient-to-r from-brand to-brand-light text-base font-semibold text-white shadow-md disabled:cursor-not-allowed disabled:opacity-50"
         >
-          <Lock aria-hidden="true" className="h-4 w-4" />
+          <span aria-hidden="true">🔒</span>
           {mainLabel}
         </button>
         <p className="text-center text-xs text-slate-700">
@@ -424,7 +424,7 @@ export default function PaymentMethod() {
           <b>{text.termsBold}</b>
         </p>
         <p className="flex items-center justify-center gap-1 text-xs text-slate-700">
-          <ShieldCheck aria-hidden="true" className="h-4 w-4" />
+          <span aria-hidden="true">🛡</span>
           {text.secured}
         </p>
       </main>

@@ -1,15 +1,22 @@
-import { CalendarDays, Check, Clock, Hospital, MapPin, MessageSquareText, Phone, Printer, Siren, Video } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { isRecord, readToken, sendJson } from "../core/api/request";
 import { Header } from "../core/ui/Header";
 import { fillText } from "./fillText";
-import { receiptAmount, resultStateOf } from "./payment/payment";
-import { printReceipt } from "./payment/receipt";
+import { printReceipt, receiptAmount, resultStateOf } from "./payment/receipt";
 import { reviewTexts as text, stateTexts, typeLabels } from "./payment/reviewStrings";
 import { carePaths } from "./routes";
 
-const typeIcons: Record<string, typeof Video> = { "Video Call": Video, "Voice Call": Phone, Messaging: MessageSquareText, "In Person": Hospital, Urgent: Siren };
+// Plain glyphs: the page carries no icon code of its own.
+const typeIcons: Record<string, string> = { "Video Call": "📹", "Voice Call": "📞", Messaging: "💬", "In Person": "🏥", Urgent: "🚨" };
+
+function Glyph({ symbol, large = false }: { symbol: string; large?: boolean }) {
+  return (
+    <span aria-hidden="true" className={`shrink-0 leading-none ${large ? "text-2xl" : "text-lg"}`}>
+      {symbol}
+    </span>
+  );
+}
 const stockPortrait = "/favicon.svg";
 const COUNTDOWN_SECONDS = 60;
 
@@ -82,7 +89,7 @@ export default function ReviewSummary() {
   }
 
   const texts = stateTexts[result];
-  const TypeIcon = typeIcons[view.type] ?? Video;
+  const typeIcon = typeIcons[view.type] ?? "📹";
   const paymentLabel = (textOf(state.paymentMethod) ?? "").toUpperCase();
 
   const retryPaymentVerification = async () => {
@@ -142,26 +149,26 @@ export default function ReviewSummary() {
 
         <section className="grid grid-cols-2 gap-3 rounded-3xl border border-slate-200 bg-white p-4 text-sm">
           <div className="flex gap-2">
-            <CalendarDays aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
+            <Glyph symbol="📅" />
             <div><p className="text-slate-700">{text.date}</p><p className="font-semibold text-slate-900">{view.date}</p></div>
           </div>
           <div className="flex gap-2">
-            <Clock aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
+            <Glyph symbol="🕒" />
             <div><p className="text-slate-700">{text.time}</p><p className="font-semibold text-slate-900">{view.time}</p></div>
           </div>
           <div className="flex gap-2">
-            <TypeIcon aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
+            <Glyph symbol={typeIcon} />
             <div><p className="text-slate-700">{text.mode}</p><p className="font-semibold text-slate-900">{typeLabels[view.type] ?? view.type}</p></div>
           </div>
           <div className="flex gap-2">
-            <MapPin aria-hidden="true" className="h-5 w-5 shrink-0 text-brand" />
+            <Glyph symbol="📍" />
             <div><p className="text-slate-700">{text.place}</p><p className="font-semibold text-slate-900">{view.clinicName}</p><p className="text-slate-800">{view.clinicAddress}</p></div>
           </div>
         </section>
 
         <section className="flex items-center justify-between gap-3 rounded-3xl border border-slate-200 bg-white p-4">
           <div className="flex items-center gap-3">
-            <TypeIcon aria-hidden="true" className="h-6 w-6 shrink-0 text-brand" />
+            <Glyph symbol={typeIcon} large />
             <div>
               <p className="font-semibold text-slate-900">{typeLabels[view.type] ?? view.type}</p>
               <p className="text-sm text-slate-800">{texts.typeLine}</p>
@@ -184,7 +191,7 @@ export default function ReviewSummary() {
               onClick={() => printReceipt(view)}
               className="inline-flex h-10 items-center gap-1 rounded-2xl border border-slate-300 px-3 text-sm font-semibold text-slate-800"
             >
-              <Printer aria-hidden="true" className="h-4 w-4" />
+              <Glyph symbol="🖨" />
               {text.print}
             </button>
             <span className={`rounded-full px-3 py-1 text-xs font-bold ${result === "confirmed" ? "bg-emerald-100 text-emerald-900" : "bg-amber-100 text-amber-900"}`}>{texts.chip}</span>
@@ -202,7 +209,7 @@ export default function ReviewSummary() {
         <div className="fixed inset-0 z-[60] flex items-end justify-center bg-black/50 sm:items-center">
           <div role="dialog" aria-modal="true" aria-labelledby="review-sheet-title" className="w-full max-w-md animate-[fadeIn_.2s_ease-out] rounded-t-3xl bg-white p-6 text-center sm:rounded-3xl">
             <span className="mx-auto flex h-14 w-14 items-center justify-center rounded-full bg-emerald-100 text-emerald-700">
-              <Check aria-hidden="true" className="h-7 w-7" />
+              <span aria-hidden="true" className="text-2xl font-bold">✓</span>
             </span>
             <h2 id="review-sheet-title" className="mt-3 text-lg font-bold text-slate-900">{texts.sheetTitle}</h2>
             <p className="mt-2 text-sm text-slate-800">{texts.sheetText}</p>

@@ -116,12 +116,6 @@ const english = {
   booking_checking: "Checking the slot...",
   booking_understood: "Got it",
   booking_close: "Close",
-  add_new_card: "Add a new card",
-  card_holder_name: "Cardholder name",
-  card_number: "Card number",
-  expired_date: "Expiry date",
-  cvc_cvv: "CVC / CVV",
-  placeholder: "Enter a value",
 } as const;
 
 export type CareTextKey = keyof typeof english;
@@ -237,12 +231,6 @@ const french: Record<CareTextKey, string> = {
   booking_checking: "Vérification du créneau...",
   booking_understood: "Compris",
   booking_close: "Fermer",
-  add_new_card: "Ajouter une nouvelle carte",
-  card_holder_name: "Nom du titulaire",
-  card_number: "Numéro de carte",
-  expired_date: "Date d’expiration",
-  cvc_cvv: "CVC / CVV",
-  placeholder: "Saisissez une valeur",
 };
 
 export const careStrings: Readonly<Record<string, Readonly<Record<CareTextKey, string>>>> = { French: french, "English (US)": english };

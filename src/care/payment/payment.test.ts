@@ -6,7 +6,6 @@ import {
   dialCodesOf,
   directBody,
   emptyFieldValues,
-  escapeHtml,
   externalBody,
   fieldsValid,
   firstDialCode,
@@ -19,10 +18,9 @@ import {
   offeredMethods,
   parseBookingDraft,
   payerValid,
-  receiptAmount,
   reducePaymentMetadata,
-  resultStateOf,
 } from "./payment";
+import { escapeHtml, receiptAmount, resultStateOf } from "./receipt";
 
 const offered = offeredMethods(defaultPaymentMethods);
 const visa = offered.find((method) => method.id === "visa")!;

@@ -152,17 +152,6 @@ export function isSlotRefusal(status: number, body: unknown): boolean {
   return status === 409 || (isRecord(body) && body.code === slotUnavailableCode);
 }
 
-export type ResultState = "external-pending" | "phone-pending" | "confirmed";
-
-/** First match wins: an external validation outranks a pending phone confirmation. */
-export function resultStateOf(appointment: Record<string, unknown>, transaction: unknown): ResultState {
-  if (appointment.status === "Awaiting External Validation" || appointment.paymentValidationStatus === "pending_external") {
-    return "external-pending";
-  }
-  if (transaction != null && appointment.status === "Pending Payment") return "phone-pending";
-  return "confirmed";
-}
-
 /** The draft as the payment page reads it: anything unreadable counts as none. */
 export function parseBookingDraft(raw: string | null): BookingDraft | null {
   if (!raw) return null;
@@ -175,9 +164,9 @@ export function parseBookingDraft(raw: string | null): BookingDraft | null {
   }
 }
 
-const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (character) => escapes[character] ?? character);
-
-/** Whole number, no grouping, then the currency. */
-export const receiptAmount = (price: number, currency = "XOF"): string =>
-  `${Math.round(Number.isFinite(price) ? price : 0)} ${currency}`;
+// The booking's own formatter lives with its pricing rules; this page keeps a copy so that
+// it does not load them (the first screen's bundle lists every shared piece).
+export function formatAmount(amount: number, currencyCode: string): string {
+  const whole = Math.round(Number.isFinite(amount) ? amount : 0);
+  return `${new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 0 }).format(whole)} ${currencyCode || "XOF"}`;
+}

@@ -1,4 +1,23 @@
-import { escapeHtml, receiptAmount } from "./payment";
+// The result page's rules and its printable receipt; apart from the payment page's code so each page loads only its own.
+
+export type ResultState = "external-pending" | "phone-pending" | "confirmed";
+
+/** First match wins: an external validation outranks a pending phone confirmation. */
+export function resultStateOf(appointment: Record<string, unknown>, transaction: unknown): ResultState {
+  if (appointment.status === "Awaiting External Validation" || appointment.paymentValidationStatus === "pending_external") {
+    return "external-pending";
+  }
+  if (transaction != null && appointment.status === "Pending Payment") return "phone-pending";
+  return "confirmed";
+}
+
+const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (character) => escapes[character] ?? character);
+
+/** Whole number, no grouping, then the currency. */
+export const receiptAmount = (price: number, currency = "XOF"): string =>
+  `${Math.round(Number.isFinite(price) ? price : 0)} ${currency}`;
+
 
 export interface ReceiptView {
   id: string;

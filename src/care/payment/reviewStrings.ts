@@ -1,4 +1,4 @@
-import type { ResultState } from "./payment";
+import type { ResultState } from "./receipt";
 
 // The result page's texts, in French for every language for now.
 
