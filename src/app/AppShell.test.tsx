@@ -28,6 +28,17 @@ vi.mock("../core/stores/AppointmentProvider", () => ({
 // The patient's home reads every store; the route table only needs its title.
 vi.mock("../care/Dashboard", () => ({ default: () => <h1>Accueil patient</h1> }));
 
+// The doctor's workspace reads the lives and stories and draws the header; empty stores stand in for them.
+vi.mock("../core/ui/Header", () => ({ Header: () => null, defaultHeaderActions: () => [] }));
+vi.mock("../core/stores/social/LiveProvider", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/LiveProvider")>()),
+  useLive: () => ({ liveSessions: [], liveComments: [], startLive: async () => undefined, endLive: async () => {}, addLiveComment: async () => {} }),
+}));
+vi.mock("../core/stores/social/StatusProvider", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/StatusProvider")>()),
+  useStatuses: () => ({ statuses: [], addStatus: async () => undefined, markStatusViewed: async () => {}, reactToStatus: async () => {} }),
+}));
+
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
 
@@ -67,7 +78,7 @@ describe("the route table", () => {
   it.each<[string, TestRole | null, string, string]>([
     ["/", null, "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/", "patient", "/dashboard", "Accueil patient"],
-    ["/", "doctor", "/doctor-dashboard", "Espace medecin"],
+    ["/", "doctor", "/doctor-dashboard", "Espace médecin"],
     ["/", "admin", "/admin", "Console d'administration"],
     ["/", "nurse", "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/nowhere", "patient", "/dashboard", "Accueil patient"],
@@ -75,7 +86,7 @@ describe("the route table", () => {
     ["/appointments", null, "/signin", "Connexion"],
     ["/admin", "patient", "/signin", "Connexion"],
     ["/dashboard", "admin", "/admin", "Console d'administration"],
-    ["/dashboard", "doctor", "/doctor-dashboard", "Espace medecin"],
+    ["/dashboard", "doctor", "/doctor-dashboard", "Espace médecin"],
     ["/doctor-dashboard", "patient", "/dashboard", "Accueil patient"],
     ["/messages", "nurse", "/messages", "Messages"],
     ["/news/actu-1?shared=dr-varen", null, "/news/actu-1?shared=dr-varen", "Article"],
