@@ -17,7 +17,7 @@ function countDocuments(page: Page): string[] {
 test.describe("app shell", () => {
   for (const [role, email, home, title] of [
     ["patient", demo.patient, "/dashboard", "Accueil patient"],
-    ["doctor", demo.doctor, "/doctor-dashboard", "Espace medecin"],
+    ["doctor", demo.doctor, "/doctor-dashboard", "Espace médecin"],
     ["admin", demo.admin, "/admin", "Console d'administration"],
   ] as const) {
     test(`the ${role}'s shell with its navigation has no serious accessibility fault`, async ({ page, service }) => {
@@ -113,7 +113,7 @@ test.describe("app shell", () => {
     await page.clock.runFor(1 + 240);
     await expect(card).toHaveCount(0);
     await page.reload();
-    await expect(page.getByRole("heading", { level: 1, name: "Espace medecin" })).toBeVisible();
+    await expect(page.getByRole("heading", { level: 1, name: "Espace médecin" })).toBeVisible();
     await expect(page.getByTestId("welcome-toast")).toHaveCount(0);
   });
 
