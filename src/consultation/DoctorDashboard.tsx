@@ -286,7 +286,7 @@ export default function DoctorDashboard() {
                 <WeeklyActivityChart series={series} label={text("weekly_chart")} peakLabel={text("peak_day")} />
                 <ol className="mt-2 grid grid-cols-7 text-center text-xs text-slate-500">
                   {series.map((point) => (
-                    <li key={point.day}>{text(point.day)}</li>
+                    <li key={point.day}>{t(point.day)}</li>
                   ))}
                 </ol>
               </div>

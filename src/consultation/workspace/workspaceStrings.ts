@@ -78,13 +78,6 @@ const english = {
   news_eyebrow: "News",
   latest_news: "News",
   see: "View",
-  mon: "Mon",
-  tue: "Tue",
-  wed: "Wed",
-  thu: "Thu",
-  fri: "Fri",
-  sat: "Sat",
-  sun: "Sun",
 } as const;
 
 export type WorkspaceTextKey = keyof typeof english;
@@ -164,13 +157,6 @@ const french: Record<WorkspaceTextKey, string> = {
   news_eyebrow: "Actualités",
   latest_news: "Actualités",
   see: "Voir",
-  mon: "Lun",
-  tue: "Mar",
-  wed: "Mer",
-  thu: "Jeu",
-  fri: "Ven",
-  sat: "Sam",
-  sun: "Dim",
 };
 
 const workspaceStrings: Record<string, Record<WorkspaceTextKey, string>> = { French: french, "English (US)": english, "English (UK)": english };
