@@ -101,7 +101,7 @@ function Eyebrow({ children }: { children: ReactNode }) {
 }
 
 function Chip({ children, className }: { children: ReactNode; className?: string }) {
-  return <span className={joinClassNames("inline-flex items-center gap-1 rounded-full bg-slate-100 px-2.5 py-1 text-xs font-semibold text-slate-700", className)}>{children}</span>;
+  return <span className={joinClassNames("inline-flex items-center gap-1 whitespace-nowrap rounded-full bg-slate-100 px-2.5 py-1 text-xs font-semibold text-slate-700", className)}>{children}</span>;
 }
 
 export default function DoctorDashboard() {
