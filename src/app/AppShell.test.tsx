@@ -30,12 +30,12 @@ vi.mock("../care/Dashboard", () => ({ default: () => <h1>Accueil patient</h1> })
 
 // The doctor's workspace reads the lives and stories and draws the header; empty stores stand in for them.
 vi.mock("../core/ui/Header", () => ({ Header: () => null, defaultHeaderActions: () => [] }));
-vi.mock("../core/stores/social/LiveProvider", async (original) => ({
-  ...(await original<typeof import("../core/stores/social/LiveProvider")>()),
+vi.mock("../core/stores/social/liveOperations", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/liveOperations")>()),
   useLive: () => ({ liveSessions: [], liveComments: [], startLive: async () => undefined, endLive: async () => {}, addLiveComment: async () => {} }),
 }));
-vi.mock("../core/stores/social/StatusProvider", async (original) => ({
-  ...(await original<typeof import("../core/stores/social/StatusProvider")>()),
+vi.mock("../core/stores/social/statusOperations", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/statusOperations")>()),
   useStatuses: () => ({ statuses: [], addStatus: async () => undefined, markStatusViewed: async () => {}, reactToStatus: async () => {} }),
 }));
 

@@ -10,14 +10,14 @@ export const carePaths = {
   search: sharedPaths.search,
   doctors: sharedPaths.doctors,
   history: sharedPaths.history,
-  appointments: sharedPaths.appointments,
+  appointments: "/appointments",
   doctor: (doctorId: string) => `/doctor/${pathSegment(doctorId)}`,
   bookAppointment: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}`,
   selectPackage: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/package`,
   payment: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/payment`,
   addCard: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/add-card`,
   review: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/review`,
-  appointment: sharedPaths.appointment,
+  appointment: (appointmentId: string) => `/appointment/${pathSegment(appointmentId)}`,
   cancelAppointment: (appointmentId: string) => `/cancel-appointment/${pathSegment(appointmentId)}`,
 } as const;
 

@@ -1,12 +1,12 @@
 // The pages of this area: a new page is one record below (and a path builder when others link to it);
 // the app joins these records into the route table, the guard and the bottom navigation.
 import { lazy } from "react";
-import type { RouteRecord } from "../core/routing/routeRecord";
+import { pathSegment, type RouteRecord } from "../core/routing/routeRecord";
 import { sharedPaths } from "../core/routing/sharedPaths";
 
 export const communityPaths = {
   news: sharedPaths.news,
-  article: sharedPaths.newsArticle,
+  article: (articleId: string) => `/news/${pathSegment(articleId)}`,
   notifications: sharedPaths.notifications,
   messages: sharedPaths.messages,
   status: sharedPaths.status,

@@ -1,4 +1,4 @@
-import { AlertTriangle, BellRing, CalendarClock, ChevronRight, Lock, Minus, Plus, Radio, Sparkles, Stethoscope, UserRound } from "lucide-react";
+import { OctagonAlert, BellRing, CalendarClock, ChevronRight, Lock, Minus, Plus, Radio, Sparkles, Stethoscope, UserRound } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Link, useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
@@ -8,13 +8,14 @@ import type { DoctorPatientSummary } from "../core/records/healthRecords";
 import { sharedPaths } from "../core/routing/sharedPaths";
 import { useAppointments } from "../core/stores/AppointmentProvider";
 import { useContent } from "../core/stores/ContentProvider";
-import { useLive } from "../core/stores/social/LiveProvider";
-import { useStatuses } from "../core/stores/social/StatusProvider";
+import { useLive } from "../core/stores/social/liveOperations";
+import { useStatuses } from "../core/stores/social/statusOperations";
 import { Button } from "../core/ui/Button";
 import { Header, defaultHeaderActions } from "../core/ui/Header";
 import { HomeSlider } from "../core/ui/HomeSlider";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { consultationPaths } from "./routes";
+import { workspacePaths } from "./workspace/workspacePaths";
 import {
   INITIAL_WEEK_CAPACITY,
   availabilityRate,
@@ -151,7 +152,7 @@ export default function DoctorDashboard() {
   const startOrOpenLive = async () => {
     if (pending || launching) return;
     if (ownLive) {
-      navigate(sharedPaths.live(ownLive.id));
+      navigate(workspacePaths.live(ownLive.id));
       return;
     }
     setLaunching(true);
@@ -159,7 +160,7 @@ export default function DoctorDashboard() {
     try {
       const started = await startLive(`Live Dr ${user?.name || "Varen"}`, workspaceMessages.liveDescription);
       if (!mounted.current) return;
-      if (started) navigate(sharedPaths.live(started.id));
+      if (started) navigate(workspacePaths.live(started.id));
       else showLiveLine(workspaceMessages.liveNotStarted);
     } catch (error) {
       if (mounted.current) showLiveLine(error instanceof Error && error.message ? error.message : workspaceMessages.liveFailed);
@@ -188,7 +189,7 @@ export default function DoctorDashboard() {
     }
   };
 
-  const openBoardFile = () => navigate(board.appointment ? consultationPaths.room(board.appointment.id) : sharedPaths.appointments);
+  const openBoardFile = () => navigate(board.appointment ? consultationPaths.room(board.appointment.id) : workspacePaths.appointments);
 
   return (
     <div className="min-h-screen bg-slate-50 pb-28">
@@ -212,7 +213,7 @@ export default function DoctorDashboard() {
           <p className="mt-1 text-sm text-white/90">{board.summary}</p>
           <div className="mt-3 flex flex-wrap gap-2">
             <span className={joinClassNames("inline-flex items-center gap-1 rounded-full px-3 py-1 text-xs font-semibold", board.severe ? "bg-white text-red-700" : "bg-white/15 text-white ring-1 ring-white/40")}>
-              {board.severe && <AlertTriangle aria-hidden="true" className="h-3.5 w-3.5" />}
+              {board.severe && <OctagonAlert aria-hidden="true" className="h-3.5 w-3.5" />}
               {board.statusText}
             </span>
             <span className="inline-flex rounded-full bg-white/15 px-3 py-1 text-xs font-semibold text-white ring-1 ring-white/40">{board.concern}</span>
@@ -243,7 +244,7 @@ export default function DoctorDashboard() {
                 <p className="truncate font-semibold text-slate-900">{spotlight.name}</p>
                 <p className="text-sm text-slate-600">{spotlight.primaryConcern || spotlight.lastConsultationLabel || text("record_accessible_from_consultations")}</p>
               </div>
-              <Button size="sm" onClick={() => navigate(sharedPaths.appointments)}>
+              <Button size="sm" onClick={() => navigate(workspacePaths.appointments)}>
                 {text("open_file")}
               </Button>
             </div>
@@ -357,7 +358,7 @@ export default function DoctorDashboard() {
                     <h2 className="mt-1 text-lg font-bold text-slate-900">{text("no_patients_yet")}</h2>
                   </div>
                   <Link
-                    to={sharedPaths.appointments}
+                    to={workspacePaths.appointments}
                     aria-label={text("see_agenda")}
                     className="flex h-10 w-10 items-center justify-center rounded-full bg-teal-50 text-brand hover:bg-teal-100"
                   >
@@ -456,7 +457,7 @@ export default function DoctorDashboard() {
                   <Eyebrow>{text("today_patients")}</Eyebrow>
                   <h2 className="mt-1 text-lg font-bold text-slate-900">{text("next_consultations")}</h2>
                 </div>
-                <Link to={sharedPaths.appointments} className="text-sm font-semibold text-brand hover:underline">
+                <Link to={workspacePaths.appointments} className="text-sm font-semibold text-brand hover:underline">
                   {text("see_all")}
                 </Link>
               </div>
@@ -495,7 +496,7 @@ export default function DoctorDashboard() {
               ) : (
                 <div className="mt-3 rounded-2xl border border-dashed border-slate-300 p-4 text-center">
                   <p className="text-sm text-slate-600">{text("no_appointments_today")}</p>
-                  <Button variant="outline" size="sm" className="mt-2" onClick={() => navigate(sharedPaths.appointments)}>
+                  <Button variant="outline" size="sm" className="mt-2" onClick={() => navigate(workspacePaths.appointments)}>
                     {text("see_agenda")}
                   </Button>
                 </div>
@@ -517,7 +518,7 @@ export default function DoctorDashboard() {
           <ul className="grid gap-3 sm:grid-cols-3">
             {news.map((item) => (
               <li key={item.id}>
-                <Link to={sharedPaths.newsArticle(item.id)} className="flex h-full flex-col overflow-hidden rounded-3xl border border-slate-200 bg-white shadow-sm hover:border-brand">
+                <Link to={workspacePaths.newsArticle(item.id)} className="flex h-full flex-col overflow-hidden rounded-3xl border border-slate-200 bg-white shadow-sm hover:border-brand">
                   {item.image ? <img src={item.image} alt="" className="h-32 w-full bg-slate-100 object-cover" /> : <span aria-hidden="true" className="h-32 w-full bg-teal-50" />}
                   <span className="flex flex-1 flex-col gap-2 p-3">
                     <span className="line-clamp-2 font-semibold text-slate-900">{item.title}</span>

@@ -1,4 +1,4 @@
-import { Heart, UserPlus, Users } from "lucide-react";
+import { HeartHandshake, ThumbsUp, Users } from "lucide-react";
 import type { WorkspaceTextKey } from "./workspaceStrings";
 
 interface DoctorStatTilesProps {
@@ -11,8 +11,8 @@ interface DoctorStatTilesProps {
 export function DoctorStatTiles({ patients, likes, followers, text }: DoctorStatTilesProps) {
   const tiles = [
     { key: "patients", icon: Users, value: patients, label: text("patients") },
-    { key: "likes", icon: Heart, value: likes, label: text("likes") },
-    { key: "followers", icon: UserPlus, value: followers, label: text("followers") },
+    { key: "likes", icon: ThumbsUp, value: likes, label: text("likes") },
+    { key: "followers", icon: HeartHandshake, value: followers, label: text("followers") },
   ] as const;
   return (
     <ul className="grid grid-cols-3 gap-3" data-testid="doctor-stat-tiles">

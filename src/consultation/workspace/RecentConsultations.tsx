@@ -2,7 +2,7 @@ import { CalendarDays, FileText } from "lucide-react";
 import { useNavigate } from "react-router";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { DoctorPatientSummary } from "../../core/records/healthRecords";
-import { sharedPaths } from "../../core/routing/sharedPaths";
+import { workspacePaths } from "./workspacePaths";
 import { joinClassNames } from "../../core/ui/joinClassNames";
 import { consultationRating, patientNameOf, statusTone, type StatusTone } from "./doctorWorkspace";
 import type { WorkspaceTextKey } from "./workspaceStrings";
@@ -49,7 +49,7 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
   const reportButton = (appointment: Appointment) => (
     <button
       type="button"
-      onClick={() => navigate(sharedPaths.appointment(appointment.id))}
+      onClick={() => navigate(workspacePaths.appointment(appointment.id))}
       className="inline-flex items-center gap-1.5 rounded-lg border border-slate-200 px-2.5 py-1.5 text-xs font-semibold text-brand hover:bg-teal-50"
     >
       <FileText aria-hidden="true" className="h-3.5 w-3.5" />

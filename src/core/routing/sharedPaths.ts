@@ -12,11 +12,6 @@ export const sharedPaths = {
   search: "/search",
   doctors: "/doctors",
   history: "/history",
-  appointments: "/appointments",
-  appointment: (appointmentId: string) => `/appointment/${encodeURIComponent(appointmentId)}`,
-  newsArticle: (articleId: string) => `/news/${encodeURIComponent(articleId)}`,
-  /** One live session in the stories viewer. */
-  live: (liveId: string) => `/status?mode=live&live=${encodeURIComponent(liveId)}`,
   settings: "/settings",
   news: "/news",
   notifications: "/notifications",

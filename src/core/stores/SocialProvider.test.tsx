@@ -5,15 +5,13 @@ import { AuthProvider, useAuth } from "../auth/AuthProvider";
 import {
   SocialProvider,
   useFeed,
-  useLive,
   useMessages,
   useReviews,
   useSocialNotifications,
   useSocialRefresh,
-  useStatuses,
   type MessageContextValue,
 } from "./SocialProvider";
-import { useRelations, useSocial } from "./useSocial";
+import { useLive, useRelations, useSocial, useStatuses } from "./useSocial";
 
 interface Call {
   method: string;

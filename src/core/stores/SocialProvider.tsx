@@ -50,8 +50,6 @@ export function useSocialRefresh(): SocialRefreshValue {
   return value;
 }
 
-export { useStatuses, type StatusContextValue } from "./social/StatusProvider";
-export { useLive, type LiveContextValue } from "./social/LiveProvider";
 export { useFeed, type FeedContextValue } from "./social/FeedProvider";
 export { useMessages, type MessageContextValue } from "./social/MessageProvider";
 export { useSocialNotifications, type SocialNotificationsContextValue } from "./social/SocialNotificationsProvider";
@@ -59,7 +57,7 @@ export { useReviews, type ReviewContextValue } from "./social/ReviewProvider";
 // The grouping is imported from its module by the pages that draw stories, so
 // that it stays out of the start bundle.
 export type { StatusGroup } from "./social/statusGroups";
-export { createStatus, uploadStatusMedia, type AddStatusOptions, type NewStatusInput } from "./social/statusRequests";
+export type { AddStatusOptions, NewStatusInput } from "./social/statusRequests";
 export type { ReactionType, StatusContentType, StatusMedia, StatusPost, StatusVisibility } from "./social/statusPost";
 export type { LiveComment, LiveSession } from "./social/liveSession";
 export type { MarkMessagesReadOptions, Message } from "./social/message";

@@ -1,14 +1,16 @@
 import { useContext, useMemo } from "react";
 import { RefreshValueContext, type SocialRefreshValue } from "./SocialProvider";
 import { feedOperations, FeedContext, type FeedContextValue } from "./social/FeedProvider";
-import { liveOperations, LiveContext, type LiveContextValue } from "./social/LiveProvider";
+import { LiveContext } from "./social/LiveProvider";
+import { liveOperations, type LiveContextValue } from "./social/liveOperations";
 import { messageOperations, MessageContext, type MessageContextValue } from "./social/MessageProvider";
 import { RelationContext } from "./social/RelationProvider";
 import { relationOperations, type RelationContextValue } from "./social/relationOperations";
 import { reviewOperations, ReviewContext, type ReviewContextValue } from "./social/ReviewProvider";
 import { notificationOperations, SocialNotificationsContext, type SocialNotificationsContextValue } from "./social/SocialNotificationsProvider";
 import { useKindValue } from "./social/socialList";
-import { statusOperations, StatusContext, type StatusContextValue } from "./social/StatusProvider";
+import { StatusContext } from "./social/StatusProvider";
+import { statusOperations, type StatusContextValue } from "./social/statusOperations";
 
 // Every kind's lists and operations at once, apart from the provider so that
 // the first screen, which mounts the provider, carries no operation it does not bind.
@@ -44,3 +46,6 @@ export function useSocial(): SocialContextValue {
 }
 
 export { useRelations, type RelationContextValue } from "./social/relationOperations";
+
+export { useStatuses, type StatusContextValue } from "./social/statusOperations";
+export { useLive, type LiveContextValue } from "./social/liveOperations";

@@ -103,7 +103,7 @@ export interface LiveRouteFacts {
 }
 
 // Ids come from the server: encoded, so that one cannot add parameters to the route.
-const liveById = sharedPaths.live;
+const liveById = (id: string) => `${sharedPaths.status}?mode=live&live=${encodeURIComponent(id)}`;
 
 export function liveRoute({ reader, activeLives, patientLive }: LiveRouteFacts): string {
   if (reader && isPublisher(reader.role)) {

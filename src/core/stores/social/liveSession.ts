@@ -55,8 +55,3 @@ export function normalizeLiveComment(value: unknown): LiveComment {
 
 export const normalizeLiveSessionList = (value: unknown) => recordList(value, normalizeLiveSession);
 export const normalizeLiveCommentList = (value: unknown) => recordList(value, normalizeLiveComment);
-
-/** After a host starts a live: the new one first, none of the host's others. */
-export function withStartedLive(sessions: LiveSession[], started: LiveSession, hostId: string): LiveSession[] {
-  return [started, ...sessions.filter((session) => session.hostId !== hostId)];
-}

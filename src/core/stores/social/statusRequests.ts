@@ -1,9 +1,11 @@
 import { ApiError, idSegment, isRecord, readToken, requestJson, sendForm } from "../../api/request";
-import { recordOf, requestRecord } from "./socialRequests";
+import { sendForRecord } from "./recordRequest";
+import { recordOf } from "./socialRequests";
+import { statusLoadMessage } from "./statusLoad";
 import { normalizeStatusMedia, normalizeStatusPost, type ReactionType, type StatusContentType, type StatusMedia, type StatusPost, type StatusVisibility } from "./statusPost";
 
 export const statusMessages = {
-  load: "Impossible de charger les statuts.",
+  load: statusLoadMessage,
   create: "Impossible de publier ce statut.",
   upload: "Impossible de téléverser ce média.",
   view: "Impossible de marquer ce statut comme vu.",
@@ -74,16 +76,10 @@ export function createStatusBody(input: NewStatusInput): Record<string, string> 
   return body;
 }
 
-/** GET /api/status; an error answer raises, a body without a list gives none. */
-export async function loadStatuses(token: string | null): Promise<StatusPost[]> {
-  const body = await requestJson("/api/status", { token }, statusMessages.load);
-  const list = isRecord(body) ? body.statuses : undefined;
-  return Array.isArray(list) ? list.filter(isRecord).map(normalizeStatusPost) : [];
-}
 
 export async function createStatus(input: NewStatusInput, token?: string | null): Promise<StatusPost> {
   const request = { method: "POST" as const, body: createStatusBody(input), token: tokenFor(token) };
-  return normalizeStatusPost(await requestRecord("/api/status", request, "status", statusMessages.create));
+  return normalizeStatusPost(await sendForRecord("/api/status", request, "status", statusMessages.create));
 }
 
 export async function uploadStatusMedia(file: Blob, token?: string | null): Promise<StatusMedia> {
