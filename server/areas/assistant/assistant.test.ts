@@ -4,6 +4,8 @@ import { buildService } from "../../app";
 import type { ServiceContext } from "../../context";
 import { issueSession } from "../../sessions";
 import { startFakeModelEndpoint, type FakeModelEndpoint } from "./fakeModelEndpoint";
+import { readImageFacts } from "./imageFacts";
+import { encodePng } from "./testImages";
 
 let app: FastifyInstance;
 let context: ServiceContext;
@@ -141,17 +143,82 @@ describe("memory and context", () => {
 });
 
 describe("image analysis", () => {
-  const png = `data:image/png;base64,${Buffer.from("fake png").toString("base64")}`;
-  it("answers with an assessment from the question", async () => {
-    const answer = await post("/api/ai/analyze-image", { imageData: png, mimeType: "image/png", question: "Cette plaque rouge" }, tokenFor("pat-camille"));
+  const png = `data:image/png;base64,${encodePng(300, 200, () => [200, 120, 120]).toString("base64")}`;
+  const analyse = (payload: Record<string, unknown>, token = tokenFor("pat-camille")) => post("/api/ai/analyze-image", payload, token);
+
+  it("answers from the image's format and size, with an assessment from the question", async () => {
+    const answer = await analyse({ imageData: png, mimeType: "image/png", question: "Cette plaque rouge" });
     expect(answer.statusCode).toBe(200);
-    expect((answer.json() as Record<string, any>).assessment).toEqual({ urgencyLevel: "moderate", destination: "medecin" });
+    const body = answer.json() as Record<string, any>;
+    expect(body.assessment).toEqual({ urgencyLevel: "moderate", destination: "medecin" });
+    expect(body.text).toMatch(/^J’ai bien reçu votre image : PNG de 300 × 200 pixels, 0,00 Mo\./);
+    expect(body.text).toContain("L’image est petite");
+    expect(body.text).toContain("médecin");
   });
-  it("refuses other types and answers 413 beyond 4 MiB", async () => {
-    const token = tokenFor("pat-camille");
-    expect((await post("/api/ai/analyze-image", { imageData: "data:image/gif;base64,AAAA", mimeType: "image/gif" }, token)).statusCode).toBe(400);
+
+  it("refuses other types, data that is not the image it claims to be, and answers 413 beyond 4 MiB", async () => {
+    expect((await analyse({ imageData: "data:image/gif;base64,AAAA", mimeType: "image/gif" })).statusCode).toBe(400);
+    const renamed = png.replace("data:image/png", "data:image/jpeg");
+    const refused = await analyse({ imageData: renamed, mimeType: "image/jpeg" });
+    expect(refused.statusCode).toBe(400);
+    expect((refused.json() as { error: string }).error).toBe("L’image reçue est illisible ou ne correspond pas à son format.");
+    const fake = `data:image/png;base64,${Buffer.from("fake png").toString("base64")}`;
+    expect((await analyse({ imageData: fake, mimeType: "image/png" })).statusCode).toBe(400);
     const big = `data:image/jpeg;base64,${"A".repeat(6 * 1024 * 1024)}`;
-    expect((await post("/api/ai/analyze-image", { imageData: big, mimeType: "image/jpeg" }, token)).statusCode).toBe(413);
+    expect((await analyse({ imageData: big, mimeType: "image/jpeg" })).statusCode).toBe(413);
+  });
+
+  it("sends the image itself to the model when forwarding is on, and reads its verdict", async () => {
+    context.settings.aiModel = { baseUrl: model.baseUrl, model: "vision-1", apiKey: "k" };
+    model.answer = 'Lésion à montrer à un dermatologue.\n```json\n{"triage": {"urgencyLevel": "moderate", "destination": "medecin"}, "escalation": null, "pregnancyTriggered": false}\n```';
+    const answer = await analyse({ imageData: png, mimeType: "image/png", question: "Qu’en pensez-vous ?" });
+    expect(answer.json()).toEqual({ text: "Lésion à montrer à un dermatologue.", assessment: { urgencyLevel: "moderate", destination: "medecin" } });
+    const content = model.calls[0].body.messages![1].content as { type: string; text?: string; image_url?: { url: string } }[];
+    expect(content[0].text).toContain("Qu’en pensez-vous ?");
+    expect(content[0].text).toContain("PNG de 300 × 200 pixels");
+    expect(content[1]).toEqual({ type: "image_url", image_url: { url: png } });
+  });
+});
+
+describe("reading an image's facts", () => {
+  const jpegHeader = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x03, 0xc0, 0x05, 0x00, 0x03, 0, 0, 0]);
+  const webp = (chunk: string, body: number[]) => {
+    const data = Buffer.alloc(40);
+    data.write("RIFF", 0, "latin1");
+    data.write("WEBP", 8, "latin1");
+    data.write(chunk, 12, "latin1");
+    data.set(body, 20);
+    return data;
+  };
+  it.each([
+    ["a PNG", encodePng(7, 3, () => [0, 0, 0]), { type: "image/png", width: 7, height: 3 }],
+    ["a JPEG after an APP0 segment", jpegHeader, { type: "image/jpeg", width: 1280, height: 960 }],
+    ["a lossy WEBP", webp("VP8 ", [0, 0, 0, 0x9d, 0x01, 0x2a, 0x40, 0x06, 0xb0, 0x04]), { type: "image/webp", width: 1600, height: 1200 }],
+    ["an extended WEBP", webp("VP8X", [0, 0, 0, 0, 0x3f, 0x06, 0x00, 0xaf, 0x04, 0x00]), { type: "image/webp", width: 1600, height: 1200 }],
+  ])("%s", (_case, data, facts) => {
+    expect(readImageFacts(data)).toMatchObject(facts);
+  });
+
+  it("knows nothing of other data", () => {
+    expect(readImageFacts(Buffer.from("GIF89a............................"))).toBeNull();
+    expect(readImageFacts(Buffer.alloc(0))).toBeNull();
+  });
+});
+
+describe("test images for the link form", () => {
+  it("serves the built-in ones with their types, and those a test puts there", async () => {
+    const scan = await app.inject({ method: "GET", url: "/__dev/images/scan.png" });
+    expect(scan.headers["content-type"]).toBe("image/png");
+    expect(readImageFacts(scan.rawPayload)).toMatchObject({ width: 640, height: 480 });
+    expect((await app.inject({ method: "GET", url: "/__dev/images/note.txt" })).headers["content-type"]).toMatch(/^text\/plain/);
+    expect((await app.inject({ method: "GET", url: "/__dev/images/drawing.svg" })).headers["content-type"]).toBe("image/svg+xml");
+    const put = await post("/__dev/images", { name: "photo.webp", contentType: "image/webp", base64: "UklGRg==" });
+    expect(put.statusCode).toBe(200);
+    const back = await app.inject({ method: "GET", url: "/__dev/images/photo.webp" });
+    expect(back.headers["content-type"]).toBe("image/webp");
+    expect(back.rawPayload.toString("latin1")).toBe("RIFF");
+    expect((await post("/__dev/images", { name: "../x", contentType: "image/png", base64: "" })).statusCode).toBe(400);
+    expect((await app.inject({ method: "GET", url: "/__dev/images/none.png" })).statusCode).toBe(404);
   });
 });
 

@@ -6,7 +6,9 @@ import type { ServiceState } from "../../state";
 import type { StoredUser } from "../../users";
 import { buildAiContext } from "./aiContext";
 import { completeChat, ModelError, readModelAnswer, VERDICT_REQUEST, type ModelEndpoint, type ModelMessage } from "./modelForwarding";
+import { describeImage, readImageFacts, SMALL_IMAGE_EDGE } from "./imageFacts";
 import { assess, builtInReply, condenseMemory, speaksEnglish } from "./responder";
+import { registerTestImageRoutes } from "./testImages";
 
 /** The follow-up the patient's record then shows; one already open is kept. */
 function openPregnancyFollowUp(state: ServiceState, userId: string): void {
@@ -180,12 +182,21 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     if (Math.floor((match[2].length * 3) / 4) > MAX_IMAGE_BYTES) {
       return sendError(reply, 413, "Image trop volumineuse. Essayez une image plus légère ou recadrée.");
     }
+    // The data must be the image it says it is: a renamed file or a damaged one goes no further.
+    const facts = readImageFacts(Buffer.from(match[2], "base64"));
+    if (!facts || facts.type !== mimeType) return sendError(reply, 400, "L’image reçue est illisible ou ne correspond pas à son format.");
     const endpoint = modelEndpointOf(context);
     if (endpoint) {
       const content = await fromModel(reply, () =>
         completeChat(endpoint, [
           { role: "system", content: `${serviceInstruction(context)}\n\n${VERDICT_REQUEST}` },
-          { role: "user", content: [{ type: "text", text: question }, { type: "image_url", image_url: { url: imageData } }] },
+          {
+            role: "user",
+            content: [
+              { type: "text", text: `${question}\n\n(Image jointe : ${describeImage(facts)}.)` },
+              { type: "image_url", image_url: { url: imageData } },
+            ],
+          },
         ]),
       );
       if (content === null) return reply;
@@ -193,13 +204,18 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
       return { text: verdict.text, assessment: verdict.triage };
     }
     const verdict = assess(question);
+    const small = Math.max(facts.width, facts.height) < SMALL_IMAGE_EDGE;
     return {
       text: [
-        "J’ai bien reçu votre image.",
+        `J’ai bien reçu votre image : ${describeImage(facts)}.`,
         "- Je ne peux pas en tirer de diagnostic : montrez-la à un médecin, qui pourra l’examiner avec votre dossier.",
+        ...(small ? ["- L’image est petite : une photo plus nette, prise à la lumière du jour et sans zoom, aidera le médecin."] : []),
         "- Notez depuis quand la lésion ou le résultat a changé, et les symptômes associés.",
+        ...(verdict.triage.destination === "urgence" ? ["- Vos symptômes demandent un avis rapide : appelez les urgences sans attendre."] : []),
       ].join("\n"),
       assessment: verdict.triage,
     };
   });
+
+  registerTestImageRoutes(app);
 }
