@@ -20,7 +20,7 @@ import { LoadingDots } from "../core/ui/LoadingDots";
 import { requestConsultationAccess } from "./consultationAccess";
 import { connectConsultationRoom } from "./consultationRoom";
 import { ConsultationChatPanel, ConsultationReview, PrescriptionPanel, RoomPanel } from "./roomPanels";
-import { printHtmlDocument } from "./printHtmlDocument";
+import { printHtmlDocument } from "../core/print";
 import { consultationPaths } from "./routes";
 import { useRoomTranslation } from "./roomStrings";
 import { roomTexts } from "./roomTexts";
