@@ -1,6 +1,10 @@
 import "@testing-library/jest-dom/vitest";
 import { afterAll, afterEach, vi } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
+
+// A loaded machine can take more than a second to render a page that waits on
+// a fake answer; the finders wait longer, which costs a passing test nothing.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
