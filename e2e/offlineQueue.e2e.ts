@@ -154,7 +154,7 @@ test("a 401 keeps the changes until the same user signs in again", async ({ page
   await context.setOffline(false);
   const refused = () => service.context.requestLog.filter((entry) => entry.method === "POST" && entry.url === "/api/messages" && entry.status === 401);
   await expect.poll(() => refused().length).toBe(1);
-  expect(await keptCount(page)).toBe(3);
+  expect(await keptOf(page, "Session")).toBe(3);
 
   // Signed out by hand, then in again: the same user's changes go.
   await page.evaluate(() => {
