@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page, Request } from "@playwright/test";
 import { demo, expect, storeSession, test } from "./support/fixtures";
+import { keptChanges } from "./support/offlineQueue";
 import type { RunningService } from "./support/service";
 
 const CARD = "4242424242424242";
@@ -127,6 +128,45 @@ test.describe("consultation payment", () => {
     expect(await everythingKept(page)).not.toContain("4321");
   });
 
+  test("offline, the re-check's queued reply is shown as waiting, never as a verified payment", async ({ page, service, context }) => {
+    const loaded: string[] = [];
+    page.on("requestfinished", (request) => loaded.push(request.url()));
+    await page.clock.install({ time: new Date("2027-03-01T09:00:00+01:00") });
+    await openPayment(page, service);
+    await page.getByLabel("Numéro Mobile Money *").fill("061234567");
+    await page.getByLabel("Nom du titulaire *").fill("Camille Martin");
+    await page.getByLabel("Code OTP *").fill("4321");
+    await payButton(page).click();
+    await expect(page.getByText("Validation sur téléphone")).toBeVisible();
+    const transactionId = service.context.state.paymentTransactions.at(-1)!.transactionId;
+    // The queue's modules load when the page is idle, which the fake clock has to reach; that clock
+    // also hides the page's resource timings, so the loads are watched from here.
+    await page.clock.runFor(2_000);
+    await expect
+      .poll(() => ["offlineRules", "offlineStore", "offlineReplay", "offlineIndexedDb"].every((name) => loaded.some((address) => address.includes(`/assets/${name}-`))))
+      .toBe(true);
+
+    await context.setOffline(true);
+    await page.clock.runFor(60_000);
+    await page.getByRole("button", { name: "Relancer la vérification" }).click();
+    await expect(page.getByText(/hors ligne\. Synchronisation/)).toBeVisible();
+    await expect(page.getByText(/Vérification relancée/)).toHaveCount(0);
+    await expect(page.getByText("Paiement confirmé")).toHaveCount(0);
+    await expect(page.getByText("Validation sur téléphone")).toBeVisible();
+    await expect(page.getByText("En attente", { exact: true })).toBeVisible();
+    await expect(page.getByTestId("review-countdown")).toHaveText("Vérification manuelle disponible dans 60s.");
+    const kept = await keptChanges(page);
+    expect(kept.map((change) => `${change.method} ${change.url}`)).toEqual(["POST /api/verify-payment"]);
+    expect(JSON.parse(kept[0]!.body)).toEqual({ transactionId });
+
+    const rechecks = () => service.context.requestLog.filter((entry) => entry.method === "POST" && entry.url === "/api/verify-payment");
+    expect(rechecks()).toHaveLength(0);
+    await context.setOffline(false);
+    await expect.poll(() => rechecks().length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => keptChanges(page).then((changes) => changes.length)).toBe(0);
+    await expect(page.getByText("Validation sur téléphone")).toBeVisible();
+  });
+
   test("by external payment: the administrators' form, then the pending result", async ({ page, service }) => {
     await openPayment(page, service);
     await page.getByRole("button", { name: "Canal externe" }).click();
@@ -233,5 +273,51 @@ test.describe("consultation payment", () => {
     await expect(new AxeBuilder({ page }).analyze().then((result) => result.violations)).resolves.toEqual([]);
     await page.getByRole("button", { name: "Voir mes rendez-vous" }).click();
     await expect(page).toHaveURL(/\/appointments$/);
+  });
+});
+
+test.describe("package and card screens", () => {
+  test("the package screen shows dollars and leads to the payment page, which sends nothing without a draft", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await page.goto("/book-appointment/doc-awa/package");
+    await expect(page.getByRole("heading", { name: "Réserver un rendez-vous" })).toBeVisible();
+    for (const price of ["$20", "$40", "$60"]) await expect(page.getByText(price, { exact: true })).toBeVisible();
+    await expect(page.getByRole("button", { name: /Messagerie/ })).toHaveAttribute("aria-pressed", "true");
+    await page.getByRole("button", { name: /Appel vidéo/ }).click();
+    await expect(page.getByRole("button", { name: /Appel vidéo/ })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByRole("button", { name: /Messagerie/ })).toHaveAttribute("aria-pressed", "false");
+    await expect(page.getByTestId("bottom-nav")).toHaveCount(0);
+    await expect(new AxeBuilder({ page }).analyze().then((result) => result.violations)).resolves.toEqual([]);
+    const before = service.context.requestLog.length;
+    await page.getByRole("button", { name: "Continuer" }).click();
+    await expect(page).toHaveURL(/\/book-appointment\/doc-awa\/payment$/);
+    await expect(page.getByTestId("payment-amount")).toHaveText(/^0 XOF$/);
+    expect(await page.evaluate(() => JSON.stringify(history.state?.usr ?? null))).toBe("null");
+    const sent = service.context.requestLog.slice(before).filter((entry) => entry.method !== "GET");
+    expect(sent).toEqual([]);
+  });
+
+  test("the card screen keeps nothing typed and leads to the unavailable summary", async ({ page, service }) => {
+    const typed = "5555444433331111";
+    await storeSession(page, service, demo.patient);
+    await page.goto("/book-appointment/doc-awa/add-card");
+    await expect(page.getByRole("heading", { name: "Ajouter une nouvelle carte" })).toBeVisible();
+    const labels = ["Nom du titulaire", "Numéro de carte", "Date d’expiration", "CVC / CVV"];
+    for (const label of labels) await expect(page.getByLabel(label)).toHaveAttribute("placeholder", "Saisissez une valeur");
+    for (const word of ["add_new_card", "card_holder_name", "card_number", "expired_date", "cvc_cvv", "placeholder"]) {
+      await expect(page.locator("body")).not.toContainText(word);
+    }
+    await page.getByLabel("Nom du titulaire").fill("Porteur Imaginaire");
+    await page.getByLabel("Numéro de carte").fill(typed);
+    await page.getByLabel("Date d’expiration").fill("12/28");
+    await page.getByLabel("CVC / CVV").fill("321");
+    await expect(new AxeBuilder({ page }).analyze().then((result) => result.violations)).resolves.toEqual([]);
+    const before = service.context.requestLog.length;
+    await page.getByRole("button", { name: "Ajouter une nouvelle carte" }).click();
+    await expect(page).toHaveURL(/\/book-appointment\/doc-awa\/review$/);
+    await expect(page.getByRole("heading", { name: "Résumé indisponible" })).toBeVisible();
+    expect(service.context.requestLog.slice(before).filter((entry) => entry.method !== "GET")).toEqual([]);
+    expect(await everythingKept(page)).not.toContain(typed);
+    expect(await everythingKept(page)).not.toContain("Porteur Imaginaire");
   });
 });

@@ -1,5 +1,42 @@
-import HoldingPage from "../core/ui/HoldingPage";
+import { useNavigate, useParams } from "react-router";
+import { useCardText, type CardTextKey } from "./payment/cardStrings";
+import { CenteredTopBar } from "./payment/CenteredTopBar";
+import { carePaths } from "./routes";
 
+const fieldClass =
+  "mt-1 h-12 w-full rounded-2xl border border-slate-300 bg-white px-3 text-sm font-normal text-slate-900 placeholder:text-slate-600 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand-light";
+
+// The inputs are uncontrolled, unnamed and outside any form: nothing typed here is read, kept or sent.
 export default function AddNewCard() {
-  return <HoldingPage title="Ajouter une carte" />;
+  const { id = "" } = useParams();
+  const navigate = useNavigate();
+  const t = useCardText();
+  const field = (key: CardTextKey) => (
+    <label className="block min-w-0 text-sm font-semibold text-slate-900">
+      {t(key)}
+      <input type="text" autoComplete="off" placeholder={t("placeholder")} className={fieldClass} />
+    </label>
+  );
+  return (
+    <div className="mx-auto min-h-dvh w-full max-w-2xl">
+      <CenteredTopBar title={t("add_new_card")} />
+      <main className="flex flex-col gap-4 px-4 pb-28 pt-2">
+        {field("card_holder_name")}
+        {field("card_number")}
+        <div className="grid grid-cols-2 gap-3">
+          {field("expired_date")}
+          {field("cvc_cvv")}
+        </div>
+      </main>
+      <div className="fixed inset-x-0 bottom-0 mx-auto w-full max-w-2xl border-t border-slate-200 bg-white px-4 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-3">
+        <button
+          type="button"
+          onClick={() => void navigate(carePaths.review(id))}
+          className="inline-flex h-12 w-full items-center justify-center rounded-2xl bg-brand text-base font-semibold text-white"
+        >
+          {t("add_new_card")}
+        </button>
+      </div>
+    </div>
+  );
 }

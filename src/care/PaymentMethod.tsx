@@ -32,16 +32,18 @@ import {
   type ChannelMode,
   type ExternalPayer,
 } from "./payment/payment";
+import { PaymentIcon, type PaymentIconName } from "./payment/PaymentIcon";
 import { paymentTexts as text } from "./payment/paymentStrings";
+import { typeLabelOf } from "./payment/consultationLabels";
 import { carePaths } from "./routes";
 
-// Plain glyphs for the groups: the page carries no icon code of its own.
-const groupLooks: Record<PaymentMethodGroup, { icon: string; accent: string; soft: string }> = {
-  "mobile-money": { icon: "📱", accent: "bg-amber-800 text-white border-amber-800", soft: "from-amber-50 to-orange-50 border-amber-200" },
-  card: { icon: "💳", accent: "bg-sky-700 text-white border-sky-700", soft: "from-sky-50 to-indigo-50 border-sky-200" },
-  wallet: { icon: "👛", accent: "bg-violet-700 text-white border-violet-700", soft: "from-violet-50 to-fuchsia-50 border-violet-200" },
-  prepaid: { icon: "🏦", accent: "bg-emerald-700 text-white border-emerald-700", soft: "from-emerald-50 to-teal-50 border-emerald-200" },
-  bank: { icon: "🏦", accent: "bg-slate-800 text-white border-slate-800", soft: "from-slate-50 to-slate-100 border-slate-200" },
+// Prepaid cards and banks share one pictogram.
+const groupLooks: Record<PaymentMethodGroup, { icon: PaymentIconName; accent: string; soft: string }> = {
+  "mobile-money": { icon: "smartphone", accent: "bg-amber-800 text-white border-amber-800", soft: "from-amber-50 to-orange-50 border-amber-200" },
+  card: { icon: "card", accent: "bg-sky-700 text-white border-sky-700", soft: "from-sky-50 to-indigo-50 border-sky-200" },
+  wallet: { icon: "wallet", accent: "bg-violet-700 text-white border-violet-700", soft: "from-violet-50 to-fuchsia-50 border-violet-200" },
+  prepaid: { icon: "bank", accent: "bg-emerald-700 text-white border-emerald-700", soft: "from-emerald-50 to-teal-50 border-emerald-200" },
+  bank: { icon: "bank", accent: "bg-slate-800 text-white border-slate-800", soft: "from-slate-50 to-slate-100 border-slate-200" },
 };
 
 interface Notice {
@@ -267,7 +269,7 @@ export default function PaymentMethod() {
               >
                 <span className="flex w-full items-center justify-between">
                   <span className="text-sm font-bold">{groupTitles[entry] ?? entry}</span>
-                  <span aria-hidden="true" className="text-lg leading-none">{icon}</span>
+                  <PaymentIcon name={icon} />
                 </span>
                 <span className="flex flex-wrap gap-1">
                   {methodsOfGroup(offered, entry).map((item) => (
@@ -371,7 +373,7 @@ export default function PaymentMethod() {
               <p className="text-xs font-bold uppercase tracking-wide text-slate-700">{text.pending}</p>
               <p className="mt-1 text-base font-bold text-slate-900">{draft?.doctorName || text.defaultDoctor}</p>
               <p className="text-sm text-slate-800">
-                {(draft?.specialty || text.defaultSpecialty) + " · " + (draft?.type || text.defaultType)}
+                {(draft?.specialty || text.defaultSpecialty) + " · " + (draft?.type ? typeLabelOf(draft.type) : text.defaultType)}
               </p>
               <p className="mt-1 text-sm text-slate-800">{fillText(text.chosenMethod, { label: method?.label ?? "" })}</p>
               {mobile ? (
@@ -397,7 +399,7 @@ export default function PaymentMethod() {
               ].map(([label, value]) => (
                 <div key={String(label)} className="rounded-2xl bg-white/80 p-2">
                   <p className="text-[11px] text-slate-700">{label}</p>
-                  <p className="text-sm font-bold text-slate-900">{amount(Number(value) || 0)}</p>
+                  <p className="whitespace-nowrap text-xs font-bold text-slate-900 sm:text-sm">{amount(Number(value) || 0)}</p>
                 </div>
               ))}
             </div>
@@ -416,7 +418,7 @@ export default function PaymentMethod() {
           onClick={() => void submitPayment()}
           className="inline-flex h-12 w-full items-center justify-center gap-2 rounded-2xl bg-gradient-to-r from-brand to-brand-light text-base font-semibold text-white shadow-md disabled:cursor-not-allowed disabled:opacity-50"
         >
-          <span aria-hidden="true">🔒</span>
+          <PaymentIcon name="lock" className="h-4 w-4" />
           {mainLabel}
         </button>
         <p className="text-center text-xs text-slate-700">
@@ -424,7 +426,7 @@ export default function PaymentMethod() {
           <b>{text.termsBold}</b>
         </p>
         <p className="flex items-center justify-center gap-1 text-xs text-slate-700">
-          <span aria-hidden="true">🛡</span>
+          <PaymentIcon name="shield" className="h-4 w-4" />
           {text.secured}
         </p>
       </main>

@@ -2,22 +2,14 @@ import { useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { isRecord, readToken, sendJson } from "../core/api/request";
 import { Header } from "../core/ui/Header";
+import { DoctorPhoto } from "./DoctorPhoto";
 import { fillText } from "./fillText";
 import { printReceipt, receiptAmount, resultStateOf } from "./payment/receipt";
-import { reviewTexts as text, stateTexts, typeLabels } from "./payment/reviewStrings";
+import { statusLabelOf, typeIconOf, typeLabelOf } from "./payment/consultationLabels";
+import { PaymentIcon } from "./payment/PaymentIcon";
+import { reviewTexts as text, stateTexts } from "./payment/reviewStrings";
 import { carePaths } from "./routes";
 
-// Plain glyphs: the page carries no icon code of its own.
-const typeIcons: Record<string, string> = { "Video Call": "📹", "Voice Call": "📞", Messaging: "💬", "In Person": "🏥", Urgent: "🚨" };
-
-function Glyph({ symbol, large = false }: { symbol: string; large?: boolean }) {
-  return (
-    <span aria-hidden="true" className={`shrink-0 leading-none ${large ? "text-2xl" : "text-lg"}`}>
-      {symbol}
-    </span>
-  );
-}
-const stockPortrait = "/favicon.svg";
 const COUNTDOWN_SECONDS = 60;
 
 const textOf = (...values: unknown[]): string | undefined => {
@@ -38,7 +30,8 @@ function viewOf(appointment: Record<string, unknown>) {
     date: instant.toLocaleDateString(undefined, { day: "2-digit", month: "short", year: "numeric" }),
     time: instant.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" }),
     type: textOf(appointment.type) ?? "Video Call",
-    image: textOf(appointment.image) ?? stockPortrait,
+    // Without a usable picture the doctor's initial stands in.
+    image: textOf(appointment.image) ?? "",
     clinicName: textOf(appointment.clinicName, appointment.clinic_name) ?? text.defaultClinic,
     clinicAddress: textOf(appointment.clinicAddress, appointment.clinic_address) ?? text.defaultAddress,
     price: Number.isFinite(price) ? price : 0,
@@ -89,7 +82,7 @@ export default function ReviewSummary() {
   }
 
   const texts = stateTexts[result];
-  const typeIcon = typeIcons[view.type] ?? "📹";
+  const typeIcon = typeIconOf(view.type);
   const paymentLabel = (textOf(state.paymentMethod) ?? "").toUpperCase();
 
   const retryPaymentVerification = async () => {
@@ -118,7 +111,7 @@ export default function ReviewSummary() {
       <Header subtitle={view.doctorName} showBack />
       <main className="flex flex-col gap-4 px-4 pb-32 pt-4">
         <section className="flex items-center gap-3 rounded-3xl bg-gradient-to-r from-brand to-brand-light p-4 text-white">
-          <img src={view.image} alt="" className="h-16 w-16 rounded-2xl bg-white/20 object-cover" />
+          <DoctorPhoto image={view.image} name={view.doctorName} className="h-16 w-16 shrink-0 rounded-2xl bg-white text-2xl" />
           <div>
             <p className="text-xs font-bold uppercase tracking-wide">{texts.banner}</p>
             <h1 className="text-lg font-bold">{view.doctorName}</h1>
@@ -149,34 +142,36 @@ export default function ReviewSummary() {
 
         <section className="grid grid-cols-2 gap-3 rounded-3xl border border-slate-200 bg-white p-4 text-sm">
           <div className="flex gap-2">
-            <Glyph symbol="📅" />
+            <PaymentIcon name="calendar" className="mt-0.5 h-5 w-5 text-brand" />
             <div><p className="text-slate-700">{text.date}</p><p className="font-semibold text-slate-900">{view.date}</p></div>
           </div>
           <div className="flex gap-2">
-            <Glyph symbol="🕒" />
+            <PaymentIcon name="clock" className="mt-0.5 h-5 w-5 text-brand" />
             <div><p className="text-slate-700">{text.time}</p><p className="font-semibold text-slate-900">{view.time}</p></div>
           </div>
           <div className="flex gap-2">
-            <Glyph symbol={typeIcon} />
-            <div><p className="text-slate-700">{text.mode}</p><p className="font-semibold text-slate-900">{typeLabels[view.type] ?? view.type}</p></div>
+            <PaymentIcon name={typeIcon} className="mt-0.5 h-5 w-5 text-brand" />
+            <div><p className="text-slate-700">{text.mode}</p><p className="font-semibold text-slate-900">{typeLabelOf(view.type)}</p></div>
           </div>
           <div className="flex gap-2">
-            <Glyph symbol="📍" />
+            <PaymentIcon name="pin" className="mt-0.5 h-5 w-5 text-brand" />
             <div><p className="text-slate-700">{text.place}</p><p className="font-semibold text-slate-900">{view.clinicName}</p><p className="text-slate-800">{view.clinicAddress}</p></div>
           </div>
         </section>
 
         <section className="flex items-center justify-between gap-3 rounded-3xl border border-slate-200 bg-white p-4">
           <div className="flex items-center gap-3">
-            <Glyph symbol={typeIcon} large />
+            <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-teal-50 text-brand">
+              <PaymentIcon name={typeIcon} className="h-6 w-6" />
+            </span>
             <div>
-              <p className="font-semibold text-slate-900">{typeLabels[view.type] ?? view.type}</p>
+              <p className="font-semibold text-slate-900">{typeLabelOf(view.type)}</p>
               <p className="text-sm text-slate-800">{texts.typeLine}</p>
             </div>
           </div>
           <div className="text-right">
             <p className="whitespace-nowrap font-bold text-slate-900" data-testid="review-price">{receiptAmount(view.price)}</p>
-            <p className="text-xs text-slate-700">{view.status}</p>
+            <p className="text-xs text-slate-700">{statusLabelOf(view.status)}</p>
           </div>
         </section>
 
@@ -188,10 +183,10 @@ export default function ReviewSummary() {
           <div className="flex items-center gap-2">
             <button
               type="button"
-              onClick={() => printReceipt(view)}
+              onClick={() => printReceipt({ ...view, status: statusLabelOf(view.status) })}
               className="inline-flex h-10 items-center gap-1 rounded-2xl border border-slate-300 px-3 text-sm font-semibold text-slate-800"
             >
-              <Glyph symbol="🖨" />
+              <PaymentIcon name="printer" className="h-4 w-4" />
               {text.print}
             </button>
             <span className={`rounded-full px-3 py-1 text-xs font-bold ${result === "confirmed" ? "bg-emerald-100 text-emerald-900" : "bg-amber-100 text-amber-900"}`}>{texts.chip}</span>
@@ -209,7 +204,7 @@ export default function ReviewSummary() {
         <div className="fixed inset-0 z-[60] flex items-end justify-center bg-black/50 sm:items-center">
           <div role="dialog" aria-modal="true" aria-labelledby="review-sheet-title" className="w-full max-w-md animate-[fadeIn_.2s_ease-out] rounded-t-3xl bg-white p-6 text-center sm:rounded-3xl">
             <span className="mx-auto flex h-14 w-14 items-center justify-center rounded-full bg-emerald-100 text-emerald-700">
-              <span aria-hidden="true" className="text-2xl font-bold">✓</span>
+              <PaymentIcon name="check" className="h-7 w-7" />
             </span>
             <h2 id="review-sheet-title" className="mt-3 text-lg font-bold text-slate-900">{texts.sheetTitle}</h2>
             <p className="mt-2 text-sm text-slate-800">{texts.sheetText}</p>

@@ -27,14 +27,6 @@ export const reviewTexts = {
   seeDetail: "Voir le détail du rendez-vous",
 } as const;
 
-export const typeLabels: Record<string, string> = {
-  "Video Call": "Appel vidéo",
-  "Voice Call": "Appel audio",
-  Messaging: "Messagerie",
-  "In Person": "Consultation présentielle",
-  Urgent: "Urgence",
-};
-
 export const stateTexts: Record<ResultState, { banner: string; notice?: string; typeLine: string; paymentLine: string; chip: string; button: string; sheetTitle: string; sheetText: string }> = {
   "external-pending": {
     banner: "Paiement externe envoyé",
