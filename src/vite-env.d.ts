@@ -18,4 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_INSTALL_COOKIE_DOMAIN?: string;
   /** Origin of the web map service (clinic maps, directions); a public default when empty. */
   readonly VITE_MAPS_ORIGIN?: string;
+  /** Origin of the OpenStreetMap site framing the assistant's nearby-care map; a public default when empty. */
+  readonly VITE_OPEN_STREET_MAP_ORIGIN?: string;
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../context";
 import { registerCodeRoutes } from "./access/codeRoutes";
+import { registerEmergencyRoutes } from "./assistant/emergencyRoutes";
 import { registerAssistantRoutes } from "./assistant/routes";
 import { registerSignInRoutes } from "./access/signInRoutes";
 import { registerAccountRoutes } from "./account/routes";
@@ -25,7 +26,7 @@ type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 export const areaRoutes: Record<string, RegisterRoutes[]> = {
   access: [registerSignInRoutes, registerCodeRoutes],
   account: [registerAccountRoutes],
-  assistant: [registerAssistantRoutes],
+  assistant: [registerAssistantRoutes, registerEmergencyRoutes],
   care: [registerAppointmentRoutes, registerBookingRoutes, registerPricingRoutes, registerDoctorRoutes, registerHistoryRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],

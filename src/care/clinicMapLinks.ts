@@ -1,7 +1,9 @@
 // Map, embedded map and directions addresses of a doctor's clinic. Addresses
 // from data are used only with a web scheme; anything else counts as missing.
 
-const DEFAULT_MAPS_ORIGIN = "https://www.google.com";
+import { mapsOrigin } from "../core/platform/mapOrigins";
+
+export { mapsOrigin };
 
 function webUrl(value: unknown, schemes: readonly string[]): string | null {
   if (typeof value !== "string" || !value.trim()) return null;
@@ -11,12 +13,6 @@ function webUrl(value: unknown, schemes: readonly string[]): string | null {
   } catch {
     return null;
   }
-}
-
-/** The map service's origin: the build setting when it is a web address, else the public default. */
-export function mapsOrigin(configured: string | undefined = import.meta.env.VITE_MAPS_ORIGIN): string {
-  const url = webUrl(configured, ["https:", "http:"]);
-  return url ? new URL(url).origin : DEFAULT_MAPS_ORIGIN;
 }
 
 /** A link opened from data: http or https only. */

@@ -12,7 +12,7 @@ export const carePaths = {
   history: sharedPaths.history,
   appointments: "/appointments",
   doctor: (doctorId: string) => `/doctor/${pathSegment(doctorId)}`,
-  bookAppointment: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}`,
+  bookAppointment: sharedPaths.bookAppointment,
   selectPackage: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/package`,
   payment: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/payment`,
   addCard: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}/add-card`,

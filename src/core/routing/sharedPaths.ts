@@ -1,3 +1,5 @@
+import { pathSegment } from "./routeRecord";
+
 /**
  * The paths that core itself, or more than one area, links to. Areas never
  * import each other and core never imports an area, so these few are written
@@ -11,6 +13,7 @@ export const sharedPaths = {
   assistant: "/ai-assistant",
   search: "/search",
   doctors: "/doctors",
+  bookAppointment: (doctorId: string) => `/book-appointment/${pathSegment(doctorId)}`,
   history: "/history",
   settings: "/settings",
   news: "/news",

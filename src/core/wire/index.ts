@@ -143,3 +143,20 @@ export interface WireReview {
   status: string;
   createdAt: string;
 }
+
+/** An emergency request the assistant's smart emergency created, as the administrators list it. */
+export interface WireEmergencyRecord {
+  id: string;
+  /** "pending_admin_validation" until an administrator handles it. */
+  status: string;
+  patientId: string;
+  patientName: string;
+  symptoms: string;
+  intensity?: string;
+  specialty: string;
+  urgencyLevel: string;
+  priorityLane: boolean;
+  recommendedDoctorId?: string;
+  locationShared: boolean;
+  createdAt: string;
+}
