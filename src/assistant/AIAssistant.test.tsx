@@ -157,7 +157,7 @@ describe("AIAssistant", () => {
     await screen.findByText("Réponse");
     fireEvent.click(screen.getByRole("button", { name: "Effacer la conversation" }));
     expect(bubbles()).toHaveLength(1);
-    for (const name of ["Joindre un média", "Message vocal", "Urgence intelligente"]) {
+    for (const name of ["Joindre un média", "Message vocal"]) {
       expect(screen.getByRole("button", { name })).toBeDisabled();
     }
   });

@@ -7,6 +7,8 @@ import { joinClassNames } from "../core/ui/joinClassNames";
 import type { AiContext, TriageAssessment } from "./aiChat";
 import { AiComposerBar } from "./AiComposerBar";
 import { AssistantMenu } from "./AssistantMenu";
+import { EscalationSheet } from "./escalation/EscalationSheet";
+import { ProximityCareSheet } from "./escalation/ProximityCareSheet";
 import { MessageBubble } from "./MessageBubble";
 import { rewriteLegacyImageError } from "./replyText";
 import { useAssistantChat } from "./useAssistantChat";
@@ -57,7 +59,7 @@ export default function AIAssistant() {
   const send = () => void chat.sendChatMessage();
 
   return (
-    <div
+    <main
       className="mx-auto flex w-full max-w-[430px] flex-col bg-linear-to-b from-teal-50/60 via-slate-50 to-slate-50"
       style={{ height: `calc(100dvh - ${BOTTOM_NAV_HEIGHT_ASSISTANT_PX}px - env(safe-area-inset-bottom))` }}
     >
@@ -132,8 +134,14 @@ export default function AIAssistant() {
           <button type="button" aria-label={t("assistant_clear")} title={t("assistant_clear_short")} onClick={chat.clearConversation} className={roundButton}>
             <Eraser aria-hidden="true" className="h-5 w-5" />
           </button>
-          {/* The smart emergency arrives with the escalation features. */}
-          <button type="button" aria-label={t("assistant_emergency")} title={t("assistant_emergency")} disabled className={joinClassNames(roundButton, "text-red-600")}>
+          <button
+            type="button"
+            aria-label={t("assistant_emergency")}
+            title={t("assistant_emergency")}
+            disabled={chat.waiting || !hasToken}
+            onClick={() => void chat.triggerSmartEmergency()}
+            className={joinClassNames(roundButton, "text-red-600")}
+          >
             <Siren aria-hidden="true" className="h-5 w-5" />
           </button>
           <button
@@ -166,7 +174,17 @@ export default function AIAssistant() {
           }
         />
       </div>
-    </div>
+      {chat.escalation ? (
+        <EscalationSheet
+          escalation={chat.escalation}
+          doctor={chat.recommendedDoctor}
+          hasPosition={chat.position !== null}
+          onClose={() => chat.setEscalation(null)}
+          onOpenProximity={chat.openProximity}
+        />
+      ) : null}
+      {chat.position ? <ProximityCareSheet open={chat.proximityOpen} position={chat.position} onClose={chat.closeProximity} /> : null}
+    </main>
   );
 }
 

@@ -1,4 +1,5 @@
 import { errorText, isRecord, sendJson } from "../core/api/request";
+import { EMERGENCY_FAILED_TEXT, type EmergencyRequest } from "./escalation/smartEmergency";
 
 // The assistant's calls to the service. Each returns the parsed body of a 2xx
 // answer and raises an Error carrying the text the page shows otherwise.
@@ -55,4 +56,19 @@ export async function fetchAiContext(token: string): Promise<Record<string, unkn
   if (!answer.ok) return null;
   if (!isRecord(answer.body)) throw new Error("Réponse de contexte illisible.");
   return answer.body;
+}
+
+/**
+ * POST /api/emergency/intelligent-request: the status and body of a 2xx answer (202 when the
+ * device kept it for later); raises an Error with the text to show otherwise.
+ */
+export async function postEmergency(body: EmergencyRequest, token: string): Promise<{ status: number; body: unknown }> {
+  let answer;
+  try {
+    answer = await sendJson("/api/emergency/intelligent-request", { method: "POST", body, token });
+  } catch {
+    throw new Error(EMERGENCY_FAILED_TEXT);
+  }
+  if (!answer.ok) throw new Error(errorText(answer.body, EMERGENCY_FAILED_TEXT));
+  return { status: answer.status, body: answer.body };
 }

@@ -8,7 +8,7 @@ import { useAppointments } from "../core/stores/AppointmentProvider";
 import { useContent } from "../core/stores/ContentProvider";
 import { useVitals } from "../core/stores/VitalsProvider";
 import type { AiChatMessage, AiContext, Escalation, TriageAssessment } from "./aiChat";
-import { fetchAiContext, postChat, postImageAnalysis, postMemory } from "./assistantRequests";
+import { fetchAiContext, postChat, postEmergency, postImageAnalysis, postMemory } from "./assistantRequests";
 import {
   BLOCKED_REPLY_TEXT,
   BLOCKED_REQUEST_TEXT,
@@ -28,6 +28,9 @@ import {
   memoryMaxChars,
   saveConversation,
 } from "./conversationStore";
+import { positionOf } from "./escalation/nearbyCare";
+import { EMERGENCY_FAILED_TEXT, emergencyOutcome, emergencyRequestOf, SYMPTOMS_MISSING_TEXT } from "./escalation/smartEmergency";
+import { useEscalationCare } from "./escalation/useEscalationCare";
 import { takeSliderPrompt, withSliderMessage } from "./sliderHandOff";
 import { buildSystemInstruction } from "./systemInstruction";
 import { retitleWelcome, welcomeMessage, welcomeText, withWelcome } from "./welcomeText";
@@ -114,6 +117,9 @@ export function useAssistantChat() {
   const [recordingSeconds, setRecordingSeconds] = useState(0);
   const [nudged, setNudged] = useState(false);
   const [notice, setNotice] = useState("");
+  const location = context?.approximateLocation;
+  const position = useMemo(() => positionOf(location), [location]);
+  const care = useEscalationCare(escalation, position);
 
   // Another user signing in on this page starts from a blank page state too.
   const shownFor = useRef(userId);
@@ -158,8 +164,8 @@ export function useAssistantChat() {
   }, []);
 
   // The latest values, for the callbacks that outlive a render.
-  const latest = useRef({ messages, input, waiting, pendingImage, pendingVoiceNote, memory: memory.text, context, key, token });
-  latest.current = { messages, input, waiting, pendingImage, pendingVoiceNote, memory: memory.text, context, key, token };
+  const latest = useRef({ messages, input, waiting, pendingImage, pendingVoiceNote, memory: memory.text, context, key, token, triage });
+  latest.current = { messages, input, waiting, pendingImage, pendingVoiceNote, memory: memory.text, context, key, token, triage };
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -303,6 +309,8 @@ export function useAssistantChat() {
         if (!stillHere()) return;
         const outcome = chatReplyOutcome(reply, ms);
         appendTo(forKey, ...outcome.messages);
+        // Judged on the doctor held before this escalation's own pick.
+        if (outcome.escalation) care.escalationArrived();
         setEscalation(outcome.escalation);
         setTriage(outcome.triage);
         setProactiveAlerts(outcome.proactiveAlerts);
@@ -320,7 +328,42 @@ export function useAssistantChat() {
         setWaiting(false);
       }
     }
-  }, [assistantBlocked, appendTo, historyLimit, maxChars, t, updateAiMemory]);
+  }, [assistantBlocked, appendTo, historyLimit, maxChars, t, updateAiMemory, care.escalationArrived]);
+
+  const { setRecommendedDoctor, openProximity } = care;
+  const triggerSmartEmergency = useCallback(async () => {
+    const state = latest.current;
+    if (!state.token || state.waiting) return;
+    const request = emergencyRequestOf(state.input, state.messages, state.triage, state.context);
+    if (!request) {
+      setNotice(SYMPTOMS_MISSING_TEXT);
+      return;
+    }
+    const forKey = state.key;
+    latest.current.waiting = true;
+    setWaiting(true);
+    setNotice("");
+    try {
+      const answer = await postEmergency(request, state.token);
+      if (!alive.current || latest.current.key !== forKey) return;
+      const outcome = emergencyOutcome(answer.status, answer.body, Date.now());
+      setTriage(outcome.triage);
+      setProactiveAlerts(outcome.proactiveAlerts);
+      setRecommendedDoctor(outcome.recommendedDoctor);
+      setEscalation(outcome.escalation);
+      if (outcome.openProximity) openProximity();
+      appendTo(forKey, outcome.message);
+      if (outcome.notice) setNotice(outcome.notice);
+    } catch (error) {
+      if (!alive.current) return;
+      setNotice(error instanceof Error && error.message ? error.message : EMERGENCY_FAILED_TEXT);
+    } finally {
+      if (alive.current) {
+        latest.current.waiting = false;
+        setWaiting(false);
+      }
+    }
+  }, [appendTo, setRecommendedDoctor, openProximity]);
 
   const setInput = useCallback((text: string) => {
     setInputText(text);
@@ -382,6 +425,12 @@ export function useAssistantChat() {
     triage,
     escalation,
     setEscalation,
+    position,
+    recommendedDoctor: care.recommendedDoctor,
+    proximityOpen: care.proximityOpen,
+    openProximity: care.openProximity,
+    closeProximity: care.closeProximity,
+    triggerSmartEmergency,
     pendingImage,
     setPendingImage,
     pendingVoiceNote,
