@@ -34,6 +34,9 @@ test("a patient asks about chest pain: the reply, an alert bubble and the escala
   expect(reply.escalation?.specialty).toBe("Cardiologie");
   await expect(bubbles(page).last()).toHaveAttribute("data-kind", "alert");
   await expect(bubbles(page).last()).toContainText("douleur dans la poitrine");
+  // The escalation's sheet covers the page until it is closed; the triage stays held.
+  await expect(page.getByRole("dialog", { name: "Avis cardiologique recommandé" })).toBeVisible();
+  await page.getByRole("dialog").getByRole("button", { name: "Fermer" }).click();
   await page.getByRole("button", { name: "Paramètres Dr Varen" }).click();
   await page.getByRole("menuitem", { name: "Afficher le contexte" }).click();
   await expect(page.getByText("Triage : urgence - high")).toBeVisible();
@@ -196,6 +199,7 @@ for (const [role, email] of [
     await openAssistant(page);
     await ask(page, "J’ai de la fièvre et des plaques rouges");
     await expect(bubbles(page)).toHaveCount(3);
+    await page.getByRole("dialog").getByRole("button", { name: "Fermer" }).click();
     await page.screenshot({ path: `/tmp/assistant-shots/assistant-${role}-390.png` });
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.getByRole("button", { name: "Paramètres Dr Varen" }).click();
