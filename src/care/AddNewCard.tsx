@@ -1,5 +1,6 @@
 import { useNavigate, useParams } from "react-router";
 import { useCardText, type CardTextKey } from "./payment/cardStrings";
+import { BottomButton } from "./payment/BottomButton";
 import { CenteredTopBar } from "./payment/CenteredTopBar";
 import { carePaths } from "./routes";
 
@@ -28,15 +29,7 @@ export default function AddNewCard() {
           {field("cvc_cvv")}
         </div>
       </main>
-      <div className="fixed inset-x-0 bottom-0 mx-auto w-full max-w-2xl border-t border-slate-200 bg-white px-4 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-3">
-        <button
-          type="button"
-          onClick={() => void navigate(carePaths.review(id))}
-          className="inline-flex h-12 w-full items-center justify-center rounded-2xl bg-brand text-base font-semibold text-white"
-        >
-          {t("add_new_card")}
-        </button>
-      </div>
+      <BottomButton onClick={() => void navigate(carePaths.review(id))}>{t("add_new_card")}</BottomButton>
     </div>
   );
 }

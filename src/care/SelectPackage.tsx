@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
+import { BottomButton } from "./payment/BottomButton";
 import { CenteredTopBar } from "./payment/CenteredTopBar";
 import { PaymentIcon } from "./payment/PaymentIcon";
 import { carePaths } from "./routes";
@@ -55,15 +56,7 @@ export default function SelectPackage() {
           );
         })}
       </main>
-      <div className="fixed inset-x-0 bottom-0 mx-auto w-full max-w-2xl border-t border-slate-200 bg-white px-4 pb-[calc(env(safe-area-inset-bottom)+16px)] pt-3">
-        <button
-          type="button"
-          onClick={() => void navigate(carePaths.payment(id))}
-          className="inline-flex h-12 w-full items-center justify-center rounded-2xl bg-brand text-base font-semibold text-white"
-        >
-          Continuer
-        </button>
-      </div>
+      <BottomButton onClick={() => void navigate(carePaths.payment(id))}>Continuer</BottomButton>
     </div>
   );
 }
