@@ -72,3 +72,8 @@ export async function postEmergency(body: EmergencyRequest, token: string): Prom
   if (!answer.ok) throw new Error(errorText(answer.body, EMERGENCY_FAILED_TEXT));
   return { status: answer.status, body: answer.body };
 }
+
+/** GET /api/doctors, the public directory (no token); raises when no answer comes. */
+export function fetchDirectory(signal?: AbortSignal) {
+  return sendJson("/api/doctors", { token: null, signal, cache: "no-store" });
+}

@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { isRecord, readToken, sendJson } from "../core/api/request";
 import { Header } from "../core/ui/Header";
-import { DoctorPhoto } from "./DoctorPhoto";
 import { fillText } from "./fillText";
 import { printReceipt, receiptAmount, resultStateOf } from "./payment/receipt";
 import { statusLabelOf, typeIconOf, typeLabelOf } from "./payment/consultationLabels";
@@ -56,6 +55,7 @@ export default function ReviewSummary() {
   const [verifying, setVerifying] = useState(false);
   const [message, setMessage] = useState("");
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
 
   useEffect(() => {
     setCountdown(COUNTDOWN_SECONDS);
@@ -111,7 +111,13 @@ export default function ReviewSummary() {
       <Header subtitle={view.doctorName} showBack />
       <main className="flex flex-col gap-4 px-4 pb-32 pt-4">
         <section className="flex items-center gap-3 rounded-3xl bg-gradient-to-r from-brand to-brand-light p-4 text-white">
-          <DoctorPhoto image={view.image} name={view.doctorName} className="h-16 w-16 shrink-0 rounded-2xl bg-white text-2xl" />
+          {view.image && !pictureFailed ? (
+            <img src={view.image} alt="" onError={() => setPictureFailed(true)} className="h-16 w-16 shrink-0 rounded-2xl bg-white object-cover" />
+          ) : (
+            <span aria-hidden="true" className="flex h-16 w-16 shrink-0 items-center justify-center rounded-2xl bg-white text-2xl font-bold text-brand">
+              {view.doctorName.replace(/^Dr\.?\s+/i, "").charAt(0).toUpperCase() || "?"}
+            </span>
+          )}
           <div>
             <p className="text-xs font-bold uppercase tracking-wide">{texts.banner}</p>
             <h1 className="text-lg font-bold">{view.doctorName}</h1>

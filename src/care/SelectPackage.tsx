@@ -2,14 +2,15 @@ import { useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { BottomButton } from "./payment/BottomButton";
 import { CenteredTopBar } from "./payment/CenteredTopBar";
+import { typeIconOf } from "./payment/consultationLabels";
 import { PaymentIcon } from "./payment/PaymentIcon";
 import { carePaths } from "./routes";
 
 // Shown in dollars whatever the platform's currency; nothing chosen here is kept or sent.
 const packages = [
-  { id: "messaging", title: "Messagerie", description: "Échange par messages avec le médecin", price: "$20", icon: "message" },
-  { id: "voice", title: "Appel vocal", description: "Appel audio avec le médecin", price: "$40", icon: "phone" },
-  { id: "video", title: "Appel vidéo", description: "Consultation vidéo avec le médecin", price: "$60", icon: "video" },
+  { id: "messaging", title: "Messagerie", description: "Échange par messages avec le médecin", price: "$20", type: "Messaging" },
+  { id: "voice", title: "Appel vocal", description: "Appel audio avec le médecin", price: "$40", type: "Voice Call" },
+  { id: "video", title: "Appel vidéo", description: "Consultation vidéo avec le médecin", price: "$60", type: "Video Call" },
 ] as const;
 
 export default function SelectPackage() {
@@ -40,7 +41,7 @@ export default function SelectPackage() {
               className={`flex items-center gap-3 rounded-3xl border-2 p-4 text-start ${active ? "border-brand bg-teal-50" : "border-slate-200 bg-white"}`}
             >
               <span className="flex h-11 w-11 shrink-0 items-center justify-center rounded-2xl bg-teal-100 text-brand">
-                <PaymentIcon name={entry.icon} />
+                <PaymentIcon name={typeIconOf(entry.type)} />
               </span>
               <span className="min-w-0 flex-1">
                 <span className="block font-semibold text-slate-900">{entry.title}</span>

@@ -1,5 +1,4 @@
 import { isRecord } from "../../core/api/request";
-import { lenientNumber } from "../../core/doctors/doctor";
 import { sharedPaths } from "../../core/routing/sharedPaths";
 import type { Escalation } from "../aiChat";
 
@@ -14,12 +13,18 @@ export interface RecommendedDoctor {
 
 const text = (value: unknown) => (typeof value === "string" ? value : "");
 
+/** A number, or a numeric text; anything else counts as 0. */
+function numberOf(value: unknown): number {
+  const read = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value.trim()) : 0;
+  return Number.isFinite(read) ? read : 0;
+}
+
 /** A server's recommended doctor, or null when it names no doctor. */
 export function recommendedDoctorOf(value: unknown): RecommendedDoctor | null {
   if (!isRecord(value)) return null;
   const id = text(value.id);
   if (!id) return null;
-  return { id, name: text(value.name), specialty: text(value.specialty), rating: lenientNumber(value.rating), available: value.available === true };
+  return { id, name: text(value.name), specialty: text(value.specialty), rating: numberOf(value.rating), available: value.available === true };
 }
 
 /**
@@ -35,13 +40,13 @@ export function pickRecommendedDoctor(directory: readonly unknown[], specialty: 
   candidates.sort(
     (a, b) =>
       Number(b.doctor.available === true) - Number(a.doctor.available === true) ||
-      lenientNumber(b.doctor.rating) - lenientNumber(a.doctor.rating) ||
-      lenientNumber(b.doctor.reviews) - lenientNumber(a.doctor.reviews) ||
+      numberOf(b.doctor.rating) - numberOf(a.doctor.rating) ||
+      numberOf(b.doctor.reviews) - numberOf(a.doctor.reviews) ||
       a.index - b.index,
   );
   const pick = candidates[0]?.doctor;
   if (!pick) return null;
-  return { id: text(pick.id), name: text(pick.name), specialty: text(pick.specialty), rating: lenientNumber(pick.rating), available: pick.available === true };
+  return { id: text(pick.id), name: text(pick.name), specialty: text(pick.specialty), rating: numberOf(pick.rating), available: pick.available === true };
 }
 
 /** Where the escalation sheet's buttons lead. */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { fetchDoctors } from "../../core/doctors/doctorRequests";
 import type { Escalation } from "../aiChat";
+import { fetchDirectory } from "../assistantRequests";
 import type { ApproximatePosition } from "./nearbyCare";
 import { pickRecommendedDoctor, type RecommendedDoctor } from "./recommendedDoctor";
 
@@ -31,9 +31,9 @@ export function useEscalationCare(escalation: Escalation | null, position: Appro
     };
     void (async () => {
       if (!escalation.specialty) return withoutDoctor();
-      const answer = await fetchDoctors(stop.signal).catch(() => null);
+      const answer = await fetchDirectory(stop.signal).catch(() => null);
       if (!current) return;
-      if (!answer || answer.kind === "failed") return withoutDoctor();
+      if (!answer) return withoutDoctor();
       if (!answer.ok || !Array.isArray(answer.body)) return setRecommendedDoctor(null);
       const pick = pickRecommendedDoctor(answer.body, escalation.specialty);
       setRecommendedDoctor(pick);
