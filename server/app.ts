@@ -52,6 +52,14 @@ export function requestErrorText(status: number, code: string | undefined): stri
   return "La requête est invalide.";
 }
 
+const SHARE_PATH = /^(\/api\/share\/medical\/)[^/?#]+/;
+const SECRET_QUERY = /([?&]importToken=)[^&#]*/gi;
+
+/** The address as the request log keeps it: import tokens and share codes are credentials and stay out. */
+export function loggedUrl(url: string): string {
+  return url.replace(SHARE_PATH, "$1***").replace(SECRET_QUERY, "$1***");
+}
+
 /** The name in a Host header, without its port, lower-cased. */
 export function hostName(header: string | undefined): string {
   if (!header) return "";
@@ -162,7 +170,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
   app.addHook("onResponse", async (request, reply) => {
     if (request.method !== "GET" && request.method !== "HEAD" && request.method !== "OPTIONS") context.save();
     if (request.url.startsWith("/__dev/")) return;
-    context.requestLog.push({ method: request.method, url: request.url, status: reply.statusCode, at: Date.now() });
+    context.requestLog.push({ method: request.method, url: loggedUrl(request.url), status: reply.statusCode, at: Date.now() });
     if (context.requestLog.length > requestLogLimit) context.requestLog.splice(0, context.requestLog.length - requestLogLimit);
   });
 

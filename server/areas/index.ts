@@ -17,6 +17,7 @@ import { registerStatusRoutes } from "./community/statusRoutes";
 import { registerContentRoutes } from "./content/routes";
 import { registerDownloadRoutes } from "./downloads/routes";
 import { registerRecordRoutes } from "./records/routes";
+import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
@@ -31,7 +32,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],
   downloads: [registerDownloadRoutes],
-  records: [registerRecordRoutes],
+  records: [registerRecordRoutes, registerRecordSharingRoutes],
   translation: [registerUiTranslationRoutes],
 };
 

@@ -29,7 +29,7 @@ function documentHtml(title: string, body: string): string {
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:20px}h2{font-size:15px;margin-top:18px}td{padding:2px 8px 2px 0;vertical-align:top}</style></head><body>${body}</body></html>`;
 }
 
-function summaryOf(user: StoredUser, record: StoredPatientRecord): Json {
+export function summaryOf(user: StoredUser, record: StoredPatientRecord): Json {
   const personal = asJson(user.profile.patientPersonalInfo);
   const health = asJson(user.profile.patientHealthInfo);
   const administrative = asJson(user.profile.patientAdministrativeInfo);
@@ -202,4 +202,31 @@ export function doctorPatientAnswer(
     riskLabel: riskLabels[record?.insights.riskLevel ?? "low"],
     lastConsultationLabel: `Consultation du ${frenchDate(at)}`,
   };
+}
+
+/** The public page of a share link: the emergency card, nothing more; null for a code that opens nothing. */
+export function sharedRecordPage(user: StoredUser | null, record: StoredPatientRecord | null): string {
+  const style =
+    "body{font-family:system-ui,sans-serif;margin:0;background:#f1f5f9;color:#0f172a}main{max-width:640px;margin:24px auto;background:#fff;border-radius:16px;padding:24px}" +
+    "h1{font-size:20px;margin:0 0 4px}p.note{color:#475569;font-size:14px}dt{font-weight:600;margin-top:12px}dd{margin:2px 0 0}";
+  const page = (title: string, body: string) =>
+    `<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>${style}</style></head><body><main>${body}</main></body></html>`;
+  if (!user || !record) {
+    return page("Lien de partage introuvable", "<h1>Lien de partage introuvable</h1><p class=\"note\">Ce lien de partage Dr Varen n’existe pas ou n’est plus valable.</p>");
+  }
+  const card = asJson(healthCardAnswer(user, record).card);
+  const emergency = asJson(card.emergencySummary);
+  const list = (value: unknown, empty: string) => (Array.isArray(value) && value.length ? value.map(String).join(", ") : empty);
+  const rows: Array<[string, string]> = [
+    ["Groupe sanguin", textOf(emergency.bloodGroup) || "Non renseigné"],
+    ["Allergies", list(emergency.allergies, "Aucune allergie renseignée")],
+    ["Traitements actifs", list(emergency.activeTreatments, "Aucun traitement actif")],
+    ["Maladies connues", list(emergency.chronicDiseases, "Aucune maladie chronique renseignée")],
+    ["Points d’attention", list(emergency.emergencyFlags, "Aucun")],
+  ];
+  const items = rows.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value)}</dd>`).join("");
+  return page(
+    `Carte santé de ${user.name}`,
+    `<h1>Carte santé Dr Varen</h1><p>${escapeHtml(user.name)}</p><dl>${items}</dl><p class="note">Informations partagées par le patient pour une prise en charge. Ouvrez le dossier complet dans l’application Dr Varen.</p>`,
+  );
 }

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../../context";
 import { isRecord, sendError } from "../../http";
@@ -5,6 +6,7 @@ import { requireUser } from "../../sessions";
 import type { StoredUser } from "../../users";
 import { doctorPatientAnswer, healthCardAnswer, healthInsightsAnswer, healthTimelineAnswer, patientRecordAnswer } from "./answers";
 import { emptyPatientRecord } from "./seed";
+import { manualEntryFrom } from "./manualEntry";
 import type { RecordVitals, StoredPatientRecord } from "./types";
 
 // The records requests, the consultation access that a patient's ticket opens,
@@ -27,7 +29,7 @@ function vitalsFrom(value: unknown): Partial<RecordVitals> | null {
   return vitals;
 }
 
-function recordOf(context: ServiceContext, patientId: string): StoredPatientRecord {
+export function recordOf(context: ServiceContext, patientId: string): StoredPatientRecord {
   let record = context.state.records.records.get(patientId);
   if (!record) {
     record = emptyPatientRecord(patientId, Date.now());
@@ -49,7 +51,7 @@ function applyVitals(record: StoredPatientRecord, vitals: Partial<RecordVitals>)
   if (changed) record.updatedAt = new Date().toISOString();
 }
 
-function requirePatient(context: ServiceContext, request: FastifyRequest, reply: FastifyReply): StoredUser | null {
+export function requirePatient(context: ServiceContext, request: FastifyRequest, reply: FastifyReply): StoredUser | null {
   const user = requireUser(context, request, reply);
   if (!user) return null;
   if (user.role !== "patient") {
@@ -119,6 +121,27 @@ export function registerRecordRoutes(app: FastifyInstance, context: ServiceConte
     const user = requirePatient(context, request, reply);
     if (!user) return reply;
     return healthTimelineAnswer(recordOf(context, user.id));
+  });
+
+  app.post("/api/patient-records/manual-entry", async (request, reply) => {
+    const user = requirePatient(context, request, reply);
+    if (!user) return reply;
+    const entry = manualEntryFrom(request.body);
+    if (typeof entry === "string") return sendError(reply, 400, entry);
+    const record = recordOf(context, user.id);
+    const createdAt = new Date().toISOString();
+    const stored = { id: `man-${randomUUID()}`, ...entry, createdAt };
+    record.manualEntries.unshift(stored);
+    record.timelineEvents.unshift({
+      id: `tl-${stored.id}`,
+      category: entry.category,
+      title: entry.title,
+      description: entry.description,
+      occurredAt: `${entry.eventDate}T12:00:00.000Z`,
+      severity: "low",
+    });
+    record.updatedAt = createdAt;
+    return { entry: stored };
   });
 
   // The ticket shown on the device is a convenience; this is the gate.

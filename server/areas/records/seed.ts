@@ -1,4 +1,5 @@
-import type { ConsultationAccessGrant, RecordsState, RecordVitals, StoredPatientRecord } from "./types";
+import { randomBytes } from "node:crypto";
+import type { ConsultationAccessGrant, RecordExportGrant, RecordsState, RecordVitals, StoredPatientRecord } from "./types";
 
 // Records of the demo patients: Camille's is full (every history type, an
 // active pregnancy follow-up, prescriptions), Lucas's is thin. Times are placed
@@ -18,11 +19,20 @@ export const defaultRecordVitals: Readonly<RecordVitals> = Object.freeze({
   weight: "68",
 });
 
+const SHARE_CODE_ALPHABET = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+/** A share code nobody can guess from the account or the time: it opens the record's public page. */
+export function newShareCode(): string {
+  const bytes = randomBytes(10);
+  const letters = [...bytes].map((byte) => SHARE_CODE_ALPHABET[byte % SHARE_CODE_ALPHABET.length]).join("");
+  return `DRV-${letters.slice(0, 5)}-${letters.slice(5)}`;
+}
+
 /** The record of a patient the seed does not know (a new account). */
 export function emptyPatientRecord(patientId: string, now: number): StoredPatientRecord {
   return {
     patientId,
-    shareCode: `DRV-${patientId.replace(/[^a-zA-Z0-9]/g, "").slice(-6).toUpperCase()}-${(now % 100_000).toString(36).toUpperCase()}`,
+    shareCode: newShareCode(),
     updatedAt: new Date(now).toISOString(),
     vitals: { ...defaultRecordVitals },
     history: [],
@@ -48,7 +58,7 @@ export function emptyPatientRecord(patientId: string, now: number): StoredPatien
 function camille(now: number): StoredPatientRecord {
   return {
     patientId: "pat-camille",
-    shareCode: "DRV-CM-4821",
+    shareCode: "DRV-K7M4Q-8XN2P",
     updatedAt: daysAgo(now, 1, 18),
     vitals: { heartRate: "78", bloodPressure: "118/76", temperature: "36.7", weight: "64" },
     history: [
@@ -149,6 +159,64 @@ function camille(now: number): StoredPatientRecord {
     },
     timelineEvents: [
       {
+        id: "tl-cm-9",
+        category: "Constantes",
+        title: "Tension artérielle mesurée",
+        description: "118/76 mmHg au repos, relevée par la patiente.",
+        occurredAt: daysAgo(now, 1, 18),
+        severity: "low",
+      },
+      {
+        id: "tl-cm-8",
+        category: "Constantes",
+        title: "Fréquence cardiaque de repos",
+        description: "78 bpm, stable sur la semaine.",
+        occurredAt: daysAgo(now, 3, 7),
+        severity: "low",
+        correlation: "Stable malgré l’avancée de la grossesse.",
+      },
+      {
+        id: "tl-cm-7",
+        category: "Symptôme",
+        title: "Gêne respiratoire nocturne",
+        description: "Une bouffée de salbutamol a suffi.",
+        occurredAt: daysAgo(now, 4, 23),
+        severity: "moderate",
+        correlation: "Suit l’épisode d’essoufflement signalé deux jours plus tard.",
+      },
+      {
+        id: "tl-cm-6",
+        category: "Constantes",
+        title: "Poids de suivi",
+        description: "64 kg, prise de poids conforme au terme.",
+        occurredAt: daysAgo(now, 8, 8),
+        severity: "low",
+      },
+      {
+        id: "tl-cm-5",
+        category: "Grossesse",
+        title: "Mouvements du bébé perçus",
+        description: "Signalés lors du suivi à domicile.",
+        occurredAt: daysAgo(now, 30, 17),
+        severity: "low",
+      },
+      {
+        id: "tl-cm-4",
+        category: "Constantes",
+        title: "Tension artérielle légèrement élevée",
+        description: "132/85 mmHg, contrôlée normale le lendemain.",
+        occurredAt: daysAgo(now, 35, 19),
+        severity: "moderate",
+      },
+      {
+        id: "tl-cm-3",
+        category: "Symptôme",
+        title: "Nausées matinales",
+        description: "Disparues à la fin du premier trimestre.",
+        occurredAt: daysAgo(now, 75, 8),
+        severity: "low",
+      },
+      {
         id: "tl-cm-2",
         category: "Symptôme",
         title: "Essoufflement à l’effort",
@@ -176,7 +244,7 @@ function lucas(now: number): StoredPatientRecord {
   const record = emptyPatientRecord("pat-lucas", now);
   return {
     ...record,
-    shareCode: "DRV-LB-1307",
+    shareCode: "DRV-B3T9W-5HR6J",
     updatedAt: daysAgo(now, 2, 20),
     vitals: { heartRate: "96", bloodPressure: "126/82", temperature: "38.9", weight: "74" },
     history: [
@@ -211,5 +279,5 @@ export function createRecordsState(now: number): RecordsState {
   for (const record of [camille(now), lucas(now)]) records.set(record.patientId, record);
   const grants = new Map<string, ConsultationAccessGrant>();
   for (const grant of seedGrants(now)) grants.set(grant.appointmentId, grant);
-  return { records, grants };
+  return { records, grants, exportTokens: new Map<string, RecordExportGrant>() };
 }

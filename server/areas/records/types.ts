@@ -88,9 +88,18 @@ export interface ConsultationAccessGrant {
   grantedAt: string;
 }
 
+/** An export token that has not been used yet; the token itself is never kept, only its digest. */
+export interface RecordExportGrant {
+  patientId: string;
+  createdAt: number;
+  expiresAt: number;
+}
+
 export interface RecordsState {
   /** By patient id. */
   records: Map<string, StoredPatientRecord>;
   /** By appointment id. */
   grants: Map<string, ConsultationAccessGrant>;
+  /** By the SHA-256 digest of the token, oldest first. */
+  exportTokens: Map<string, RecordExportGrant>;
 }
