@@ -84,6 +84,12 @@ export function normalizeHealthCard(body: unknown): HealthCard {
   };
 }
 
+/** The card of an answer, or null when the answer holds no `card` record. */
+export function heldHealthCard(body: unknown): HealthCard | null {
+  const card = asRecord(body).card;
+  return typeof card === "object" && card !== null && !Array.isArray(card) ? normalizeHealthCard(body) : null;
+}
+
 /** The card's latest values, each falling back to the record summary's own. */
 export function cardVitals(card: HealthCard, summaryVitals: Pick<Vitals, "bloodPressure" | "heartRate"> | null | undefined) {
   return {
@@ -107,6 +113,12 @@ export function normalizeHealthInsights(body: unknown): HealthInsights {
     recommendations: textList(insights.recommendations),
     preventionFocus: textList(insights.preventionFocus),
   };
+}
+
+/** The insights of an answer, or null when the answer holds no `insights` record. */
+export function heldHealthInsights(body: unknown): HealthInsights | null {
+  const insights = asRecord(body).insights;
+  return typeof insights === "object" && insights !== null && !Array.isArray(insights) ? normalizeHealthInsights(body) : null;
 }
 
 export function severityOf(value: unknown): TimelineSeverity {

@@ -3,6 +3,8 @@ import type { Appointment } from "../stores/appointments/appointment";
 import type { Vitals } from "../stores/vitals";
 import {
   doctorPatientsOf,
+  heldHealthCard,
+  heldHealthInsights,
   normalizeHealthCard,
   normalizeHealthInsights,
   normalizeHealthTimeline,
@@ -123,6 +125,16 @@ export function fetchConsultationPatientRecord(
 
 export function fetchHealthCard(options: RecordsRequestOptions = {}): Promise<RecordsAnswer<HealthCard>> {
   return send("/api/health/card", "GET", undefined, normalizeHealthCard, options);
+}
+
+/** The card, `value` null when a successful answer holds none. */
+export function fetchHeldHealthCard(options: RecordsRequestOptions = {}): Promise<RecordsAnswer<HealthCard | null>> {
+  return send("/api/health/card", "GET", undefined, heldHealthCard, options);
+}
+
+/** The insights, `value` null when a successful answer holds none. */
+export function fetchHeldHealthInsights(options: RecordsRequestOptions = {}): Promise<RecordsAnswer<HealthInsights | null>> {
+  return send("/api/health/insights", "GET", undefined, heldHealthInsights, options);
 }
 
 export function fetchHealthInsights(options: RecordsRequestOptions = {}): Promise<RecordsAnswer<HealthInsights>> {
