@@ -25,6 +25,10 @@ vi.mock("../core/stores/AppointmentProvider", () => ({
     refreshAppointments: async () => {},
   }),
 }));
+// The medical records read the reminder store; an empty one stands in for it.
+vi.mock("../core/stores/MedicationReminderProvider", () => ({
+  useMedicationReminders: () => ({ reminders: [], addReminder: () => {}, removeReminder: () => {}, toggleReminder: () => {}, addPrescriptionReminders: () => {} }),
+}));
 // The patient's home reads every store; the route table only needs its title.
 vi.mock("../care/Dashboard", () => ({ default: () => <h1>Accueil patient</h1> }));
 
@@ -48,8 +52,8 @@ describe("the route table", () => {
     ["/settings/unknown-section", "Paramètres"],
     ["/settings/language", "Langue"],
     ["/settings/notifications", "Notifications push"],
-    ["/records", "Dossier medical"],
-    ["/medical-records", "Dossier medical"],
+    ["/records", "Dossier médical"],
+    ["/medical-records", "Dossier médical"],
     ["/book-appointment/doc-elise", "Réserver un rendez-vous"],
     ["/book-appointment/doc-elise/payment", "Paiement consultation"],
     ["/consultation/rdv-1", "Médecin Dr Varen"],

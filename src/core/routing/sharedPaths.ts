@@ -22,6 +22,7 @@ export const sharedPaths = {
   status: "/status",
   signIn: "/signin",
   medicalRecords: "/medical-records",
+  profile: "/profile",
 } as const;
 
 export type HomeRole = keyof typeof sharedPaths.homes;
