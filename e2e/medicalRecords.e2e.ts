@@ -184,6 +184,21 @@ test.describe("medical records, patient view", () => {
     await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 
+  test("offline, an import is not kept for later: it fails and the parameter stays", async ({ page, service, context }) => {
+    const { token } = await exportOfLucas(service);
+    await storeSession(page, service, demo.patient);
+    await page.goto(`/records?importToken=${encodeURIComponent(token)}`);
+    await expect(hero(page)).toBeVisible();
+
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Importer", exact: true }).click();
+
+    await expect(info(page)).toHaveText("Import médical impossible pour le moment.");
+    await expect(page).toHaveURL(/importToken=/);
+    await context.setOffline(false);
+    expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(token);
+  });
+
   test("Activer l’alarme twice leaves one reminder per medication at 08:00; a blank label adds nothing", async ({ page, service }) => {
     const record = service.context.state.records.records.get("pat-camille")!;
     record.prescriptions.unshift({
