@@ -281,5 +281,12 @@ test.describe("medical records, doctor view", () => {
     await expect(page.getByRole("button", { name: "Activer l’alarme" })).toHaveCount(0);
     expect(seen).toEqual(["GET /api/consultations/apt-0990/patient-record"]);
     await screenshots(page, "doctor");
+
+    await page.getByRole("button", { name: "Aperçu / imprimer" }).click();
+    const preview = page.getByRole("dialog", { name: "Ordonnance de suivi" });
+    await expect(preview.locator("iframe")).toHaveAttribute("sandbox", "");
+    await expect(preview.frameLocator("iframe").getByText("Asthme léger intermittent", { exact: false })).toBeVisible();
+    await preview.getByRole("button", { name: "Fermer" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
   });
 });

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { readToken } from "../core/api/request";
 import { useAuth } from "../core/auth/AuthProvider";
+import { DEFAULT_PRESCRIPTION_TITLE, PrescriptionPrintPreviewModal, printHtmlDocument } from "../core/print";
 import { addManualRecordEntry, type ManualRecordEntry, type Prescription } from "../core/records";
 import { sharedPaths } from "../core/routing/sharedPaths";
 import { useMedicationReminders } from "../core/stores/MedicationReminderProvider";
@@ -13,7 +14,6 @@ import { Card } from "../core/ui/Card";
 import { Dialog } from "../core/ui/Dialog";
 import { Header } from "../core/ui/Header";
 import { LoadingDots } from "../core/ui/LoadingDots";
-import { printHtmlDocument } from "./printHtmlDocument";
 import { ManualEntryForm, RemindersSection, SharingSection } from "./records/PatientTools";
 import {
   HealthCardSection,
@@ -244,7 +244,12 @@ export default function MedicalRecords() {
           </Button>
         </div>
       </Dialog>
-      {preview ? <span hidden data-preview-title={preview.title || texts.defaultPrescriptionTitle} /> : null}
+      <PrescriptionPrintPreviewModal
+        open={preview !== null}
+        title={preview?.title || DEFAULT_PRESCRIPTION_TITLE}
+        html={preview?.html ?? ""}
+        onClose={() => setPreview(null)}
+      />
     </>
   );
 }

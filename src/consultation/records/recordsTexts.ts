@@ -121,7 +121,6 @@ export const recordsTexts = {
   enableAlarm: "Activer l’alarme",
   diagnosisPrefix: "Diagnostic : ",
   noPrescriptions: "Aucune ordonnance disponible pour le moment.",
-  defaultPrescriptionTitle: "Ordonnance Dr Varen",
 } as const;
 
 /** The six categories of a manual entry, in the selector's order; the label is the value sent. */
