@@ -94,6 +94,10 @@ test.describe("medical records, patient view", () => {
     await screenshots(page, "patient");
     const axe = await new AxeBuilder({ page }).analyze();
     expect(axe.violations).toEqual([]);
+
+    await page.getByRole("button", { name: "Bouton urgence" }).click();
+    await expect(page).toHaveURL(/\/ai-assistant\?mode=urgence$/);
+    await expect(page.getByRole("textbox").first()).toHaveValue("Urgence médicale : décrivez vos symptômes, leur durée et leur intensité.");
   });
 
   test("a timeline request cut off shows the error card, and Réessayer loads fully", async ({ page, service }) => {
