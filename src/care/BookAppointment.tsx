@@ -138,14 +138,16 @@ export default function BookAppointment() {
   const pricing = load?.kind === "ready" ? load.pricing : null;
   const duration = consultationDuration(doctor?.consultationDurationMinutes);
   const slots = useMemo(() => buildSlotList(doctor?.initialAvailabilityHours ?? "", duration), [doctor, duration]);
-  const types = offeredTypes(doctor?.clinic.consultationMode);
+  const types = useMemo(() => offeredTypes(doctor?.clinic.consultationMode), [doctor?.clinic.consultationMode]);
   const type = types.includes(chosenType) ? chosenType : types[0];
   const time = slots.includes(chosenTime) ? chosenTime : slots[0];
 
+  // Keeps the choice valid when the doctor's offer changes; the updates read the
+  // current choice, so that one typed just before this runs is not overwritten.
   useEffect(() => {
-    if (type !== chosenType) setChosenType(type);
-    if (time !== chosenTime) setChosenTime(time);
-  }, [type, chosenType, time, chosenTime]);
+    if (type !== chosenType) setChosenType((current) => (types.includes(current) ? current : type));
+    if (time !== chosenTime) setChosenTime((current) => (slots.includes(current) ? current : time));
+  }, [type, chosenType, time, chosenTime, types, slots]);
 
   if (!load) {
     return (
