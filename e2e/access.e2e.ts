@@ -97,7 +97,7 @@ test("a patient with code goes through the code screen to the home and its welco
   await expect(page).toHaveURL(/\/dashboard$/);
   const card = page.getByTestId("welcome-toast");
   await expect(card.getByRole("heading", { name: "Bonjour Lucas Bernard." })).toBeVisible();
-  await expect(card).toContainText("Votre espace patient est pret.");
+  await expect(card).toContainText("Votre espace patient est prêt.");
   await routeSettled(page);
   await animationsSettled(page);
   await screenshot(page, "verify-otp-welcome");
@@ -130,7 +130,7 @@ test("an administrator signs in from the administrator page and lands on the con
   await page.getByLabel("Mot de passe", { exact: true }).fill(demoPassword);
   await page.getByRole("button", { name: "Continuer" }).click();
   await expect(page).toHaveURL(/\/admin$/);
-  await expect(heading(page, "Console d'administration")).toBeVisible();
+  await expect(heading(page, "Console d’administration")).toBeVisible();
 });
 
 test("three failed sign-ins lock the button for 30 seconds, counted down", async ({ page }) => {

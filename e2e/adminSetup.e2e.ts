@@ -16,7 +16,7 @@ test("/admin/setup shows the form while the service allows it, and the configure
   const password = "Hote-Nadia-2026";
   await withoutHostAdmin(service);
   await page.goto("/admin/setup");
-  await expect(heading(page, "Creer l'admin hote")).toBeVisible();
+  await expect(heading(page, "Créer l’admin hôte")).toBeVisible();
   await routeSettled(page);
   await page.getByLabel("Nom complet").fill("Nadia Okemba");
   await page.getByLabel("Email admin").fill("nadia.okemba@drvaren.test");
@@ -27,18 +27,18 @@ test("/admin/setup shows the form while the service allows it, and the configure
   await page.getByLabel("Confirmer le mot de passe").fill(password);
   await screenshot(page, "admin-setup-form");
   expect(await graveAccessibilityFindings(page)).toEqual([]);
-  await page.getByRole("button", { name: "Creer l admin hote" }).press("Enter");
+  await page.getByRole("button", { name: "Créer l’admin hôte" }).press("Enter");
 
   await expect(page).toHaveURL(/\/admin\/signin$/);
   const host = [...service.context.state.users.values()].find((user) => user.email === "nadia.okemba@drvaren.test");
   expect(host).toMatchObject({ role: "admin", name: "Nadia Okemba" });
 
   await page.goto("/admin/setup");
-  await expect(heading(page, "Admin deja configure")).toBeVisible();
+  await expect(heading(page, "Admin déjà configuré")).toBeVisible();
   await routeSettled(page);
   await screenshot(page, "admin-setup-configured");
   expect(await graveAccessibilityFindings(page)).toEqual([]);
-  await page.getByRole("button", { name: "Aller a la connexion admin" }).press("Enter");
+  await page.getByRole("button", { name: "Aller à la connexion admin" }).press("Enter");
   await expect(page).toHaveURL(/\/admin\/signin$/);
   await expectNoSecretsKept(page, consoleLines, [password]);
 });
@@ -47,5 +47,5 @@ test("a status the service cannot give shows the configured screen", async ({ pa
   await withoutHostAdmin(service);
   service.context.faults.push({ path: "/api/admin/setup-status", status: 500 });
   await page.goto("/admin/setup");
-  await expect(heading(page, "Admin deja configure")).toBeVisible();
+  await expect(heading(page, "Admin déjà configuré")).toBeVisible();
 });

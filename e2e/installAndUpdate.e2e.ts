@@ -24,7 +24,7 @@ test("the install banner comes from the platform's offer and, after Plus tard, s
 
   await banner(page).getByRole("button", { name: "Installer" }).click();
   await expect(banner(page).getByRole("status")).toHaveText(
-    "Installation annulee par le navigateur. Vous pouvez reessayer ou utiliser le menu Chrome.",
+    "Installation annulée par le navigateur. Vous pouvez réessayer ou utiliser le menu Chrome.",
   );
 
   await banner(page).getByRole("button", { name: "Plus tard" }).click();
@@ -56,23 +56,23 @@ test.describe("Android update notice inside the package", () => {
     await page.goto("/dashboard");
     await routeSettled(page);
     await expect(notice(page)).toBeVisible();
-    await expect(notice(page)).toContainText("Mise a jour Android");
-    await expect(notice(page)).toContainText("Version installee1.0.1");
+    await expect(notice(page)).toContainText("Mise à jour Android");
+    await expect(notice(page)).toContainText("Version installée1.0.1");
     await expect(notice(page)).toContainText("Nouvelle version1.0.2");
     await expect(notice(page).getByRole("listitem")).toHaveCount(3);
     await page.screenshot({ path: "test-results/screens/android-update-notice.png" });
 
     const popup = page.waitForEvent("popup");
-    await notice(page).getByRole("button", { name: "Telecharger la mise a jour" }).click();
+    await notice(page).getByRole("button", { name: "Télécharger la mise à jour" }).click();
     await popup;
     await expect.poll(() => service.context.requestLog.some((entry) => entry.url === "/downloads/android" && entry.status === 200)).toBe(true);
 
-    await notice(page).getByRole("button", { name: "Fermer l alerte de mise a jour" }).click();
+    await notice(page).getByRole("button", { name: "Fermer l’alerte de mise à jour" }).click();
     await expect(notice(page)).toHaveCount(0);
     await page.reload();
     await routeSettled(page);
     await expect.poll(() => service.context.requestLog.filter((entry) => entry.url === "/downloads/android/latest.json").length).toBe(2);
-    await expect(page.getByText("Mise a jour Android")).toHaveCount(0);
+    await expect(page.getByText("Mise à jour Android")).toHaveCount(0);
 
     service.context.state.androidRelease = { ...service.context.state.androidRelease, versionCode: 4, versionName: "1.0.3" };
     await page.reload();
@@ -85,6 +85,6 @@ test.describe("Android update notice inside the package", () => {
     await page.goto("/dashboard");
     await expect.poll(() => service.context.requestLog.some((entry) => entry.url === "/downloads/android/latest.json")).toBe(true);
     await routeSettled(page);
-    await expect(page.getByText("Mise a jour Android")).toHaveCount(0);
+    await expect(page.getByText("Mise à jour Android")).toHaveCount(0);
   });
 });

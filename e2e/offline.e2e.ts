@@ -31,7 +31,7 @@ test("offline, a profile change is kept and reaches the service once, with the c
   expect(reply.body).toEqual({
     queued: true,
     offline: true,
-    message: "Action enregistree hors ligne. Synchronisation des le retour de la connexion.",
+    message: "Action enregistrée hors ligne. Synchronisation dès le retour de la connexion.",
     requestId: expect.any(String),
   });
   const kept = await keptChanges(page);

@@ -260,7 +260,7 @@ test.describe("consultation payment", () => {
     const popupPromise = page.waitForEvent("popup");
     await page.getByRole("button", { name: "Imprimer" }).click();
     const popup = await popupPromise;
-    await expect(popup).toHaveTitle(`Recu ${created.id}`);
+    await expect(popup).toHaveTitle(`Reçu ${created.id}`);
     await expect(popup.locator("body")).toContainText("<b>X</b>");
     await expect(popup.locator("body")).toContainText("En attente");
     expect(await popup.evaluate(() => window.opener)).toBeNull();

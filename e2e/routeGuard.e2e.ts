@@ -34,9 +34,9 @@ test.describe("route guard, as a visitor", () => {
   });
 
   for (const [url, title, detail] of [
-    ["/platform/console", "Pelmora Store", "Console editeur"],
+    ["/platform/console", "Pelmora Store", "Console éditeur"],
     ["/platform", "Pelmora Store", "Catalogue des applications"],
-    ["/admin/setup", "Admin deja configure", null],
+    ["/admin/setup", "Admin déjà configuré", null],
     ["/admin/signin", "Connexion admin", null],
     ["/", "Commencez un suivi santé simple avec Dr Varen", null],
   ] as const) {
@@ -62,13 +62,13 @@ test.describe("route guard, signed in", () => {
   for (const [who, email, from, to, title] of [
     ["a patient", demo.patient, "/admin", "/signin", "Connexion"],
     ["a patient", demo.patient, "/admin?tab=users", "/signin", "Connexion"],
-    ["an administrator", demo.admin, "/dashboard", "/admin", "Console d'administration"],
-    ["an administrator", demo.admin, "/doctor-dashboard", "/admin", "Console d'administration"],
+    ["an administrator", demo.admin, "/dashboard", "/admin", "Console d’administration"],
+    ["an administrator", demo.admin, "/doctor-dashboard", "/admin", "Console d’administration"],
     ["a doctor", demo.doctor, "/dashboard", "/doctor-dashboard", "Espace médecin"],
     ["a patient", demo.patient, "/doctor-dashboard", "/dashboard", "Accueil patient"],
     ["a patient", demo.patient, "/nulle-part", "/dashboard", "Accueil patient"],
     ["a doctor", demo.doctor, "/nulle-part", "/doctor-dashboard", "Espace médecin"],
-    ["an administrator", demo.admin, "/nulle-part", "/admin", "Console d'administration"],
+    ["an administrator", demo.admin, "/nulle-part", "/admin", "Console d’administration"],
     ["a doctor", demo.doctor, "/appointments", "/appointments", "Vos rendez-vous"],
     ["an administrator", demo.admin, "/ai-assistant", "/ai-assistant", "Dr Varen"],
     ["a patient", demo.patient, "/settings/section-inconnue", "/settings/section-inconnue", "Paramètres"],

@@ -4,7 +4,7 @@ import { demo, expect, storeSession, test } from "./support/fixtures";
 import { routeSettled, serveThrowingPage } from "./support/shell";
 
 const nav = (page: Page) => page.getByRole("navigation", { name: "Navigation principale" });
-const fallbackCard = (page: Page) => page.getByRole("heading", { name: "Une erreur d affichage est survenue." });
+const fallbackCard = (page: Page) => page.getByRole("heading", { name: "Une erreur d’affichage est survenue." });
 
 function countDocuments(page: Page): string[] {
   const documents: string[] = [];
@@ -18,7 +18,7 @@ test.describe("app shell", () => {
   for (const [role, email, home, title] of [
     ["patient", demo.patient, "/dashboard", "Accueil patient"],
     ["doctor", demo.doctor, "/doctor-dashboard", "Espace médecin"],
-    ["admin", demo.admin, "/admin", "Console d'administration"],
+    ["admin", demo.admin, "/admin", "Console d’administration"],
   ] as const) {
     test(`the ${role}'s shell with its navigation has no serious accessibility fault`, async ({ page, service }) => {
       await storeSession(page, service, email);
@@ -104,7 +104,7 @@ test.describe("app shell", () => {
     await page.goto("/doctor-dashboard");
     const card = page.getByTestId("welcome-toast");
     await expect(card.getByRole("heading", { name: "Bonjour Dr Élise Moreau." })).toBeVisible();
-    await expect(card).toContainText("Votre espace medecin est pret. Nous sommes ravis de vous accueillir.");
+    await expect(card).toContainText("Votre espace médecin est prêt. Nous sommes ravis de vous accueillir.");
     expect(await page.evaluate(() => sessionStorage.getItem("dr_varen_welcome_modal"))).toBeNull();
     await page.clock.runFor(500);
     await page.screenshot({ path: "test-results/screens/welcome-toast.png" });

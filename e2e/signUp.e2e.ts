@@ -90,7 +90,7 @@ test("a new patient signs up through the three steps with the e-mail code, then 
   await expect(page.getByRole("alert")).toHaveText("Les mots de passe ne correspondent pas.");
   await looksRight(page, "signup-patient-1-error");
   await page.getByLabel("Confirmer le mot de passe").fill(password);
-  await page.getByLabel("Address (Facultatif)").fill("Brazzaville, Bacongo");
+  await page.getByLabel("Adresse (Facultatif)").fill("Brazzaville, Bacongo");
   await press(button(page, "Suivant"));
 
   await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
@@ -100,11 +100,11 @@ test("a new patient signs up through the three steps with the e-mail code, then 
   await press(button(page, "Suivant"));
 
   await expect(stepHeading(page, "Informations administratives")).toBeVisible();
-  await page.getByLabel("Nom de l'assureur").fill("AXA");
+  await page.getByLabel("Nom de l’assureur").fill("AXA");
   await page.getByLabel("Numéro de contrat").fill("123456789");
   for (const label of [
-    "J'accepte le traitement de mes données de santé",
-    "J'autorise Dr Varen à utiliser mes informations pour m'orienter",
+    "J’accepte le traitement de mes données de santé",
+    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
     "J’accepte les conditions d’utilisation.",
     "J’accepte la politique de confidentialité.",
   ]) {
@@ -145,7 +145,7 @@ test("a new doctor signs up with a photo and a specialty of the service's pricin
   const password = "Mabiala-Cardio-2026";
   await page.goto("/signup");
   await press(page.getByRole("tab", { name: "Médecin" }));
-  await expect(stepHeading(page, "Informations du medecin")).toBeVisible();
+  await expect(stepHeading(page, "Informations du médecin")).toBeVisible();
   await fillPersonal(page, " *", email);
   await page.getByLabel("Adresse professionnelle").fill("Avenue de la Paix, Brazzaville");
   await routeSettled(page);
@@ -153,16 +153,16 @@ test("a new doctor signs up with a photo and a specialty of the service's pricin
   await press(button(page, "Suivant"));
 
   await expect(stepHeading(page, "Profil professionnel obligatoire")).toBeVisible();
-  const specialty = page.getByLabel("Specialite *");
+  const specialty = page.getByLabel("Spécialité *");
   // Only the service's pricing offers this one; the built-in list does not.
   await expect(specialty.getByRole("option", { name: "Ophtalmologie" })).toHaveCount(1);
   await specialty.selectOption("Ophtalmologie");
   for (const [label, value] of [
-    ["Numero d ordre / licence *", "CG-2010-118"],
-    ["Experience *", "8"],
-    ["Annee diplome *", "2010"],
-    ["Ecole / faculte de medecine *", "Universite Marien Ngouabi"],
-    ["Diplome principal *", "Doctorat en medecine"],
+    ["Numéro d’ordre / licence *", "CG-2010-118"],
+    ["Expérience *", "8"],
+    ["Année du diplôme *", "2010"],
+    ["École / faculté de médecine *", "Universite Marien Ngouabi"],
+    ["Diplôme principal *", "Doctorat en médecine"],
     ["Pays *", "Congo"],
     ["Ville *", "Brazzaville"],
     ["Jours disponibles *", "Lundi, Mardi, Jeudi"],
@@ -171,19 +171,19 @@ test("a new doctor signs up with a photo and a specialty of the service's pricin
     await page.getByLabel(label, { exact: true }).fill(value);
   }
   await press(button(page, "Suivant"));
-  await expect(page.getByRole("alert")).toHaveText("Veuillez completer toutes les informations professionnelles obligatoires du medecin.");
-  await page.getByLabel("Tarif teleconsultation *").fill("12000");
+  await expect(page.getByRole("alert")).toHaveText("Veuillez compléter toutes les informations professionnelles obligatoires du médecin.");
+  await page.getByLabel("Tarif téléconsultation *").fill("12000");
   await looksRight(page, "signup-doctor-2");
   await press(button(page, "Suivant"));
 
-  await expect(stepHeading(page, "Securite et validation")).toBeVisible();
+  await expect(stepHeading(page, "Sécurité et validation")).toBeVisible();
   const picture = await cameraPicture(page);
-  await page.getByLabel("Photo de profil medecin", { exact: true }).setInputFiles({ name: "portrait.png", mimeType: "image/png", buffer: picture });
-  await expect(page.getByRole("img", { name: "Profil medecin" })).toBeVisible();
+  await page.getByLabel("Photo de profil médecin", { exact: true }).setInputFiles({ name: "portrait.png", mimeType: "image/png", buffer: picture });
+  await expect(page.getByRole("img", { name: "Profil médecin" })).toBeVisible();
   await page.getByLabel("Mot de passe *", { exact: true }).fill(password);
   await page.getByLabel("Confirmer le mot de passe *").fill(password);
-  await tick(page.getByLabel("J autorise Dr Varen IA a assister mon activite medicale sur la plateforme."));
-  await tick(page.getByLabel("J accepte les conditions d utilisation et la validation administrative."));
+  await tick(page.getByLabel("J’autorise Dr Varen IA à assister mon activité médicale sur la plateforme."));
+  await tick(page.getByLabel("J’accepte les conditions d’utilisation et la validation administrative."));
   const signUpCode = await proveEmail(page, service, email);
   await looksRight(page, "signup-doctor-3-verified");
   await press(button(page, "S'inscrire"));
@@ -214,11 +214,11 @@ test("an address that already has an account is refused at the last step, every 
   await page.getByLabel("Confirmer le mot de passe").fill("Camille-2026");
   await press(button(page, "Suivant"));
   await press(button(page, "Suivant"));
-  await page.getByLabel("Nom de l'assureur").fill("AXA");
+  await page.getByLabel("Nom de l’assureur").fill("AXA");
   await page.getByLabel("Numéro de contrat").fill("987654");
   for (const label of [
-    "J'accepte le traitement de mes données de santé",
-    "J'autorise Dr Varen à utiliser mes informations pour m'orienter",
+    "J’accepte le traitement de mes données de santé",
+    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
     "J’accepte les conditions d’utilisation.",
     "J’accepte la politique de confidentialité.",
   ]) {

@@ -48,7 +48,7 @@ test.describe("start-up", () => {
 
   for (const [email, url, title] of [
     [demo.doctor, /\/doctor-dashboard$/, "Espace médecin"],
-    [demo.admin, /\/admin$/, "Console d'administration"],
+    [demo.admin, /\/admin$/, "Console d’administration"],
   ] as const) {
     test(`the root sends ${email} to the role's home`, async ({ page, service }) => {
       await storeSession(page, service, email);

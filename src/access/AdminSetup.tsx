@@ -102,12 +102,12 @@ export default function AdminSetup() {
       <Backdrop>
         <section className="rounded-[28px] bg-white p-7 text-center shadow-2xl shadow-teal-950/30">
           <Mark icon={CircleCheckBig} />
-          <h1 className="mt-5 text-2xl font-bold text-slate-900">Admin deja configure</h1>
+          <h1 className="mt-5 text-2xl font-bold text-slate-900">Admin déjà configuré</h1>
           <p className="mt-2 text-sm leading-relaxed text-slate-600">
-            Un admin hote existe deja sur cette plateforme. Utilisez la connexion admin pour acceder a l'interface.
+            Un admin hôte existe déjà sur cette plateforme. Utilisez la connexion admin pour accéder à l’interface.
           </p>
           <Button type="button" onClick={() => void navigate(accessPaths.adminSignIn)} size="xl" className="mt-6 w-full shadow-lg shadow-teal-700/20">
-            Aller a la connexion admin
+            Aller à la connexion admin
           </Button>
         </section>
       </Backdrop>
@@ -118,9 +118,9 @@ export default function AdminSetup() {
     <Backdrop>
       <section className="rounded-[28px] bg-white p-7 shadow-2xl shadow-teal-950/30">
         <Mark icon={ShieldPlus} />
-        <h1 className="mt-5 text-center text-2xl font-bold text-slate-900">Creer l'admin hote</h1>
+        <h1 className="mt-5 text-center text-2xl font-bold text-slate-900">Créer l’admin hôte</h1>
         <p className="mt-2 text-center text-sm leading-relaxed text-slate-600">
-          Ce compte aura le controle total de la plateforme et pourra creer ou supprimer le co-admin.
+          Ce compte aura le contrôle total de la plateforme et pourra créer ou supprimer le co-admin.
         </p>
         <FormMessages error={error} className="mt-5" />
         <form onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-3.5">
@@ -129,7 +129,7 @@ export default function AdminSetup() {
           <SetupField placeholder="Mot de passe" icon={LockKeyhole} type="password" value={password} onValueChange={setPassword} autoComplete="new-password" />
           <SetupField placeholder="Confirmer le mot de passe" icon={LockKeyhole} type="password" value={confirmation} onValueChange={setConfirmation} autoComplete="new-password" />
           <Button type="submit" disabled={!enabled} size="xl" className="mt-2 w-full shadow-lg shadow-teal-700/20">
-            {busy ? "Creation..." : "Creer l admin hote"}
+            {busy ? "Création…" : "Créer l’admin hôte"}
           </Button>
         </form>
       </section>

@@ -46,7 +46,7 @@ export default function Auth() {
             <ArrowRight aria-hidden="true" className="h-5 w-5 shrink-0 text-slate-400" />
           </Button>
           <p className="mt-5 text-sm text-slate-600">
-            Vous n'avez pas de compte ?{" "}
+            Vous n’avez pas de compte ?{" "}
             <TextLink to={accessPaths.signUp} className="whitespace-nowrap">
               Créer un compte
             </TextLink>

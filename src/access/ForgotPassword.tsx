@@ -44,7 +44,7 @@ export default function ForgotPassword() {
       description="Entrez votre e-mail pour recevoir un code OTP et sécuriser la réinitialisation."
       backHref={backHref}
       sideTitle={role === "admin" ? "Récupération admin sécurisée" : "Récupération sécurisée"}
-      sideDescription="Parcours simple: demande OTP, vérification, puis nouveau mot de passe."
+      sideDescription="Parcours simple : demande OTP, vérification, puis nouveau mot de passe."
       sideBullets={["Envoi d’un code OTP vers votre e-mail.", "Création d’un nouveau mot de passe après vérification."]}
     >
       <FormMessages error={error} className="mb-4" />

@@ -49,9 +49,9 @@ describe("the onboarding", () => {
     expect(title()).toBe("Bienvenue sur Dr Varen");
     expect(dots()).toHaveLength(3);
     await user.click(screen.getByRole("button", { name: "Suivant" }));
-    expect(title()).toBe("Consultez des medecins verifies");
+    expect(title()).toBe("Consultez des médecins vérifiés");
     await user.click(screen.getByRole("button", { name: "Suivant" }));
-    expect(title()).toBe("Votre sante en un seul espace");
+    expect(title()).toBe("Votre santé en un seul espace");
     expect(screen.queryByRole("button", { name: "Suivant" })).toBeNull();
     expect(dots().map((dot) => dot.hasAttribute("data-current"))).toEqual([false, false, true]);
     await user.click(screen.getByRole("button", { name: "Commencer" }));

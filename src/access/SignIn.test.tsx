@@ -117,12 +117,12 @@ describe("the sign-in page", () => {
   });
 
   it("shows the answer's message, or its own text when there is none, keeping both fields", async () => {
-    failure("Identifiants invalides. Verifiez votre email ou votre mot de passe.");
+    failure("Identifiants invalides. Vérifiez votre email ou votre mot de passe.");
     failure("");
     open("/signin");
     const user = await fill("camille", "faux");
     await user.click(submit());
-    expect(await screen.findByRole("alert")).toHaveTextContent("Identifiants invalides. Verifiez votre email ou votre mot de passe.");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Identifiants invalides. Vérifiez votre email ou votre mot de passe.");
     await user.click(submit());
     expect(await screen.findByRole("alert")).toHaveTextContent("La connexion a échoué. Veuillez vérifier vos informations.");
     expect(screen.getByLabelText("Identifiant")).toHaveValue("camille");
@@ -229,7 +229,7 @@ describe("the administrator sign-in page", () => {
 
   it.each<[string, string]>([
     ["Cet espace est reserve aux administrateurs.", "Cet espace est reserve aux administrateurs."],
-    ["", "La connexion administrateur a echoue."],
+    ["", "La connexion administrateur a échoué."],
   ])("a failure with the message %j shows %j and never locks", async (message, shown) => {
     for (let attempt = 0; attempt < 4; attempt += 1) failure(message);
     open("/admin/signin");

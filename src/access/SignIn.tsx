@@ -107,7 +107,7 @@ export default function SignIn() {
       footer={
         <div className="space-y-3">
           <p>
-            Vous n'avez pas encore de compte ?{" "}
+            Vous n’avez pas encore de compte ?{" "}
             <TextLink to={accessPaths.signUp} className="whitespace-nowrap">
               Créer un compte
             </TextLink>

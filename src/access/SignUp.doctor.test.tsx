@@ -18,8 +18,8 @@ describe("the doctor's steps", () => {
     const user = start();
     await doctorAtStep2(user);
 
-    const options = within(field("Specialite *")).getAllByRole("option").map((option) => option.textContent);
-    expect(options).toEqual(["Selectionner une specialite", "Cardiologie", "Ophtalmologie"]);
+    const options = within(field("Spécialité *")).getAllByRole("option").map((option) => option.textContent);
+    expect(options).toEqual(["Sélectionner une spécialité", "Cardiologie", "Ophtalmologie"]);
   });
 
   it.each<[string, FakeAnswer]>([
@@ -30,8 +30,8 @@ describe("the doctor's steps", () => {
     const user = start({ "GET /api/pricing/global": () => answer });
     await doctorAtStep2(user);
 
-    await waitFor(() => expect(within(field("Specialite *")).getAllByRole("option")).toHaveLength(8));
-    expect(within(field("Specialite *")).getAllByRole("option")[0]).toHaveTextContent("Selectionner une specialite");
+    await waitFor(() => expect(within(field("Spécialité *")).getAllByRole("option")).toHaveLength(8));
+    expect(within(field("Spécialité *")).getAllByRole("option")[0]).toHaveTextContent("Sélectionner une spécialité");
   });
 
   it("stay at step 2 while both fees are 0, and go on with one of them", async () => {
@@ -40,13 +40,13 @@ describe("the doctor's steps", () => {
     await fillProfessional(user, "0");
 
     await user.click(button("Suivant"));
-    expect(errorBox()).toHaveTextContent("Veuillez completer toutes les informations professionnelles obligatoires du medecin.");
+    expect(errorBox()).toHaveTextContent("Veuillez compléter toutes les informations professionnelles obligatoires du médecin.");
     expect(screen.getByTestId("doctor-progress").querySelectorAll('[data-lit="true"]')).toHaveLength(2);
 
     await user.clear(field("Tarif presentiel *"));
     await user.type(field("Tarif presentiel *"), "15000");
     await user.click(button("Suivant"));
-    expect(screen.getByRole("heading", { name: "Securite et validation" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Sécurité et validation" })).toBeVisible();
     expect(errorBox()).toBeNull();
     expect(screen.getByTestId("doctor-progress").querySelectorAll('[data-lit="true"]')).toHaveLength(3);
   });
@@ -56,17 +56,17 @@ describe("the doctor's steps", () => {
     await doctorAtStep2(user);
     await fillProfessional(user);
     await user.click(button("Suivant"));
-    const chooser = screen.getByLabelText("Photo de profil medecin") as HTMLInputElement;
+    const chooser = screen.getByLabelText("Photo de profil médecin") as HTMLInputElement;
     const upload = (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
 
     upload(new File([new Uint8Array([137, 80, 78, 71])], "photo.png", { type: "image/png" }));
-    expect(await screen.findByRole("img", { name: "Profil medecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
+    expect(await screen.findByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
 
     upload(new File(["%PDF-1.7"], "diplome.pdf", { type: "application/pdf" }));
     expect(await screen.findByRole("alert")).toHaveTextContent("La photo du médecin doit être une image valide.");
 
     upload(new File([new Uint8Array(4_194_305)], "grande.jpg", { type: "image/jpeg" }));
     await waitFor(() => expect(errorBox()).toHaveTextContent("La photo du médecin ne doit pas dépasser 4 Mo."));
-    expect(screen.getByRole("img", { name: "Profil medecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
+    expect(screen.getByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
   });
 });

@@ -36,7 +36,7 @@ describe("the patient's steps", () => {
   it("sign up through the three steps with the e-mail code and land on /signin with the notice", async () => {
     const user = start();
     await fillPersonal(user, "patient");
-    await user.type(field("Address (Facultatif)"), " Brazzaville ");
+    await user.type(field("Adresse (Facultatif)"), " Brazzaville ");
     await fillPatientPasswords(user);
     await user.click(button("Suivant"));
     expect(screen.getByRole("heading", { name: "Informations de santé (Facultatif)" })).toBeVisible();
@@ -69,14 +69,14 @@ describe("the patient's steps", () => {
   });
 
   it("keep step 3 and every field when the service refuses the account", async () => {
-    const user = start({ "POST /api/auth/register": () => ({ status: 409, body: { error: "Un compte existe deja avec cette adresse e-mail." } }) });
+    const user = start({ "POST /api/auth/register": () => ({ status: 409, body: { error: "Un compte existe déjà avec cette adresse e-mail." } }) });
     await patientAtStep3(user);
     await verifyEmail(user);
 
     await user.click(button("S'inscrire"));
 
-    expect(await screen.findByRole("alert")).toHaveTextContent("Un compte existe deja avec cette adresse e-mail.");
-    expect(field("Nom de l'assureur")).toHaveValue(" AXA ");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Un compte existe déjà avec cette adresse e-mail.");
+    expect(field("Nom de l’assureur")).toHaveValue(" AXA ");
     expect(button("S'inscrire")).toBeEnabled();
   });
 

@@ -8,20 +8,20 @@ export const fallbackOnboardingSlides: readonly SliderItem[] = [
   {
     id: "fallback-1",
     title: "Bienvenue sur Dr Varen",
-    description: "Accédez rapidement à vos consultations, à votre suivi médical et à l'assistant Dr Varen.",
+    description: "Accédez rapidement à vos consultations, à votre suivi médical et à l’assistant Dr Varen.",
     image: stockPhoto("1584982751601-97dcc096659c"),
     link: "",
   },
   {
     id: "fallback-2",
-    title: "Consultez des medecins verifies",
+    title: "Consultez des médecins vérifiés",
     description: "Prenez rendez-vous, suivez vos dossiers et restez en lien avec votre équipe médicale.",
     image: stockPhoto("1631217868264-e5b90bb7e133"),
     link: "",
   },
   {
     id: "fallback-3",
-    title: "Votre sante en un seul espace",
+    title: "Votre santé en un seul espace",
     description: "Historique, notifications, paiements et téléconsultation réunis dans une seule expérience mobile.",
     image: stockPhoto("1576091160550-2173dba999ef"),
     link: "",

@@ -5,7 +5,7 @@ export const LOCK_SECONDS = 30;
 
 export const lockMessage = "Trop de tentatives infructueuses. Veuillez patienter 30 secondes avant de recommencer.";
 export const signInFailedMessage = "La connexion a échoué. Veuillez vérifier vos informations.";
-export const adminSignInFailedMessage = "La connexion administrateur a echoue.";
+export const adminSignInFailedMessage = "La connexion administrateur a échoué.";
 
 export interface FailureOutcome {
   failures: number;

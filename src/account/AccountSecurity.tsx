@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function AccountSecurity() {
-  return <HoldingPage title="Securite du compte" />;
+  return <HoldingPage title="Sécurité du compte" />;
 }

@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function HelpCenter() {
-  return <HoldingPage title="Centre d aide" />;
+  return <HoldingPage title="Centre d’aide" />;
 }

@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function PersonalData() {
-  return <HoldingPage title="Donnees personnelles" />;
+  return <HoldingPage title="Données personnelles" />;
 }

@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function PrivacyPolicy() {
-  return <HoldingPage title="Politique de confidentialite" />;
+  return <HoldingPage title="Politique de confidentialité" />;
 }

@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function TermsConditions() {
-  return <HoldingPage title="Conditions generales" />;
+  return <HoldingPage title="Conditions générales" />;
 }

@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function AdminDashboard() {
-  return <HoldingPage title="Console d'administration" />;
+  return <HoldingPage title="Console d’administration" />;
 }

@@ -69,8 +69,8 @@ describe("the route table", () => {
 
   it.each([
     ["/platform", "Catalogue des applications"],
-    ["/platform/login", "Connexion editeur"],
-    ["/platform/console", "Console editeur"],
+    ["/platform/login", "Connexion éditeur"],
+    ["/platform/console", "Console éditeur"],
     ["/platform/admin", "Administration du store"],
   ])("%s opens the store for a visitor in its mode", async (path, mode) => {
     openShell(path);
@@ -83,13 +83,13 @@ describe("the route table", () => {
     ["/", null, "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/", "patient", "/dashboard", "Accueil patient"],
     ["/", "doctor", "/doctor-dashboard", "Espace médecin"],
-    ["/", "admin", "/admin", "Console d'administration"],
+    ["/", "admin", "/admin", "Console d’administration"],
     ["/", "nurse", "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/nowhere", "patient", "/dashboard", "Accueil patient"],
-    ["/nowhere", "admin", "/admin", "Console d'administration"],
+    ["/nowhere", "admin", "/admin", "Console d’administration"],
     ["/appointments", null, "/signin", "Connexion"],
     ["/admin", "patient", "/signin", "Connexion"],
-    ["/dashboard", "admin", "/admin", "Console d'administration"],
+    ["/dashboard", "admin", "/admin", "Console d’administration"],
     ["/dashboard", "doctor", "/doctor-dashboard", "Espace médecin"],
     ["/doctor-dashboard", "patient", "/dashboard", "Accueil patient"],
     ["/messages", "nurse", "/messages", "Messages"],
@@ -127,11 +127,11 @@ describe("the shell", () => {
   it("changing only the query keeps the page; changing the path mounts the next one", async () => {
     storeTestUser("admin");
     openShell("/admin");
-    const heading = await screen.findByRole("heading", { name: "Console d'administration" });
+    const heading = await screen.findByRole("heading", { name: "Console d’administration" });
     const nav = within(screen.getByRole("navigation"));
     await userEvent.click(nav.getByRole("link", { name: "Utilisateurs" }));
     expect(location()).toBe("/admin?tab=users");
-    expect(screen.getByRole("heading", { name: "Console d'administration" })).toBe(heading);
+    expect(screen.getByRole("heading", { name: "Console d’administration" })).toBe(heading);
 
     await userEvent.click(nav.getByRole("link", { name: "Dr Varen" }));
     expect(await screen.findByRole("heading", { level: 1, name: "Dr Varen" })).toBeInTheDocument();

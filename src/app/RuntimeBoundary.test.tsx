@@ -93,12 +93,12 @@ describe("RuntimeBoundary", () => {
 
   it("shows the fallback card with the message at once for an ordinary error, without reload", async () => {
     renderFailing(new Error("Cannot read properties of undefined (reading 'map')"));
-    expect(screen.getByRole("heading", { name: "Une erreur d affichage est survenue." })).toBeInTheDocument();
+    expect(screen.getByRole("heading", { name: "Une erreur d’affichage est survenue." })).toBeInTheDocument();
     expect(
-      screen.getByText("Cette sous-page a ete interrompue. Rechargez l application ou revenez aux parametres."),
+      screen.getByText("Cette sous-page a été interrompue. Rechargez l’application ou revenez aux paramètres."),
     ).toBeInTheDocument();
     expect(screen.getByTestId("route-error-message")).toHaveTextContent("Cannot read properties of undefined (reading 'map')");
-    expect(consoleError).toHaveBeenCalledWith("[RuntimeBoundary] route error", expect.any(Error), expect.any(String));
+    expect(consoleError).toHaveBeenCalledWith("[RuntimeBoundary] erreur d’affichage de la page", expect.any(Error), expect.any(String));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reloadPage).not.toHaveBeenCalled();
     expect(sessionStorage.length).toBe(0);
@@ -106,7 +106,7 @@ describe("RuntimeBoundary", () => {
 
   it("names an error without a message", () => {
     renderFailing(new Error(""));
-    expect(screen.getByTestId("route-error-message")).toHaveTextContent("Erreur d affichage");
+    expect(screen.getByTestId("route-error-message")).toHaveTextContent("Erreur d’affichage");
   });
 
   it("recovers once per path and session, after the reset has finished", async () => {
@@ -138,7 +138,7 @@ describe("RuntimeBoundary", () => {
     expect(reloadPage).not.toHaveBeenCalled();
   });
 
-  it("Actualiser resets then reloads; Paramètres opens the settings as a new page", async () => {
+  it("Actualiser resets then reloads ; Paramètres opens the settings as a new page", async () => {
     installFakeWorkers([], true);
     renderFailing(new Error("boom"));
     await userEvent.click(screen.getByRole("button", { name: "Paramètres" }));

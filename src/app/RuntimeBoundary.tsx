@@ -19,11 +19,11 @@ export class RuntimeBoundary extends Component<RuntimeBoundaryProps, RuntimeBoun
   state: RuntimeBoundaryState = { failed: false, message: "" };
 
   static getDerivedStateFromError(error: unknown): RuntimeBoundaryState {
-    return { failed: true, message: errorMessageOf(error) || "Erreur d affichage" };
+    return { failed: true, message: errorMessageOf(error) || "Erreur d’affichage" };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error("[RuntimeBoundary] route error", error, info.componentStack);
+    console.error("[RuntimeBoundary] erreur d’affichage de la page", error, info.componentStack);
     recoverRoute(error, this.props.routePath);
   }
 
@@ -41,10 +41,10 @@ function RouteErrorFallback({ message }: { message: string }) {
         className="w-full max-w-md rounded-3xl border border-red-200 bg-white p-6 shadow-sm"
       >
         <h1 id="route-error-title" className="text-lg font-bold text-slate-900">
-          Une erreur d affichage est survenue.
+          Une erreur d’affichage est survenue.
         </h1>
         <p className="mt-2 text-sm text-slate-600">
-          Cette sous-page a ete interrompue. Rechargez l application ou revenez aux parametres.
+          Cette sous-page a été interrompue. Rechargez l’application ou revenez aux paramètres.
         </p>
         {message ? (
           <p className="mt-4 break-words rounded-xl bg-red-50 px-3 py-2 text-xs text-red-700" data-testid="route-error-message">

@@ -81,7 +81,7 @@ describe("AIAssistant", () => {
       { sender: "ai", text: "Réponse un" },
     ]);
     expect(String(second.systemInstruction).startsWith("Consigne des administrateurs.\n\n### PROFIL UTILISATEUR")).toBe(true);
-    expect(second.memory).toBe("Aucune information connue sur l'utilisateur pour le moment.");
+    expect(second.memory).toBe("Aucune information connue sur l’utilisateur pour le moment.");
   });
 
   it("does nothing on Enter with a blank input", async () => {

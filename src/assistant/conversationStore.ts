@@ -6,7 +6,7 @@ import type { AiChatMessage } from "./aiChat";
 export const DEFAULT_HISTORY_LIMIT = 10;
 export const DEFAULT_MEMORY_MAX_CHARS = 1200;
 /** Stands in for an empty memory; never written to the key. */
-export const DEFAULT_MEMORY_TEXT = "Aucune information connue sur l'utilisateur pour le moment.";
+export const DEFAULT_MEMORY_TEXT = "Aucune information connue sur l’utilisateur pour le moment.";
 
 const scoped = (base: string, userId: string | null | undefined) => `${base}:${userId ? userId : "guest"}`;
 

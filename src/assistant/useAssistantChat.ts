@@ -192,7 +192,7 @@ export function useAssistantChat() {
         updateMessages(conversationKey(user.id), (list) => retitleWelcome(list, text));
       },
       (error: unknown) => {
-        console.error("AI context load error:", error);
+        console.error("Contexte de l’assistant non chargé :", error);
       },
     );
     return () => {
@@ -215,7 +215,7 @@ export function useAssistantChat() {
           setMemory((state) => (state.key === forKey ? { key: forKey, text } : state));
         })
         .catch((error: unknown) => {
-          console.error("Memory update error:", error);
+          console.error("Mémoire de l’assistant non mise à jour :", error);
         });
     },
     [settings.conversationMemoryEnabled, userId, maxChars],
@@ -317,7 +317,7 @@ export function useAssistantChat() {
         updateAiMemory(question, outcome.shownText);
       }
     } catch (error) {
-      console.error("AI Error:", error);
+      console.error("Réponse de l’assistant en échec :", error);
       if (!stillHere()) return;
       const outcome = failureOutcome(error, t("error_connecting"), ms);
       setNotice(outcome.notice);

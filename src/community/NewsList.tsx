@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function NewsList() {
-  return <HoldingPage title="Actualites" />;
+  return <HoldingPage title="Actualités" />;
 }

@@ -83,7 +83,7 @@ function useWorkspaceData(userId: string | null) {
         // Another doctor signed in meanwhile: these answers are not theirs.
         if (current.current === userId) setData(loaded);
       },
-      (error: unknown) => console.error("Doctor dashboard load error:", error),
+      (error: unknown) => console.error("Tableau de bord médecin non chargé :", error),
     );
   }, [userId]);
   return data;

@@ -119,7 +119,7 @@ export default function Teleconsultation() {
             await requestConsultationAccess(routeId, buildConsultationAccessRequest(doctorId, userId, ticket, deviceVitals, current));
           }
         } catch (error) {
-          console.error("Consultation access sync error:", error);
+          console.error("Accès à la consultation non synchronisé :", error);
         }
         return;
       }
@@ -127,7 +127,7 @@ export default function Teleconsultation() {
         const answer = await fetchDoctorPatients(role === "admin" ? doctorId : null, { reading: "strict" });
         if (live && answer.ok && answer.value) setPatients(answer.value);
       } catch (error) {
-        console.error("Doctor patients fetch error:", error);
+        console.error("Patients du médecin non chargés :", error);
       }
     };
     void run();

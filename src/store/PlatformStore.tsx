@@ -4,8 +4,8 @@ export type PlatformStoreMode = "store" | "login" | "console" | "admin";
 
 const modeTitles: Record<PlatformStoreMode, string> = {
   store: "Catalogue des applications",
-  login: "Connexion editeur",
-  console: "Console editeur",
+  login: "Connexion éditeur",
+  console: "Console éditeur",
   admin: "Administration du store",
 };
 

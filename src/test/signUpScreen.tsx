@@ -101,12 +101,12 @@ export async function doctorAtStep2(user: UserEvent) {
 }
 
 export async function fillProfessional(user: UserEvent, inPersonFee = "15000") {
-  await user.selectOptions(field("Specialite *"), "Ophtalmologie");
+  await user.selectOptions(field("Spécialité *"), "Ophtalmologie");
   for (const [label, value] of [
-    ["Numero d ordre / licence *", "CG-118"],
-    ["Annee diplome *", "2016"],
-    ["Ecole / faculte de medecine *", "Universite Marien Ngouabi"],
-    ["Diplome principal *", "Doctorat en medecine"],
+    ["Numéro d’ordre / licence *", "CG-118"],
+    ["Année du diplôme *", "2016"],
+    ["École / faculté de médecine *", "Universite Marien Ngouabi"],
+    ["Diplôme principal *", "Doctorat en medecine"],
     ["Pays *", "Congo"],
     ["Ville *", "Brazzaville"],
     ["Jours disponibles *", "Lundi, Mardi"],
@@ -119,11 +119,11 @@ export async function fillProfessional(user: UserEvent, inPersonFee = "15000") {
 }
 
 export async function patientStep3Ticks(user: UserEvent) {
-  await fill(user, "Nom de l'assureur", " AXA ");
+  await fill(user, "Nom de l’assureur", " AXA ");
   await fill(user, "Numéro de contrat", "123456789");
   for (const label of [
-    "J'accepte le traitement de mes données de santé",
-    "J'autorise Dr Varen à utiliser mes informations pour m'orienter",
+    "J’accepte le traitement de mes données de santé",
+    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
     "J’accepte les conditions d’utilisation.",
     "J’accepte la politique de confidentialité.",
   ]) {

@@ -34,7 +34,7 @@ describe("messages", () => {
     expect(answer.status).toBe(201);
     expect(answer.body.message).toMatchObject({ senderId: "pat-camille", senderName: "Camille Martin", receiverId: "doc-elise", receiverName: "Dr Élise Moreau", content: "Merci docteur", read: false });
     const notes = await service.call("GET", "/api/notifications", { token: service.tokenFor("doc-elise") });
-    expect(notes.body.notifications[0]).toMatchObject({ type: "message", message: "Camille Martin vous a ecrit." });
+    expect(notes.body.notifications[0]).toMatchObject({ type: "message", message: "Camille Martin vous a écrit." });
   });
 
   it.each<[string, string, Record<string, unknown>, number]>([
@@ -51,11 +51,11 @@ describe("messages", () => {
   it("lets an administrator broadcast to every doctor", async () => {
     const answer = await service.call("POST", "/api/messages", {
       token: service.tokenFor("adm-claire"),
-      body: { receiverId: "all_doctors", receiverName: "Tous les medecins", content: "Reunion lundi." },
+      body: { receiverId: "all_doctors", receiverName: "Tous les médecins", content: "Reunion lundi." },
     });
     expect(answer.status).toBe(201);
     const doctor = await service.call("GET", "/api/messages", { token: service.tokenFor("doc-elise") });
-    expect(doctor.body.messages.at(-1)).toMatchObject({ receiverId: "all_doctors", receiverName: "Tous les medecins", read: false });
+    expect(doctor.body.messages.at(-1)).toMatchObject({ receiverId: "all_doctors", receiverName: "Tous les médecins", read: false });
   });
 
   it("marks a patient's messages and the patients' broadcast read for that patient only", async () => {

@@ -88,7 +88,7 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
         type: "message",
         priority: "normal",
         title: "Nouveau message",
-        message: `${sender.name} vous a ecrit.`,
+        message: `${sender.name} vous a écrit.`,
         read: false,
         createdAt: message.createdAt,
         metadata: sender.role === "doctor" ? { doctorId: sender.id } : {},

@@ -6,7 +6,7 @@ import type { StoredStatus, SocialState } from "./types";
 
 export const BROADCAST_NAMES: Record<string, string> = {
   all_patients: "Tous les patients",
-  all_doctors: "Tous les medecins",
+  all_doctors: "Tous les médecins",
 };
 
 export function createSocialState(now: number = Date.now()): SocialState {
@@ -43,22 +43,22 @@ export function createSocialState(now: number = Date.now()): SocialState {
 
   return {
     statuses: [
-      story("status-elise-hydratation", elise, 300, "Pensez a boire 1,5 L d'eau par jour, davantage pendant les fortes chaleurs.", {
+      story("status-elise-hydratation", elise, 300, "Pensez à boire 1,5 L d’eau par jour, davantage pendant les fortes chaleurs.", {
         viewerIds: ["pat-lucas", "adm-claire"],
         reactions: { "pat-lucas": "like", "adm-claire": "love" },
       }),
-      story("status-elise-vaccins", elise, 90, "Campagne de rappel des vaccins cette semaine au cabinet : prenez rendez-vous dans l'application.", {
+      story("status-elise-vaccins", elise, 90, "Campagne de rappel des vaccins cette semaine au cabinet : prenez rendez-vous dans l’application.", {
         accentColor: "#1D4ED8",
         visibility: "patients",
         reactions: { "pat-lucas": "wow" },
         viewerIds: ["pat-lucas"],
       }),
-      story("status-claire-maintenance", claire, 180, "Maintenance programmee dimanche de 2 h a 3 h : les teleconsultations restent disponibles.", {
+      story("status-claire-maintenance", claire, 180, "Maintenance programmée dimanche de 2 h à 3 h : les téléconsultations restent disponibles.", {
         accentColor: "#7C3AED",
         viewerIds: ["pat-camille", "doc-elise"],
         reactions: { "pat-camille": "like" },
       }),
-      story("status-claire-medecins", claire, 45, "Nouveau guide de prescription en ligne pour les medecins de la plateforme.", {
+      story("status-claire-medecins", claire, 45, "Nouveau guide de prescription en ligne pour les médecins de la plateforme.", {
         accentColor: "#B45309",
         visibility: "doctors",
       }),
@@ -71,8 +71,8 @@ export function createSocialState(now: number = Date.now()): SocialState {
         hostRole: "doctor",
         hostName: elise.name,
         hostImage: "",
-        title: "Vos questions sur l'hypertension",
-        description: "Une demi-heure pour repondre a vos questions sur la tension arterielle.",
+        title: "Vos questions sur l’hypertension",
+        description: "Une demi-heure pour répondre à vos questions sur la tension artérielle.",
         active: true,
         startedAt: ago(20),
       },
@@ -82,8 +82,8 @@ export function createSocialState(now: number = Date.now()): SocialState {
         hostRole: "admin",
         hostName: claire.name,
         hostImage: "",
-        title: "Les nouveautes de Dr Varen",
-        description: "Presentation des nouvelles fonctions de l'application.",
+        title: "Les nouveautés de Dr Varen",
+        description: "Présentation des nouvelles fonctions de l’application.",
         active: true,
         startedAt: ago(5),
       },
@@ -103,31 +103,31 @@ export function createSocialState(now: number = Date.now()): SocialState {
     liveComments: [
       { id: "comment-1", liveId: "live-elise-questions", authorId: "pat-camille", authorName: "Camille Martin", authorRole: "patient", content: "Faut-il prendre sa tension le matin ou le soir ?", createdAt: ago(15) },
       { id: "comment-2", liveId: "live-elise-questions", authorId: "pat-lucas", authorName: "Lucas Bernard", authorRole: "patient", content: "Merci docteur pour ces conseils.", createdAt: ago(10) },
-      { id: "comment-3", liveId: "live-claire-nouveautes", authorId: "doc-elise", authorName: elise.name, authorRole: "doctor", content: "Tres utile pour mes patients !", createdAt: ago(3) },
+      { id: "comment-3", liveId: "live-claire-nouveautes", authorId: "doc-elise", authorName: elise.name, authorRole: "doctor", content: "Très utile pour mes patients !", createdAt: ago(3) },
     ],
     publications: [
-      { id: "publication-1", authorId: claire.id, authorName: claire.name, authorRole: "admin", content: "Bienvenue aux nouveaux medecins qui rejoignent Dr Varen ce mois-ci.", createdAt: ago(2 * 24 * 60) },
+      { id: "publication-1", authorId: claire.id, authorName: claire.name, authorRole: "admin", content: "Bienvenue aux nouveaux médecins qui rejoignent Dr Varen ce mois-ci.", createdAt: ago(2 * 24 * 60) },
       { id: "publication-2", authorId: elise.id, authorName: elise.name, authorRole: "doctor", content: "Le cabinet sera ferme le 1er novembre ; les teleconsultations restent ouvertes.", createdAt: ago(24 * 60) },
-      { id: "publication-3", authorId: claire.id, authorName: claire.name, authorRole: "admin", content: "Le paiement par mobile money est desormais disponible pour toutes les consultations.", createdAt: ago(120) },
+      { id: "publication-3", authorId: claire.id, authorName: claire.name, authorRole: "admin", content: "Le paiement par mobile money est désormais disponible pour toutes les consultations.", createdAt: ago(120) },
     ],
     messages: [
       { id: "message-1", senderId: "pat-camille", senderName: "Camille Martin", receiverId: elise.id, receiverName: elise.name, content: "Bonjour docteur, puis-je avancer mon rendez-vous ?", createdAt: ago(240), read: true, readBy: [] },
-      { id: "message-2", senderId: elise.id, senderName: elise.name, receiverId: "pat-camille", receiverName: "Camille Martin", content: "Bonjour Camille, oui : un creneau est libre jeudi a 10 h.", createdAt: ago(200), read: true, readBy: [] },
-      { id: "message-3", senderId: elise.id, senderName: elise.name, receiverId: "pat-camille", receiverName: "Camille Martin", content: "Pensez a apporter vos derniers resultats d'analyse.", createdAt: ago(30), read: false, readBy: [] },
-      { id: "message-4", senderId: "pat-lucas", senderName: "Lucas Bernard", receiverId: elise.id, receiverName: elise.name, content: "Mon ordonnance est-elle prete ?", createdAt: ago(60), read: false, readBy: [] },
-      { id: "message-5", senderId: claire.id, senderName: claire.name, receiverId: "all_patients", receiverName: BROADCAST_NAMES.all_patients, content: "Rappel : vos donnees de sante restent privees et chiffrees.", createdAt: ago(600), read: false, readBy: [] },
-      { id: "message-6", senderId: claire.id, senderName: claire.name, receiverId: "all_doctors", receiverName: BROADCAST_NAMES.all_doctors, content: "Merci de mettre a jour vos horaires pour le mois prochain.", createdAt: ago(500), read: false, readBy: [] },
+      { id: "message-2", senderId: elise.id, senderName: elise.name, receiverId: "pat-camille", receiverName: "Camille Martin", content: "Bonjour Camille, oui : un créneau est libre jeudi à 10 h.", createdAt: ago(200), read: true, readBy: [] },
+      { id: "message-3", senderId: elise.id, senderName: elise.name, receiverId: "pat-camille", receiverName: "Camille Martin", content: "Pensez à apporter vos derniers résultats d’analyse.", createdAt: ago(30), read: false, readBy: [] },
+      { id: "message-4", senderId: "pat-lucas", senderName: "Lucas Bernard", receiverId: elise.id, receiverName: elise.name, content: "Mon ordonnance est-elle prête ?", createdAt: ago(60), read: false, readBy: [] },
+      { id: "message-5", senderId: claire.id, senderName: claire.name, receiverId: "all_patients", receiverName: BROADCAST_NAMES.all_patients, content: "Rappel : vos données de santé restent privées et chiffrées.", createdAt: ago(600), read: false, readBy: [] },
+      { id: "message-6", senderId: claire.id, senderName: claire.name, receiverId: "all_doctors", receiverName: BROADCAST_NAMES.all_doctors, content: "Merci de mettre à jour vos horaires pour le mois prochain.", createdAt: ago(500), read: false, readBy: [] },
     ],
     notifications: [
-      { id: "notification-1", userId: "pat-camille", type: "appointment", priority: "important", title: "Rendez-vous confirme", message: "Votre consultation avec Dr Élise Moreau est confirmee.", read: false, createdAt: ago(50), metadata: { doctorId: elise.id } },
-      { id: "notification-2", userId: "pat-camille", type: "message", priority: "normal", title: "Nouveau message", message: "Dr Élise Moreau vous a ecrit.", read: false, createdAt: ago(30), metadata: { doctorId: elise.id } },
-      { id: "notification-3", userId: "pat-camille", type: "payment", priority: "normal", title: "Paiement recu", message: "Votre paiement de 15000 XOF a ete enregistre.", read: true, createdAt: ago(3 * 24 * 60), metadata: {} },
-      { id: "notification-4", userId: "pat-camille", type: "alert", priority: "urgent", title: "Nouvelle connexion", message: "Une connexion a votre compte a eu lieu depuis un nouvel appareil.", read: false, createdAt: ago(12), metadata: {} },
+      { id: "notification-1", userId: "pat-camille", type: "appointment", priority: "important", title: "Rendez-vous confirme", message: "Votre consultation avec Dr Élise Moreau est confirmée.", read: false, createdAt: ago(50), metadata: { doctorId: elise.id } },
+      { id: "notification-2", userId: "pat-camille", type: "message", priority: "normal", title: "Nouveau message", message: "Dr Élise Moreau vous a écrit.", read: false, createdAt: ago(30), metadata: { doctorId: elise.id } },
+      { id: "notification-3", userId: "pat-camille", type: "payment", priority: "normal", title: "Paiement reçu", message: "Votre paiement de 15000 XOF a été enregistre.", read: true, createdAt: ago(3 * 24 * 60), metadata: {} },
+      { id: "notification-4", userId: "pat-camille", type: "alert", priority: "urgent", title: "Nouvelle connexion", message: "Une connexion à votre compte a eu lieu depuis un nouvel appareil.", read: false, createdAt: ago(12), metadata: {} },
       { id: "notification-5", userId: "pat-camille", type: "publication", priority: "normal", title: "Nouvelle publication", message: "Claire Dubois a publie une annonce.", read: false, createdAt: ago(120), metadata: { publicationId: "publication-3" } },
-      { id: "notification-6", userId: elise.id, type: "review", priority: "normal", title: "Nouvel avis", message: "Un patient a laisse un avis sur votre consultation.", read: false, createdAt: ago(400), metadata: { doctorId: elise.id } },
-      { id: "notification-7", userId: elise.id, type: "consultation", priority: "important", title: "Consultation a venir", message: "Teleconsultation avec Camille Martin demain a 10 h.", read: false, createdAt: ago(90), metadata: {} },
-      { id: "notification-8", userId: claire.id, type: "system", priority: "urgent", title: "Medecin a valider", message: "Dr Hugo Lefèvre attend la validation de son compte.", read: false, createdAt: ago(1000), metadata: { doctorId: "doc-hugo" } },
-      { id: "notification-9", userId: "pat-lucas", type: "ai", priority: "normal", title: "Conseil de Dr Varen", message: "Votre bilan de sommeil est pret.", read: false, createdAt: ago(700), metadata: {} },
+      { id: "notification-6", userId: elise.id, type: "review", priority: "normal", title: "Nouvel avis", message: "Un patient a laissé un avis sur votre consultation.", read: false, createdAt: ago(400), metadata: { doctorId: elise.id } },
+      { id: "notification-7", userId: elise.id, type: "consultation", priority: "important", title: "Consultation a venir", message: "Téléconsultation avec Camille Martin demain à 10 h.", read: false, createdAt: ago(90), metadata: {} },
+      { id: "notification-8", userId: claire.id, type: "system", priority: "urgent", title: "Médecin à valider", message: "Dr Hugo Lefèvre attend la validation de son compte.", read: false, createdAt: ago(1000), metadata: { doctorId: "doc-hugo" } },
+      { id: "notification-9", userId: "pat-lucas", type: "ai", priority: "normal", title: "Conseil de Dr Varen", message: "Votre bilan de sommeil est prêt.", read: false, createdAt: ago(700), metadata: {} },
     ],
     relations: [
       { id: "relation-1", type: "like", doctorId: elise.id, patientId: "pat-camille", createdAt: ago(10 * 24 * 60) },
@@ -137,8 +137,8 @@ export function createSocialState(now: number = Date.now()): SocialState {
       { id: "relation-5", type: "follow", doctorId: "doc-hugo", patientId: "pat-lucas", createdAt: ago(4 * 24 * 60) },
     ],
     reviews: [
-      { id: "review-1", doctorId: elise.id, patientId: "pat-camille", patientName: "Camille Martin", rating: 5, comment: "Tres a l'ecoute, explications claires.", status: "approved", createdAt: ago(20 * 24 * 60) },
-      { id: "review-2", doctorId: elise.id, patientId: "pat-lucas", patientName: "Lucas Bernard", rating: 4, comment: "Bonne consultation, un peu d'attente.", status: "pending", createdAt: ago(400) },
+      { id: "review-1", doctorId: elise.id, patientId: "pat-camille", patientName: "Camille Martin", rating: 5, comment: "Très à l’écoute, explications claires.", status: "approved", createdAt: ago(20 * 24 * 60) },
+      { id: "review-2", doctorId: elise.id, patientId: "pat-lucas", patientName: "Lucas Bernard", rating: 4, comment: "Bonne consultation, un peu d’attente.", status: "pending", createdAt: ago(400) },
     ],
   };
 }

@@ -27,7 +27,7 @@ export function mayPublish(user: StoredUser, reply: FastifyReply): user is Store
     403,
     user.role === "doctor"
       ? "Votre compte médecin doit être validé par l’administration avant de publier."
-      : "Seuls les medecins et les administrateurs peuvent publier.",
+      : "Seuls les médecins et les administrateurs peuvent publier.",
   );
   return false;
 }

@@ -84,7 +84,7 @@ export function registerSocialRoutes(app: FastifyInstance, context: ServiceConte
       type: "review",
       priority: "normal",
       title: "Nouvel avis",
-      message: `${user.name} a laisse un avis sur votre consultation.`,
+      message: `${user.name} a laissé un avis sur votre consultation.`,
       read: false,
       createdAt: review.createdAt,
       metadata: { doctorId: doctor.id },

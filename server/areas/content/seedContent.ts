@@ -5,7 +5,7 @@ export function seedContent(): Record<string, unknown> {
     aiSystemInstruction:
       "Tu es Dr Varen, l’assistante médicale de la clinique mobile. Tu réponds avec calme, en phrases courtes, sans poser de diagnostic ni prescrire. Tu repères les signes de gravité, tu orientes vers le bon spécialiste et tu rappelles d’appeler les secours quand la situation l’exige.",
     aboutApp:
-      "Dr Varen, la clinique mobile qui accompagne patients et médecins : orientation par l'assistante, consultations à distance ou au cabinet, et dossier médical toujours à portée de main.",
+      "Dr Varen, la clinique mobile qui accompagne patients et médecins : orientation par l’assistante, consultations à distance ou au cabinet, et dossier médical toujours à portée de main.",
     aboutSections: {
       partner: {
         title: "Réseau de soins Dr Varen",
@@ -20,15 +20,15 @@ export function seedContent(): Record<string, unknown> {
       },
       {
         question: "Puis-je annuler mon rendez-vous ?",
-        answer: "Oui, depuis l'onglet Rendez-vous, jusqu'à deux heures avant la consultation.",
+        answer: "Oui, depuis l’onglet Rendez-vous, jusqu’à deux heures avant la consultation.",
       },
       {
         question: "Mes données sont-elles protégées ?",
-        answer: "Vos données médicales sont chiffrées et ne sont partagées qu'avec les soignants que vous consultez.",
+        answer: "Vos données médicales sont chiffrées et ne sont partagées qu’avec les soignants que vous consultez.",
       },
       {
-        question: "Que faire en cas d'urgence ?",
-        answer: "Appelez immédiatement les secours locaux, puis prévenez votre médecin depuis l'application.",
+        question: "Que faire en cas d’urgence ?",
+        answer: "Appelez immédiatement les secours locaux, puis prévenez votre médecin depuis l’application.",
       },
     ],
     homeSliderItems: [

@@ -8,16 +8,16 @@ export function seedAndroidRelease(): Record<string, unknown> {
     apk: { available: true },
     notes: {
       title: "Dr Varen 1.0.2 est disponible",
-      summary: "Teleconsultation plus stable et rappels de rendez-vous plus clairs.",
+      summary: "Téléconsultation plus stable et rappels de rendez-vous plus clairs.",
       changelog: [
-        "Appels video plus stables sur reseau mobile",
+        "Appels vidéo plus stables sur réseau mobile",
         "Rappels de rendez-vous reformules",
-        "Traduction de l ecran dans les neuf langues",
-        "Corrections de l assistant Dr Varen",
+        "Traduction de l’écran dans les neuf langues",
+        "Corrections de l’assistant Dr Varen",
       ],
     },
   };
 }
 
 /** A stand-in for the package: a few bytes, enough for a download to complete. */
-export const placeholderPackage = Buffer.from("Dr Varen - paquet Android de demonstration (service local).\n", "utf8");
+export const placeholderPackage = Buffer.from("Dr Varen - paquet Android de démonstration (service local).\n", "utf8");

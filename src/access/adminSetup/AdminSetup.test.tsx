@@ -45,8 +45,8 @@ describe("AdminSetup", () => {
   ])("shows the configured screen for %s", async (_case, answer) => {
     installFakeService({ "GET /api/admin/setup-status": () => answer });
     const user = open();
-    expect(await screen.findByRole("heading", { name: "Admin deja configure" })).toBeVisible();
-    await user.click(screen.getByRole("button", { name: "Aller a la connexion admin" }));
+    expect(await screen.findByRole("heading", { name: "Admin déjà configuré" })).toBeVisible();
+    await user.click(screen.getByRole("button", { name: "Aller à la connexion admin" }));
     expect(JSON.parse(screen.getByTestId("probe").textContent ?? "")).toEqual({ path: "/admin/signin", state: null });
   });
 
@@ -54,15 +54,15 @@ describe("AdminSetup", () => {
     const status = deferred<FakeAnswer>();
     installFakeService({ "GET /api/admin/setup-status": () => status.promise });
     open();
-    expect(screen.getByRole("heading", { name: "Creer l'admin hote" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: "Créer l’admin hôte" })).toBeVisible();
     status.resolve({ status: 200, body: { canCreateHostAdmin: false } });
-    expect(await screen.findByRole("heading", { name: "Admin deja configure" })).toBeVisible();
+    expect(await screen.findByRole("heading", { name: "Admin déjà configuré" })).toBeVisible();
   });
 
   it("keeps the button disabled while a field is empty, and sends a one-character password as entered", async () => {
     const service = installFakeService({ "GET /api/admin/setup-status": allowed, "POST /api/admin/setup-host": () => ({ status: 201, body: { success: true } }) });
     const user = open();
-    const button = screen.getByRole("button", { name: "Creer l admin hote" });
+    const button = screen.getByRole("button", { name: "Créer l’admin hôte" });
     await user.type(screen.getByLabelText("Nom complet"), " Nadia ");
     await user.type(screen.getByLabelText("Email admin"), "nadia@drvaren.test");
     await user.type(screen.getByLabelText("Mot de passe"), "x");
@@ -78,20 +78,20 @@ describe("AdminSetup", () => {
     const service = installFakeService({ "GET /api/admin/setup-status": allowed });
     const user = open();
     await fill(user, "Secret-1", "Secret-2");
-    await user.click(screen.getByRole("button", { name: "Creer l admin hote" }));
+    await user.click(screen.getByRole("button", { name: "Créer l’admin hôte" }));
     expect(screen.getByRole("alert")).toHaveTextContent("Les mots de passe ne correspondent pas.");
     expect(service.callsTo("/api/admin/setup-host")).toHaveLength(0);
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ["a refusal", { status: 409, body: { error: "Un admin hote existe deja sur cette plateforme." } }, "Un admin hote existe deja sur cette plateforme."],
-    ["a refusal without text", { status: 400, body: {} }, "La creation de l'admin hote a echoue."],
-    ["an unreachable server", "drop", "La creation de l'admin hote a echoue."],
+    ["a refusal", { status: 409, body: { error: "Un admin hôte existe déjà sur cette plateforme." } }, "Un admin hôte existe déjà sur cette plateforme."],
+    ["a refusal without text", { status: 400, body: {} }, "La création de l’admin hôte a échoué."],
+    ["an unreachable server", "drop", "La création de l’admin hôte a échoué."],
   ])("keeps the four fields after %s", async (_case, answer, message) => {
     installFakeService({ "GET /api/admin/setup-status": allowed, "POST /api/admin/setup-host": () => answer });
     const user = open();
     await fill(user, "Secret-2026");
-    await user.click(screen.getByRole("button", { name: "Creer l admin hote" }));
+    await user.click(screen.getByRole("button", { name: "Créer l’admin hôte" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.getByLabelText("Nom complet")).toHaveValue("Nadia Okemba");
     expect(screen.getByLabelText("Confirmer le mot de passe")).toHaveValue("Secret-2026");

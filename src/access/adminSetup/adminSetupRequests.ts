@@ -1,7 +1,7 @@
 import { isRecord } from "../../core/api/request";
 import { sendAccessRequest, type AccessAnswer } from "../accessRequest";
 
-export const hostAdminFailedMessage = "La creation de l'admin hote a echoue.";
+export const hostAdminFailedMessage = "La création de l’admin hôte a échoué.";
 export const passwordsDifferMessage = "Les mots de passe ne correspondent pas.";
 
 /**

@@ -30,18 +30,18 @@ export function DoctorPhotoBlock({ photo, onPhoto, onError }: DoctorPhotoBlockPr
   return (
     <section aria-labelledby={headingId} className="rounded-3xl border border-slate-200 bg-white p-4">
       <h3 id={headingId} className="text-sm font-semibold text-slate-900">
-        Photo de profil medecin *
+        Photo de profil médecin *
       </h3>
       <div className="mt-3 flex items-center gap-3">
         <div className="flex h-20 w-20 shrink-0 items-center justify-center overflow-hidden rounded-2xl bg-linear-to-br from-teal-50 to-slate-100 ring-1 ring-slate-200">
           {photo ? (
-            <img src={photo} alt="Profil medecin" className="h-full w-full object-cover" />
+            <img src={photo} alt="Profil médecin" className="h-full w-full object-cover" />
           ) : (
             <ImageIcon aria-hidden="true" className="h-9 w-9 text-slate-400" />
           )}
         </div>
         <div className="min-w-0">
-          <p className="text-xs leading-snug text-slate-600">Cette photo sera affichee sur le profil public apres validation admin.</p>
+          <p className="text-xs leading-snug text-slate-600">Cette photo sera affichée sur le profil public après validation admin.</p>
           <button
             type="button"
             onClick={() => input.current?.click()}
@@ -55,7 +55,7 @@ export function DoctorPhotoBlock({ photo, onPhoto, onError }: DoctorPhotoBlockPr
         ref={input}
         type="file"
         accept={PHOTO_ACCEPT}
-        aria-label="Photo de profil medecin"
+        aria-label="Photo de profil médecin"
         tabIndex={-1}
         className="hidden"
         onChange={(event) => void choose(event)}

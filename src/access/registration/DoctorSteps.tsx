@@ -15,7 +15,7 @@ export function DoctorSteps({ step, form, update, onEmailChange, t, codeCard, sp
   if (step === 1) {
     return (
       <div className="space-y-4">
-        <StepHeading>Informations du medecin</StepHeading>
+        <StepHeading>Informations du médecin</StepHeading>
         <div className="grid grid-cols-2 items-end gap-3">
           <InputField label={`${t("first_name")} *`} aria-required="true" value={form.firstName} onValueChange={(value) => update("firstName", value)} placeholder="Jean" autoComplete="given-name" />
           <InputField label={`${t("last_name")} *`} aria-required="true" value={form.lastName} onValueChange={(value) => update("lastName", value)} placeholder="Mabiala" autoComplete="family-name" />
@@ -37,7 +37,7 @@ export function DoctorSteps({ step, form, update, onEmailChange, t, codeCard, sp
           aria-required="true"
           value={form.sex}
           onValueChange={(value) => update("sex", value as RegistrationForm["sex"])}
-          placeholder="Selectionner"
+          placeholder="Sélectionner"
           options={sexOptions(t)}
         />
         <InputField label={`${t("dob")} *`} aria-required="true" type="date" value={form.dateOfBirth} onValueChange={(value) => update("dateOfBirth", value)} autoComplete="bday" />
@@ -51,20 +51,20 @@ export function DoctorSteps({ step, form, update, onEmailChange, t, codeCard, sp
       <div className="space-y-4">
         <StepHeading>Profil professionnel obligatoire</StepHeading>
         <SelectField
-          label="Specialite *"
+          label="Spécialité *"
           aria-required="true"
           value={form.specialty}
           onValueChange={(value) => update("specialty", value)}
-          placeholder={specialtiesLoading ? "Chargement..." : "Selectionner une specialite"}
+          placeholder={specialtiesLoading ? "Chargement..." : "Sélectionner une spécialité"}
           options={specialties.map((specialty) => ({ value: specialty, label: specialty }))}
         />
-        <InputField label="Numero d ordre / licence *" aria-required="true" value={form.licenseNumber} onValueChange={(value) => update("licenseNumber", value)} placeholder="Numero de licence" />
+        <InputField label="Numéro d’ordre / licence *" aria-required="true" value={form.licenseNumber} onValueChange={(value) => update("licenseNumber", value)} placeholder="Numéro de licence" />
         <div className="grid grid-cols-2 items-end gap-3">
-          <InputField label="Experience *" aria-required="true" type="number" inputMode="numeric" min={0} value={form.yearsExperience} onValueChange={(value) => update("yearsExperience", value)} placeholder="8" />
-          <InputField label="Annee diplome *" aria-required="true" type="number" inputMode="numeric" min={1950} max={2100} value={form.degreeYear} onValueChange={(value) => update("degreeYear", value)} placeholder="2016" />
+          <InputField label="Expérience *" aria-required="true" type="number" inputMode="numeric" min={0} value={form.yearsExperience} onValueChange={(value) => update("yearsExperience", value)} placeholder="8" />
+          <InputField label="Année du diplôme *" aria-required="true" type="number" inputMode="numeric" min={1950} max={2100} value={form.degreeYear} onValueChange={(value) => update("degreeYear", value)} placeholder="2016" />
         </div>
-        <InputField label="Ecole / faculte de medecine *" aria-required="true" value={form.medicalSchool} onValueChange={(value) => update("medicalSchool", value)} placeholder="Universite ou faculte" />
-        <InputField label="Diplome principal *" aria-required="true" value={form.degreeTitle} onValueChange={(value) => update("degreeTitle", value)} placeholder="Doctorat en medecine" />
+        <InputField label="École / faculté de médecine *" aria-required="true" value={form.medicalSchool} onValueChange={(value) => update("medicalSchool", value)} placeholder="Université ou faculté" />
+        <InputField label="Diplôme principal *" aria-required="true" value={form.degreeTitle} onValueChange={(value) => update("degreeTitle", value)} placeholder="Doctorat en médecine" />
         <div className="grid grid-cols-2 items-end gap-3">
           <InputField label="Pays *" aria-required="true" value={form.countryOfPractice} onValueChange={(value) => update("countryOfPractice", value)} placeholder="Congo" autoComplete="country-name" />
           <InputField label="Ville *" aria-required="true" value={form.cityOfPractice} onValueChange={(value) => update("cityOfPractice", value)} placeholder="Brazzaville" autoComplete="address-level2" />
@@ -73,7 +73,7 @@ export function DoctorSteps({ step, form, update, onEmailChange, t, codeCard, sp
         <InputField label="Heures disponibles *" aria-required="true" value={form.availabilityHours} onValueChange={(value) => update("availabilityHours", value)} placeholder="08:00-12:00, 14:00-18:00" />
         <div className="grid grid-cols-2 items-end gap-3">
           <InputField label="Tarif presentiel *" aria-required="true" type="number" inputMode="numeric" min={0} value={form.inPersonFee} onValueChange={(value) => update("inPersonFee", value)} placeholder="15000" />
-          <InputField label="Tarif teleconsultation *" aria-required="true" type="number" inputMode="numeric" min={0} value={form.teleconsultationFee} onValueChange={(value) => update("teleconsultationFee", value)} placeholder="10000" />
+          <InputField label="Tarif téléconsultation *" aria-required="true" type="number" inputMode="numeric" min={0} value={form.teleconsultationFee} onValueChange={(value) => update("teleconsultationFee", value)} placeholder="10000" />
         </div>
       </div>
     );
@@ -81,16 +81,16 @@ export function DoctorSteps({ step, form, update, onEmailChange, t, codeCard, sp
 
   return (
     <div className="space-y-4">
-      <StepHeading>Securite et validation</StepHeading>
+      <StepHeading>Sécurité et validation</StepHeading>
       <DoctorPhotoBlock photo={form.photo} onPhoto={(photo) => update("photo", photo)} onError={onPhotoError} />
       <PasswordField label={`${t("password")} *`} what="le mot de passe" value={form.password} onValueChange={(value) => update("password", value)} placeholder="********" autoComplete="new-password" icon={null} />
       <PasswordField label={`${t("confirm_password")} *`} what="la confirmation" value={form.confirmPassword} onValueChange={(value) => update("confirmPassword", value)} placeholder="********" autoComplete="new-password" icon={null} />
       <div className="space-y-2.5">
         <CheckField checked={form.doctorAiConsent} onCheckedChange={(checked) => update("doctorAiConsent", checked)}>
-          J autorise Dr Varen IA a assister mon activite medicale sur la plateforme.
+          J’autorise Dr Varen IA à assister mon activité médicale sur la plateforme.
         </CheckField>
         <CheckField checked={form.doctorTermsAccepted} onCheckedChange={(checked) => update("doctorTermsAccepted", checked)}>
-          J accepte les conditions d utilisation et la validation administrative.
+          J’accepte les conditions d’utilisation et la validation administrative.
         </CheckField>
       </div>
       {codeCard}

@@ -59,10 +59,10 @@ export function PatientSteps({ step, form, update, onEmailChange, t, codeCard }:
           placeholder="Sélectionner"
           options={bloodGroupOptions}
         />
-        <TextAreaField label={t("allergies")} value={form.allergies} onValueChange={(value) => update("allergies", value)} placeholder="Ex: Penicilline" />
-        <TextAreaField label={t("chronic_diseases")} value={form.chronicDiseases} onValueChange={(value) => update("chronicDiseases", value)} placeholder="Ex: Hypertension" />
-        <TextAreaField label={t("medical_history")} value={form.medicalHistory} onValueChange={(value) => update("medicalHistory", value)} placeholder="Ex: Chirurgie en 2020" />
-        <InputField label={t("connected_devices")} value={form.connectedDevices} onValueChange={(value) => update("connectedDevices", value)} placeholder="Ex: Apple Watch" />
+        <TextAreaField label={t("allergies")} value={form.allergies} onValueChange={(value) => update("allergies", value)} placeholder="Ex. : pénicilline" />
+        <TextAreaField label={t("chronic_diseases")} value={form.chronicDiseases} onValueChange={(value) => update("chronicDiseases", value)} placeholder="Ex. : Hypertension" />
+        <TextAreaField label={t("medical_history")} value={form.medicalHistory} onValueChange={(value) => update("medicalHistory", value)} placeholder="Ex. : Chirurgie en 2020" />
+        <InputField label={t("connected_devices")} value={form.connectedDevices} onValueChange={(value) => update("connectedDevices", value)} placeholder="Ex. : Apple Watch" />
       </div>
     );
   }
@@ -72,8 +72,8 @@ export function PatientSteps({ step, form, update, onEmailChange, t, codeCard }:
       <StepHeading>{t("admin_info_title")}</StepHeading>
       <div className="space-y-3 rounded-3xl border border-slate-200 bg-slate-50/50 p-4">
         <h3 className="text-sm font-semibold text-slate-900">{t("health_insurance")}</h3>
-        <InputField label={t("insurer_name")} value={form.insuranceProvider} onValueChange={(value) => update("insuranceProvider", value)} placeholder="Ex: AXA" />
-        <InputField label={t("contract_number")} value={form.insurancePolicyNumber} onValueChange={(value) => update("insurancePolicyNumber", value)} placeholder="Ex: 123456789" />
+        <InputField label={t("insurer_name")} value={form.insuranceProvider} onValueChange={(value) => update("insuranceProvider", value)} placeholder="Ex. : AXA" />
+        <InputField label={t("contract_number")} value={form.insurancePolicyNumber} onValueChange={(value) => update("insurancePolicyNumber", value)} placeholder="Ex. : 123456789" />
       </div>
       <div className="space-y-2.5">
         <CheckField checked={form.medicalDataConsent} onCheckedChange={(checked) => update("medicalDataConsent", checked)}>

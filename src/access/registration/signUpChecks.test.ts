@@ -18,7 +18,7 @@ const professional: Partial<RegistrationForm> = {
   licenseNumber: "CG-118",
   yearsExperience: "8",
   medicalSchool: "Universite Marien Ngouabi",
-  degreeTitle: "Doctorat en medecine",
+  degreeTitle: "Doctorat en médecine",
   degreeYear: "2016",
   countryOfPractice: "Congo",
   cityOfPractice: "Brazzaville",

@@ -5,8 +5,8 @@ export type SignUpStep = 1 | 2 | 3;
 export const signUpMessages = {
   fieldsIncomplete: "Veuillez remplir correctement tous les champs obligatoires.",
   passwordsDiffer: "Les mots de passe ne correspondent pas.",
-  doctorPersonalIncomplete: "Veuillez completer toutes les informations personnelles du medecin.",
-  doctorProfessionalIncomplete: "Veuillez completer toutes les informations professionnelles obligatoires du medecin.",
+  doctorPersonalIncomplete: "Veuillez compléter toutes les informations personnelles du médecin.",
+  doctorProfessionalIncomplete: "Veuillez compléter toutes les informations professionnelles obligatoires du médecin.",
   patientNotReady: "Veuillez compléter les consentements et les informations d’assurance.",
   patientEmailNotVerified: "Veuillez vérifier votre adresse e-mail avant de finaliser l’inscription.",
   doctorNotReady: "Veuillez compléter correctement les informations médecin, y compris la photo de profil obligatoire.",

@@ -10,7 +10,7 @@ describe("the offered specialties", () => {
       { specialtyPricing: [{ specialty: "Cardiologie" }, { specialty: " Neurologie" }, { specialty: "  Cardiologie  " }, { specialty: "" }, { specialty: "   " }] },
       ["Cardiologie", "Neurologie"],
     ],
-    ["in the order of first appearance", true, { specialtyPricing: [{ specialty: "Pediatrie" }, { specialty: "Allergologie" }] }, ["Pediatrie", "Allergologie"]],
+    ["in the order of first appearance", true, { specialtyPricing: [{ specialty: "Pédiatrie" }, { specialty: "Allergologie" }] }, ["Pédiatrie", "Allergologie"]],
     ["entries without a text specialty are skipped", true, { specialtyPricing: [null, 4, { specialty: 12 }, { specialty: "Ophtalmologie" }] }, ["Ophtalmologie"]],
     ["an empty list", true, { specialtyPricing: [] }, builtInSpecialties],
     ["a list of empty specialties", true, { specialtyPricing: [{ specialty: " " }, {}] }, builtInSpecialties],
@@ -23,7 +23,7 @@ describe("the offered specialties", () => {
   });
 
   it("keeps the seven built-in specialties in their order", () => {
-    expect(builtInSpecialties).toEqual(["Medecine generale", "Cardiologie", "Dermatologie", "Gynecologie-obstetrique", "Neurologie", "Pediatrie", "Pneumologie"]);
+    expect(builtInSpecialties).toEqual(["Médecine générale", "Cardiologie", "Dermatologie", "Gynécologie-obstétrique", "Neurologie", "Pédiatrie", "Pneumologie"]);
   });
 
   it("gives a list of distinct, trimmed, non-empty texts for any JSON", () => {

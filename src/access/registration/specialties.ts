@@ -2,12 +2,12 @@ import { isRecord, sendJson } from "../../core/api/request";
 
 /** Offered whenever the service's pricing gives no usable specialty. */
 export const builtInSpecialties: readonly string[] = [
-  "Medecine generale",
+  "Médecine générale",
   "Cardiologie",
   "Dermatologie",
-  "Gynecologie-obstetrique",
+  "Gynécologie-obstétrique",
   "Neurologie",
-  "Pediatrie",
+  "Pédiatrie",
   "Pneumologie",
 ];
 

@@ -5,11 +5,11 @@ describe("receipt", () => {
   it("titles by receipt code, else by id, and escapes every value", () => {
     const withCode = receiptDocument({ id: "a1", receiptCode: "RC-1", price: 15000, status: "<b>X</b>", doctorName: "<i>Y</i>" });
     expect(withCode).toContain("&lt;i&gt;Y&lt;/i&gt;");
-    expect(withCode).toContain("<title>Recu RC-1</title>");
+    expect(withCode).toContain("<title>Reçu RC-1</title>");
     expect(withCode).toContain("&lt;b&gt;X&lt;/b&gt;");
     expect(withCode).not.toContain("<b>X</b>");
     const pending = receiptDocument({ id: "a1", price: Number.NaN, status: "Upcoming" });
-    expect(pending).toContain("<title>Recu a1</title>");
+    expect(pending).toContain("<title>Reçu a1</title>");
     expect(pending).toContain("En attente");
     expect(pending).toContain("En attente de validation");
     expect(pending).toContain("0 XOF");

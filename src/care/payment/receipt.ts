@@ -29,17 +29,17 @@ export interface ReceiptView {
 }
 
 export function receiptDocument(view: ReceiptView): string {
-  const title = `Recu ${view.receiptCode || view.id}`;
+  const title = `Reçu ${view.receiptCode || view.id}`;
   const line = (label: string, value: string) => `<p><b>${escapeHtml(label)}</b> ${escapeHtml(value)}</p>`;
   return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>body{margin:0;background:#f1f5f9;font-family:system-ui,sans-serif;color:#0f172a}
 .card{max-width:560px;margin:40px auto;background:#fff;border-radius:16px;overflow:hidden;box-shadow:0 4px 24px rgba(15,23,42,.12)}
 .band{background:#0e7490;color:#fff;padding:20px 24px}.band span{font-size:13px;letter-spacing:.08em;text-transform:uppercase}
 .band h1{margin:6px 0 0;font-size:22px}.body{padding:20px 24px}p{margin:10px 0}.who{font-weight:600;color:#0e7490}</style></head>
-<body><div class="card"><div class="band"><span>Dr Varen</span><h1>Recu consultation</h1></div><div class="body">
+<body><div class="card"><div class="band"><span>Dr Varen</span><h1>Reçu de consultation</h1></div><div class="body">
 ${view.doctorName ? `<p class="who">${escapeHtml(view.doctorName)}</p>` : ""}
-${line("Code recu:", view.receiptCode || "En attente")}
-${line("Code ticket:", view.ticketCode || "En attente de validation")}
+${line("Code reçu :", view.receiptCode || "En attente")}
+${line("Code ticket :", view.ticketCode || "En attente de validation")}
 ${line("Montant:", receiptAmount(view.price))}
 ${line("Statut:", view.status)}
 </div></div></body></html>`;

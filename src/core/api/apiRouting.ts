@@ -159,7 +159,7 @@ export function createRoutingFetch(underlying: Fetch, env: () => RoutingEnvironm
 export function installApiRouting(env: RoutingEnvironment = currentEnvironment()): void {
   const base = resolveApiBase(env);
   if (!base) {
-    if (env.native) console.warn("[ApiRouting] API base address is missing; set it before building the native client.");
+    if (env.native) console.warn("[ApiRouting] Adresse de l’API manquante : renseignez-la avant de construire le client natif.");
     return;
   }
   if (!env.native && stripSlashes(env.pageOrigin) === stripSlashes(base)) return;

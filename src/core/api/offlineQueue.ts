@@ -18,7 +18,7 @@ export { isQueueableRequest } from "./queueableRequest";
 
 export const OFFLINE_REPLAY_DELAY_MS = 1200;
 export const OFFLINE_RETRY_DELAY_MS = 15_000;
-export const offlineQueuedMessage = "Action enregistree hors ligne. Synchronisation des le retour de la connexion.";
+export const offlineQueuedMessage = "Action enregistrée hors ligne. Synchronisation dès le retour de la connexion.";
 
 export interface OfflineQueuedReply {
   queued: true;

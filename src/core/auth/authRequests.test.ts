@@ -24,17 +24,17 @@ const sentBody = () => JSON.parse(String(fetchFake.mock.calls[0][1]?.body)) as u
 describe("requestLogin messages", () => {
   it.each<[number, unknown, string]>([
     [401, { error: "Compte bloque." }, "Compte bloque."],
-    [401, undefined, "Identifiants invalides. Utilisez votre email, telephone ou identifiant de compte."],
-    [401, "<html>Unauthorized</html>", "Identifiants invalides. Utilisez votre email, telephone ou identifiant de compte."],
-    [401, { error: "   " }, "Identifiants invalides. Utilisez votre email, telephone ou identifiant de compte."],
+    [401, undefined, "Identifiants invalides. Utilisez votre email, téléphone ou identifiant de compte."],
+    [401, "<html>Unauthorized</html>", "Identifiants invalides. Utilisez votre email, téléphone ou identifiant de compte."],
+    [401, { error: "   " }, "Identifiants invalides. Utilisez votre email, téléphone ou identifiant de compte."],
     [400, {}, "Identifiant et mot de passe requis."],
-    [404, undefined, "Le service de connexion est indisponible sur cet environnement. Veuillez actualiser l'application."],
-    [429, undefined, "Trop de tentatives. Veuillez patienter quelques instants avant de reessayer."],
-    [503, undefined, "Service temporairement indisponible. Veuillez reessayer dans quelques instants."],
-    [502, undefined, "Erreur serveur temporaire. Veuillez reessayer dans quelques instants."],
-    [500, { message: "no error field" }, "Erreur serveur temporaire. Veuillez reessayer dans quelques instants."],
-    [508, undefined, "Le service API est actuellement indisponible (boucle de routage). Veuillez reessayer dans quelques instants."],
-    [418, undefined, "La requete n'a pas pu etre traitee. Veuillez reessayer."],
+    [404, undefined, "Le service de connexion est indisponible sur cet environnement. Veuillez actualiser l’application."],
+    [429, undefined, "Trop de tentatives. Veuillez patienter quelques instants avant de réessayer."],
+    [503, undefined, "Service temporairement indisponible. Veuillez réessayer dans quelques instants."],
+    [502, undefined, "Erreur serveur temporaire. Veuillez réessayer dans quelques instants."],
+    [500, { message: "no error field" }, "Erreur serveur temporaire. Veuillez réessayer dans quelques instants."],
+    [508, undefined, "Le service API est actuellement indisponible (boucle de routage). Veuillez réessayer dans quelques instants."],
+    [418, undefined, "La requête n’a pas pu être traitée. Veuillez réessayer."],
   ])("status %i with body %j -> %s", async (status, body, message) => {
     answer(status, body);
 
@@ -49,7 +49,7 @@ describe("requestLogin messages", () => {
     await expect(requestLogin("awa@example.com", "secret", false)).resolves.toEqual({
       result: {
         success: false,
-        message: "Le service de connexion est momentanement indisponible. Veuillez reessayer dans quelques instants.",
+        message: "Le service de connexion est momentanément indisponible. Veuillez réessayer dans quelques instants.",
       },
     });
   });
@@ -113,10 +113,10 @@ describe("requestLogin request and answer", () => {
 
 describe("requestRegister", () => {
   it.each<[string, number, unknown, string]>([
-    ["invalid data", 400, undefined, "Les informations d'inscription sont invalides."],
-    ["an existing account", 409, {}, "Un compte existe deja avec ces informations."],
-    ["an unavailable service", 503, undefined, "Service temporairement indisponible. Veuillez reessayer dans quelques instants."],
-    ["a server error", 500, undefined, "Erreur serveur temporaire. Veuillez reessayer dans quelques instants."],
+    ["invalid data", 400, undefined, "Les informations d’inscription sont invalides."],
+    ["an existing account", 409, {}, "Un compte existe déjà avec ces informations."],
+    ["an unavailable service", 503, undefined, "Service temporairement indisponible. Veuillez réessayer dans quelques instants."],
+    ["a server error", 500, undefined, "Erreur serveur temporaire. Veuillez réessayer dans quelques instants."],
     ["the server's own text", 409, { error: "Email deja utilise." }, "Email deja utilise."],
     ["the server's text on a 400", 400, { error: "Mot de passe trop court." }, "Mot de passe trop court."],
   ])("reports %s", async (_label, status, body, message) => {
@@ -130,7 +130,7 @@ describe("requestRegister", () => {
 
     await expect(requestRegister("Awa", "awa@example.com", "pw", "patient", {})).resolves.toEqual({
       success: false,
-      message: "Le service d'inscription est momentanement indisponible. Veuillez reessayer dans quelques instants.",
+      message: "Le service d’inscription est momentanément indisponible. Veuillez réessayer dans quelques instants.",
     });
   });
 

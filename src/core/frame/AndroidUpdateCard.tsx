@@ -51,16 +51,16 @@ export default function AndroidUpdateCard() {
       >
         <div className="flex items-start gap-3">
           <div className="min-w-0 flex-1">
-            <p className="text-xs font-semibold uppercase tracking-wide text-brand">Mise a jour Android</p>
+            <p className="text-xs font-semibold uppercase tracking-wide text-brand">Mise à jour Android</p>
             <h2 id="android-update-title" className="mt-1 text-base font-bold">
               {release.notes.title ?? "Nouvelle version disponible"}
             </h2>
-            <p className="mt-1 text-sm text-slate-600">{release.notes.summary ?? `La version ${release.versionName} est prete.`}</p>
+            <p className="mt-1 text-sm text-slate-600">{release.notes.summary ?? `La version ${release.versionName} est prête.`}</p>
           </div>
           <button
             type="button"
             onClick={close}
-            aria-label="Fermer l alerte de mise a jour"
+            aria-label="Fermer l’alerte de mise à jour"
             className="-mr-1 -mt-1 flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
             <X aria-hidden="true" className="h-4 w-4" />
@@ -68,7 +68,7 @@ export default function AndroidUpdateCard() {
         </div>
         <dl className="mt-3 grid grid-cols-2 gap-2 rounded-xl bg-slate-50 p-3 text-sm">
           <div>
-            <dt className="text-xs text-slate-500">Version installee</dt>
+            <dt className="text-xs text-slate-500">Version installée</dt>
             <dd className="font-semibold">{nativeAppVersion.versionName}</dd>
           </div>
           <div>
@@ -90,7 +90,7 @@ export default function AndroidUpdateCard() {
             className="inline-flex min-h-10 items-center justify-center gap-2 rounded-xl py-2 bg-linear-to-r from-brand to-brand-light px-4 text-sm font-semibold text-white hover:opacity-90 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
             <Download aria-hidden="true" className="h-4 w-4 shrink-0" />
-            Telecharger la mise a jour
+            Télécharger la mise à jour
           </button>
           <button
             type="button"

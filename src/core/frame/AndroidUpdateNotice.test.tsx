@@ -56,9 +56,9 @@ describe("AndroidUpdateNotice", () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(fetchMock.mock.calls[0][0]).toBe("/downloads/android/latest.json");
     const card = screen.getByRole("region", { name: "Dr Varen 1.0.2" });
-    expect(card).toHaveTextContent("Mise a jour Android");
+    expect(card).toHaveTextContent("Mise à jour Android");
     expect(card).toHaveTextContent("Consultations plus rapides.");
-    expect(card).toHaveTextContent("Version installee1.0.1");
+    expect(card).toHaveTextContent("Version installée1.0.1");
     expect(card).toHaveTextContent("Nouvelle version1.0.2");
     expect(within(card).getAllByRole("listitem").map((item) => item.textContent)).toEqual(["Un", "Deux", "Trois"]);
   });
@@ -67,7 +67,7 @@ describe("AndroidUpdateNotice", () => {
     serve(json(release({ notes: undefined })));
     await mount();
     const card = screen.getByRole("region", { name: "Nouvelle version disponible" });
-    expect(card).toHaveTextContent("La version 1.0.2 est prete.");
+    expect(card).toHaveTextContent("La version 1.0.2 est prête.");
     expect(within(card).queryByRole("list")).toBeNull();
   });
 
@@ -87,7 +87,7 @@ describe("AndroidUpdateNotice", () => {
     serve(json(release()));
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     await mount();
-    await userEvent.click(screen.getByRole("button", { name: "Telecharger la mise a jour" }));
+    await userEvent.click(screen.getByRole("button", { name: "Télécharger la mise à jour" }));
     await userEvent.click(screen.getByRole("button", { name: "Voir le changelog" }));
     expect(open.mock.calls).toEqual([
       ["/downloads/android", "_blank", "noopener,noreferrer"],
@@ -98,7 +98,7 @@ describe("AndroidUpdateNotice", () => {
   it("once closed, stays hidden for that version and returns for another one", async () => {
     serve(json(release()));
     const first = await mount();
-    await userEvent.click(screen.getByRole("button", { name: "Fermer l alerte de mise a jour" }));
+    await userEvent.click(screen.getByRole("button", { name: "Fermer l’alerte de mise à jour" }));
     expect(notice()).toBeNull();
     expect(localStorage.getItem(DISMISSED_KEY)).toBe("1.0.2");
     first.unmount();

@@ -3,11 +3,11 @@ import { BOTTOM_NAV_HEIGHT_PX, pageColumnClass } from "./layout";
 
 export type InstallNotice = "cancelled" | "insecure";
 
-export const INSTALL_CANCELLED_MESSAGE = "Installation annulee par le navigateur. Vous pouvez reessayer ou utiliser le menu Chrome.";
+export const INSTALL_CANCELLED_MESSAGE = "Installation annulée par le navigateur. Vous pouvez réessayer ou utiliser le menu Chrome.";
 export const INSECURE_INSTALL_MESSAGE =
-  "Android n autorise pas l installation de l application web depuis une simple adresse IP locale. " +
-  "Ouvrez l adresse de developpement securisee (HTTPS) ou installez l APK Android.";
-export const INSECURE_PAGE_NOTE = "Sur telephone via IP locale, l installation PWA demande un acces HTTPS ou une APK.";
+  "Android n’autorise pas l’installation de l’application web depuis une simple adresse IP locale. " +
+  "Ouvrez l’adresse de développement sécurisée (HTTPS) ou installez l’APK Android.";
+export const INSECURE_PAGE_NOTE = "Sur téléphone via IP locale, l’installation PWA demande un accès HTTPS ou une APK.";
 
 const messages: Record<InstallNotice, string> = { cancelled: INSTALL_CANCELLED_MESSAGE, insecure: INSECURE_INSTALL_MESSAGE };
 
@@ -30,7 +30,7 @@ export default function InstallBanner({ installing, notice, securePage, aboveNav
           <img src="/dr-varen-logo.png" alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-xl" />
           <div className="min-w-0 flex-1">
             <p className="font-semibold">Dr Varen</p>
-            <p className="text-xs text-slate-300">Installez l application sur votre ecran d accueil.</p>
+            <p className="text-xs text-slate-300">Installez l’application sur votre écran d’accueil.</p>
           </div>
         </div>
         <div className="mt-3 flex justify-end gap-2">

@@ -23,7 +23,7 @@ function rightClick(): boolean {
   return !fireEvent.contextMenu(document.body);
 }
 
-const notice = () => screen.queryByText("Capture desactivee");
+const notice = () => screen.queryByText("Capture désactivée");
 
 describe("isBlockedCaptureKey", () => {
   const key = (key: string, mods: Partial<Record<"ctrlKey" | "metaKey" | "shiftKey", boolean>> = {}) => ({
@@ -62,7 +62,7 @@ describe("ScreenCaptureGuard", () => {
     expect(document.body).toHaveClass("screenshot-protection-enabled");
     expect(rightClick()).toBe(true);
     expect(notice()).toBeInTheDocument();
-    expect(screen.getByRole("status")).toHaveTextContent("Cette action est bloquee par l administration Dr Varen.");
+    expect(screen.getByRole("status")).toHaveTextContent("Cette action est bloquée par l’administration Dr Varen.");
     act(() => vi.advanceTimersByTime(1799));
     expect(notice()).toBeInTheDocument();
     act(() => vi.advanceTimersByTime(1));

@@ -50,8 +50,8 @@ export function ScreenCaptureGuard() {
     <div role="status" aria-live="polite" className="screenshot-protection-overlay">
       {noticeShown ? (
         <>
-          <strong>Capture desactivee</strong>
-          <span>Cette action est bloquee par l administration Dr Varen.</span>
+          <strong>Capture désactivée</strong>
+          <span>Cette action est bloquée par l’administration Dr Varen.</span>
         </>
       ) : null}
     </div>

@@ -13,7 +13,7 @@ export function SplashScreen({ leaving = false }: { leaving?: boolean }) {
         <p className="text-xs font-semibold uppercase tracking-[0.3em] text-[#4FD1C5]">Clinique mobile intelligente</p>
         <h1 className="mt-3 text-4xl font-bold">Dr Varen</h1>
         <p className="mx-auto mt-3 max-w-xs text-sm text-white/80">
-          Consultation, suivi et assistance medicale dans une experience mobile premium.
+          Consultation, suivi et assistance médicale dans une expérience mobile premium.
         </p>
       </div>
       <div className="splash-dots mt-10 flex gap-2" aria-hidden="true">

@@ -34,7 +34,7 @@ describe("WelcomeToast", () => {
   });
 
   it.each([
-    [{ name: "", role: "doctor" }, "Bonjour Utilisateur.", "medecin"],
+    [{ name: "", role: "doctor" }, "Bonjour Utilisateur.", "médecin"],
     [{ name: "Claire Dubois", role: "admin" }, "Bonjour Claire Dubois.", "admin"],
     [{ name: "Camille Martin", role: "" }, "Bonjour Camille Martin.", "patient"],
     [{ name: "Nora", role: "nurse" }, "Bonjour Nora.", "patient"],
@@ -44,7 +44,7 @@ describe("WelcomeToast", () => {
     openAt();
     expect(screen.getByText("Bienvenue sur Dr Varen")).toBeInTheDocument();
     expect(screen.getByRole("heading", { name: heading })).toBeInTheDocument();
-    expect(screen.getByText(`Votre espace ${space} est pret. Nous sommes ravis de vous accueillir.`)).toBeInTheDocument();
+    expect(screen.getByText(`Votre espace ${space} est prêt. Nous sommes ravis de vous accueillir.`)).toBeInTheDocument();
     expect(sessionStorage.getItem(KEY)).toBeNull();
   });
 

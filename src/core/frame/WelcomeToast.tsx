@@ -57,7 +57,7 @@ export function WelcomeToast() {
     >
       <p className="text-[11px] font-semibold uppercase tracking-[0.2em] text-brand">Bienvenue sur Dr Varen</p>
       <h2 className="mt-1 text-base font-bold text-slate-900">Bonjour {name}.</h2>
-      <p className="mt-1 text-sm text-slate-600">Votre espace {space} est pret. Nous sommes ravis de vous accueillir.</p>
+      <p className="mt-1 text-sm text-slate-600">Votre espace {space === "medecin" ? "médecin" : space} est prêt. Nous sommes ravis de vous accueillir.</p>
     </div>
   );
 }

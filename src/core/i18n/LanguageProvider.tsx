@@ -60,7 +60,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       if (!next || next === activeRef.current) return;
       activeRef.current = next;
       setActive(next);
-      setPreferredLanguage(next).catch(() => console.warn("[Language] preference not stored"));
+      setPreferredLanguage(next).catch(() => console.warn("[Language] préférence non enregistrée"));
     },
     [setPreferredLanguage],
   );
@@ -72,7 +72,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     let current = true;
     loadTranslations().then(
       (all) => current && setDictionaries(all),
-      () => console.warn("[Language] dictionary not loaded"),
+      () => console.warn("[Language] dictionnaire non chargé"),
     );
     return () => {
       current = false;

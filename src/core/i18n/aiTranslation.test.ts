@@ -266,9 +266,9 @@ describe("a translation run", () => {
 
     // Rewritten in place, as React does, then a new node wakes the observers.
     byId("status").firstChild!.nodeValue = "Rendez-vous annule";
-    await change("Paiement recu");
+    await change("Paiement reçu");
     await pass();
-    expect(server.sent.at(-1)?.texts).toEqual(["Rendez-vous annule", "Paiement recu"]);
+    expect(server.sent.at(-1)?.texts).toEqual(["Rendez-vous annule", "Paiement reçu"]);
     expect(byId("status").textContent).toBe("[es] Rendez-vous annule");
   });
 

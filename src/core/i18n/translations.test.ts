@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { englishStrings } from "./englishStrings";
-import { englishInFrench, frenchStrings } from "./frenchStrings";
+import { sameInFrench, frenchStrings } from "./frenchStrings";
 import { languageNames, languageTable, resolveLanguageName } from "./languages";
 import { loadTranslations, translate, type Dictionary } from "./translations";
 import type { LanguageName } from "./languages";
@@ -37,9 +37,9 @@ describe("dictionary", () => {
     for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
   });
 
-  it("holds every key in French, which the first screen uses alone, and keeps eight in English", () => {
+  it("holds every key in French, which the first screen uses alone, and keeps four words that both languages share", () => {
     expect(Object.keys(frenchStrings).sort()).toEqual([...baseKeys].sort());
-    for (const key of englishInFrench) expect(translations.French[key]).toBe(englishStrings[key]);
+    for (const key of sameInFrench) expect(translations.French[key]).toBe(englishStrings[key]);
   });
 
   it("gives the base texts in the languages it copies", () => {
@@ -58,7 +58,7 @@ describe("dictionary", () => {
 describe("translate", () => {
   it.each<[string, string, string]>([
     ["French", "home", "Accueil"],
-    ["French", "edit", "Edit"],
+    ["French", "edit", "Modifier"],
     ["French", "mon", "Lun"],
     ["Spanish", "home", "Home"],
     ["English (UK)", "logout_confirm", "You are about to logout in {n} secs, Do you want to continue?"],

@@ -26,6 +26,6 @@ describe("setNativeScreenProtection", () => {
     window.DrVarenNative = { isNativePlatform: () => true, callPlugin: vi.fn(async () => Promise.reject(failure)) };
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(setNativeScreenProtection(true)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith("Impossible de synchroniser la protection ecran native.", failure);
+    expect(warn).toHaveBeenCalledWith("Impossible de synchroniser la protection d’écran native.", failure);
   });
 });

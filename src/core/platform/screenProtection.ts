@@ -6,6 +6,6 @@ export async function setNativeScreenProtection(enabled: boolean): Promise<void>
   try {
     await callNativePlugin("ScreenProtection", "setEnabled", { enabled });
   } catch (error) {
-    console.warn("Impossible de synchroniser la protection ecran native.", error);
+    console.warn("Impossible de synchroniser la protection d’écran native.", error);
   }
 }

@@ -88,7 +88,7 @@ describe("registerServiceWorker", () => {
     container.getRegistrations.mockRejectedValue(new Error("blocked"));
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
     await expect(registerServiceWorker()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith("Service worker registration skipped:", expect.any(Error));
+    expect(warn).toHaveBeenCalledWith("Service worker non enregistré :", expect.any(Error));
   });
 });
 

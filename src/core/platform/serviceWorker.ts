@@ -74,6 +74,6 @@ export async function registerServiceWorker(): Promise<void> {
     await container.register(WORKER_SCRIPT, { scope: "/" });
     if (!wasControlled) void keepFirstVisitAssets(container).catch(() => undefined);
   } catch (error) {
-    console.warn("Service worker registration skipped:", error);
+    console.warn("Service worker non enregistré :", error);
   }
 }

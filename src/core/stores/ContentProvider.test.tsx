@@ -198,7 +198,7 @@ describe("saving", () => {
   });
 
   it.each<[string, Response | Error, string]>([
-    ["a refusal with a text", json(403, { error: "Acces refuse pour ce compte." }), "Acces refuse pour ce compte."],
+    ["a refusal with a text", json(403, { error: "Accès refuse pour ce compte." }), "Accès refuse pour ce compte."],
     ["a refusal without a text", new Response("<html>", { status: 500 }), "Impossible de sauvegarder le contenu."],
     ["an ok answer that is not JSON", new Response("<html>", { status: 200 }), "Impossible de sauvegarder le contenu."],
     ["a network failure", new TypeError("Failed to fetch"), "Impossible de sauvegarder le contenu."],

@@ -122,7 +122,7 @@ describe("firing", () => {
     expect(fake.shown).toHaveLength(0);
 
     advance(30_000);
-    expect(fake.shown).toStrictEqual([{ title: "Rappel medicament Dr Varen", body: "Ventoline · 2 bouffees", tag: "dr-varen-local-notification" }]);
+    expect(fake.shown).toStrictEqual([{ title: "Rappel médicament Dr Varen", body: "Ventoline · 2 bouffees", tag: "dr-varen-local-notification" }]);
     expect(stored()?.[0].lastTriggeredAt).toBe(new Date(2026, 0, 10, 8).toISOString().slice(0, 10));
 
     act(() => result.current.store.toggleReminder("r1"));

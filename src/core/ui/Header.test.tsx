@@ -163,7 +163,7 @@ describe("Header", () => {
         { id: "notifications", icon: Bell, badge: true, ariaLabel: "Notifications" },
         { id: "live", icon: Bell, badge: true },
         { id: "status", icon: Bell, badge: true, ariaLabel: "Statut" },
-        { id: "news", icon: Bell, ariaLabel: "Actualites", badgeCount: 7 },
+        { id: "news", icon: Bell, ariaLabel: "Actualités", badgeCount: 7 },
       ],
     });
     const bubble = (name: string) => within(header().getByRole("link", { name })).queryByTestId("header-badge")?.textContent ?? null;
@@ -171,7 +171,7 @@ describe("Header", () => {
 
     expect(bubble("Messages")).toBe("9+");
     expect(bubble("Notifications")).toBe("2");
-    expect(bubble("Actualites")).toBe("7");
+    expect(bubble("Actualités")).toBe("7");
     expect([bubble("Live"), dot("Live")]).toEqual([null, true]);
     expect([bubble("Statut"), dot("Statut")]).toEqual([null, false]);
     expect(header().getByRole("link", { name: "Live" })).toHaveAttribute("title", "Live");
@@ -272,8 +272,8 @@ describe("Header", () => {
     setStores();
     const onSearchChange = vi.fn();
     const onSearchSubmit = vi.fn((event: { preventDefault: () => void }) => event.preventDefault());
-    renderHeader({ showSearch: true, searchQuery: "car", onSearchChange, onSearchSubmit, searchPlaceholder: "Chercher un medecin" });
-    const field = header().getByRole("searchbox", { name: "Chercher un medecin" });
+    renderHeader({ showSearch: true, searchQuery: "car", onSearchChange, onSearchSubmit, searchPlaceholder: "Chercher un médecin" });
+    const field = header().getByRole("searchbox", { name: "Chercher un médecin" });
     expect(field).toHaveValue("car");
     await userEvent.type(field, "d{Enter}");
     expect(onSearchChange).toHaveBeenLastCalledWith("card");

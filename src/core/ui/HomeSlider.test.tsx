@@ -39,7 +39,7 @@ function renderSlider(slides: SliderItem[]) {
 const shownId = () => screen.getByTestId("home-slide").getAttribute("data-slide-id");
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const press = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
-const previous = () => press("Affiche precedente");
+const previous = () => press("Affiche précédente");
 const next = () => press("Affiche suivante");
 
 beforeEach(() => vi.useFakeTimers());
@@ -147,7 +147,7 @@ describe("HomeSlider", () => {
   it("the arrows sit beside the slide, so a tap on them never opens the assistant", () => {
     renderSlider(three);
     const slideButton = screen.getByRole("button", { name: /Demander a Dr Varen/ });
-    expect(slideButton).not.toContainElement(screen.getByRole("button", { name: "Affiche precedente" }));
+    expect(slideButton).not.toContainElement(screen.getByRole("button", { name: "Affiche précédente" }));
     previous();
     expect(localStorage.getItem("dr_varen_slider_prompt")).toBeNull();
     expect(screen.getByTestId("location")).toHaveTextContent("/dashboard");

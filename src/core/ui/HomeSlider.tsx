@@ -116,7 +116,7 @@ export function HomeSlider() {
       </div>
       <button
         type="button"
-        aria-label="Affiche precedente"
+        aria-label="Affiche précédente"
         onClick={() => setPosition((current) => previousPosition(current, count))}
         className={joinClassNames(arrowClass, "left-1")}
       >

@@ -12,7 +12,7 @@ describe("ImageLightbox", () => {
   it("closes from the backdrop and the close button, never from the image", async () => {
     const onClose = vi.fn();
     render(<ImageLightbox open imageUrl="/dr-varen-logo.png" alt="Ordonnance" onClose={onClose} />);
-    expect(screen.getByRole("dialog", { name: "Apercu image" })).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Aperçu de l’image" })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole("img", { name: "Ordonnance" }));
     expect(onClose).not.toHaveBeenCalled();

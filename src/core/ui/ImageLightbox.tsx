@@ -14,7 +14,7 @@ export function ImageLightbox({ open, imageUrl, alt, onClose }: ImageLightboxPro
     <div
       role="dialog"
       aria-modal="true"
-      aria-label="Apercu image"
+      aria-label="Aperçu de l’image"
       data-testid="lightbox-backdrop"
       className="lightbox-backdrop fixed inset-0 z-[70] flex items-center justify-center bg-black/85 px-4 py-10 backdrop-blur-sm"
       onClick={onClose}

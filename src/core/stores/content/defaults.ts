@@ -24,34 +24,34 @@ const placeholderSlide = (text: string) => `https://placehold.co/800x400/0F6A63/
 
 export const defaultTexts = {
   aboutApp:
-    "Dr Varen est une plateforme de santé qui réunit patients, médecins et services de suivi numérique afin de rendre l'orientation médicale et la consultation plus accessibles, où que vous soyez.",
+    "Dr Varen est une plateforme de santé qui réunit patients, médecins et services de suivi numérique afin de rendre l’orientation médicale et la consultation plus accessibles, où que vous soyez.",
   privacyPolicy:
     "Nous ne collectons que les informations nécessaires au service médical que vous demandez. Vos données de santé ne sont jamais partagées sans base légitime ou sans votre consentement explicite.",
   termsConditions:
-    "En utilisant Dr Varen, vous vous engagez à fournir des informations exactes, à respecter les professionnels de santé et à suivre les règles de paiement et d'utilisation de la plateforme.",
+    "En utilisant Dr Varen, vous vous engagez à fournir des informations exactes, à respecter les professionnels de santé et à suivre les règles de paiement et d’utilisation de la plateforme.",
   aiSystemInstruction:
-    "Tu es Dr Varen, une assistante de santé experte, calme et empathique. Tu aides les familles à comprendre des documents médicaux complexes, à hiérarchiser les signes vitaux et à agir avec sang-froid. Tu ne remplaces jamais le médecin : tu fais le lien entre l'explication médicale, le réconfort et l'action immédiate.",
+    "Tu es Dr Varen, une assistante de santé experte, calme et empathique. Tu aides les familles à comprendre des documents médicaux complexes, à hiérarchiser les signes vitaux et à agir avec sang-froid. Tu ne remplaces jamais le médecin : tu fais le lien entre l’explication médicale, le réconfort et l’action immédiate.",
 } as const;
 
 export const defaultAboutSections: Record<AboutSectionKey, AboutSection> = {
   developer: {
     title: "Pelmora Studio",
-    description: "L'équipe produit, mobile et plateforme qui conçoit l'application, la maintient et publie ses mises à jour.",
+    description: "L’équipe produit, mobile et plateforme qui conçoit l’application, la maintient et publie ses mises à jour.",
     url: publicWebsite,
   },
   partner: {
     title: "Partenaires cliniques",
-    description: "Le réseau d'établissements, de médecins et de services de soins associés à Dr Varen.",
+    description: "Le réseau d’établissements, de médecins et de services de soins associés à Dr Varen.",
     url: publicWebsite,
   },
   accessibility: {
-    title: "Accessibilite numerique",
+    title: "Accessibilité numérique",
     description: "Le service veut rester lisible, utilisable au clavier et accessible sur mobile, sur le web et avec les aides techniques.",
     url: publicWebsite,
   },
   terms: {
-    title: "Conditions d utilisation",
-    description: "Les règles d'usage, les responsabilités liées au compte et les conditions du service.",
+    title: "Conditions d’utilisation",
+    description: "Les règles d’usage, les responsabilités liées au compte et les conditions du service.",
   },
   feedback: {
     title: "Retour utilisateur",
@@ -59,8 +59,8 @@ export const defaultAboutSections: Record<AboutSectionKey, AboutSection> = {
     url: `mailto:${supportMailbox}`,
   },
   rate: {
-    title: "Noter l application",
-    description: "Donnez votre avis sur l'expérience depuis votre appareil, la version web ou la boutique d'applications.",
+    title: "Noter l’application",
+    description: "Donnez votre avis sur l’expérience depuis votre appareil, la version web ou la boutique d’applications.",
     url: publicWebsite,
   },
   website: {
@@ -73,11 +73,11 @@ export const defaultAboutSections: Record<AboutSectionKey, AboutSection> = {
 export const defaultFaqs: FaqEntry[] = [
   {
     question: "Comment réserver une consultation ?",
-    answer: "Choisissez un médecin depuis l'onglet Explorer, puis sélectionnez le créneau et le mode de consultation qui vous conviennent.",
+    answer: "Choisissez un médecin depuis l’onglet Explorer, puis sélectionnez le créneau et le mode de consultation qui vous conviennent.",
   },
   {
     question: "Puis-je annuler mon rendez-vous ?",
-    answer: "Oui, depuis l'onglet Rendez-vous, selon les conditions indiquées dans l'application.",
+    answer: "Oui, depuis l’onglet Rendez-vous, selon les conditions indiquées dans l’application.",
   },
   {
     question: "Mes données sont-elles protégées ?",
@@ -127,8 +127,8 @@ export const defaultHomeSliderItems: SliderItem[] = [
   {
     id: "3",
     title: "Actualités et conseils santé",
-    description: "Des informations utiles publiées par l'équipe médicale de Dr Varen.",
-    image: placeholderSlide("Actualites"),
+    description: "Des informations utiles publiées par l’équipe médicale de Dr Varen.",
+    image: placeholderSlide("Actualités"),
     link: sharedPaths.news,
   },
 ];
@@ -139,7 +139,7 @@ export const defaultNewsItems: NewsItem[] = [
     title: "De nouveaux parcours de prévention lancés par les médecins Dr Varen",
     excerpt: "Nutrition, sommeil, vaccination et suivi à distance : les parcours de prévention de nos médecins.",
     content:
-      "Les médecins de Dr Varen partagent de nouveaux parcours de prévention : conseils de nutrition, hygiène du sommeil, suivi des vaccinations et surveillance à distance des maladies chroniques. Chaque parcours s'adapte à votre dossier et vous rappelle les étapes importantes.",
+      "Les médecins de Dr Varen partagent de nouveaux parcours de prévention : conseils de nutrition, hygiène du sommeil, suivi des vaccinations et surveillance à distance des maladies chroniques. Chaque parcours s’adapte à votre dossier et vous rappelle les étapes importantes.",
     category: "Health",
     image: stockPhoto("1490645935967-10de6ba17061"),
     videoUrl: "",
@@ -164,8 +164,8 @@ export const defaultNewsItems: NewsItem[] = [
   },
   {
     id: "news-3",
-    title: "Veille respiratoire : que faire lors d'un nouveau pic saisonnier",
-    excerpt: "Les bons réflexes pendant les pics d'infections respiratoires.",
+    title: "Veille respiratoire : que faire lors d’un nouveau pic saisonnier",
+    excerpt: "Les bons réflexes pendant les pics d’infections respiratoires.",
     content:
       "Pendant les pics saisonniers, gardez vos traitements à jour et limitez les contacts avec les personnes qui présentent des symptômes. Appelez rapidement un médecin en cas de difficulté à respirer, de saturation en baisse ou de fièvre qui dure.",
     category: "Covid-19",
@@ -239,7 +239,7 @@ export const defaultDrVarenSettings: DrVarenSettings = {
   conciseResponses: true,
   assistantPersona: "Assistante sanitaire experte, calme et empathique",
   assistantMission:
-    "Aider les familles à comprendre les documents médicaux complexes, à agir avec calme et à transmettre rapidement les bons signaux à l'équipe soignante.",
+    "Aider les familles à comprendre les documents médicaux complexes, à agir avec calme et à transmettre rapidement les bons signaux à l’équipe soignante.",
   structuredResponseEnabled: true,
   emotionalValidationEnabled: true,
   comparativeAnalysisEnabled: true,
@@ -250,7 +250,7 @@ export const defaultDrVarenSettings: DrVarenSettings = {
   conversationHistoryLimit: 10,
   memoryMaxChars: 1200,
   imageAnalysisInstruction:
-    "À partir de la photo d'un bilan ou d'un document médical, relève les valeurs visibles, compare-les aux intervalles de référence imprimés ou aux normes habituelles, et place en premier la valeur critique et l'action immédiate à mener avec l'équipe soignante.",
+    "À partir de la photo d’un bilan ou d’un document médical, relève les valeurs visibles, compare-les aux intervalles de référence imprimés ou aux normes habituelles, et place en premier la valeur critique et l’action immédiate à mener avec l’équipe soignante.",
   criticalAlertMessage: "APPELEZ L’INFIRMIER IMMÉDIATEMENT",
   medicationSafetyMessage:
     "Ne donnez jamais un médicament sans validation du personnel soignant. Remettez toujours les médicaments au personnel médical.",
@@ -265,15 +265,15 @@ export const defaultDrVarenSettings: DrVarenSettings = {
     "cyanose",
   ],
   doctorQuestionPrompts: [
-    "Quelle valeur ou quel symptome vous preoccupe le plus maintenant ?",
+    "Quelle valeur ou quel symptôme vous préoccupe le plus maintenant ?",
     "Quel est le plan de surveillance pour les prochaines heures ?",
-    "Quels signes doivent nous faire rappeler l equipe tout de suite ?",
+    "Quels signes doivent nous faire rappeler l’équipe tout de suite ?",
   ],
-  observationChecklist: ["Conscience", "Respiration", "Urines", "Perfusion", "Temperature", "Douleur"],
+  observationChecklist: ["Conscience", "Respiration", "Urines", "Perfusion", "Température", "Douleur"],
   pregnancyModeEnabled: true,
-  pregnancyBannerTitle: "Tableau de suivi prenatal",
+  pregnancyBannerTitle: "Tableau de suivi prénatal",
   pregnancyBannerIntro: "Dr Varen a activé un suivi de grossesse dans votre dossier médical.",
-  pregnancySpecialty: "Gynecologie-obstetrique",
+  pregnancySpecialty: "Gynécologie-obstétrique",
   urgencyRules: defaultUrgencyRules,
   paymentMethods: defaultPaymentMethods,
   mobileMoneySimulationEnabled: true,

@@ -28,7 +28,7 @@ export interface PrescriptionReminderInput {
   time: string;
 }
 
-export const MEDICATION_REMINDER_TITLE = "Rappel medicament Dr Varen";
+export const MEDICATION_REMINDER_TITLE = "Rappel médicament Dr Varen";
 export const MEDICATION_CHECK_INTERVAL_MS = 30_000;
 /** Between a prescription's title and a medication, and between a label and its dosage. */
 export const REMINDER_SEPARATOR = "·";
