@@ -19,8 +19,8 @@ const roles = [
     email: demo.patient,
     // The doctor of the upcoming appointment is on air.
     actions: [
-      ["doctors", "/doctors"],
-      ["news", "/news"],
+      ["Médecins", "/doctors"],
+      ["Actualités", "/news"],
       ["Live", "/status?mode=live&live=live-elise-questions"],
       ["Dr Varen", "/status?mode=status"],
     ],
@@ -51,12 +51,12 @@ const roles = [
     name: "visitor",
     email: null,
     actions: [
-      ["doctors", "/doctors"],
-      ["news", "/news"],
+      ["Médecins", "/doctors"],
+      ["Actualités", "/news"],
       ["Live", "/status?mode=live"],
       ["Dr Varen", "/status?mode=status"],
     ],
-    avatar: "User",
+    avatar: "Utilisateur",
   },
 ] as const;
 
@@ -70,7 +70,7 @@ test.describe("shared header", () => {
       // Two lives are on air in the seed; the counter comes with the first poll.
       await expect(header.getByRole("link", { name: "Live" }).getByTestId("header-badge")).toHaveText("2");
       await expect.poll(() => actionLinks(page)).toEqual(role.actions.map(([label, href]) => [label, href]));
-      await expect(header.getByRole("link", { name: role.avatar })).toHaveAttribute("href", "/settings");
+      await expect(header.getByRole("link", { name: `Profil : ${role.avatar}` })).toHaveAttribute("href", "/settings");
       if (role.name === "doctor") {
         // One direct message and the broadcast to every doctor.
         await expect(header.getByRole("link", { name: "Messages" }).getByTestId("header-badge")).toHaveText("2");

@@ -101,6 +101,8 @@ export const englishStrings = {
 
   // Navigation by role and social counters
   messages: "Messages",
+  doctors: "Doctors",
+  news: "News",
   notifications: "Notifications",
   live: "Live",
   users: "Users",

@@ -114,6 +114,8 @@ export const frenchStrings: Record<TranslationKey, string> = {
 
   // Navigation by role and social counters
   messages: "Messages",
+  doctors: "Médecins",
+  news: "Actualités",
   notifications: "Notifications",
   live: "Live",
   users: "Utilisateurs",

@@ -32,8 +32,8 @@ describe("language table", () => {
 });
 
 describe("dictionary", () => {
-  it("has 335 base keys, and every language exactly the base's key set", () => {
-    expect(baseKeys).toHaveLength(335);
+  it("has 337 base keys, and every language exactly the base's key set", () => {
+    expect(baseKeys).toHaveLength(337);
     for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
   });
 
@@ -62,7 +62,7 @@ describe("translate", () => {
     ["French", "mon", "Lun"],
     ["Spanish", "home", "Home"],
     ["English (UK)", "logout_confirm", "You are about to logout in {n} secs, Do you want to continue?"],
-    ["French", "doctors", "doctors"],
+    ["French", "no_such_key", "no_such_key"],
     ["French", "toString", "toString"],
   ])("in %s gives %s as %j", (language, key, expected) => {
     expect(translate(language as never, key, translations)).toBe(expected);
@@ -74,11 +74,11 @@ describe("translate", () => {
     expect(translate("Russian", "home", dictionaries)).toBe("Home");
     expect(translate("Russian", "settings", dictionaries)).toBe("Настройки");
     expect(translate("Russian", "logout", dictionaries)).toBe("Log out");
-    expect(translate("Russian", "news", dictionaries)).toBe("news");
+    expect(translate("Russian", "no_such_key", dictionaries)).toBe("no_such_key");
   });
 
   it("shows French while the English base is still loading, and the key when neither has it", () => {
     expect(translate("Spanish", "home")).toBe("Accueil");
-    expect(translate("Spanish", "doctors")).toBe("doctors");
+    expect(translate("Spanish", "no_such_key")).toBe("no_such_key");
   });
 });

@@ -102,8 +102,8 @@ describe("Header", () => {
     [
       "patient",
       [
-        ["doctors", "/doctors"],
-        ["news", "/news"],
+        ["Médecins", "/doctors"],
+        ["Actualités", "/news"],
         ["Live", "/status?mode=live"],
         ["Dr Varen", "/status?mode=status"],
       ],
@@ -128,8 +128,8 @@ describe("Header", () => {
     [
       null,
       [
-        ["doctors", "/doctors"],
-        ["news", "/news"],
+        ["Médecins", "/doctors"],
+        ["Actualités", "/news"],
         ["Live", "/status?mode=live"],
         ["Dr Varen", "/status?mode=status"],
       ],
@@ -229,12 +229,12 @@ describe("Header", () => {
     expect(location()).toBe(home);
   });
 
-  it("without a user shows the placeholder portrait named User, linking to the settings", () => {
+  it("without a user shows the placeholder portrait named Utilisateur, linking to the settings", () => {
     setStores();
     renderHeader();
-    const avatar = header().getByRole("link", { name: "User" });
+    const avatar = header().getByRole("link", { name: "Profil : Utilisateur" });
     expect(avatar).toHaveAttribute("href", "/settings");
-    expect(within(avatar).getByRole("img", { name: "User" }).tagName).toBe("SPAN");
+    expect(within(avatar).getByRole("img", { name: "Utilisateur" }).tagName).toBe("SPAN");
   });
 
   it("draws the given user's picture, and the placeholder when it fails", async () => {
@@ -246,7 +246,7 @@ describe("Header", () => {
     expect(picture).toHaveAttribute("src", "https://images.example/awa.png");
     fireEvent.error(picture);
     expect(await header().findByRole("img", { name: "Awa Diallo" })).not.toHaveAttribute("src");
-    expect(header().getByRole("link", { name: "Awa Diallo" })).toHaveAttribute("href", "/settings");
+    expect(header().getByRole("link", { name: "Profil : Awa Diallo" })).toHaveAttribute("href", "/settings");
   });
 
   it("the back button goes one step back, and the subtitle shows under the brand", async () => {

@@ -288,7 +288,8 @@ function HeaderActionItem({ action, index, counts, route }: HeaderActionItemProp
 
 function HeaderAvatar({ user }: { user: User | null | undefined }) {
   const image = [user?.image, user?.avatar].find((value): value is string => typeof value === "string" && value.trim() !== "") ?? "";
-  const name = typeof user?.name === "string" && user.name.trim() ? user.name : "User";
+  const { t } = useTranslation();
+  const name = typeof user?.name === "string" && user.name.trim() ? user.name : "Utilisateur";
   // A picture that fails to load gives way to the placeholder rather than a broken image.
   const [failed, setFailed] = useState<string | null>(null);
   const showImage = image !== "" && failed !== image;
@@ -296,6 +297,7 @@ function HeaderAvatar({ user }: { user: User | null | undefined }) {
   return (
     <Link
       to={sharedPaths.settings}
+      aria-label={`${t("profile")} : ${name}`}
       title={name}
       className="relative ms-1 block h-9 w-9 shrink-0 rounded-full ring-2 ring-teal-100 focus-visible:outline-none focus-visible:ring-brand-light"
     >
