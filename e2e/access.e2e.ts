@@ -108,7 +108,7 @@ test("a patient with code goes through the code screen to the home and its welco
   await expect(heading(page, "Connexion")).toBeVisible();
 });
 
-test("a wrong code shows the service's message and keeps the digits", async ({ page, service }) => {
+test("a wrong code shows the service's message, empties the boxes where they are, and the right code typed over works", async ({ page, service }) => {
   await page.goto("/signin");
   await fillSignIn(page, demo.patientWithCode, demoPassword);
   await submit(page).click();
@@ -117,11 +117,17 @@ test("a wrong code shows the service's message and keeps the digits", async ({ p
   const wrong = code.replace(/.$/, (last) => String((Number(last) + 1) % 10));
   await typeCode(page, wrong);
   await page.getByRole("button", { name: "Vérifier le code" }).click();
+  const first = page.getByRole("textbox", { name: "Chiffre 1 sur 6" });
+  const top = await first.evaluate((box) => box.getBoundingClientRect().top);
   await expect(page.getByRole("alert")).toHaveText("Code incorrect. Il vous reste 4 tentatives.");
-  await expect(page.getByRole("textbox", { name: "Chiffre 6 sur 6" })).toHaveValue(wrong[5]);
-  await expect(page.getByRole("button", { name: "Vérifier le code" })).toBeEnabled();
+  for (const n of [1, 2, 3, 4, 5, 6]) await expect(page.getByRole("textbox", { name: `Chiffre ${n} sur 6` })).toHaveValue("");
+  await expect(first).toBeFocused();
+  expect(await first.evaluate((box) => box.getBoundingClientRect().top)).toBe(top);
   await routeSettled(page);
   await screenshot(page, "verify-otp-error");
+  await page.keyboard.type(code);
+  await page.getByRole("button", { name: "Vérifier le code" }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
 });
 
 test("an administrator signs in from the administrator page and lands on the console", async ({ page }) => {

@@ -26,6 +26,15 @@ function paste(target: HTMLElement, text: string) {
 }
 
 describe("the code boxes", () => {
+  it("typing a code over a full one replaces each digit and moves on, the same digit included", async () => {
+    const user = setupUser();
+    render(<Harness start={["1", "2", "3", "4", "5", "6"]} />);
+    await user.click(box(1));
+    await user.keyboard("923956");
+    expect(values()).toEqual(["9", "2", "3", "9", "5", "6"]);
+    expect(focused()).toBe(6);
+  });
+
   it("form one labelled group, the first box focused and offering the one-time-code autofill", () => {
     render(<Harness />);
     expect(screen.getByRole("group", { name: "Code de validation" })).toBeInTheDocument();

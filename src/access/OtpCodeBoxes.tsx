@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent, type ClipboardEvent, type KeyboardEvent } from "react";
+import { useEffect, useRef, type ChangeEvent, type ClipboardEvent, type FormEvent, type KeyboardEvent } from "react";
 import { OTP_LENGTH, pastedOtp, readOtpBoxInput } from "./otpCode";
 
 export interface OtpCodeBoxesProps {
@@ -8,12 +8,25 @@ export interface OtpCodeBoxesProps {
   labelledBy: string;
   disabled?: boolean;
   autoFocus?: boolean;
+  /** Each new value puts the focus back on the first box, without scrolling (after a refused code). */
+  restartKey?: number;
 }
 
 /** Six one-digit boxes: typing moves on, Backspace and the arrows move back and forth, a paste fills them all. */
-export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, autoFocus = false }: OtpCodeBoxesProps) {
+export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, autoFocus = false, restartKey = 0 }: OtpCodeBoxesProps) {
   const refs = useRef<(HTMLInputElement | null)[]>([]);
-  const focusBox = (index: number) => refs.current[index]?.focus();
+  const focusBox = (index: number) => refs.current[index]?.focus({ preventScroll: true });
+
+  useEffect(() => {
+    if (restartKey > 0) refs.current[0]?.focus({ preventScroll: true });
+  }, [restartKey]);
+
+  function put(index: number, digit: string) {
+    const next = [...boxes];
+    next[index] = digit;
+    onChange(next);
+    if (index < OTP_LENGTH - 1) focusBox(index + 1);
+  }
 
   function fill(text: string): boolean {
     const pasted = pastedOtp(text);
@@ -34,8 +47,13 @@ export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, au
     if (digit && index < OTP_LENGTH - 1) focusBox(index + 1);
   }
 
+  // Typing the digit a box already holds changes no value, so no change event
+  // would move on: a digit key always writes its box and goes to the next.
   function onKeyDown(index: number, event: KeyboardEvent<HTMLInputElement>) {
-    if (event.key === "Backspace" && !boxes[index] && index > 0) {
+    if (/^[0-9]$/.test(event.key) && !event.ctrlKey && !event.metaKey && !event.altKey) {
+      event.preventDefault();
+      put(index, event.key);
+    } else if (event.key === "Backspace" && !boxes[index] && index > 0) {
       event.preventDefault();
       focusBox(index - 1);
     } else if (event.key === "ArrowLeft" && index > 0) {
@@ -45,6 +63,12 @@ export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, au
       event.preventDefault();
       focusBox(index + 1);
     }
+  }
+
+  // Touch keyboards send no key: the same digit typed over itself still fires an input event.
+  function onNativeInput(index: number, event: FormEvent<HTMLInputElement>) {
+    const native = event.nativeEvent as Partial<InputEvent>;
+    if (typeof native.data === "string" && /^[0-9]$/.test(native.data) && event.currentTarget.value === boxes[index] && index < OTP_LENGTH - 1) focusBox(index + 1);
   }
 
   function onPaste(event: ClipboardEvent<HTMLDivElement>) {
@@ -64,6 +88,7 @@ export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, au
           value={value}
           onChange={(event) => onInput(index, event)}
           onKeyDown={(event) => onKeyDown(index, event)}
+          onInput={(event) => onNativeInput(index, event)}
           onFocus={(event) => event.target.select()}
           disabled={disabled}
           autoFocus={autoFocus && index === 0}

@@ -42,6 +42,13 @@ describe("the e-mail code card", () => {
 
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(button("S'inscrire")).toBeDisabled();
-    expect(button("Vérifier le code")).toBeEnabled();
+    const boxes = screen.getAllByRole("textbox", { name: /^Chiffre \d sur 6$/ });
+    if (answer === "drop") {
+      expect(button("Vérifier le code")).toBeEnabled();
+    } else {
+      // A refused code empties the boxes and the first one takes the focus.
+      expect(boxes.map((box) => (box as HTMLInputElement).value)).toEqual(["", "", "", "", "", ""]);
+      expect(boxes[0]).toHaveFocus();
+    }
   });
 });

@@ -176,14 +176,19 @@ describe("verifying a sign-in code", () => {
     ["an unreachable service", () => fetchFake.mockRejectedValueOnce(new TypeError("Failed to fetch")), "Impossible de vérifier le code OTP."],
     ["a success without user", () => answer(200, { token: "jeton-3" }), "Impossible de vérifier le code OTP."],
     ["a success without token", () => answer(200, { user: { id: "pat-1", role: "patient" } }), "Impossible de vérifier le code OTP."],
-  ])("%s, keeping the digits and the button usable", async (_case, arrange, message) => {
+  ])("%s, emptying the boxes only when the code is refused", async (_case, arrange, message) => {
     arrange();
     openCodeScreen(loginState);
     fillCode("482913");
     await setupUser().click(verifyButton());
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
-    expect(box(6)).toHaveValue("3");
-    expect(verifyButton()).toBeEnabled();
+    if (message === "Impossible de vérifier le code OTP.") {
+      expect(box(6)).toHaveValue("3");
+      expect(verifyButton()).toBeEnabled();
+    } else {
+      for (const index of [1, 2, 3, 4, 5, 6]) expect(box(index)).toHaveValue("");
+      expect(box(1)).toHaveFocus();
+    }
     expect(completeOtpLogin).not.toHaveBeenCalled();
     expect(probe().textContent).toBe("/verify-otp");
   });

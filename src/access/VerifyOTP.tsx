@@ -42,12 +42,26 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
   const [boxes, setBoxes] = useState<string[]>(emptyOtpBoxes);
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  const [restartKey, setRestartKey] = useState(0);
   const [countdown] = useSecondsCountdown(RESEND_COUNTDOWN_SECONDS);
 
   const shownAddress = otpShownAddress(state);
   const backHref = otpBackHref(state);
   const complete = isOtpComplete(boxes);
   const showsPendingNote = state.mode !== "password-reset" && state.accountStatus === "pending_admin_validation";
+
+  // A refused code leaves nothing to correct digit by digit: the boxes empty for a new try.
+  // Without a readable answer the code may be right, so it stays for another press.
+  function fail(answer: { kind: string; error?: string }) {
+    setBusy(false);
+    if (answer.kind !== "refused") {
+      setError(otpUnreadableMessage);
+      return;
+    }
+    setError(answer.error ?? otpRefusedMessage);
+    setBoxes(emptyOtpBoxes());
+    setRestartKey((key) => key + 1);
+  }
 
   function edit(next: string[]) {
     setBoxes(next);
@@ -71,16 +85,14 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
         void navigate(accessPaths.createPassword, { replace: true, state: buildPasswordResetState(answer.body, state) });
         return;
       }
-      setError(answer.kind === "refused" ? (answer.error ?? otpRefusedMessage) : otpUnreadableMessage);
-      setBusy(false);
+      fail(answer);
       return;
     }
 
     const answer = await verifyLoginOtp(check);
     const signIn = answer.kind === "accepted" ? readOtpSignIn(answer.body) : null;
     if (!signIn) {
-      setError(answer.kind === "refused" ? (answer.error ?? otpRefusedMessage) : otpUnreadableMessage);
-      setBusy(false);
+      fail(answer.kind === "refused" ? answer : { kind: "unreadable" });
       return;
     }
     completeOtpLogin(signIn.user, signIn.token);
@@ -104,7 +116,7 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
           <p id={labelId} className="mb-2.5 text-sm font-medium text-slate-700">
             Code de validation
           </p>
-          <OtpCodeBoxes boxes={boxes} onChange={edit} labelledBy={labelId} autoFocus />
+          <OtpCodeBoxes boxes={boxes} onChange={edit} labelledBy={labelId} autoFocus restartKey={restartKey} />
         </div>
         <p className="text-sm text-slate-600">Vérifiez votre boîte e-mail ({shownAddress}) pour récupérer le code.</p>
         {showsPendingNote ? <FormMessage tone="warning">{pendingDoctorNote}</FormMessage> : null}

@@ -1,6 +1,7 @@
 import { MailCheck, Send, ShieldCheck } from "lucide-react";
 import { useId } from "react";
 import { Button } from "../../core/ui/Button";
+import { FormMessage } from "../../core/ui/FormMessages";
 import { isOtpComplete } from "../otpCode";
 import { OtpCodeBoxes } from "../OtpCodeBoxes";
 import { canSendCode, sendCodeLabel, signUpCodeMessages } from "./signUpCodeRequests";
@@ -9,7 +10,7 @@ import type { EmailVerification } from "./useEmailVerification";
 /** The card of the last step where the visitor proves the address with a code. */
 export function EmailCodeCard({ verification }: { verification: EmailVerification }) {
   const headingId = useId();
-  const { verified, sending, verifying, countdown, codeStatus, boxes, email } = verification;
+  const { verified, sending, verifying, countdown, codeStatus, codeError, restartKey, boxes, email } = verification;
   const canVerify = isOtpComplete(boxes) && !verifying && !verified;
 
   return (
@@ -49,8 +50,13 @@ export function EmailCodeCard({ verification }: { verification: EmailVerificatio
       </div>
 
       <div ref={verification.boxesRow} className="mt-3">
-        <OtpCodeBoxes boxes={boxes} onChange={verification.setBoxes} labelledBy={headingId} />
+        <OtpCodeBoxes boxes={boxes} onChange={verification.setBoxes} labelledBy={headingId} restartKey={restartKey} />
       </div>
+      {codeError ? (
+        <div className="mt-3">
+          <FormMessage tone="error">{codeError}</FormMessage>
+        </div>
+      ) : null}
 
       <Button
         type="button"

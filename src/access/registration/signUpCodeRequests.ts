@@ -18,7 +18,7 @@ export const signUpCodeMessages = {
 
 export const codeSentStatus = (address: string) => `Code envoyé vers ${address}.`;
 
-export type CodeOutcome = { ok: true; status: string } | { ok: false; error: string };
+export type CodeOutcome = { ok: true; status: string } | { ok: false; error: string; refused?: boolean };
 
 /** Asks for a code to `email` (already normalised); the status names the address it went to. */
 export async function sendSignUpCode(email: string): Promise<CodeOutcome> {
@@ -30,7 +30,7 @@ export async function sendSignUpCode(email: string): Promise<CodeOutcome> {
 
 export async function verifySignUpCode(email: string, code: string): Promise<CodeOutcome> {
   const answer = await sendAccessRequest(apiUrl("/api/auth/verify-otp"), { method: "POST", body: { email, code } });
-  if (answer.kind !== "accepted") return { ok: false, error: failureText(answer, signUpCodeMessages.verifyRefused, signUpCodeMessages.verifyUnreadable) };
+  if (answer.kind !== "accepted") return { ok: false, error: failureText(answer, signUpCodeMessages.verifyRefused, signUpCodeMessages.verifyUnreadable), refused: answer.kind === "refused" };
   return { ok: true, status: signUpCodeMessages.verifiedStatus };
 }
 

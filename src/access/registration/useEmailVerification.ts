@@ -50,6 +50,9 @@ export function useEmailVerification(email: string, report: EmailVerificationRep
   const [sending, setSending] = useState(false);
   const [verifying, setVerifying] = useState(false);
   const [codeStatus, setCodeStatus] = useState("");
+  // A refused code is told in the card, beside the boxes, so that the page does not jump away from them.
+  const [codeError, setCodeError] = useState("");
+  const [restartKey, setRestartKey] = useState(0);
   const [boxes, setBoxesState] = useState(emptyOtpBoxes);
   const [countdown, restartCountdown] = useResendCountdown();
   const currentEmail = useRef(email);
@@ -63,6 +66,7 @@ export function useEmailVerification(email: string, report: EmailVerificationRep
   const reset = useCallback(() => {
     setVerified(false);
     setCodeStatus("");
+    setCodeError("");
     setBoxesState(emptyOtpBoxes());
     restartCountdown(0);
   }, [restartCountdown]);
@@ -70,6 +74,7 @@ export function useEmailVerification(email: string, report: EmailVerificationRep
   const setBoxes = useCallback(
     (next: string[]) => {
       setBoxesState(next);
+      setCodeError("");
       setError("");
     },
     [setError],
@@ -105,11 +110,17 @@ export function useEmailVerification(email: string, report: EmailVerificationRep
     setVerifying(true);
     setError("");
     setInfo("");
+    setCodeError("");
     const outcome = await verifySignUpCode(email, otpCodeOf(boxes));
     setVerifying(false);
     if (currentEmail.current !== email) return;
     if (!outcome.ok) {
-      setError(outcome.error);
+      setCodeError(outcome.error);
+      // A refused code is typed anew; without an answer the same code may be tried again.
+      if (outcome.refused) {
+        setBoxesState(emptyOtpBoxes());
+        setRestartKey((key) => key + 1);
+      }
       return;
     }
     setVerified(true);
@@ -117,7 +128,7 @@ export function useEmailVerification(email: string, report: EmailVerificationRep
     setInfo(signUpCodeMessages.verifiedInfo);
   }
 
-  return { verified, sending, verifying, codeStatus, boxes, countdown, boxesRow, email, setBoxes, send, verify, reset };
+  return { verified, sending, verifying, codeStatus, codeError, restartKey, boxes, countdown, boxesRow, email, setBoxes, send, verify, reset };
 }
 
 export type EmailVerification = ReturnType<typeof useEmailVerification>;
