@@ -2,8 +2,10 @@
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
-import { readFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { parseHostList } from "./src/core/api/hostList.ts";
+import { precacheFiles, writePrecacheList } from "./src/core/platform/precacheList.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -22,8 +24,20 @@ function cacheResetHosts(hosts: string[]): Plugin {
   };
 }
 
+/** Writes the build's bundles, style sheets and pictures into the built worker's list. */
+function workerPrecacheList(): Plugin {
+  return {
+    name: "dr-varen-worker-precache-list",
+    apply: "build",
+    writeBundle(options, bundle) {
+      const worker = join(options.dir ?? "dist", "sw.js");
+      writeFileSync(worker, writePrecacheList(readFileSync(worker, "utf8"), precacheFiles(Object.keys(bundle))));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS))],
+  plugins: [react(), tailwindcss(), cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)), workerPrecacheList()],
   define: {
     __WEB_BUILD_VERSION__: JSON.stringify(pkg.version),
     __WEB_BUILD_TIME__: JSON.stringify(Date.now()),

@@ -4,6 +4,9 @@
 const CACHE_NAME = "dr-varen-v10";
 const APP_SHELL = ["/", "/index.html", "/manifest.json", "/icon-192.svg", "/icon-512.svg"];
 const BUILD_ASSET_PREFIXES = ["/assets/"];
+// Every page bundle, style sheet and picture of the build, written into the built
+// copy of this file: kept at install, so that every screen opens offline.
+const BUILD_FILES = [/* build files, written at build time */];
 const EXTERNAL_RESOURCES = ["images.unsplash.com", "placehold.co"];
 // Server answers, the relay's polling, the download area and the local
 // service's test hooks must always be current.
@@ -20,7 +23,7 @@ const OFFLINE_PAGE =
 // A bundle that is neither reachable nor cached fails as a module error, which
 // the page's error screen shows; a load failure would start a reset and reload
 // that wipes the cache while the network is away.
-const UNAVAILABLE_SCRIPT = 'throw new Error("Module de l application indisponible hors connexion.");';
+const UNAVAILABLE_SCRIPT = 'throw new Error("Module de l’application indisponible hors connexion.");';
 
 function isPrivateNetworkHost(host) {
   const parts = host.split(".");
@@ -173,11 +176,48 @@ function staleWhileRevalidate(event) {
   });
 }
 
+/**
+ * The build's files, one by one: hashed names never change content, so a copy
+ * already kept is not fetched again, and one file that fails to come leaves the
+ * others kept (the page asks for it again online).
+ */
+async function keepBuildFiles(cache) {
+  await Promise.all(
+    BUILD_FILES.map(async (path) => {
+      const address = ownAddress(path);
+      try {
+        if (await cache.match(address)) return;
+        const response = await fetch(new Request(address, { cache: "reload" }));
+        if (response.ok) await cache.put(address, response);
+      } catch {
+        // Offline or refused: fetched on first use instead.
+      }
+    }),
+  );
+}
+
+/** Drops the bundles of earlier builds; a worker without a list keeps what it has. */
+async function dropOldBuildFiles() {
+  if (BUILD_FILES.length === 0) return;
+  const cache = await ownCache();
+  if (!cache) return;
+  const current = new Set(BUILD_FILES.map(ownAddress));
+  const requests = await cache.keys();
+  await Promise.all(
+    requests
+      .filter((request) => BUILD_ASSET_PREFIXES.some((prefix) => new URL(request.url).pathname.startsWith(prefix)) && !current.has(request.url))
+      .map((request) => cache.delete(request)),
+  );
+}
+
 self.addEventListener("install", (event) => {
   event.waitUntil(
     caches
       .open(CACHE_NAME)
-      .then((cache) => cache.addAll(APP_SHELL.map((path) => new Request(ownAddress(path), { cache: "reload" }))))
+      .then(async (cache) => {
+        await cache.addAll(APP_SHELL.map((path) => new Request(ownAddress(path), { cache: "reload" })));
+        await keepBuildFiles(cache);
+      })
       .then(() => self.skipWaiting()),
   );
 });
@@ -187,6 +227,7 @@ self.addEventListener("activate", (event) => {
     caches
       .keys()
       .then((names) => Promise.all(names.filter((name) => name !== CACHE_NAME).map((name) => caches.delete(name))))
+      .then(() => dropOldBuildFiles().catch(() => undefined))
       .then(() => self.clients.claim()),
   );
 });

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { writePrecacheList } from "../core/platform/precacheList";
 
 // Runs public/sw.js as the browser would, against a fake worker scope, a fake
 // cache storage and a scripted network, so its rules can be checked one by one.
@@ -55,8 +56,13 @@ export class FakeCache {
     answers.forEach((answer, index) => this.entries.set(this.key(requests[index]), answer));
   }
 
-  keys(): string[] {
-    return [...this.entries.keys()];
+  /** As a real cache answers: the stored requests, each with its address. */
+  async keys(): Promise<{ url: string }[]> {
+    return [...this.entries.keys()].map((url) => ({ url }));
+  }
+
+  async delete(request: Requestish): Promise<boolean> {
+    return this.entries.delete(this.key(request));
   }
 }
 
@@ -109,7 +115,8 @@ export interface WorkerHarness {
 
 export const WORKER_ORIGIN = "https://app.drvaren.example";
 
-export function loadWorker(origin: string = WORKER_ORIGIN): WorkerHarness {
+/** The worker as public/sw.js has it, or as a build writes it with `buildFiles` in its list. */
+export function loadWorker(origin: string = WORKER_ORIGIN, buildFiles?: readonly string[]): WorkerHarness {
   const listeners = new Map<string, (event: unknown) => void>();
   const network = new Map<string, () => NetworkAnswer>();
   const fetched: string[] = [];
@@ -139,7 +146,8 @@ export function loadWorker(origin: string = WORKER_ORIGIN): WorkerHarness {
       },
     },
   };
-  new Function("self", "caches", "fetch", workerSource)(self, caches, fakeFetch);
+  const source = buildFiles ? writePrecacheList(workerSource, buildFiles) : workerSource;
+  new Function("self", "caches", "fetch", source)(self, caches, fakeFetch);
 
   const lifecycle = async (type: string) => {
     const pending: Promise<unknown>[] = [];
@@ -179,7 +187,7 @@ export function loadWorker(origin: string = WORKER_ORIGIN): WorkerHarness {
     },
     async cached(name = "dr-varen-v10") {
       const cache = caches.stores.get(name);
-      return cache ? cache.keys().map((key) => key.replace(origin, "")) : [];
+      return cache ? [...cache.entries.keys()].map((key) => key.replace(origin, "")) : [];
     },
   };
 }

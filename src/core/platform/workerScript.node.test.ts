@@ -51,6 +51,33 @@ describe("installation and activation", () => {
   });
 });
 
+describe("the build's files", () => {
+  const built = ["/assets/index-a1.js", "/assets/SignIn-b2.js", "/assets/index-c3.css"];
+
+  it("are kept at install beside the shell, a failing one leaving the others", async () => {
+    const worker = withShell(loadWorker(WORKER_ORIGIN, built));
+    worker.network.set("/assets/index-a1.js", ok("entry", "text/javascript"));
+    worker.network.set("/assets/SignIn-b2.js", offline);
+    worker.network.set("/assets/index-c3.css", ok("body{}", "text/css"));
+    await worker.install();
+    expect(await worker.cached()).toEqual(expect.arrayContaining(["/index.html", "/assets/index-a1.js", "/assets/index-c3.css"]));
+    expect(await worker.cached()).not.toContain("/assets/SignIn-b2.js");
+    expect(worker.skipWaiting()).toBe(1);
+  });
+
+  it("then answer offline, and the bundles of an earlier build go at activation", async () => {
+    const worker = withShell(loadWorker(WORKER_ORIGIN, built));
+    for (const path of built) worker.network.set(path, ok(path, path.endsWith(".css") ? "text/css" : "text/javascript"));
+    const cache = await worker.caches.open("dr-varen-v10");
+    await cache.put(`${WORKER_ORIGIN}/assets/Old-z9.js`, new Response("old"));
+    await worker.install();
+    await worker.activate();
+    expect(await worker.cached()).not.toContain("/assets/Old-z9.js");
+    for (const path of built) worker.network.set(path, offline);
+    expect(await text(await worker.request("/assets/SignIn-b2.js"))).toBe("/assets/SignIn-b2.js");
+  });
+});
+
 describe("request rules, in their order", () => {
   it.each([
     ["a write", "/assets/app.js", { method: "POST" }],
