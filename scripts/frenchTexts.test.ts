@@ -2,6 +2,7 @@ import ts from "typescript";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
+import { frenchFaults } from "./frenchTexts";
 
 // Every text a person reads is written in correct French: accents, the apostrophe ’ and a space
 // before : ; ? ! This scan reads every string of the app and the service (tests aside) and looks
@@ -16,57 +17,6 @@ const matcherFiles = new Set(["server/areas/assistant/responder.ts", "src/assist
   // Read by the model, not shown.
   "src/assistant/systemInstruction.ts",
 ]);
-
-/** Known unaccented or English forms; a quoted word ("medecin") is a value, not a text. */
-export const knownBadForms: readonly RegExp[] = [
-  /(?<!")\bSpecialites?\b/i,
-  /(?<!")\bNumero\b/i,
-  /\bCreer\b/i,
-  /\bhotes?\b/i,
-  /\becrans?\b/i,
-  /\bVerifiez\b/i,
-  /\bverifi(?:e|es|ee|ees|er)\b/i,
-  /(?<!")\bmedecins?\b(?!")/i,
-  /\bmedecine\b/i,
-  /\breessayer\b/i,
-  /\bdeja\b/i,
-  /\bsecurite\b/i,
-  /\bdonnees\b/i,
-  /\bsante\b/i,
-  /\btelephone\b(?=.*\b(?:votre|de|du|le)\b)/i,
-  /\bparametres\b/i,
-  /\bprete?\b/i,
-  /\bAddress \(/,
-  /\bDashboard\b/,
-];
-
-/** An article or pronoun elided with a plain space instead of ’ ("d ordre", "l application"). */
-const spacedElision = /(?:^|[\s(«"])(?:[dDlLnNjJ]|qu|Qu|jusqu|lorsqu) (?=[aeiouyéèêàâîAEIOUYÉÈÊÀÂÎ]\p{L})/u;
-const straightApostrophe = /\p{L}'\p{L}/u;
-/** A letter, digit or closing sign glued to : ; ? ! that ends a word. */
-const gluedPunctuation = /[\p{L}\p{N})»*](?<mark>[:;?!])(?=\s|$)/u;
-
-const frenchWords = /(?:^|[^\p{L}])(?:le|la|les|des|du|une|est|vous|votre|vos|pour|avec|dans|pas|sur|aux|et|ou|en|de|ce|cette|nous|que|qui)(?=[^\p{L}]|$)/giu;
-const englishWords = /(?:^|[^\p{L}])(?:the|and|you|your|is|are|of|to|for|with|this|that|not|in|on|it|be|by|or)(?=[^\p{L}]|$)/giu;
-
-/** French when it has French letters or more French than English small words. */
-export function looksFrench(text: string): boolean {
-  if (/[éèêàâçôûîùœ’]/i.test(text)) return true;
-  return (text.match(frenchWords)?.length ?? 0) > (text.match(englishWords)?.length ?? 0);
-}
-
-/** What is wrong with one text: the rules it breaks. */
-export function frenchFaults(text: string): string[] {
-  const faults: string[] = [];
-  if (!/\s/.test(text.trim())) return faults;
-  for (const form of knownBadForms) if (form.test(text)) faults.push(`forme fautive ${form.source}`);
-  if (!looksFrench(text)) return faults;
-  if (spacedElision.test(text)) faults.push("élision écrite avec une espace");
-  if (straightApostrophe.test(text)) faults.push("apostrophe droite");
-  const glued = gluedPunctuation.exec(text);
-  if (glued) faults.push(`pas d’espace avant « ${glued.groups?.mark} »`);
-  return faults;
-}
 
 function sourceFiles(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
