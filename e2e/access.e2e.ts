@@ -60,8 +60,7 @@ test("a visitor goes through the slides to the chooser, and back", async ({ page
 });
 
 test("a slide whose picture cannot load shows the logo", async ({ page }) => {
-  await page.unroute(/^https:\/\/images\.unsplash\.com\//);
-  await page.route(/^https:\/\/images\.unsplash\.com\//, (route) => route.abort("failed"));
+  await page.route("**/onboarding/welcome.svg", (route) => route.abort("failed"));
   await page.goto("/");
   const picture = page.getByRole("img", { name: "Commencez un suivi santé simple avec Dr Varen" });
   await expect(picture).toHaveAttribute("src", "/dr-varen-logo.png");

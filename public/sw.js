@@ -2,7 +2,16 @@
    the installed app starts without the network. Server answers are never kept. */
 
 const CACHE_NAME = "dr-varen-v10";
-const APP_SHELL = ["/", "/index.html", "/manifest.json", "/icon-192.svg", "/icon-512.svg"];
+const APP_SHELL = [
+  "/",
+  "/index.html",
+  "/manifest.json",
+  "/icon-192.svg",
+  "/icon-512.svg",
+  "/onboarding/welcome.svg",
+  "/onboarding/doctors.svg",
+  "/onboarding/health.svg",
+];
 const BUILD_ASSET_PREFIXES = ["/assets/"];
 // Every page bundle, style sheet and picture of the build, written into the built
 // copy of this file: kept at install, so that every screen opens offline.

@@ -6,7 +6,7 @@ import { fallbackOnboardingSlides, onboardingSlides, shownSlideIndex, slideLinkT
 describe("the onboarding slides", () => {
   it("fall back to their own three slides only when the content has none", () => {
     expect(onboardingSlides([]).map((slide) => slide.id)).toEqual(["fallback-1", "fallback-2", "fallback-3"]);
-    expect(fallbackOnboardingSlides.every((slide) => slide.link === "" && /w=1200/.test(slide.image))).toBe(true);
+    expect(fallbackOnboardingSlides.every((slide) => slide.link === "" && /^\/onboarding\/[a-z]+\.svg$/.test(slide.image))).toBe(true);
     const one = [{ id: "1", title: "Un", description: "", image: "", link: "" }];
     expect(onboardingSlides(one)).toBe(one);
   });

@@ -1,29 +1,27 @@
 import type { SliderItem } from "../core/stores/content/types";
 import { isLocalRoute } from "./accessState";
 
-const stockPhoto = (id: string) => `https://images.unsplash.com/photo-${id}?auto=format&fit=crop&w=1200&q=80`;
-
-/** Shown when the platform content has no onboarding slide at all. */
+/** Shown when the platform content has no onboarding slide at all; the drawings ship with the app. */
 export const fallbackOnboardingSlides: readonly SliderItem[] = [
   {
     id: "fallback-1",
     title: "Bienvenue sur Dr Varen",
     description: "Accédez rapidement à vos consultations, à votre suivi médical et à l’assistant Dr Varen.",
-    image: stockPhoto("1584982751601-97dcc096659c"),
+    image: "/onboarding/welcome.svg",
     link: "",
   },
   {
     id: "fallback-2",
     title: "Consultez des médecins vérifiés",
     description: "Prenez rendez-vous, suivez vos dossiers et restez en lien avec votre équipe médicale.",
-    image: stockPhoto("1631217868264-e5b90bb7e133"),
+    image: "/onboarding/doctors.svg",
     link: "",
   },
   {
     id: "fallback-3",
     title: "Votre santé en un seul espace",
     description: "Historique, notifications, paiements et téléconsultation réunis dans une seule expérience mobile.",
-    image: stockPhoto("1576091160550-2173dba999ef"),
+    image: "/onboarding/health.svg",
     link: "",
   },
 ];

@@ -11,6 +11,7 @@ function withShell(worker: WorkerHarness): WorkerHarness {
   worker.network.set("/manifest.json", ok("{}", "application/json"));
   worker.network.set("/icon-192.svg", ok("<svg/>", "image/svg+xml"));
   worker.network.set("/icon-512.svg", ok("<svg/>", "image/svg+xml"));
+  for (const name of ["welcome", "doctors", "health"]) worker.network.set(`/onboarding/${name}.svg`, ok("<svg/>", "image/svg+xml"));
   return worker;
 }
 
@@ -26,10 +27,19 @@ const text = async (answer: Response | "network") => (answer === "network" ? "ne
 const navigation = { mode: "navigate", destination: "document", headers: { accept: "text/html" } };
 
 describe("installation and activation", () => {
-  it("stores the five shell files and takes over at once", async () => {
+  it("stores the shell files, the onboarding's pictures included, and takes over at once", async () => {
     const worker = withShell(loadWorker());
     await worker.install();
-    expect(await worker.cached()).toEqual(["/", "/index.html", "/manifest.json", "/icon-192.svg", "/icon-512.svg"]);
+    expect(await worker.cached()).toEqual([
+      "/",
+      "/index.html",
+      "/manifest.json",
+      "/icon-192.svg",
+      "/icon-512.svg",
+      "/onboarding/welcome.svg",
+      "/onboarding/doctors.svg",
+      "/onboarding/health.svg",
+    ]);
     expect(worker.skipWaiting()).toBe(1);
   });
 

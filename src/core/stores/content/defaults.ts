@@ -85,26 +85,28 @@ export const defaultFaqs: FaqEntry[] = [
   },
 ];
 
+// The onboarding's pictures are our own drawings, shipped with the app, so that a
+// first visit works offline and tells no other host.
 export const defaultOnboardingItems: SliderItem[] = [
   {
     id: "1",
     title: "Commencez un suivi santé simple avec Dr Varen",
     description: "Votre espace médical, vos rendez-vous et des conseils essentiels réunis dans une seule application.",
-    image: stockPhoto("1576091160399-112ba8d25d1d"),
+    image: "/onboarding/welcome.svg",
     link: "",
   },
   {
     id: "2",
     title: "Consultez un médecin plus facilement",
     description: "Trouvez un professionnel, réservez une consultation et gardez vos documents au même endroit.",
-    image: stockPhoto("1579684385127-1ef15d508118"),
+    image: "/onboarding/doctors.svg",
     link: "",
   },
   {
     id: "3",
     title: "Dr Varen vous accompagne au quotidien",
     description: "Posez vos questions, suivez vos signes vitaux et recevez une orientation adaptée à votre situation.",
-    image: stockPhoto("1505751172876-fa1923c5c528"),
+    image: "/onboarding/health.svg",
     link: "",
   },
 ];
