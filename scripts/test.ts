@@ -1,5 +1,6 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { ensureChromium } from "./ensureChromium";
 
 // `npm test`: typecheck, unit and component tests, build, bundle budget, browser tests; then
 // one closing line that sums the runners.
@@ -32,7 +33,7 @@ ok = run("unit and component tests", "npx", ["vitest", "run", "--reporter=defaul
 const built = run("build", "npx", ["vite", "build"]);
 ok = built && ok;
 if (built) ok = run("bundle budget", "npx", ["tsx", "scripts/checkBudget.ts", "dist"]) && ok;
-if (built) ok = run("browser tests", "bash", ["scripts/e2e.sh", ...extra]) && ok;
+if (built) ok = ensureChromium() && run("browser tests", "bash", ["scripts/e2e.sh", ...extra]) && ok;
 
 let passed = 0;
 let failed = 0;
