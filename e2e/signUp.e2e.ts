@@ -231,3 +231,30 @@ test("an address that already has an account is refused at the last step, every 
   await expect(page.getByLabel("Numéro de contrat")).toHaveValue("987654");
   await screenshot(page, "signup-refused");
 });
+
+test("faults are marked where the fields are, and a number already in use is told at its own step", async ({ page }) => {
+  await page.goto("/signup");
+  await page.getByLabel("Prénom", { exact: true }).fill("Awa");
+  await press(button(page, "Suivant"));
+  const lastName = page.getByLabel("Nom", { exact: true });
+  await expect(lastName).toHaveAttribute("aria-invalid", "true");
+  await expect(lastName).toBeFocused();
+  await expect(lastName).toHaveAccessibleDescription("Saisissez le nom (au moins 2 caractères).");
+  await expect(page.getByLabel("Prénom", { exact: true })).not.toHaveAttribute("aria-invalid");
+  await routeSettled(page);
+  await looksRight(page, "signup-patient-1-faults");
+
+  await fillPersonal(page, "", "awa.nkounkou@exemple.test");
+  // Camille Martin's number in the demo data.
+  await page.getByLabel("Numéro de téléphone", { exact: true }).fill("+221770000001");
+  await page.getByLabel("Mot de passe", { exact: true }).fill("Awa-Brazza-2026");
+  await page.getByLabel("Confirmer le mot de passe").fill("Awa-Brazza-2026");
+  await press(button(page, "Suivant"));
+  const phone = page.getByLabel("Numéro de téléphone", { exact: true });
+  await expect(phone).toHaveAccessibleDescription("Un compte existe déjà avec ce numéro de téléphone.");
+  await expect(phone).toBeFocused();
+  await expect(stepHeading(page, "Informations personnelles")).toBeVisible();
+  await phone.fill("+242 06 12 34 56");
+  await press(button(page, "Suivant"));
+  await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
+});

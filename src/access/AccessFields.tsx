@@ -1,19 +1,39 @@
 import { Eye, EyeOff, LockKeyhole, type LucideIcon } from "lucide-react";
-import { useId, useState, type InputHTMLAttributes, type ReactNode } from "react";
+import { createContext, useContext, useId, useState, type InputHTMLAttributes, type ReactNode } from "react";
 
 const fieldClass =
   "h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 text-[15px] text-slate-900 " +
-  "placeholder:text-slate-400 transition-colors outline-none focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100";
+  "placeholder:text-slate-400 transition-colors outline-none focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100 aria-invalid:border-red-400";
 const inputClass = `${fieldClass} pl-11`;
 
-/** A field's frame: its visible label tied to the control inside. */
-export function LabelledField({ id, label, className, children }: { id: string; label: string; className?: string; children: ReactNode }) {
+/** What is wrong with each control of a form, by its name; a form gives it to its fields. */
+export const FieldFaultsContext = createContext<Readonly<Record<string, string | undefined>>>({});
+
+/** The fault of the control named `name`, and the attributes that mark the control with it. */
+export function useFieldFault(id: string, name: string | undefined) {
+  const fault = useContext(FieldFaultsContext)[name ?? ""];
+  const marks = fault ? { "aria-invalid": true as const, "aria-describedby": `${id}-fault` } : {};
+  return { fault, marks };
+}
+
+/** A fault's message under its control, which names it by id. */
+export function FieldFaultText({ id, fault }: { id: string; fault: string | undefined }) {
+  return fault ? (
+    <p id={`${id}-fault`} className="mt-1.5 text-sm leading-snug font-medium text-red-700">
+      {fault}
+    </p>
+  ) : null;
+}
+
+/** A field's frame: its visible label tied to the control inside, and its fault under it. */
+export function LabelledField({ id, label, className, fault, children }: { id: string; label: string; className?: string; fault?: string; children: ReactNode }) {
   return (
     <div className={className}>
       <label htmlFor={id} className="mb-1.5 block text-sm font-medium text-slate-700">
         {label}
       </label>
       {children}
+      <FieldFaultText id={id} fault={fault} />
     </div>
   );
 }
@@ -48,6 +68,8 @@ interface PasswordFieldProps {
   what?: string;
   /** The icon inside the field, or none. */
   icon?: LucideIcon | null;
+  /** The control's name, under which a form reports its fault. */
+  name?: string;
 }
 
 /** A masked password with the eye button that shows or hides it. */
@@ -60,18 +82,22 @@ export function PasswordField({
   className,
   what = "le mot de passe",
   icon: Icon = LockKeyhole,
+  name,
 }: PasswordFieldProps) {
   const id = useId();
+  const { fault, marks } = useFieldFault(id, name);
   const [shown, setShown] = useState(false);
   const Eyes = shown ? EyeOff : Eye;
   return (
-    <LabelledField id={id} label={label} className={className}>
+    <LabelledField id={id} label={label} className={className} fault={fault}>
       <div className="relative">
         {Icon ? (
           <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 left-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
         ) : null}
         <input
           id={id}
+          name={name}
+          {...marks}
           type={shown ? "text" : "password"}
           value={value}
           onChange={(event) => onValueChange(event.target.value)}

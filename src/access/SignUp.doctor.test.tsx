@@ -2,14 +2,12 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { type FakeAnswer } from "../test/fakeJsonService";
 import {
-  button,
   doctorAtStep2,
   errorBox,
   field,
   fillProfessional,
   start,
-  signUpScreenBetweenTests,
-} from "../test/signUpScreen";
+  signUpScreenBetweenTests, pressNext } from "../test/signUpScreen";
 
 signUpScreenBetweenTests();
 
@@ -39,13 +37,13 @@ describe("the doctor's steps", () => {
     await doctorAtStep2(user);
     await fillProfessional(user, "0");
 
-    await user.click(button("Suivant"));
+    await pressNext(user);
     expect(errorBox()).toHaveTextContent("Veuillez compléter toutes les informations professionnelles obligatoires du médecin.");
     expect(screen.getByTestId("doctor-progress").querySelectorAll('[data-lit="true"]')).toHaveLength(2);
 
-    await user.clear(field("Tarif presentiel *"));
-    await user.type(field("Tarif presentiel *"), "15000");
-    await user.click(button("Suivant"));
+    await user.clear(field("Tarif présentiel *"));
+    await user.type(field("Tarif présentiel *"), "15000");
+    await pressNext(user);
     expect(screen.getByRole("heading", { name: "Sécurité et validation" })).toBeVisible();
     expect(errorBox()).toBeNull();
     expect(screen.getByTestId("doctor-progress").querySelectorAll('[data-lit="true"]')).toHaveLength(3);
@@ -55,7 +53,7 @@ describe("the doctor's steps", () => {
     const user = start();
     await doctorAtStep2(user);
     await fillProfessional(user);
-    await user.click(button("Suivant"));
+    await pressNext(user);
     const chooser = screen.getByLabelText("Photo de profil médecin") as HTMLInputElement;
     const upload = (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
 

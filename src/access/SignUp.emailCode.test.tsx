@@ -41,7 +41,7 @@ describe("the e-mail code card", () => {
     await user.click(button("Vérifier le code"));
 
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
-    expect(button("S'inscrire")).toBeDisabled();
+    expect(button("S'inscrire")).toHaveAttribute("aria-disabled", "true");
     const boxes = screen.getAllByRole("textbox", { name: /^Chiffre \d sur 6$/ });
     if (answer === "drop") {
       expect(button("Vérifier le code")).toBeEnabled();

@@ -11,10 +11,50 @@ import {
   service,
   start,
   verifyEmail,
-  signUpScreenBetweenTests,
-} from "../test/signUpScreen";
+  signUpScreenBetweenTests, pressNext } from "../test/signUpScreen";
 
 signUpScreenBetweenTests();
+
+describe("the faults where the fields are", () => {
+  it("mark each wrong field, tie its message and put the focus on the first", async () => {
+    const user = start();
+    await user.type(field("Prénom"), "Awa");
+    await pressNext(user);
+    expect(field("Prénom")).not.toHaveAttribute("aria-invalid");
+    const lastName = field("Nom");
+    expect(lastName).toHaveAttribute("aria-invalid", "true");
+    expect(lastName).toHaveAccessibleDescription("Saisissez le nom (au moins 2 caractères).");
+    expect(lastName).toHaveFocus();
+    expect(field("Mot de passe")).toHaveAccessibleDescription("Au moins 8 caractères.");
+    await user.type(lastName, "Nkounkou");
+    expect(lastName).not.toHaveAttribute("aria-invalid");
+  });
+
+  it("report a number already in use at its own step", async () => {
+    const user = start({ "POST /api/auth/check-phone": () => ({ status: 200, body: { inUse: true } }) });
+    await fillPersonal(user, "patient");
+    await fillPatientPasswords(user);
+    await pressNext(user);
+    expect(screen.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
+    const phone = field("Numéro de téléphone");
+    expect(phone).toHaveAttribute("aria-invalid", "true");
+    expect(phone).toHaveAccessibleDescription("Un compte existe déjà avec ce numéro de téléphone.");
+    expect(phone).toHaveFocus();
+    expect(service.callsTo("/api/auth/check-phone").map((call) => call.body)).toEqual([{ phoneNumber: "+242 06 12 34 56" }]);
+  });
+
+  it("keep the account button focusable and, pressed too early, say what is missing", async () => {
+    const user = start();
+    await patientAtStep3(user);
+    const create = button("S'inscrire");
+    expect(create).toHaveAttribute("aria-disabled", "true");
+    await user.click(create);
+    expect(errorBox()).toHaveTextContent("Veuillez vérifier votre adresse e-mail avant de finaliser l’inscription.");
+    expect(button("Envoyer le code OTP")).toHaveAccessibleDescription("Vérifiez votre adresse e-mail avec le code reçu.");
+    expect(button("Envoyer le code OTP")).toHaveFocus();
+    expect(service.callsTo("/api/auth/register")).toEqual([]);
+  });
+});
 
 describe("the patient's steps", () => {
   it.each<[string, string, string, string]>([
@@ -25,7 +65,7 @@ describe("the patient's steps", () => {
     await fillPersonal(user, "patient");
     await fillPatientPasswords(user, password, confirmation);
 
-    await user.click(button("Suivant"));
+    await pressNext(user);
 
     expect(errorBox()).toHaveTextContent(message);
     expect(screen.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
@@ -38,12 +78,12 @@ describe("the patient's steps", () => {
     await fillPersonal(user, "patient");
     await user.type(field("Adresse (Facultatif)"), " Brazzaville ");
     await fillPatientPasswords(user);
-    await user.click(button("Suivant"));
+    await pressNext(user);
     expect(screen.getByRole("heading", { name: "Informations de santé (Facultatif)" })).toBeVisible();
     await user.selectOptions(field("Groupe sanguin"), "O+");
-    await user.click(button("Suivant"));
+    await pressNext(user);
     await patientStep3Ticks(user);
-    expect(button("S'inscrire")).toBeDisabled();
+    expect(button("S'inscrire")).toHaveAttribute("aria-disabled", "true");
 
     await verifyEmail(user);
     expect(service.callsTo("/api/auth/send-otp")[0].body).toEqual({ email: "awa@exemple.com" });
@@ -77,7 +117,7 @@ describe("the patient's steps", () => {
 
     expect(await screen.findByRole("alert")).toHaveTextContent("Un compte existe déjà avec cette adresse e-mail.");
     expect(field("Nom de l’assureur")).toHaveValue(" AXA ");
-    expect(button("S'inscrire")).toBeEnabled();
+    expect(button("S'inscrire")).toHaveAttribute("aria-disabled", "false");
   });
 
   it("submit nothing on Enter at steps 1 and 2", async () => {
@@ -86,7 +126,7 @@ describe("the patient's steps", () => {
     await fillPatientPasswords(user);
     await user.type(field("Prénom"), "{Enter}");
     expect(screen.getByRole("heading", { name: "Informations personnelles" })).toBeVisible();
-    await user.click(button("Suivant"));
+    await pressNext(user);
     await user.type(field("Appareils connectés"), "{Enter}");
     expect(screen.getByRole("heading", { name: "Informations de santé (Facultatif)" })).toBeVisible();
     expect(service.callsTo("/api/auth/register")).toHaveLength(0);

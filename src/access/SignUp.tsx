@@ -5,6 +5,7 @@ import { useAuth } from "../core/auth/AuthProvider";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import { Button } from "../core/ui/Button";
 import { FormMessages } from "../core/ui/FormMessages";
+import { FieldFaultsContext } from "./AccessFields";
 import { TextLink } from "../core/ui/TextLink";
 import { signUpNotice } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
@@ -19,7 +20,8 @@ import {
   type RegistrationRole,
 } from "./registration/registrationForm";
 import { buildRegistrationPayload } from "./registration/registrationPayload";
-import { nextStep, previousStep, signUpMessages, signUpReady, submitRefusal, type SignUpStep } from "./registration/signUpChecks";
+import { checkPhoneInUse } from "./registration/phoneCheck";
+import { fieldMessages, nextStep, previousStep, signUpMessages, signUpReady, stepFaults, submitRefusal, type FieldFaults, type SignUpStep } from "./registration/signUpChecks";
 import { builtInSpecialties, fetchSpecialties } from "./registration/specialties";
 import type { UpdateField } from "./registration/stepProps";
 import { useEmailVerification } from "./registration/useEmailVerification";
@@ -43,11 +45,31 @@ export default function SignUp() {
   const [specialties, setSpecialties] = useState<readonly string[]>(builtInSpecialties);
   const [specialtiesLoading, setSpecialtiesLoading] = useState(true);
   const errorBox = useRef<HTMLDivElement>(null);
+  const formRef = useRef<HTMLFormElement>(null);
   const panelId = useId();
+  // Marked after a press that could not go on; each fault leaves as its field is put right.
+  const [showFaults, setShowFaults] = useState(false);
+  const [phoneInUse, setPhoneInUse] = useState("");
+  const [focusRequest, setFocusRequest] = useState(0);
 
   const email = normalizeRegistrationEmail(form.email);
   const verification = useEmailVerification(email, { setError, setInfo });
   const ready = signUpReady(role, form, verification.verified);
+  const faults: FieldFaults = showFaults ? stepFaults(role, step, form, verification.verified) : {};
+  if (phoneInUse && form.phoneNumber.trim() === phoneInUse) faults.phoneNumber = fieldMessages.phoneInUse;
+
+  // The first marked control takes the focus, which brings it into view.
+  useEffect(() => {
+    if (focusRequest === 0) return;
+    const marked = formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-fault]');
+    const target = marked && !marked.matches("input, select, textarea, button") ? marked.querySelector<HTMLElement>("input, button") : marked;
+    target?.focus();
+  }, [focusRequest]);
+
+  function markFaults() {
+    setShowFaults(true);
+    setFocusRequest((request) => request + 1);
+  }
 
   useEffect(() => {
     let open = true;
@@ -62,8 +84,9 @@ export default function SignUp() {
   }, []);
 
   // The message box sits above the form; on a phone the control that failed may be far below it.
+  // A marked field takes the focus instead, and the page follows it.
   useEffect(() => {
-    if (error) errorBox.current?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
+    if (error && !formRef.current?.querySelector('[aria-invalid="true"], [data-fault]')) errorBox.current?.scrollIntoView?.({ block: "nearest", behavior: "smooth" });
   }, [error]);
 
   const update = useCallback<UpdateField>((field, value) => setForm((current) => ({ ...current, [field]: value })), []);
@@ -83,18 +106,30 @@ export default function SignUp() {
     verification.reset();
   }
 
-  function goNext() {
+  async function goNext() {
     const outcome = nextStep(role, step, form);
     if ("error" in outcome) {
       setError(outcome.error);
+      markFaults();
       return;
     }
+    if (step === 1) {
+      const phone = form.phoneNumber.trim();
+      if (await checkPhoneInUse(phone)) {
+        setPhoneInUse(phone);
+        setError(fieldMessages.phoneInUse);
+        markFaults();
+        return;
+      }
+    }
     setError("");
+    setShowFaults(false);
     setStep(outcome.step);
   }
 
   function goBack() {
     setError("");
+    setShowFaults(false);
     setStep(previousStep(step));
   }
 
@@ -106,6 +141,7 @@ export default function SignUp() {
     const refusal = submitRefusal(role, form, verification.verified);
     if (refusal) {
       setError(refusal);
+      markFaults();
       return;
     }
     const payload = buildRegistrationPayload(role, form, Date.now());
@@ -167,7 +203,8 @@ export default function SignUp() {
         ) : null}
         <p className="sr-only" aria-live="polite">{`${t("step")} ${step} / 3`}</p>
 
-        <form onSubmit={(event) => void submit(event)} noValidate className={error || info || role === "doctor" ? "mt-5" : ""}>
+        <FieldFaultsContext value={faults}>
+        <form ref={formRef} onSubmit={(event) => void submit(event)} noValidate className={error || info || role === "doctor" ? "mt-5" : ""}>
           {role === "doctor" ? (
             <DoctorSteps {...stepProps} specialties={specialties} specialtiesLoading={specialtiesLoading} onPhotoError={setError} />
           ) : (
@@ -182,12 +219,13 @@ export default function SignUp() {
               </Button>
             ) : null}
             {step < 3 ? (
-              <Button type="button" onClick={goNext} size="xl" className="flex-1 shadow-lg shadow-teal-700/20">
+              <Button type="button" onClick={() => void goNext()} size="xl" className="flex-1 shadow-lg shadow-teal-700/20">
                 {t("next")}
                 <ArrowRight aria-hidden="true" className="h-4 w-4" />
               </Button>
             ) : (
-              <Button type="submit" disabled={!ready} isLoading={busy} size="xl" className="flex-1 shadow-lg shadow-teal-700/20">
+              // Not ready, it stays focusable and, pressed, says what is missing.
+              <Button type="submit" aria-disabled={!ready} isLoading={busy} size="xl" className="flex-1 shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
                 {t("sign_up")}
               </Button>
             )}
@@ -195,6 +233,7 @@ export default function SignUp() {
 
           <p className="mt-5 text-center text-[11px] font-semibold tracking-[0.2em] text-slate-500 uppercase">Dr Varen par Pelmora</p>
         </form>
+        </FieldFaultsContext>
       </div>
 
       {step === 1 ? (

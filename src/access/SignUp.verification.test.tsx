@@ -10,8 +10,7 @@ import {
   start,
   typeCode,
   verifyEmail,
-  signUpScreenBetweenTests,
-} from "../test/signUpScreen";
+  signUpScreenBetweenTests, pressNext } from "../test/signUpScreen";
 
 signUpScreenBetweenTests();
 
@@ -46,18 +45,18 @@ describe("the e-mail code card's verification", () => {
     await user.click(button("Précédent"));
 
     fireEvent.change(field("E-mail"), { target: { value: "AWA@EXEMPLE.COM" } });
-    await user.click(button("Suivant"));
-    await user.click(button("Suivant"));
+    await pressNext(user);
+    await pressNext(user);
     expect(button("E-mail vérifié")).toBeDisabled();
-    expect(button("S'inscrire")).toBeEnabled();
+    expect(button("S'inscrire")).toHaveAttribute("aria-disabled", "false");
 
     await user.click(button("Précédent"));
     await user.click(button("Précédent"));
     await user.type(field("E-mail"), "x");
-    await user.click(button("Suivant"));
-    await user.click(button("Suivant"));
+    await pressNext(user);
+    await pressNext(user);
     expect(button("Envoyer le code OTP")).toBeEnabled();
-    expect(button("S'inscrire")).toBeDisabled();
+    expect(button("S'inscrire")).toHaveAttribute("aria-disabled", "true");
     expect(screen.getByText("Le code reste valide pendant 10 minutes.")).toBeVisible();
   });
 
@@ -75,11 +74,11 @@ describe("the e-mail code card's verification", () => {
     await user.type(field("E-mail"), "autre@exemple.com");
 
     await act(async () => held.resolve({ status: 200, body: { success: true } }));
-    await user.click(button("Suivant"));
-    await user.click(button("Suivant"));
+    await pressNext(user);
+    await pressNext(user);
 
     expect(button("Envoyer le code OTP")).toBeEnabled();
-    expect(button("S'inscrire")).toBeDisabled();
+    expect(button("S'inscrire")).toHaveAttribute("aria-disabled", "true");
   });
 
   it("switching to the doctor keeps the shared fields but drops the verification", async () => {
@@ -96,9 +95,9 @@ describe("the e-mail code card's verification", () => {
     expect(field("E-mail *")).toHaveValue("Awa@Exemple.com");
     expect(field("Numéro de téléphone *")).toHaveValue("+242 06 12 34 56");
     expect(screen.queryByText("Adresse e-mail vérifiée avec succès.")).toBeNull();
-    await user.click(button("Suivant"));
+    await pressNext(user);
     await fillProfessional(user);
-    await user.click(button("Suivant"));
+    await pressNext(user);
     expect(button("Envoyer le code OTP")).toBeEnabled();
     expect(screen.getByText("Le code reste valide pendant 10 minutes.")).toBeVisible();
   });

@@ -29,6 +29,7 @@ export function start(routes: Record<string, FakeRoute> = {}, user: UserEvent = 
     "POST /api/auth/send-otp": () => ({ status: 200, body: { success: true, maskedEmail: "a***@exemple.com" } }),
     "POST /api/auth/verify-otp": (body) =>
       (body as { code: string }).code === "123456" ? { status: 200, body: { success: true } } : { status: 401, body: { error: "Code incorrect. Il vous reste 2 tentatives." } },
+    "POST /api/auth/check-phone": () => ({ status: 200, body: { inUse: false } }),
     "POST /api/auth/register": () => ({ status: 201, body: { user: { id: "pat-1", role: "patient", name: "Awa Nkounkou" } } }),
     ...routes,
   });
@@ -72,11 +73,19 @@ export async function fillPatientPasswords(user: UserEvent, password = "Secret-2
   await fill(user, "Confirmer le mot de passe", confirmation);
 }
 
+/** Presses "Suivant" and waits for its outcome: the next step, or the faults marked (the number is checked with the service first). */
+export async function pressNext(user: UserEvent) {
+  const stepLine = () => screen.getByText(/^\S+ \d \/ 3$/).textContent;
+  const before = stepLine();
+  await user.click(button("Suivant"));
+  await waitFor(() => expect(stepLine() !== before || screen.queryByRole("alert") !== null).toBe(true));
+}
+
 export async function patientAtStep3(user: UserEvent) {
   await fillPersonal(user, "patient");
   await fillPatientPasswords(user);
-  await user.click(button("Suivant"));
-  await user.click(button("Suivant"));
+  await pressNext(user);
+  await pressNext(user);
   await patientStep3Ticks(user);
 }
 
@@ -97,7 +106,7 @@ export async function verifyEmail(user: UserEvent) {
 export async function doctorAtStep2(user: UserEvent) {
   await user.click(screen.getByRole("tab", { name: "Médecin" }));
   await fillPersonal(user, "doctor");
-  await user.click(button("Suivant"));
+  await pressNext(user);
 }
 
 export async function fillProfessional(user: UserEvent, inPersonFee = "15000") {
@@ -114,8 +123,8 @@ export async function fillProfessional(user: UserEvent, inPersonFee = "15000") {
   ]) {
     await fill(user, label, value);
   }
-  await user.clear(field("Tarif presentiel *"));
-  await fill(user, "Tarif presentiel *", inPersonFee);
+  await user.clear(field("Tarif présentiel *"));
+  await fill(user, "Tarif présentiel *", inPersonFee);
 }
 
 export async function patientStep3Ticks(user: UserEvent) {

@@ -397,6 +397,18 @@ describe("registration", () => {
   });
 });
 
+describe("phone check", () => {
+  it.each([
+    ["a seeded account's number", { phoneNumber: "+221770000001" }, 200, { inUse: true }],
+    ["the same number with spaces around", { phoneNumber: "  +221770000001 " }, 200, { inUse: true }],
+    ["a free number", { phoneNumber: "+242060000000" }, 200, { inUse: false }],
+    ["no number", { phoneNumber: "  " }, 400, { error: "Le numéro de téléphone est invalide." }],
+    ["no body", undefined, 400, { error: "Le numéro de téléphone est invalide." }],
+  ])("answers %s", async (_case, body, status, answer) => {
+    expect(await service.post("/api/auth/check-phone", body)).toEqual({ status, body: answer });
+  });
+});
+
 describe("pricing", () => {
   it("answers the global fees and the specialties to a visitor", async () => {
     const answer = await service.get("/api/pricing/global");

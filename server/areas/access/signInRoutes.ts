@@ -31,6 +31,14 @@ const registerBody = z.object(
   { error: nameMissing },
 );
 
+const phoneInvalid = "Le numéro de téléphone est invalide.";
+const phoneCheckBody = z.object({ phoneNumber: z.string({ error: phoneInvalid }).trim().min(1, { error: phoneInvalid }).max(PROFILE_TEXT_MAX, { error: phoneInvalid }) }, { error: phoneInvalid });
+
+/** Whether an account already has this number, as the registration compares them. */
+function phoneInUse(context: ServiceContext, phone: string): boolean {
+  return [...context.state.users.values()].some((other) => other.phone === phone);
+}
+
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
@@ -113,6 +121,13 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
     return { user: publicUser(user), token: issueSession(context, user) } satisfies WireSession;
   });
 
+  // The sign-up asks at the step where the number is typed, rather than after the last one.
+  app.post("/api/auth/check-phone", async (request, reply) => {
+    const body = parseBody(reply, phoneCheckBody, request.body);
+    if (!body) return reply;
+    return { inUse: phoneInUse(context, body.phoneNumber) };
+  });
+
   app.post("/api/auth/register", async (request, reply) => {
     const body = parseBody(reply, registerBody, request.body);
     if (!body) return reply;
@@ -129,7 +144,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
     }
     const personal = extraData[role === "doctor" ? "doctorPersonalInfo" : "patientPersonalInfo"];
     const phone = isRecord(personal) ? text(personal.phoneNumber).trim() : "";
-    if (phone && [...context.state.users.values()].some((other) => other.phone === phone)) {
+    if (phone && phoneInUse(context, phone)) {
       return sendError(reply, 409, "Un compte existe déjà avec ce numéro de téléphone.");
     }
     // The service records the verification itself, whatever the form claims.

@@ -1,5 +1,6 @@
 import { Camera, ImageIcon } from "lucide-react";
-import { useId, useRef, type ChangeEvent } from "react";
+import { useContext, useId, useRef, type ChangeEvent } from "react";
+import { FieldFaultsContext, FieldFaultText } from "../AccessFields";
 import { PHOTO_ACCEPT, preparePhoto } from "./doctorPhoto";
 
 export interface DoctorPhotoBlockProps {
@@ -12,6 +13,7 @@ export interface DoctorPhotoBlockProps {
 export function DoctorPhotoBlock({ photo, onPhoto, onError }: DoctorPhotoBlockProps) {
   const input = useRef<HTMLInputElement>(null);
   const headingId = useId();
+  const fault = useContext(FieldFaultsContext).photo;
 
   async function choose(event: ChangeEvent<HTMLInputElement>) {
     const file = event.target.files?.[0];
@@ -44,6 +46,7 @@ export function DoctorPhotoBlock({ photo, onPhoto, onError }: DoctorPhotoBlockPr
           <p className="text-xs leading-snug text-slate-600">Cette photo sera affichée sur le profil public après validation admin.</p>
           <button
             type="button"
+            {...(fault ? { "data-fault": true, "aria-describedby": `${headingId}-fault` } : {})}
             onClick={() => input.current?.click()}
             className="mt-2.5 inline-flex h-10 items-center gap-1.5 rounded-xl border border-teal-200 bg-teal-50/70 px-2.5 text-[13px] whitespace-nowrap font-semibold text-brand transition-colors hover:bg-teal-100 focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
           >
@@ -51,6 +54,7 @@ export function DoctorPhotoBlock({ photo, onPhoto, onError }: DoctorPhotoBlockPr
           </button>
         </div>
       </div>
+      <FieldFaultText id={headingId} fault={fault} />
       <input
         ref={input}
         type="file"

@@ -1,5 +1,6 @@
 import { MailCheck, Send, ShieldCheck } from "lucide-react";
-import { useId } from "react";
+import { useContext, useId } from "react";
+import { FieldFaultsContext, FieldFaultText } from "../AccessFields";
 import { Button } from "../../core/ui/Button";
 import { FormMessage } from "../../core/ui/FormMessages";
 import { isOtpComplete } from "../otpCode";
@@ -12,6 +13,8 @@ export function EmailCodeCard({ verification }: { verification: EmailVerificatio
   const headingId = useId();
   const { verified, sending, verifying, countdown, codeStatus, codeError, restartKey, boxes, email } = verification;
   const canVerify = isOtpComplete(boxes) && !verifying && !verified;
+  const fault = useContext(FieldFaultsContext).emailCode;
+  const faultMarks = fault ? { "data-fault": true, "aria-describedby": `${headingId}-fault` } : {};
 
   return (
     <section
@@ -38,6 +41,7 @@ export function EmailCodeCard({ verification }: { verification: EmailVerificatio
         <Button
           type="button"
           onClick={() => void verification.send()}
+          {...(canSendCode({ verified, sending, countdown, email }) ? faultMarks : {})}
           disabled={!canSendCode({ verified, sending, countdown, email })}
           className={`h-11 w-full rounded-2xl font-semibold ${verified ? "bg-none bg-emerald-600 disabled:opacity-100" : ""}`}
         >
@@ -49,7 +53,9 @@ export function EmailCodeCard({ verification }: { verification: EmailVerificatio
         </p>
       </div>
 
-      <div ref={verification.boxesRow} className="mt-3">
+      <FieldFaultText id={headingId} fault={fault} />
+
+      <div ref={verification.boxesRow} className="mt-3" {...(canSendCode({ verified, sending, countdown, email }) ? {} : faultMarks)}>
         <OtpCodeBoxes boxes={boxes} onChange={verification.setBoxes} labelledBy={headingId} restartKey={restartKey} />
       </div>
       {codeError ? (

@@ -1,6 +1,7 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { initialRegistrationForm, type RegistrationForm } from "./registrationForm";
-import { nextStep, previousStep, signUpMessages, signUpReady, submitRefusal } from "./signUpChecks";
+import { fieldMessages, nextStep, previousStep, signUpMessages, signUpReady, stepFaults, submitRefusal, type SignUpStep } from "./signUpChecks";
 
 const form = (fields: Partial<RegistrationForm> = {}): RegistrationForm => ({ ...initialRegistrationForm, ...fields });
 
@@ -105,5 +106,44 @@ describe("creating the account", () => {
   ])("%s", (_case, role, fields, verified, refusal) => {
     expect(submitRefusal(role, fields, verified)).toBe(refusal);
     expect(signUpReady(role, fields, verified)).toBe(refusal === null);
+  });
+});
+
+describe("the faults marked on the fields", () => {
+  it.each<[string, "patient" | "doctor", SignUpStep, Partial<RegistrationForm>, boolean, Record<string, string>]>([
+    ["a blank patient first step, in the screen's order", "patient", 1, {}, false, {
+      firstName: fieldMessages.firstName, lastName: fieldMessages.lastName, sex: fieldMessages.sex, dateOfBirth: fieldMessages.dateOfBirth,
+      email: fieldMessages.email, phoneNumber: fieldMessages.phoneNumber, password: fieldMessages.password,
+    }],
+    ["passwords that differ", "patient", 1, { ...personal, password: "Secret-2026", confirmPassword: "Secret-2027" }, false, { confirmPassword: fieldMessages.confirmPassword }],
+    ["a doctor without any fee", "doctor", 2, { ...professional, inPersonFee: "0", teleconsultationFee: "" }, false, { inPersonFee: fieldMessages.fee, teleconsultationFee: fieldMessages.fee }],
+    ["a patient's last step without the code", "patient", 3, patientThird, false, { emailCode: fieldMessages.emailCode }],
+    ["a doctor's last step without photo nor consents", "doctor", 3, { ...passwords }, true, {
+      photo: fieldMessages.photo, doctorAiConsent: fieldMessages.consent, doctorTermsAccepted: fieldMessages.consent,
+    }],
+    ["the patient's optional step", "patient", 2, {}, false, {}],
+  ])("%s", (_case, role, step, fields, verified, faults) => {
+    const found = stepFaults(role, step, form(fields), verified);
+    expect(found).toEqual(faults);
+    expect(Object.keys(found)).toEqual(Object.keys(faults));
+  });
+
+  const text = fc.oneof(fc.constant(""), fc.constant(" a "), fc.constant("Awa"), fc.constant("+242 06 12 34 56"), fc.constant("8"), fc.constant("0"), fc.constant("1949"), fc.constant("2016"));
+  const anyForm = fc.record({
+    ...Object.fromEntries(Object.entries(initialRegistrationForm).map(([key, value]) => [key, typeof value === "boolean" ? fc.boolean() : text])),
+    sex: fc.constantFrom("", "female"),
+    email: fc.constantFrom("", "awa", " Awa@Exemple.com "),
+    password: fc.constantFrom("", "court", "Secret-2026"),
+    confirmPassword: fc.constantFrom("", "Secret-2026"),
+  }) as unknown as fc.Arbitrary<RegistrationForm>;
+
+  it("are none exactly when the step goes on, and at the last step when the account is ready", () => {
+    fc.assert(
+      fc.property(anyForm, fc.constantFrom("patient" as const, "doctor" as const), fc.boolean(), (sample, role, verified) => {
+        for (const step of [1, 2] as const) expect(Object.keys(stepFaults(role, step, sample, verified)).length === 0).toBe("step" in nextStep(role, step, sample));
+        const earlier = role === "patient" || ("step" in nextStep(role, 1, sample) && "step" in nextStep(role, 2, sample));
+        expect(earlier && Object.keys(stepFaults(role, 3, sample, verified)).length === 0).toBe(signUpReady(role, sample, verified));
+      }),
+    );
   });
 });

@@ -111,3 +111,111 @@ export function submitRefusal(role: RegistrationRole, form: RegistrationForm, em
   if (role === "doctor") return emailVerified ? signUpMessages.doctorNotReady : signUpMessages.doctorEmailNotVerified;
   return emailVerified ? signUpMessages.patientNotReady : signUpMessages.patientEmailNotVerified;
 }
+
+/** A control of the form, or the address's code check, that can be marked wrong. */
+export type FaultField = keyof RegistrationForm | "emailCode";
+export type FieldFaults = Partial<Record<FaultField, string>>;
+
+export const fieldMessages = {
+  firstName: "Saisissez le prénom (au moins 2 caractères).",
+  lastName: "Saisissez le nom (au moins 2 caractères).",
+  sex: "Choisissez une option.",
+  dateOfBirth: "Indiquez la date de naissance.",
+  email: "Saisissez une adresse e-mail valide.",
+  phoneNumber: "Saisissez un numéro de téléphone valide.",
+  phoneInUse: "Un compte existe déjà avec ce numéro de téléphone.",
+  password: "Au moins 8 caractères.",
+  confirmPassword: "Les mots de passe ne correspondent pas.",
+  required: "Ce champ est obligatoire.",
+  specialty: "Choisissez une spécialité.",
+  yearsExperience: "Indiquez un nombre d’années, 0 ou plus.",
+  degreeYear: "Indiquez une année à partir de 1950.",
+  fee: "Indiquez au moins un tarif supérieur à 0.",
+  photo: "Ajoutez une photo de profil.",
+  consent: "Cochez cette case pour continuer.",
+  emailCode: "Vérifiez votre adresse e-mail avec le code reçu.",
+} as const;
+
+function personalFaults(form: RegistrationForm, order: readonly (keyof RegistrationForm)[]): FieldFaults {
+  const checks: Partial<Record<keyof RegistrationForm, string | null>> = {
+    firstName: filled(form.firstName) ? null : fieldMessages.firstName,
+    lastName: filled(form.lastName) ? null : fieldMessages.lastName,
+    sex: form.sex !== "" ? null : fieldMessages.sex,
+    dateOfBirth: form.dateOfBirth !== "" ? null : fieldMessages.dateOfBirth,
+    email: normalizeRegistrationEmail(form.email).includes("@") ? null : fieldMessages.email,
+    phoneNumber: form.phoneNumber.trim().length > 5 ? null : fieldMessages.phoneNumber,
+  };
+  return pick(order, checks);
+}
+
+function passwordFaults(form: RegistrationForm): FieldFaults {
+  return pick(["password", "confirmPassword"], {
+    password: form.password.length >= MIN_PASSWORD_LENGTH ? null : fieldMessages.password,
+    confirmPassword: form.confirmPassword === form.password ? null : fieldMessages.confirmPassword,
+  });
+}
+
+/** The faults of `order`'s fields, in that order (the screen's). */
+function pick(order: readonly FaultField[], checks: Partial<Record<FaultField, string | null>>): FieldFaults {
+  const faults: FieldFaults = {};
+  for (const field of order) {
+    const fault = checks[field];
+    if (fault) faults[field] = fault;
+  }
+  return faults;
+}
+
+function doctorProfessionalFaults(form: RegistrationForm): FieldFaults {
+  const fee = formNumber(form.inPersonFee) > 0 || formNumber(form.teleconsultationFee) > 0 ? null : fieldMessages.fee;
+  const required = (text: string) => (filled(text) ? null : fieldMessages.required);
+  return pick(
+    ["specialty", "licenseNumber", "yearsExperience", "degreeYear", "medicalSchool", "degreeTitle", "countryOfPractice", "cityOfPractice", "availabilityDays", "availabilityHours", "inPersonFee", "teleconsultationFee"],
+    {
+      specialty: filled(form.specialty) ? null : fieldMessages.specialty,
+      licenseNumber: required(form.licenseNumber),
+      yearsExperience: formNumber(form.yearsExperience) >= 0 ? null : fieldMessages.yearsExperience,
+      degreeYear: formNumber(form.degreeYear) >= FIRST_DEGREE_YEAR ? null : fieldMessages.degreeYear,
+      medicalSchool: required(form.medicalSchool),
+      degreeTitle: required(form.degreeTitle),
+      countryOfPractice: required(form.countryOfPractice),
+      cityOfPractice: required(form.cityOfPractice),
+      availabilityDays: required(form.availabilityDays),
+      availabilityHours: required(form.availabilityHours),
+      inPersonFee: fee,
+      teleconsultationFee: fee,
+    },
+  );
+}
+
+/**
+ * What keeps a step from going on, field by field in the screen's order; empty
+ * exactly when the step is complete (and, at the last step, the account ready).
+ */
+export function stepFaults(role: RegistrationRole, step: SignUpStep, form: RegistrationForm, emailVerified: boolean): FieldFaults {
+  const consent = (checked: boolean) => (checked ? null : fieldMessages.consent);
+  const code = emailVerified ? null : fieldMessages.emailCode;
+  if (role === "doctor") {
+    if (step === 1) return personalFaults(form, ["firstName", "lastName", "email", "phoneNumber", "sex", "dateOfBirth"]);
+    if (step === 2) return doctorProfessionalFaults(form);
+    return {
+      ...pick(["photo"], { photo: form.photo !== "" ? null : fieldMessages.photo }),
+      ...passwordFaults(form),
+      ...pick(["doctorAiConsent", "doctorTermsAccepted", "emailCode"], {
+        doctorAiConsent: consent(form.doctorAiConsent),
+        doctorTermsAccepted: consent(form.doctorTermsAccepted),
+        emailCode: code,
+      }),
+    };
+  }
+  if (step === 1) return { ...personalFaults(form, ["firstName", "lastName", "sex", "dateOfBirth", "email", "phoneNumber"]), ...passwordFaults(form) };
+  if (step === 2) return {};
+  return pick(["insuranceProvider", "insurancePolicyNumber", "medicalDataConsent", "aiChatConsent", "termsAccepted", "privacyPolicyAccepted", "emailCode"], {
+    insuranceProvider: form.insuranceProvider.trim() !== "" ? null : fieldMessages.required,
+    insurancePolicyNumber: form.insurancePolicyNumber.trim() !== "" ? null : fieldMessages.required,
+    medicalDataConsent: consent(form.medicalDataConsent),
+    aiChatConsent: consent(form.aiChatConsent),
+    termsAccepted: consent(form.termsAccepted),
+    privacyPolicyAccepted: consent(form.privacyPolicyAccepted),
+    emailCode: code,
+  });
+}
