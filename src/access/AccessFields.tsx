@@ -4,7 +4,7 @@ import { createContext, useContext, useId, useState, type InputHTMLAttributes, t
 const fieldClass =
   "h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 text-[15px] text-slate-900 " +
   "placeholder:text-slate-400 transition-colors outline-none focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100 aria-invalid:border-red-400";
-const inputClass = `${fieldClass} pl-11`;
+const inputClass = `${fieldClass} ps-11`;
 
 /** What is wrong with each control of a form, by its name; a form gives it to its fields. */
 export const FieldFaultsContext = createContext<Readonly<Record<string, string | undefined>>>({});
@@ -50,8 +50,8 @@ export function TextField({ label, icon: Icon, value, onValueChange, className, 
   return (
     <LabelledField id={id} label={label} className={className}>
       <div className="relative">
-        <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 left-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
-        <input id={id} value={value} onChange={(event) => onValueChange(event.target.value)} className={`${inputClass} pr-4`} {...input} />
+        <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 start-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
+        <input id={id} value={value} onChange={(event) => onValueChange(event.target.value)} className={`${inputClass} pe-4`} {...input} />
       </div>
     </LabelledField>
   );
@@ -92,7 +92,7 @@ export function PasswordField({
     <LabelledField id={id} label={label} className={className} fault={fault}>
       <div className="relative">
         {Icon ? (
-          <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 left-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
+          <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 start-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
         ) : null}
         <input
           id={id}
@@ -103,14 +103,14 @@ export function PasswordField({
           onChange={(event) => onValueChange(event.target.value)}
           placeholder={placeholder}
           autoComplete={autoComplete}
-          className={`${fieldClass} ${Icon ? "pl-11" : "pl-4"} pr-12`}
+          className={`${fieldClass} ${Icon ? "ps-11" : "ps-4"} pe-12`}
         />
         <button
           type="button"
           onClick={() => setShown((current) => !current)}
           aria-label={`${shown ? "Masquer" : "Afficher"} ${what}`}
           aria-pressed={shown}
-          className="absolute top-1/2 right-1.5 flex h-10 w-10 -translate-y-1/2 items-center justify-center rounded-xl text-slate-500 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+          className="absolute top-1/2 end-1.5 flex h-10 w-10 -translate-y-1/2 items-center justify-center rounded-xl text-slate-500 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
         >
           <Eyes aria-hidden="true" className="h-5 w-5" />
         </button>

@@ -26,13 +26,13 @@ interface SetupFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "v
 function SetupField({ placeholder, icon: Icon, value, onValueChange, ...input }: SetupFieldProps) {
   return (
     <div className="relative">
-      <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 left-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
+      <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 start-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
       <input
         aria-label={placeholder}
         placeholder={placeholder}
         value={value}
         onChange={(event) => onValueChange(event.target.value)}
-        className="h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 pr-4 pl-11 text-[15px] text-slate-900 transition-colors outline-none placeholder:text-slate-500 focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100"
+        className="h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 pe-4 ps-11 text-[15px] text-slate-900 transition-colors outline-none placeholder:text-slate-500 focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100"
         {...input}
       />
     </div>
@@ -42,8 +42,8 @@ function SetupField({ placeholder, icon: Icon, value, onValueChange, ...input }:
 function Backdrop({ children }: { children: ReactNode }) {
   return (
     <div className="relative flex min-h-dvh items-center justify-center overflow-hidden bg-linear-to-br from-[#0B4F4A] via-brand to-[#1E8F86] px-5 py-10">
-      <div aria-hidden="true" className="pointer-events-none absolute -top-28 -right-24 h-72 w-72 rounded-full bg-brand-light/30 blur-3xl" />
-      <div aria-hidden="true" className="pointer-events-none absolute -bottom-32 -left-20 h-72 w-72 rounded-full bg-white/10 blur-3xl" />
+      <div aria-hidden="true" className="pointer-events-none absolute -top-28 -end-24 h-72 w-72 rounded-full bg-brand-light/30 blur-3xl" />
+      <div aria-hidden="true" className="pointer-events-none absolute -bottom-32 -start-20 h-72 w-72 rounded-full bg-white/10 blur-3xl" />
       <main className="relative w-full max-w-[430px]">{children}</main>
     </div>
   );

@@ -36,8 +36,8 @@ export function AuthScreenShell({
 
   return (
     <div className="relative min-h-dvh overflow-hidden bg-linear-to-b from-teal-50 via-slate-50 to-white">
-      <div aria-hidden="true" className="pointer-events-none absolute -top-24 -right-20 h-64 w-64 rounded-full bg-brand-light/25 blur-3xl" />
-      <div aria-hidden="true" className="pointer-events-none absolute top-40 -left-24 h-56 w-56 rounded-full bg-brand/10 blur-3xl" />
+      <div aria-hidden="true" className="pointer-events-none absolute -top-24 -end-20 h-64 w-64 rounded-full bg-brand-light/25 blur-3xl" />
+      <div aria-hidden="true" className="pointer-events-none absolute top-40 -start-24 h-56 w-56 rounded-full bg-brand/10 blur-3xl" />
       <main className="relative mx-auto flex min-h-dvh w-full max-w-[430px] flex-col gap-4 px-5 pt-6 pb-6">
         {backHref ? (
           <Link

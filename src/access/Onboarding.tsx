@@ -107,8 +107,8 @@ export default function Onboarding() {
           <div aria-hidden="true" className="pointer-events-none absolute inset-x-0 top-0 h-28 bg-linear-to-b from-black/30 to-transparent" />
         </div>
         <div className="relative -mt-8 flex min-h-0 flex-1 flex-col rounded-t-[32px] bg-white px-6 pt-7 pb-24">
-          <h1 className="text-[24px] leading-tight font-bold text-slate-900">{slide.title}</h1>
-          {slide.description ? <p className="mt-2.5 line-clamp-3 text-[15px] leading-relaxed text-slate-600">{slide.description}</p> : null}
+          <h1 dir="auto" className="text-[24px] leading-tight font-bold text-slate-900">{slide.title}</h1>
+          {slide.description ? <p dir="auto" className="mt-2.5 line-clamp-3 text-[15px] leading-relaxed text-slate-600">{slide.description}</p> : null}
           {link ? (
             <button
               type="button"
@@ -125,7 +125,7 @@ export default function Onboarding() {
       <button
         type="button"
         onClick={() => void navigate(accessPaths.auth)}
-        className="absolute top-4 right-4 z-10 rounded-full bg-white/85 px-4 py-2 text-sm font-semibold text-slate-800 shadow-md ring-1 ring-black/5 backdrop-blur transition-colors hover:bg-white focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+        className="absolute top-4 end-4 z-10 rounded-full bg-white/85 px-4 py-2 text-sm font-semibold text-slate-800 shadow-md ring-1 ring-black/5 backdrop-blur transition-colors hover:bg-white focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
       >
         Ignorer
       </button>

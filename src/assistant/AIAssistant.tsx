@@ -65,7 +65,7 @@ export default function AIAssistant() {
     >
       <header className="flex shrink-0 items-center gap-3 border-b border-slate-100 bg-white/90 px-4 pb-3 pt-[calc(env(safe-area-inset-top)+0.75rem)] backdrop-blur">
         <button type="button" aria-label={t("back")} title={t("back")} onClick={() => navigate(-1)} className={joinClassNames(roundButton, "h-9 w-9 bg-slate-100")}>
-          <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
         </button>
         <div className="min-w-0 flex-1">
           <h1 className="text-lg font-extrabold leading-tight text-slate-900">Dr Varen</h1>

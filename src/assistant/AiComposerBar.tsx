@@ -45,7 +45,7 @@ export function AiComposerBar({ value, placeholder, disabled, canSend, onChange,
         onClick={onSend}
         className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full bg-linear-to-br from-brand to-brand-light text-white shadow transition-opacity focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-40"
       >
-        <SendHorizontal aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+        <SendHorizontal aria-hidden="true" className="h-5 w-5" />
       </button>
     </div>
   );

@@ -38,14 +38,14 @@ export function MessageBubble({ message, voiceLabel }: { message: AiChatMessage;
         <img src={image.previewUrl} alt={image.name} className="max-h-56 w-full rounded-xl object-cover" />
         <p className="truncate text-xs font-semibold">{image.name}</p>
         <p className="text-xs opacity-70">{megabytes(image.size)} Mo</p>
-        {message.text ? <p className="whitespace-pre-wrap break-words">{message.text}</p> : null}
+        {message.text ? <p dir="auto" className="whitespace-pre-wrap break-words">{message.text}</p> : null}
       </div>
     );
   } else if (voice) {
     const live = isLiveVoiceNote(voice.url);
     body = (
       <div className="space-y-1.5">
-        {message.text ? <p className="whitespace-pre-wrap break-words">{message.text}</p> : null}
+        {message.text ? <p dir="auto" className="whitespace-pre-wrap break-words">{message.text}</p> : null}
         {live ? (
           <audio controls preload="metadata" src={voice.url} className="h-9 w-56 max-w-full" />
         ) : (
@@ -63,7 +63,7 @@ export function MessageBubble({ message, voiceLabel }: { message: AiChatMessage;
   } else if (!fromUser) {
     body = <AiReplyText text={message.text} />;
   } else {
-    body = <p className="whitespace-pre-wrap break-words">{message.text}</p>;
+    body = <p dir="auto" className="whitespace-pre-wrap break-words">{message.text}</p>;
   }
 
   return (

@@ -151,7 +151,7 @@ export default function Search() {
           onClick={() => navigate(-1)}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-800 shadow-sm hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
-          <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
         </button>
         <form role="search" onSubmit={submit} className="relative min-w-0 flex-1">
           <SearchIcon aria-hidden="true" className="pointer-events-none absolute start-3.5 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />

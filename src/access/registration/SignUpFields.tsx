@@ -45,7 +45,7 @@ export function SelectField({ label, value, onValueChange, className, placeholde
           {...marks}
           value={value}
           onChange={(event) => onValueChange(event.target.value)}
-          className={`${controlClass} h-12 appearance-none pr-10 ${value ? "" : "text-slate-500"}`}
+          className={`${controlClass} h-12 appearance-none pe-10 ${value ? "" : "text-slate-500"}`}
           {...select}
         >
           <option value="">{placeholder}</option>
@@ -55,7 +55,7 @@ export function SelectField({ label, value, onValueChange, className, placeholde
             </option>
           ))}
         </select>
-        <ChevronDown aria-hidden="true" className="pointer-events-none absolute top-1/2 right-3.5 h-[18px] w-[18px] -translate-y-1/2 text-slate-500" />
+        <ChevronDown aria-hidden="true" className="pointer-events-none absolute top-1/2 end-3.5 h-[18px] w-[18px] -translate-y-1/2 text-slate-500" />
       </div>
     </LabelledField>
   );

@@ -30,7 +30,7 @@ export function BookingCalendar({ selected, declaredDays, onMove, onPick }: Book
           onClick={() => onMove(-30)}
           className="flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-800 hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
-          <ArrowBigLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+          <ArrowBigLeft aria-hidden="true" className="h-5 w-5" />
         </button>
         <p className="text-base font-semibold capitalize text-slate-900" aria-live="polite">
           {monthLabel}
@@ -41,7 +41,7 @@ export function BookingCalendar({ selected, declaredDays, onMove, onPick }: Book
           onClick={() => onMove(30)}
           className="flex h-10 w-10 items-center justify-center rounded-full bg-slate-100 text-slate-800 hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
-          <ArrowBigRight aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+          <ArrowBigRight aria-hidden="true" className="h-5 w-5" />
         </button>
       </div>
       <div className="mt-3 grid grid-cols-7 gap-1 text-center" aria-hidden="true">

@@ -27,7 +27,7 @@ export function RecordRow({ to }: { to: string }) {
         <span className="block text-xs font-semibold uppercase tracking-wide text-brand">Dossier médical</span>
         <span className="block text-sm text-slate-700">Consultez, mettez à jour et imprimez vos informations médicales.</span>
         <span className="mt-2 inline-flex items-center gap-1 rounded-full bg-brand px-3 py-1 text-xs font-semibold text-white">
-          Mes dossiers <ChevronRight aria-hidden="true" className="h-3.5 w-3.5 rtl:rotate-180" />
+          Mes dossiers <ChevronRight aria-hidden="true" className="h-3.5 w-3.5" />
         </span>
       </span>
     </div>

@@ -61,7 +61,7 @@ export default function AndroidUpdateCard() {
             type="button"
             onClick={close}
             aria-label="Fermer l’alerte de mise à jour"
-            className="-mr-1 -mt-1 flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+            className="-me-1 -mt-1 flex h-8 w-8 shrink-0 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
             <X aria-hidden="true" className="h-4 w-4" />
           </button>
@@ -77,7 +77,7 @@ export default function AndroidUpdateCard() {
           </div>
         </dl>
         {changes.length > 0 ? (
-          <ul className="mt-3 list-disc space-y-1 pl-5 text-sm text-slate-700">
+          <ul className="mt-3 list-disc space-y-1 ps-5 text-sm text-slate-700">
             {changes.map((change, index) => (
               <li key={index}>{change}</li>
             ))}

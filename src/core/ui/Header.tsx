@@ -163,7 +163,7 @@ export function Header({
               onClick={() => navigate(-1)}
               className="flex h-9 w-9 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-900 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
             >
-              <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" strokeWidth={2.5} />
+              <ArrowLeft aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
             </button>
           ) : null}
           <div className="min-w-0 flex-1">
@@ -173,18 +173,19 @@ export function Header({
               className={joinClassNames(
                 "block max-w-full truncate rounded-md bg-linear-to-r from-brand to-brand-light bg-clip-text font-extrabold leading-tight tracking-tight text-transparent",
                 "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
-                showBack ? "text-lg" : "text-2xl",
+                showBack ? "text-lg" : "text-xl min-[400px]:text-2xl",
               )}
             >
               Dr Varen
             </button>
-            {subtitle ? <p className="truncate text-xs font-medium text-slate-500">{subtitle}</p> : null}
+            {subtitle ? <p dir="auto" className="truncate text-xs font-medium text-slate-500">{subtitle}</p> : null}
           </div>
-          <ul className="flex shrink-0 items-center gap-1.5">
+          <ul className="flex shrink-0 items-center gap-0.5">
             {shownActions.map((action, index) => (
               <li key={`${action.id ?? action.link ?? "action"}-${index}`}>
                 <HeaderActionItem
-                  action={action}
+                  // An action given without a name is named from the dictionary by its id.
+                  action={action.ariaLabel || !action.id ? action : { ...action, ariaLabel: t(action.id) }}
                   index={index}
                   counts={counts}
                   route={resolveHeaderActionLink(action, linkFacts)}
@@ -253,20 +254,20 @@ function HeaderActionItem({ action, index, counts, route }: HeaderActionItemProp
   const counter = actionCounter(action, counts);
   const label = actionLabel(action, index);
   const className =
-    "relative flex h-8 w-8 items-center justify-center rounded-full bg-slate-100 transition-colors hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light";
+    "relative flex h-11 w-11 items-center justify-center rounded-full bg-slate-100 transition-colors hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light";
   const body = (
     <>
       <ActionIcon icon={action.icon} custom={action.isCustomIcon === true} />
       {counter > 0 ? (
         <span
           data-testid="header-badge"
-          className="absolute -right-1.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold leading-none text-white ring-2 ring-white"
+          className="absolute -end-1.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold leading-none text-white ring-2 ring-white"
         >
           {badgeText(counter)}
         </span>
       ) : null}
       {showsBadgeDot(action, counter) ? (
-        <span data-testid="header-dot" className="absolute right-0 top-0 h-2.5 w-2.5 rounded-full bg-red-500 ring-2 ring-white" />
+        <span data-testid="header-dot" className="absolute end-0 top-0 h-2.5 w-2.5 rounded-full bg-red-500 ring-2 ring-white" />
       ) : null}
       {action.customBadge ?? null}
     </>
@@ -299,20 +300,20 @@ function HeaderAvatar({ user }: { user: User | null | undefined }) {
       to={sharedPaths.settings}
       aria-label={`${t("profile")} : ${name}`}
       title={name}
-      className="relative ms-1 block h-9 w-9 shrink-0 rounded-full ring-2 ring-teal-100 focus-visible:outline-none focus-visible:ring-brand-light"
+      className="relative ms-0.5 flex h-11 w-11 shrink-0 items-center justify-center rounded-full focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
     >
       {showImage ? (
-        <img src={image} alt={name} onError={() => setFailed(image)} className="h-9 w-9 rounded-full object-cover" />
+        <img src={image} alt={name} onError={() => setFailed(image)} className="h-9 w-9 rounded-full object-cover ring-2 ring-teal-100" />
       ) : (
         <span
           role="img"
           aria-label={name}
-          className="flex h-9 w-9 items-center justify-center rounded-full bg-linear-to-br from-teal-50 to-teal-100 text-brand"
+          className="flex h-9 w-9 items-center justify-center rounded-full bg-linear-to-br from-teal-50 to-teal-100 text-brand ring-2 ring-teal-100"
         >
           <UserRound aria-hidden="true" className="h-5 w-5" strokeWidth={2.25} />
         </span>
       )}
-      <span aria-hidden="true" className="absolute bottom-0 right-0 h-2.5 w-2.5 rounded-full bg-emerald-500 ring-2 ring-white" />
+      <span aria-hidden="true" className="absolute bottom-1 end-1 h-2.5 w-2.5 rounded-full bg-emerald-500 ring-2 ring-white" />
     </Link>
   );
 }

@@ -99,14 +99,14 @@ export function HomeSlider() {
         <button
           type="button"
           onClick={openAssistant}
-          className="absolute inset-0 block h-full w-full overflow-hidden text-left focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-inset focus-visible:ring-white/70 rtl:text-right"
+          className="absolute inset-0 block h-full w-full overflow-hidden text-start focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-inset focus-visible:ring-white/70 rtl:text-right"
         >
           <SlideBackdrop slide={slide} />
           <span className="relative flex h-full flex-col items-start px-5 pb-8 pt-4 pointer-fine:px-12">
             <span className="text-[10px] font-bold uppercase tracking-[0.18em] text-teal-100">Dr Varen vous explique</span>
-            <span className="mt-1.5 line-clamp-2 max-w-[70%] text-base font-bold leading-5 text-white">{slide.title}</span>
+            <span dir="auto" className="mt-1.5 line-clamp-2 max-w-[70%] text-base font-bold leading-5 text-white">{slide.title}</span>
             {slide.description ? (
-              <span className="mt-1 line-clamp-2 max-w-[60%] text-xs leading-4 text-white/85">{slide.description}</span>
+              <span dir="auto" className="mt-1 line-clamp-2 max-w-[60%] text-xs leading-4 text-white/85">{slide.description}</span>
             ) : null}
             <span className="mt-auto inline-flex items-center rounded-full bg-white px-3 py-1.5 text-xs font-semibold text-brand shadow-sm">
               Demander a Dr Varen
@@ -118,7 +118,7 @@ export function HomeSlider() {
         type="button"
         aria-label="Affiche précédente"
         onClick={() => setPosition((current) => previousPosition(current, count))}
-        className={joinClassNames(arrowClass, "left-1")}
+        className={joinClassNames(arrowClass, "start-1")}
       >
         <span className="flex h-8 w-8 items-center justify-center rounded-full bg-white/25 text-white backdrop-blur-sm">
           <ChevronLeft aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
@@ -128,13 +128,13 @@ export function HomeSlider() {
         type="button"
         aria-label="Affiche suivante"
         onClick={() => setPosition((current) => nextPosition(current, count))}
-        className={joinClassNames(arrowClass, "right-1")}
+        className={joinClassNames(arrowClass, "end-1")}
       >
         <span className="flex h-8 w-8 items-center justify-center rounded-full bg-white/25 text-white backdrop-blur-sm">
           <ChevronRight aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
         </span>
       </button>
-      <div aria-hidden="true" className="pointer-events-none absolute bottom-3 left-5 z-10 flex items-center gap-1.5 pointer-fine:left-12">
+      <div aria-hidden="true" className="pointer-events-none absolute bottom-3 start-5 z-10 flex items-center gap-1.5 pointer-fine:start-12">
         {slides.map((entry, dot) => (
           <span
             key={`${entry.id}-${dot}`}
@@ -160,9 +160,9 @@ function SlideBackdrop({ slide }: { slide: SliderItem }) {
   if (standIn) {
     return (
       <span aria-hidden="true" className="absolute inset-0 bg-linear-to-br from-brand via-brand to-brand-light">
-        <span className="absolute -right-10 -top-12 h-48 w-48 rounded-full bg-white/10" />
-        <span className="absolute -bottom-16 right-16 h-40 w-40 rounded-full bg-brand-light/30" />
-        <HeartPulse className="absolute right-5 top-1/2 h-24 w-24 -translate-y-1/2 text-white/25" strokeWidth={1.5} />
+        <span className="absolute -end-10 -top-12 h-48 w-48 rounded-full bg-white/10" />
+        <span className="absolute -bottom-16 end-16 h-40 w-40 rounded-full bg-brand-light/30" />
+        <HeartPulse className="absolute end-5 top-1/2 h-24 w-24 -translate-y-1/2 text-white/25" strokeWidth={1.5} />
       </span>
     );
   }

@@ -28,7 +28,7 @@ export function ImageLightbox({ open, imageUrl, alt, onClose }: ImageLightboxPro
       <button
         type="button"
         aria-label="Fermer"
-        className="absolute right-4 top-4 flex h-11 w-11 items-center justify-center rounded-full bg-white/15 text-white transition-colors hover:bg-white/25 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+        className="absolute end-4 top-4 flex h-11 w-11 items-center justify-center rounded-full bg-white/15 text-white transition-colors hover:bg-white/25 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
         onClick={(event) => {
           event.stopPropagation();
           onClose();
