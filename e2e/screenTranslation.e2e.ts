@@ -62,7 +62,7 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   // From here on, time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await routeSettled(page);
-  await expect(page.getByRole("heading", { name: "Actualites" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Actualités" })).toBeVisible();
   await addContent(page);
   const navLabels = await page.getByRole("navigation", { name: "Navigation principale" }).innerText();
   const batches = recordBatches(page);
@@ -76,8 +76,8 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   expect(batches[0]).toMatchObject({ language: "Spanish", localeTag: "es" });
   expect(batches[0].texts).toHaveLength(20);
   // In document order: the page, then the navigation's labels.
-  expect(batches[0].texts.slice(0, 3)).toEqual(["Actualites", "Bonjour,", "Camille Martin"]);
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("[es] Actualites");
+  expect(batches[0].texts.slice(0, 3)).toEqual(["Actualités", "Bonjour,", "Camille Martin"]);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("[es] Actualités");
   await expect(page.getByText("[es] Bonjour,")).toBeVisible();
   await expect(page.getByRole("navigation", { name: "Navigation principale" }).getByText(/^\[es\] /).first()).toBeVisible();
 
@@ -124,7 +124,7 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   await expect(page.getByText("Ligne refusee par le service", { exact: true })).toBeVisible();
 
   await switchLanguage(page, "French");
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Actualites");
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Actualités");
   await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
   await expect(page.locator(".line").first()).toHaveText("Ligne de consultation 1");
   await expect(page.locator(".added").last()).toHaveText("Ligne apres la pause");
