@@ -13,6 +13,19 @@ async function offerInstall(page: Page, outcome: "accepted" | "dismissed"): Prom
 
 const banner = (page: Page) => page.getByRole("region", { name: "Installer Dr Varen" });
 
+test("on the onboarding the install banner covers none of its buttons", async ({ page }) => {
+  await page.goto("/");
+  await routeSettled(page);
+  await offerInstall(page, "dismissed");
+  await expect(banner(page)).toBeVisible();
+  const card = await banner(page).boundingBox();
+  for (const name of ["Ignorer", "Suivant"]) {
+    const control = await page.getByRole("button", { name, exact: true }).boundingBox();
+    expect(card && control && (control.y + control.height <= card.y || control.y >= card.y + card.height), name).toBe(true);
+  }
+  await page.screenshot({ path: "test-results/screens/install-banner-onboarding.png" });
+});
+
 test("the install banner comes from the platform's offer and, after Plus tard, stays away with a one-year cookie", async ({ page, context, service }) => {
   await storeSession(page, service, demo.patient);
   await page.goto("/dashboard");

@@ -117,15 +117,24 @@ test.describe("app shell", () => {
     await expect(page.getByTestId("welcome-toast")).toHaveCount(0);
   });
 
-  test("on a wide screen the navigation keeps to the page column", async ({ page, service }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
-    await storeSession(page, service, demo.admin);
-    await page.goto("/admin?tab=content");
+  test("below 1024 px the bar keeps to the page column; from 1024 px it is a side rail centred with the column", async ({ page, service }) => {
+    await page.setViewportSize({ width: 900, height: 800 });
+    await storeSession(page, service, demo.patient);
+    await page.goto("/dashboard");
     await routeSettled(page);
-    const box = await nav(page).boundingBox();
-    expect(box?.width).toBeLessThanOrEqual(672);
-    expect(box && box.x + box.width / 2).toBeCloseTo(640, 0);
-    await expect(nav(page).locator('[aria-current="page"]')).toHaveText("Contenus");
+    const bar = await nav(page).boundingBox();
+    expect(bar?.width).toBeLessThanOrEqual(672);
+    expect(bar && bar.x + bar.width / 2).toBeCloseTo(450, 0);
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const rail = await nav(page).boundingBox();
+    const column = await page.getByTestId("app-header").boundingBox();
+    expect(rail?.height).toBe(800);
+    expect(rail?.width).toBeLessThanOrEqual(96);
+    // The rail sits at the column's start, and the two together are centred.
+    expect(rail && column && column.x - (rail.x + rail.width)).toBeGreaterThanOrEqual(0);
+    expect(rail && column && (rail.x + column.x + column.width) / 2).toBeCloseTo(640, 0);
+    await expect(nav(page).locator('[aria-current="page"]')).toHaveText("Accueil");
     await page.screenshot({ path: "test-results/screens/shell-admin-wide.png" });
   });
 });

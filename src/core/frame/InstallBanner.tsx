@@ -20,11 +20,13 @@ export interface InstallBannerProps {
   onInstall: () => void;
 }
 
-/** The install banner's card: a dark card above the bottom navigation. */
+/** The install banner's card: a dark card above the bottom navigation, or under the top bar without one. */
 export default function InstallBanner({ installing, notice, securePage, aboveNavigation, onLater, onInstall }: InstallBannerProps) {
-  const bottom = aboveNavigation ? `calc(${BOTTOM_NAV_HEIGHT_PX + 12}px + env(safe-area-inset-bottom))` : "calc(12px + env(safe-area-inset-bottom))";
+  // Above the navigation where there is one; elsewhere below the screen's top bar, since
+  // the screens without navigation keep their main action at the bottom (the onboarding's arrow).
+  const place = aboveNavigation ? { bottom: `calc(${BOTTOM_NAV_HEIGHT_PX + 12}px + env(safe-area-inset-bottom))` } : { top: "calc(72px + env(safe-area-inset-top))" };
   return (
-    <div className={joinClasses("pointer-events-none fixed inset-x-0 z-[55] px-3", pageColumnClass)} style={{ bottom }}>
+    <div className={joinClasses("pointer-events-none fixed inset-x-0 z-[55] px-3", pageColumnClass)} style={place}>
       <section aria-label="Installer Dr Varen" className="pointer-events-auto rounded-2xl bg-slate-900 p-4 text-white shadow-xl shadow-slate-900/30">
         <div className="flex items-center gap-3">
           <img src="/dr-varen-logo.png" alt="" width={40} height={40} className="h-10 w-10 shrink-0 rounded-xl" />
@@ -37,7 +39,7 @@ export default function InstallBanner({ installing, notice, securePage, aboveNav
           <button
             type="button"
             onClick={onLater}
-            className="h-9 rounded-lg px-3 text-sm font-medium text-slate-200 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+            className="h-11 rounded-lg px-3 text-sm font-medium text-slate-200 hover:bg-white/10 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
             Plus tard
           </button>
@@ -45,7 +47,7 @@ export default function InstallBanner({ installing, notice, securePage, aboveNav
             type="button"
             onClick={onInstall}
             disabled={installing}
-            className="h-9 rounded-lg bg-linear-to-r from-brand to-brand-light px-4 text-sm font-semibold text-white hover:opacity-90 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:opacity-60"
+            className="h-11 rounded-lg bg-linear-to-r from-brand to-brand-light px-4 text-sm font-semibold text-white hover:opacity-90 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:opacity-60"
           >
             {installing ? "..." : "Installer"}
           </button>
