@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function AppointmentDetails() {
-  return <HoldingPage title="Détail du rendez-vous" />;
+  return <HoldingPage title="Detail du rendez-vous" />;
 }
