@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { BrowserRouter } from "react-router";
 import { AuthProvider } from "../core/auth/AuthProvider";
 import { LanguageProvider } from "../core/i18n/LanguageProvider";
@@ -18,7 +18,9 @@ import { ScreenCaptureGuard } from "../core/frame/ScreenCaptureGuard";
 import { SessionTimeoutWatcher } from "./SessionTimeoutWatcher";
 import { SplashScreen } from "../core/frame/SplashScreen";
 import { TripleTapReload } from "../core/frame/TripleTapReload";
-import { WelcomeToast } from "../core/frame/WelcomeToast";
+
+// Shown once after a sign-in: it loads beside the first screen rather than in it.
+const WelcomeToast = lazy(() => import("../core/frame/WelcomeToast").then((module) => ({ default: module.WelcomeToast })));
 
 export const SPLASH_MS = 900;
 export const SPLASH_FADE_MS = 450;
@@ -62,7 +64,9 @@ export function App() {
                         <TripleTapReload />
                         <SessionTimeoutWatcher />
                         <AppointmentReminderNotifier />
-                        <WelcomeToast />
+                        <Suspense fallback={null}>
+                          <WelcomeToast />
+                        </Suspense>
                         <OfflineRefusalNotice />
                         <AppShell />
                       </BrowserRouter>

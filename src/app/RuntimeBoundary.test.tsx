@@ -98,7 +98,7 @@ describe("RuntimeBoundary", () => {
       screen.getByText("Cette sous-page a été interrompue. Rechargez l’application ou revenez aux paramètres."),
     ).toBeInTheDocument();
     expect(screen.getByTestId("route-error-message")).toHaveTextContent("Cannot read properties of undefined (reading 'map')");
-    expect(consoleError).toHaveBeenCalledWith("[RuntimeBoundary] erreur d’affichage de la page", expect.any(Error), expect.any(String));
+    expect(consoleError).toHaveBeenCalledWith("[RuntimeBoundary] page en erreur", expect.any(Error), expect.any(String));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(reloadPage).not.toHaveBeenCalled();
     expect(sessionStorage.length).toBe(0);

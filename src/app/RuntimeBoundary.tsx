@@ -23,7 +23,7 @@ export class RuntimeBoundary extends Component<RuntimeBoundaryProps, RuntimeBoun
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error("[RuntimeBoundary] erreur d’affichage de la page", error, info.componentStack);
+    console.error("[RuntimeBoundary] page en erreur", error, info.componentStack);
     recoverRoute(error, this.props.routePath);
   }
 

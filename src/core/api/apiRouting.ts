@@ -159,7 +159,7 @@ export function createRoutingFetch(underlying: Fetch, env: () => RoutingEnvironm
 export function installApiRouting(env: RoutingEnvironment = currentEnvironment()): void {
   const base = resolveApiBase(env);
   if (!base) {
-    if (env.native) console.warn("[ApiRouting] Adresse de l’API manquante : renseignez-la avant de construire le client natif.");
+    if (env.native) console.warn("[ApiRouting] Adresse de l’API manquante pour le client natif.");
     return;
   }
   if (!env.native && stripSlashes(env.pageOrigin) === stripSlashes(base)) return;
