@@ -138,6 +138,22 @@ describe("RuntimeBoundary", () => {
     expect(reloadPage).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the worker's stand-in for a bundle it does not hold", new Error("Module de l’application indisponible hors connexion.")],
+    ["a bundle the browser could not fetch", new TypeError("Failed to fetch dynamically imported module: https://app.drvaren.example/assets/SignIn-a1.js")],
+  ])("offline, %s shows the offline card, whose retry reloads only once the network is back", async (_case, error) => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    renderFailing(error);
+    expect(screen.getByRole("heading", { name: "Page indisponible hors connexion" })).toBeInTheDocument();
+    expect(screen.queryByTestId("route-error-message")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Réessayer" }));
+    expect(screen.getByRole("status")).toHaveTextContent("Toujours hors connexion.");
+    expect(reloadPage).not.toHaveBeenCalled();
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
+    await userEvent.click(screen.getByRole("button", { name: "Réessayer" }));
+    expect(reloadPage).toHaveBeenCalledTimes(1);
+  });
+
   it("Actualiser resets then reloads ; Paramètres opens the settings as a new page", async () => {
     installFakeWorkers([], true);
     renderFailing(new Error("boom"));
