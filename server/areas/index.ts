@@ -16,6 +16,7 @@ import { registerSocialRoutes } from "./community/socialRoutes";
 import { registerStatusRoutes } from "./community/statusRoutes";
 import { registerContentRoutes } from "./content/routes";
 import { registerDownloadRoutes } from "./downloads/routes";
+import { registerPrescriptionRoutes } from "./records/prescriptionRoutes";
 import { registerRecordRoutes } from "./records/routes";
 import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
@@ -32,7 +33,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
   content: [registerContentRoutes],
   downloads: [registerDownloadRoutes],
-  records: [registerRecordRoutes, registerRecordSharingRoutes],
+  records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
 };
 

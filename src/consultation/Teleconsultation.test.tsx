@@ -31,6 +31,12 @@ vi.mock("../core/stores/AppointmentProvider", async () => {
   };
 });
 
+// The review dialog's store: the room's tests don't publish.
+vi.mock("../core/stores/social/reviewOperations", () => ({
+  reviewMessages: { review: "Impossible de publier cet avis." },
+  useReviews: () => ({ addReview: async () => undefined }),
+}));
+
 /** Replaces the store's list with fresh copies of the same records, as its periodic refresh does. */
 function refreshStore(list: Record<string, unknown>[]) {
   act(() => {

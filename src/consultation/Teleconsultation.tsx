@@ -4,6 +4,7 @@ import { useLocation, useNavigate, useParams } from "react-router";
 import { readToken } from "../core/api/request";
 import { sharedPaths } from "../core/routing/sharedPaths";
 import { useAuth } from "../core/auth/AuthProvider";
+import { PrescriptionPrintPreviewModal, printHtmlDocument } from "../core/print";
 import {
   buildRecordSyncRequest,
   fetchConsultationPatientRecord,
@@ -19,8 +20,10 @@ import { joinClassNames } from "../core/ui/joinClassNames";
 import { LoadingDots } from "../core/ui/LoadingDots";
 import { requestConsultationAccess } from "./consultationAccess";
 import { connectConsultationRoom } from "./consultationRoom";
-import { ConsultationChatPanel, ConsultationReview, PrescriptionPanel, RoomPanel } from "./roomPanels";
-import { printHtmlDocument } from "../core/print";
+import { PrescriptionPanel } from "./PrescriptionPanel";
+import { ConsultationChatPanel, RoomPanel } from "./roomPanels";
+import { SessionReviewModal } from "./SessionReviewModal";
+import { usePrescription } from "./usePrescription";
 import { consultationPaths } from "./routes";
 import { useRoomTranslation } from "./roomStrings";
 import { roomTexts } from "./roomTexts";
@@ -97,6 +100,8 @@ export default function Teleconsultation() {
   const screenState = { role, appointment, ticketRequired, ticketValidated: validated, pendingDoctor, chatOpen, chatAvailable: room.chatAvailable };
   const screen = chooseScreen(screenState);
   const active = ready && roomIsActive(screenState);
+  const closePrescription = useCallback(() => setPrescriptionOpen(false), []);
+  const prescription = usePrescription({ appointmentId: routeId, consultedPatientId, onIssued: closePrescription });
 
   // The store replaces its records at every refresh: effects follow their content.
   const appointmentKey = appointment ? JSON.stringify(appointment) : "";
@@ -368,7 +373,7 @@ export default function Teleconsultation() {
         ) : null}
 
         {role !== "patient" && prescriptionOpen ? (
-          <PrescriptionPanel consultedPatientId={consultedPatientId} onClose={() => setPrescriptionOpen(false)} />
+          <PrescriptionPanel consultedPatientId={consultedPatientId} prescription={prescription} onClose={closePrescription} />
         ) : null}
         {role !== "patient" && recordOpen ? (
           <RoomPanel
@@ -439,7 +444,13 @@ export default function Teleconsultation() {
         </div>
       ) : null}
 
-      {reviewOpen ? <ConsultationReview doctorId={doctorId} doctorName={room.doctorName} onClose={closeReview} /> : null}
+      <SessionReviewModal isOpen={reviewOpen} onClose={closeReview} doctorId={doctorId} doctorName={room.doctorName} />
+      <PrescriptionPrintPreviewModal
+        open={prescription.preview !== null}
+        title={prescription.preview?.title ?? ""}
+        html={prescription.preview?.html ?? ""}
+        onClose={prescription.closePreview}
+      />
     </main>
   );
 }

@@ -1,11 +1,9 @@
 import { X } from "lucide-react";
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { useRoomTranslation } from "./roomStrings";
-import { roomTexts } from "./roomTexts";
 
-// The room's places for the prescription form, the in-call chat and the closing
-// review. They hold what the room itself needs of them; their forms come later.
+// The room's side panels and its in-call chat.
 
 export interface RoomPanelProps {
   label: string;
@@ -42,35 +40,10 @@ export function RoomPanel({ label, kicker, title, side, onClose, children }: Roo
   );
 }
 
-export function PrescriptionPanel({ consultedPatientId, onClose }: { consultedPatientId: string | null; onClose: () => void }) {
-  const t = useRoomTranslation();
-  return (
-    <RoomPanel
-      label={t("consultation_prescription")}
-      kicker={t("consultation_prescription_heading")}
-      title={t("consultation_new_prescription")}
-      side="left"
-      onClose={onClose}
-    >
-      {consultedPatientId ? null : (
-        <p className="m-5 rounded-xl bg-amber-50 p-3 text-sm text-amber-800">{roomTexts.prescriptionNeedsPatient}</p>
-      )}
-    </RoomPanel>
-  );
-}
-
 export function ConsultationChatPanel({ doctorName }: { doctorName: string }) {
   return (
     <section aria-label="Chat" className="flex flex-1 flex-col px-5 pt-5">
       <h2 className="pr-10 text-lg font-bold">{doctorName}</h2>
     </section>
   );
-}
-
-/** Until the review form exists, closing the consultation goes straight on. */
-export function ConsultationReview({ onClose }: { doctorId: string; doctorName: string; onClose: () => void }) {
-  useEffect(() => {
-    onClose();
-  }, [onClose]);
-  return null;
 }

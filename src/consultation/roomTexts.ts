@@ -15,4 +15,11 @@ export const roomTexts = {
   ticketWrong: "Le code ticket saisi est incorrect.",
   accessUnavailable: "L’accès à la téléconsultation est temporairement indisponible.",
   recordUnavailable: "Le dossier patient est indisponible.",
+  prescriptionIncomplete: "Ajoutez un diagnostic et au moins un médicament complet.",
+  prescriptionFailed: "Impossible de générer l’ordonnance.",
+  prescriptionIssued: "Ordonnance enregistrée et ajoutée au dossier patient.",
+  reviewTitle: "Notez votre session",
+  reviewQuestionStart: "Comment s’est passée votre consultation avec ",
+  reviewQuestionEnd: " ?",
+  reviewPlaceholder: "Écrivez votre avis ici...",
 } as const;

@@ -26,7 +26,7 @@ function frenchDate(iso: string): string {
 }
 
 function documentHtml(title: string, body: string): string {
-  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:20px}h2{font-size:15px;margin-top:18px}td{padding:2px 8px 2px 0;vertical-align:top}</style></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:20px}h2{font-size:15px;margin-top:18px}td,th{padding:2px 8px 2px 0;vertical-align:top;text-align:left}</style></head><body>${body}</body></html>`;
 }
 
 export function summaryOf(user: StoredUser, record: StoredPatientRecord): Json {
@@ -74,9 +74,11 @@ function printableSummary(user: StoredUser, summary: Json, record: StoredPatient
 }
 
 export function prescriptionAnswer(prescription: StoredPrescription, patientName: string): Json {
+  const head = "<tr><th>Médicament</th><th>Dosage</th><th>Fréquence</th><th>Durée</th></tr>";
   const lines = prescription.medications
     .map((line) => `<tr><td>${escapeHtml(line.name)}</td><td>${escapeHtml(line.dosage)}</td><td>${escapeHtml(line.frequency)}</td><td>${escapeHtml(line.duration)}</td></tr>`)
     .join("");
+  const notes = prescription.notes?.trim() ? `<h2>Notes</h2><p>${escapeHtml(prescription.notes)}</p>` : "";
   return {
     id: prescription.id,
     title: prescription.title,
@@ -86,9 +88,19 @@ export function prescriptionAnswer(prescription: StoredPrescription, patientName
     medications: structuredClone(prescription.medications),
     printableHtml: documentHtml(
       prescription.title,
-      `<h1>${escapeHtml(prescription.title)}</h1><p>${escapeHtml(prescription.doctorName)}, le ${escapeHtml(frenchDate(prescription.createdAt))}</p><p>Patient : ${escapeHtml(patientName)}</p><p>Diagnostic : ${escapeHtml(prescription.diagnosis)}</p><table>${lines}</table>`,
+      `<h1>${escapeHtml(prescription.title)}</h1><p>${escapeHtml(prescription.doctorName)}, le ${escapeHtml(frenchDate(prescription.createdAt))}</p><p>Patient : ${escapeHtml(patientName)}</p><p>Diagnostic : ${escapeHtml(prescription.diagnosis)}</p><table>${head}${lines}</table>${notes}`,
     ),
   };
+}
+
+// What a compromised server could send: a script and an inline handler that
+// set a flag on any window they reach. Only the test switch sends it.
+const HOSTILE_FLAG = "window.__drVarenHostile = true; try { parent.__drVarenHostile = true; opener.__drVarenHostile = true; } catch (e) {}";
+
+export function hostilePrintableHtml(html: string): string {
+  return html
+    .replace("</head>", `<script>${HOSTILE_FLAG}</script></head>`)
+    .replace("</body>", `<img src="data:," onerror="${HOSTILE_FLAG}"><a href="javascript:${HOSTILE_FLAG}">Lien</a></body>`);
 }
 
 /** The `PatientRecord` answer. */

@@ -62,7 +62,7 @@ export function requirePatient(context: ServiceContext, request: FastifyRequest,
 }
 
 /** A doctor whose account administrators validated, or an administrator. */
-function requireClinician(context: ServiceContext, request: FastifyRequest, reply: FastifyReply): StoredUser | null {
+export function requireClinician(context: ServiceContext, request: FastifyRequest, reply: FastifyReply): StoredUser | null {
   const user = requireUser(context, request, reply, ["doctor", "admin"]);
   if (!user) return null;
   if (user.role === "doctor" && user.accountStatus !== "active") {

@@ -24,11 +24,15 @@ export interface StoredMedication {
 
 export interface StoredPrescription {
   id: string;
+  /** The consultation it was issued in; seeded prescriptions have none. */
+  appointmentId?: string;
   doctorId: string;
   doctorName: string;
   title: string;
   diagnosis: string;
   createdAt: string;
+  /** The doctor's notes for the patient, printed under the lines. */
+  notes?: string;
   medications: StoredMedication[];
 }
 

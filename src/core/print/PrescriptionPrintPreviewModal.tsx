@@ -62,11 +62,11 @@ function PreviewDialog({ title, html, onClose }: Omit<PrescriptionPrintPreviewMo
         <div className="flex flex-wrap items-center gap-3 border-b border-slate-100 px-4 py-3 sm:px-5">
           <div className="min-w-0 flex-1">
             <p className="text-xs font-semibold tracking-wide text-brand uppercase">{label("preview")}</p>
-            <h2 id={headingId} className="truncate text-base font-bold sm:text-lg">
+            <h2 id={headingId} className="line-clamp-2 text-base font-bold break-words sm:text-lg">
               {title || DEFAULT_PRESCRIPTION_TITLE}
             </h2>
           </div>
-          <div className="flex items-center gap-2">
+          <div className="order-last flex w-full items-center gap-2 sm:order-none sm:w-auto">
             <label htmlFor={formatId} className="text-sm font-medium text-slate-600">
               {label("format")}
             </label>
@@ -82,20 +82,20 @@ function PreviewDialog({ title, html, onClose }: Omit<PrescriptionPrintPreviewMo
                 </option>
               ))}
             </select>
-            <Button type="button" onClick={print}>
+            <Button type="button" className="ml-auto sm:ml-0" onClick={print}>
               <Printer className="h-4 w-4" aria-hidden="true" /> {label("print")}
             </Button>
-            <button
-              type="button"
-              onClick={onClose}
-              aria-label={label("close")}
-              className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-slate-100"
-            >
-              <X className="h-5 w-5" aria-hidden="true" />
-            </button>
           </div>
+          <button
+            type="button"
+            onClick={onClose}
+            aria-label={label("close")}
+            className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-slate-100"
+          >
+            <X className="h-5 w-5" aria-hidden="true" />
+          </button>
           {blocked ? (
-            <p role="alert" className="w-full rounded-xl bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800">
+            <p role="alert" className="order-last w-full rounded-xl bg-amber-50 px-3 py-2 text-sm font-medium text-amber-800">
               {label("popupBlocked")}
             </p>
           ) : null}

@@ -6,12 +6,11 @@ import {
   SocialProvider,
   useFeed,
   useMessages,
-  useReviews,
   useSocialNotifications,
   useSocialRefresh,
   type MessageContextValue,
 } from "./SocialProvider";
-import { useLive, useRelations, useSocial, useStatuses } from "./useSocial";
+import { useLive, useRelations, useReviews, useSocial, useStatuses } from "./useSocial";
 
 interface Call {
   method: string;

@@ -53,7 +53,7 @@ export function useSocialRefresh(): SocialRefreshValue {
 export { useFeed, type FeedContextValue } from "./social/FeedProvider";
 export { useMessages, type MessageContextValue } from "./social/MessageProvider";
 export { useSocialNotifications, type SocialNotificationsContextValue } from "./social/SocialNotificationsProvider";
-export { useReviews, type ReviewContextValue } from "./social/ReviewProvider";
+export type { ReviewContextValue } from "./social/reviewOperations";
 // The grouping is imported from its module by the pages that draw stories, so
 // that it stays out of the start bundle.
 export type { StatusGroup } from "./social/statusGroups";

@@ -6,7 +6,8 @@ import { liveOperations, type LiveContextValue } from "./social/liveOperations";
 import { messageOperations, MessageContext, type MessageContextValue } from "./social/MessageProvider";
 import { RelationContext } from "./social/RelationProvider";
 import { relationOperations, type RelationContextValue } from "./social/relationOperations";
-import { reviewOperations, ReviewContext, type ReviewContextValue } from "./social/ReviewProvider";
+import { ReviewContext } from "./social/ReviewProvider";
+import { reviewOperations, type ReviewContextValue } from "./social/reviewOperations";
 import { notificationOperations, SocialNotificationsContext, type SocialNotificationsContextValue } from "./social/SocialNotificationsProvider";
 import { useKindValue } from "./social/socialList";
 import { StatusContext } from "./social/StatusProvider";
@@ -49,3 +50,4 @@ export { useRelations, type RelationContextValue } from "./social/relationOperat
 
 export { useStatuses, type StatusContextValue } from "./social/statusOperations";
 export { useLive, type LiveContextValue } from "./social/liveOperations";
+export { useReviews, type ReviewContextValue } from "./social/reviewOperations";

@@ -1,0 +1,115 @@
+import { useId } from "react";
+import type { PrescriptionMedication } from "../core/records";
+import { Button } from "../core/ui/Button";
+import { joinClassNames } from "../core/ui/joinClassNames";
+import { medicationFields } from "./prescriptionForm";
+import { RoomPanel } from "./roomPanels";
+import { useRoomTranslation } from "./roomStrings";
+import { roomTexts } from "./roomTexts";
+import type { PrescriptionState } from "./usePrescription";
+
+const fieldLabelKeys: Record<keyof PrescriptionMedication, string> = {
+  name: "consultation_medication",
+  dosage: "consultation_dosage",
+  frequency: "consultation_frequency",
+  duration: "consultation_duration",
+};
+
+const inputClasses =
+  "w-full rounded-xl border border-slate-200 bg-white px-3 py-2.5 text-sm text-slate-900 outline-none focus:border-brand focus:ring-2 focus:ring-brand-light/40";
+
+interface PrescriptionPanelProps {
+  consultedPatientId: string | null;
+  prescription: PrescriptionState;
+  onClose: () => void;
+}
+
+/** The doctor's prescription form in the call screen; its values live in the room. */
+export function PrescriptionPanel({ consultedPatientId, prescription, onClose }: PrescriptionPanelProps) {
+  const t = useRoomTranslation();
+  const ids = useId();
+  const { form, status, submitting, setField, setLine, addLine, issuePrescription } = prescription;
+  const issued = status === roomTexts.prescriptionIssued;
+  return (
+    <RoomPanel
+      label={t("consultation_prescription")}
+      kicker={t("consultation_prescription_heading")}
+      title={t("consultation_new_prescription")}
+      side="left"
+      onClose={onClose}
+    >
+      <form
+        className="flex flex-1 flex-col gap-4 overflow-y-auto px-5 py-4"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void issuePrescription();
+        }}
+      >
+        {consultedPatientId ? null : <p className="rounded-xl bg-amber-50 p-3 text-sm text-amber-800">{roomTexts.prescriptionNeedsPatient}</p>}
+        <label className="block text-sm font-medium text-slate-700" htmlFor={`${ids}-title`}>
+          {t("consultation_prescription_title")}
+          <input
+            id={`${ids}-title`}
+            type="text"
+            value={form.title}
+            onChange={(event) => setField("title", event.target.value)}
+            className={joinClassNames(inputClasses, "mt-1")}
+          />
+        </label>
+        <label className="block text-sm font-medium text-slate-700" htmlFor={`${ids}-diagnosis`}>
+          {t("consultation_diagnosis")}
+          <textarea
+            id={`${ids}-diagnosis`}
+            rows={3}
+            value={form.diagnosis}
+            onChange={(event) => setField("diagnosis", event.target.value)}
+            className={joinClassNames(inputClasses, "mt-1 resize-none")}
+          />
+        </label>
+        <label className="block text-sm font-medium text-slate-700" htmlFor={`${ids}-notes`}>
+          {t("consultation_patient_notes")}
+          <textarea
+            id={`${ids}-notes`}
+            rows={3}
+            value={form.notes}
+            onChange={(event) => setField("notes", event.target.value)}
+            className={joinClassNames(inputClasses, "mt-1 resize-none")}
+          />
+        </label>
+        {form.lines.map((line, index) => (
+          <fieldset key={index} className="grid grid-cols-2 gap-2 rounded-2xl bg-slate-50 p-3">
+            <legend className="sr-only">
+              {t("consultation_medication")} {index + 1}
+            </legend>
+            {medicationFields.map((field) => (
+              <input
+                key={field}
+                type="text"
+                value={line[field]}
+                placeholder={t(fieldLabelKeys[field])}
+                aria-label={`${t(fieldLabelKeys[field])} ${index + 1}`}
+                onChange={(event) => setLine(index, field, event.target.value)}
+                className={joinClassNames(inputClasses, field === "name" && "col-span-2")}
+              />
+            ))}
+          </fieldset>
+        ))}
+        <Button type="button" variant="outline" onClick={addLine}>
+          <span aria-hidden="true">+</span> {t("consultation_add_medication")}
+        </Button>
+        {status ? (
+          <p
+            role={issued ? "status" : "alert"}
+            className={joinClassNames("rounded-xl p-3 text-sm font-medium", issued ? "bg-teal-50 text-teal-800" : "bg-red-50 text-red-700")}
+          >
+            {status}
+          </p>
+        ) : null}
+        <Button type="submit" size="lg" disabled={submitting || !consultedPatientId}>
+          {submitting ? t("consultation_generating") : t("consultation_send_prescription")}
+        </Button>
+      </form>
+    </RoomPanel>
+  );
+}
