@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import type { RunningService } from "./support/service";
-import { demo, demoPassword, expect, storeSession, test } from "./support/fixtures";
+import { demo, expect, storeSession, test } from "./support/fixtures";
+import { grantAccessAsPatient } from "./support/consultationRoom";
 import { queueReady } from "./support/offlineQueue";
 
 const SHOTS = process.env.DR_VAREN_SHOTS_DIR;
@@ -49,21 +49,6 @@ function recordApiRequests(page: Page): SentRequest[] {
     sent.push({ method: request.method(), path: `${url.pathname}${url.search}`, body: request.postDataJSON() as unknown });
   });
   return sent;
-}
-
-async function grantAccessAsPatient(service: RunningService, appointmentId: string) {
-  const login = await fetch(`${service.url}/api/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ identifier: demo.patient, password: demoPassword }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${service.url}/api/consultations/${appointmentId}/access`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ticketCode: "736150", patientId: "pat-camille", doctorId: "doc-elise" }),
-  });
-  expect(answer.status).toBe(200);
 }
 
 const shot = async (page: Page, name: string) => {

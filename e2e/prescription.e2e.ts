@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { RunningService } from "./support/service";
-import { demo, demoPassword, expect, storeSession, test } from "./support/fixtures";
+import { demo, expect, storeSession, test } from "./support/fixtures";
+import { grantAccessAsPatient } from "./support/consultationRoom";
 import { keptChanges, queueReady } from "./support/offlineQueue";
 
 const SHOTS = process.env.DR_VAREN_SHOTS_DIR;
@@ -28,21 +29,6 @@ async function watchPrinting(page: Page) {
     };
   });
   return () => page.evaluate(() => (window as unknown as PrintWatch).__printCalls ?? 0);
-}
-
-async function grantAccessAsPatient(service: RunningService, appointmentId: string) {
-  const login = await fetch(`${service.url}/api/auth/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ identifier: demo.patient, password: demoPassword }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${service.url}/api/consultations/${appointmentId}/access`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ ticketCode: "736150" }),
-  });
-  expect(answer.status).toBe(200);
 }
 
 const shot = async (page: Page, name: string) => {

@@ -47,36 +47,9 @@ export function PrescriptionPanel({ consultedPatientId, prescription, onClose }:
         }}
       >
         {consultedPatientId ? null : <p className="rounded-xl bg-amber-50 p-3 text-sm text-amber-800">{roomTexts.prescriptionNeedsPatient}</p>}
-        <label className="block text-sm font-medium text-slate-700" htmlFor={`${ids}-title`}>
-          {t("consultation_prescription_title")}
-          <input
-            id={`${ids}-title`}
-            type="text"
-            value={form.title}
-            onChange={(event) => setField("title", event.target.value)}
-            className={joinClassNames(inputClasses, "mt-1")}
-          />
-        </label>
-        <label className="block text-sm font-medium text-slate-700" htmlFor={`${ids}-diagnosis`}>
-          {t("consultation_diagnosis")}
-          <textarea
-            id={`${ids}-diagnosis`}
-            rows={3}
-            value={form.diagnosis}
-            onChange={(event) => setField("diagnosis", event.target.value)}
-            className={joinClassNames(inputClasses, "mt-1 resize-none")}
-          />
-        </label>
-        <label className="block text-sm font-medium text-slate-700" htmlFor={`${ids}-notes`}>
-          {t("consultation_patient_notes")}
-          <textarea
-            id={`${ids}-notes`}
-            rows={3}
-            value={form.notes}
-            onChange={(event) => setField("notes", event.target.value)}
-            className={joinClassNames(inputClasses, "mt-1 resize-none")}
-          />
-        </label>
+        <FormField id={`${ids}-title`} label={t("consultation_prescription_title")} value={form.title} onChange={(value) => setField("title", value)} />
+        <FormField id={`${ids}-diagnosis`} label={t("consultation_diagnosis")} rows={3} value={form.diagnosis} onChange={(value) => setField("diagnosis", value)} />
+        <FormField id={`${ids}-notes`} label={t("consultation_patient_notes")} rows={3} value={form.notes} onChange={(value) => setField("notes", value)} />
         {form.lines.map((line, index) => (
           <fieldset key={index} className="grid grid-cols-2 gap-2 rounded-2xl bg-slate-50 p-3">
             <legend className="sr-only">
@@ -111,5 +84,27 @@ export function PrescriptionPanel({ consultedPatientId, prescription, onClose }:
         </Button>
       </form>
     </RoomPanel>
+  );
+}
+
+interface FormFieldProps {
+  id: string;
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** A text area of that many lines; one line when absent. */
+  rows?: number;
+}
+
+function FormField({ id, label, value, onChange, rows }: FormFieldProps) {
+  return (
+    <label className="block text-sm font-medium text-slate-700" htmlFor={id}>
+      {label}
+      {rows ? (
+        <textarea id={id} rows={rows} value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1 resize-none")} />
+      ) : (
+        <input id={id} type="text" value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1")} />
+      )}
+    </label>
   );
 }
