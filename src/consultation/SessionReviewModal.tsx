@@ -1,4 +1,4 @@
-import { Star, X } from "lucide-react";
+import { X } from "lucide-react";
 import { useState } from "react";
 import { useAuth } from "../core/auth/AuthProvider";
 import { reviewMessages, useReviews } from "../core/stores/social/reviewOperations";
@@ -60,7 +60,7 @@ export function SessionReviewModal({ isOpen, onClose, doctorId, doctorName }: Se
       }
       icon={
         <span className="mx-auto flex h-14 w-14 items-center justify-center rounded-full bg-amber-50">
-          <Star className="h-7 w-7 fill-amber-400 text-amber-400" aria-hidden="true" />
+          <StarIcon className="h-7 w-7 fill-amber-400 text-amber-400" />
         </span>
       }
     >
@@ -83,10 +83,7 @@ export function SessionReviewModal({ isOpen, onClose, doctorId, doctorName }: Se
             onClick={() => setRating(star)}
             className="flex h-11 w-11 items-center justify-center rounded-full hover:bg-amber-50"
           >
-            <Star
-              className={joinClassNames("h-8 w-8 transition-colors", star <= lit ? "fill-amber-400 text-amber-400" : "fill-slate-200 text-slate-300")}
-              aria-hidden="true"
-            />
+            <StarIcon className={joinClassNames("h-8 w-8 transition-colors", star <= lit ? "fill-amber-400 text-amber-400" : "fill-slate-200 text-slate-300")} />
           </button>
         ))}
       </div>
@@ -112,5 +109,18 @@ export function SessionReviewModal({ isOpen, onClose, doctorId, doctorName }: Se
         </Button>
       </div>
     </Dialog>
+  );
+}
+
+// Drawn here rather than taken from the icon set: the directory's pages share
+// that icon's chunk, and the room would split it off at the first screen's cost.
+const STAR_PATH =
+  "M11.525 2.295a.53.53 0 0 1 .95 0l2.31 4.679a2.12 2.12 0 0 0 1.595 1.16l5.166.756a.53.53 0 0 1 .294.904l-3.736 3.638a2.12 2.12 0 0 0-.611 1.878l.882 5.14a.53.53 0 0 1-.771.56l-4.618-2.428a2.12 2.12 0 0 0-1.973 0L6.396 21.01a.53.53 0 0 1-.77-.56l.881-5.139a2.12 2.12 0 0 0-.611-1.879L2.16 9.795a.53.53 0 0 1 .294-.906l5.165-.755a2.12 2.12 0 0 0 1.597-1.16z";
+
+function StarIcon({ className }: { className: string }) {
+  return (
+    <svg viewBox="0 0 24 24" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" className={className} aria-hidden="true">
+      <path d={STAR_PATH} />
+    </svg>
   );
 }

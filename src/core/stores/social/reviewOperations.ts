@@ -1,8 +1,9 @@
+import { useContext, useMemo } from "react";
 import { ApiError, idSegment, requestJson } from "../../api/request";
+import { sendForRecord } from "./recordRequest";
 import { normalizeReview, type Review, type ReviewInput } from "./review";
 import { ReviewContext, type ReviewStore } from "./ReviewProvider";
-import { sessionOf, useKind } from "./socialList";
-import { requestRecord } from "./socialRequests";
+import { sessionOf } from "./socialList";
 
 // Publishing and moderating reviews, loaded only by the pages that do so.
 
@@ -37,7 +38,7 @@ export function reviewOperations({ actor, setReviews, refreshAll }: ReviewStore)
       const session = sessionOf(actor);
       if (!session) return;
       const request = { method: "POST" as const, body: review, token: session.token };
-      const record = await requestRecord("/api/reviews", request, "review", reviewMessages.review);
+      const record = await sendForRecord("/api/reviews", request, "review", reviewMessages.review);
       setReviews((current) => [normalizeReview(record), ...current]);
       await refreshAll();
     },
@@ -47,5 +48,9 @@ export function reviewOperations({ actor, setReviews, refreshAll }: ReviewStore)
 }
 
 export function useReviews(): ReviewContextValue {
-  return useKind("useReviews", ReviewContext, reviewOperations);
+  const state = useContext(ReviewContext);
+  if (!state) throw new Error("useReviews must be used within a SocialProvider");
+  const { store } = state;
+  const operations = useMemo(() => reviewOperations(store), [store]);
+  return useMemo(() => ({ reviews: state.reviews, ...operations }), [state, operations]);
 }
