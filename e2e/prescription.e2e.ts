@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { RunningService } from "./support/service";
 import { demo, expect, storeSession, test } from "./support/fixtures";
@@ -193,4 +194,20 @@ test("offline, the prescription waits in the queue: the success message shows wi
   expect(queued.map((change) => [change.method, change.url])).toEqual([["POST", "/api/prescriptions"]]);
   expect(JSON.parse(queued[0].body)).toMatchObject({ medications: [{ name: " Amoxicilline " }] });
   expect(service.context.state.records.records.get("pat-camille")?.prescriptions.some((item) => item.diagnosis === "Angine bactérienne")).toBe(false);
+});
+
+test("the prescription panel and its preview pass the accessibility checks", async ({ page, service }) => {
+  // Run within the page itself: the sandboxed preview runs no script, so no checker can run inside it.
+  const grave = async () => {
+    const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+    return results.violations
+      .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`);
+  };
+  const panel = await openPrescriptionPanel(page, service);
+  await fillPrescription(page);
+  expect(await grave()).toEqual([]);
+  await panel.getByRole("button", { name: "Envoyer dans le dossier patient" }).click();
+  await expect(page.getByRole("dialog", { name: "Ordonnance Dr Varen" })).toBeVisible();
+  expect(await grave()).toEqual([]);
 });

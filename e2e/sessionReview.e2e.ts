@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import type { RunningService } from "./support/service";
 import { demo, expect, storeSession, test } from "./support/fixtures";
@@ -26,6 +27,9 @@ test("four stars and no comment publish {rating: 4, comment: \"\"} and land on t
 
   await dialog.getByRole("button", { name: "4 étoiles" }).click();
   await expect(publish).toBeEnabled();
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+  expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`)).toEqual([]);
   if (SHOTS) {
     await page.screenshot({ path: `${SHOTS}/review-390.png` });
     await page.setViewportSize({ width: 1280, height: 800 });

@@ -26,7 +26,7 @@ function frenchDate(iso: string): string {
 }
 
 function documentHtml(title: string, body: string): string {
-  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:20px}h2{font-size:15px;margin-top:18px}td,th{padding:2px 8px 2px 0;vertical-align:top;text-align:left}</style></head><body>${body}</body></html>`;
+  return `<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;margin:24px;color:#0f172a}h1{font-size:20px}h2{font-size:15px;margin-top:18px}table{border-collapse:collapse;width:100%}td,th{padding:2px 8px 2px 0;vertical-align:top;text-align:left;overflow-wrap:anywhere}</style></head><body>${body}</body></html>`;
 }
 
 export function summaryOf(user: StoredUser, record: StoredPatientRecord): Json {
