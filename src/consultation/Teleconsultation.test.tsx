@@ -9,6 +9,12 @@ import { installFakeService, type FakeAnswer } from "../test/fakeJsonService";
 import { LocationProbe } from "../test/renderApp";
 import Teleconsultation from "./Teleconsultation";
 
+// The review dialog's store: the room's tests don't publish.
+vi.mock("../core/stores/social/reviewOperations", () => ({
+  reviewMessages: { review: "Impossible de publier cet avis." },
+  useReviews: () => ({ addReview: async () => undefined }),
+}));
+
 const store = vi.hoisted(() => ({
   appointments: [] as Appointment[],
   listeners: new Set<() => void>(),
@@ -30,12 +36,6 @@ vi.mock("../core/stores/AppointmentProvider", async () => {
     }),
   };
 });
-
-// The review dialog's store: the room's tests don't publish.
-vi.mock("../core/stores/social/reviewOperations", () => ({
-  reviewMessages: { review: "Impossible de publier cet avis." },
-  useReviews: () => ({ addReview: async () => undefined }),
-}));
 
 /** Replaces the store's list with fresh copies of the same records, as its periodic refresh does. */
 function refreshStore(list: Record<string, unknown>[]) {
