@@ -1,9 +1,9 @@
 import { useContext, useMemo } from "react";
-import { ApiError, idSegment, requestJson } from "../../api/request";
-import { sendForRecord } from "./recordRequest";
+import { ApiError, idSegment, readToken, requestJson, sendJson } from "../../api/request";
 import { normalizeReview, type Review, type ReviewInput } from "./review";
 import { ReviewContext, type ReviewStore } from "./ReviewProvider";
-import { sessionOf } from "./socialList";
+import type { SocialActor } from "./socialList";
+import { recordOf } from "./socialRequests";
 
 // Publishing and moderating reviews, loaded only by the pages that do so.
 
@@ -24,6 +24,14 @@ export interface ReviewContextValue extends ReviewOperations {
   reviews: Review[];
 }
 
+// The store's own session reader sits with the first screen; this copy keeps it
+// from being held there for the operations' sake.
+function sessionOf(actor: SocialActor) {
+  const user = actor.current;
+  const token = readToken();
+  return user && token ? { user, token } : null;
+}
+
 export function reviewOperations({ actor, setReviews, refreshAll }: ReviewStore): ReviewOperations {
   async function moderate(id: string, method: "PATCH" | "DELETE", patch: Record<string, unknown> | undefined, failure: string) {
     const session = sessionOf(actor);
@@ -38,7 +46,7 @@ export function reviewOperations({ actor, setReviews, refreshAll }: ReviewStore)
       const session = sessionOf(actor);
       if (!session) return;
       const request = { method: "POST" as const, body: review, token: session.token };
-      const record = await sendForRecord("/api/reviews", request, "review", reviewMessages.review);
+      const record = recordOf(await sendJson("/api/reviews", request), "review", reviewMessages.review);
       setReviews((current) => [normalizeReview(record), ...current]);
       await refreshAll();
     },
