@@ -42,6 +42,11 @@ vi.mock("../core/stores/social/statusOperations", async (original) => ({
   ...(await original<typeof import("../core/stores/social/statusOperations")>()),
   useStatuses: () => ({ statuses: [], addStatus: async () => undefined, markStatusViewed: async () => {}, reactToStatus: async () => {} }),
 }));
+// The consultation room holds the closing review, published through the social store.
+vi.mock("../core/stores/social/reviewOperations", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/reviewOperations")>()),
+  useReviews: () => ({ reviews: [], addReview: async () => {}, updateReview: async () => {}, deleteReview: async () => {} }),
+}));
 
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
