@@ -54,6 +54,8 @@ export default defineConfig(({ mode }) => ({
       "/api/": { target: serviceOrigin, changeOrigin: false },
       "/downloads/": { target: serviceOrigin },
       "/__dev/": { target: serviceOrigin },
+      // The consultation relay: long polling and the websocket upgrade.
+      "/socket.io/": { target: serviceOrigin, ws: true },
     },
   },
   test: {

@@ -1,7 +1,7 @@
 import { spawn } from "node:child_process";
 
 // `npm run dev`: the local service on SERVICE_PORT (4174) and Vite's dev server,
-// which proxies /api/ and /downloads/ to it.
+// which proxies /api/, /downloads/ and the relay (/socket.io/) to it.
 const servicePort = process.env.SERVICE_PORT ?? "4174";
 const children = [
   spawn("npx", ["tsx", "server/index.ts"], { stdio: "inherit", env: { ...process.env, PORT: servicePort, DR_VAREN_SERVE_APP: "0" } }),

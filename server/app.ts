@@ -12,6 +12,7 @@ import { registerDevRoutes, takeFault } from "./dev";
 import { registerAreaRoutes } from "./areas";
 import { sendError } from "./http";
 import { loadSettings, type ServiceSettings } from "./settings";
+import { attachRelay, RELAY_PATH } from "./relay";
 
 export interface ServiceOptions {
   /** The built app to serve; none serves the API alone. */
@@ -116,6 +117,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
       store.replace(context.state);
       context.requestLog.length = 0;
       context.faults.length = 0;
+      context.relay?.reset();
     },
     save() {
       if (saveTimer) return;
@@ -174,6 +176,12 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
     if (context.requestLog.length > requestLogLimit) context.requestLog.splice(0, context.requestLog.length - requestLogLimit);
   });
 
+  // The relay shares the service's origin: it answers its own path before the routes see it.
+  context.relay = attachRelay(app.server, context);
+  app.addHook("preClose", async () => {
+    context.relay?.close();
+  });
+
   app.addHook("onClose", async () => {
     saveNow();
     store.close();
@@ -211,7 +219,7 @@ export async function buildService(options: ServiceOptions = {}): Promise<{ app:
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?")[0];
-    const isPage = request.method === "GET" && !path.startsWith("/api/") && !path.startsWith("/__dev/") && !path.startsWith("/downloads/") && !path.startsWith("/assets/");
+    const isPage = request.method === "GET" && !path.startsWith("/api/") && !path.startsWith(RELAY_PATH) && !path.startsWith("/__dev/") && !path.startsWith("/downloads/") && !path.startsWith("/assets/");
     if (serveApp && isPage) {
       reply.header("Cache-Control", "no-cache");
       return reply.sendFile("index.html");

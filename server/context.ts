@@ -1,3 +1,4 @@
+import type { RelayControls } from "./relay";
 import type { ServiceState } from "./state";
 import type { ServiceSettings } from "./settings";
 
@@ -33,4 +34,6 @@ export interface ServiceContext {
   save(): void;
   /** Delivers a one-time code: this stand-in cannot send e-mail, so it prints it. */
   announceCode(email: string, code: string): void;
+  /** The consultation rooms' relay, attached to the service's own HTTP server. */
+  relay?: RelayControls;
 }

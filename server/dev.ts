@@ -63,6 +63,31 @@ export function registerDevRoutes(app: FastifyInstance, context: ServiceContext)
     if (!sent) return sendError(reply, 404, "Aucun code envoyé à cette adresse.");
     return sent;
   });
+  // The relay's controls: its ordered log, a lost transport, a departure told late, an answer sent after a candidate.
+  const relayUser = z.object({ userId: z.string().min(1) });
+  app.get("/__dev/relay/log", async () => ({ log: context.relay?.log ?? [] }));
+  app.post("/__dev/relay/drop-transport", async (request, reply) => {
+    const body = parseBody(reply, relayUser, request.body, "Compte manquant.");
+    if (!body) return reply;
+    return { ok: true, sockets: context.relay?.dropTransport(body.userId) ?? 0 };
+  });
+  app.post("/__dev/relay/hold-departures", async (request, reply) => {
+    const body = parseBody(reply, relayUser, request.body, "Compte manquant.");
+    if (!body) return reply;
+    context.relay?.holdDepartures(body.userId);
+    return { ok: true };
+  });
+  app.post("/__dev/relay/release-departures", async () => ({ ok: true, released: context.relay?.releaseDepartures() ?? 0 }));
+  app.post("/__dev/relay/answer-after-candidate", async (request, reply) => {
+    const body = parseBody(reply, relayUser, request.body, "Compte manquant.");
+    if (!body) return reply;
+    context.relay?.answerAfterCandidate(body.userId);
+    return { ok: true };
+  });
+  app.post("/__dev/relay/reset", async () => {
+    context.relay?.reset();
+    return { ok: true };
+  });
   // Until the next reset, the platform has no host administrator yet.
   app.post("/__dev/without-host", async () => {
     removeHostAdmins(context.state);
