@@ -20,4 +20,6 @@ interface ImportMetaEnv {
   readonly VITE_MAPS_ORIGIN?: string;
   /** Origin of the OpenStreetMap site framing the assistant's nearby-care map; a public default when empty. */
   readonly VITE_OPEN_STREET_MAP_ORIGIN?: string;
+  /** Comma-separated STUN addresses for the consultation calls; the two public defaults when empty, "none" for none. */
+  readonly VITE_STUN_SERVERS?: string;
 }

@@ -37,6 +37,14 @@ vi.mock("../core/stores/AppointmentProvider", async () => {
   };
 });
 
+// The call itself is proven with a fake socket beside its own module and with two browsers.
+vi.mock("./consultationRoom", () => ({
+  connectConsultationRoom: (options: { setCallState: (update: (previous: string) => string) => void }) => {
+    options.setCallState((previous) => (previous === "connected" ? previous : "waiting"));
+    return () => undefined;
+  },
+}));
+
 /** Replaces the store's list with fresh copies of the same records, as its periodic refresh does. */
 function refreshStore(list: Record<string, unknown>[]) {
   act(() => {

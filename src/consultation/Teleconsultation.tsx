@@ -1,4 +1,4 @@
-import { ArrowLeft, FileText, Lock, MessageCircle, Mic, MicOff, PhoneOff, Printer, Stethoscope, Video, VideoOff, X } from "lucide-react";
+import { ArrowLeft, FileText, Lock, MessageCircle, Mic, MicOff, PhoneOff, Printer, Stethoscope, Video, VideoOff, Volume2, X } from "lucide-react";
 import { useCallback, useEffect, useRef, useState, type FormEvent, type ReactNode } from "react";
 import { useLocation, useNavigate, useParams } from "react-router";
 import { readToken } from "../core/api/request";
@@ -170,9 +170,73 @@ export default function Teleconsultation() {
     // A change of language (`t`) need not reload the record.
   }, [ready, clinician, token, routeId, consultedPatientId, role]);
 
+  // The streams live in refs, apart from the elements: the chat screen keeps the call
+  // going, and a picture that is drawn again gets its stream back.
+  const remoteStream = useRef<MediaStream | null>(null);
+  const [soundBlocked, setSoundBlocked] = useState(false);
+  const mutedRef = useRef(muted);
+  mutedRef.current = muted;
+  const cameraOffRef = useRef(cameraOff);
+  cameraOffRef.current = cameraOff;
+
+  const playRemote = useCallback((video: HTMLVideoElement) => {
+    if (!video.srcObject) return;
+    video.play().catch((error: unknown) => {
+      // Sound without a tap is refused: the picture plays muted and a tap brings the sound.
+      if (error instanceof DOMException && error.name === "NotAllowedError") {
+        video.muted = true;
+        setSoundBlocked(true);
+        void video.play().catch(() => undefined);
+      }
+    });
+  }, []);
+
+  const showRemote = useCallback(
+    (stream: MediaStream | null) => {
+      remoteStream.current = stream;
+      const video = remoteVideo.current;
+      if (!video) return;
+      video.srcObject = stream;
+      if (stream) playRemote(video);
+      else setSoundBlocked(false);
+    },
+    [playRemote],
+  );
+
+  const attachRemote = useCallback(
+    (video: HTMLVideoElement | null) => {
+      remoteVideo.current = video;
+      if (!video || video.srcObject === remoteStream.current) return;
+      video.srcObject = remoteStream.current;
+      playRemote(video);
+    },
+    [playRemote],
+  );
+
+  const attachLocal = useCallback((video: HTMLVideoElement | null) => {
+    localVideo.current = video;
+    if (video && video.srcObject !== localStream.current) video.srcObject = localStream.current;
+  }, []);
+
   const setLocalStream = useCallback((stream: MediaStream | null) => {
     localStream.current = stream;
+    // Controls pressed while the camera was still being opened hold for the capture.
+    stream?.getAudioTracks().forEach((track) => {
+      track.enabled = !mutedRef.current;
+    });
+    stream?.getVideoTracks().forEach((track) => {
+      track.enabled = !cameraOffRef.current;
+    });
+    if (localVideo.current) localVideo.current.srcObject = stream;
   }, []);
+
+  function startSound() {
+    const video = remoteVideo.current;
+    setSoundBlocked(false);
+    if (!video) return;
+    video.muted = false;
+    void video.play().catch(() => setSoundBlocked(true));
+  }
 
   useEffect(() => {
     if (!active) return;
@@ -184,11 +248,10 @@ export default function Teleconsultation() {
       setCallState,
       setPeerId,
       setMediaError,
-      remoteVideo,
-      localVideo,
+      showRemote,
       setLocalStream,
     });
-  }, [active, routeId, ownRoomId, role, ticketRequired, wantsVideo, wantsAudio, setLocalStream]);
+  }, [active, routeId, ownRoomId, role, ticketRequired, wantsVideo, wantsAudio, showRemote, setLocalStream]);
 
   async function validateConsultationTicket(event?: FormEvent) {
     event?.preventDefault();
@@ -326,7 +389,7 @@ export default function Teleconsultation() {
     <main className="relative h-dvh overflow-hidden bg-slate-950 text-white">
       {/* The call stays in place under the chat, so its pictures come back with it. */}
       <div className={joinClassNames("absolute inset-0", screen === "chat" && "invisible")} aria-hidden={screen === "chat" || undefined}>
-        <video ref={remoteVideo} autoPlay playsInline className="absolute inset-0 h-full w-full object-cover" data-testid="remote-stream" />
+        <video ref={attachRemote} autoPlay playsInline className="absolute inset-0 h-full w-full object-cover" data-testid="remote-stream" />
         {messagingOnly ? (
           <div className="absolute inset-0 flex items-center justify-center px-6">
             <div className="max-w-sm rounded-3xl bg-white/10 p-6 text-center backdrop-blur">
@@ -338,7 +401,7 @@ export default function Teleconsultation() {
         ) : null}
         {wantsVideo ? (
           <video
-            ref={localVideo}
+            ref={attachLocal}
             autoPlay
             playsInline
             muted
@@ -423,6 +486,15 @@ export default function Teleconsultation() {
           </button>
         </nav>
 
+        {soundBlocked ? (
+          <button
+            type="button"
+            onClick={startSound}
+            className="absolute inset-x-6 top-1/3 mx-auto flex max-w-xs items-center justify-center gap-2 rounded-2xl bg-white px-4 py-3 text-sm font-semibold text-slate-900 shadow-lg"
+          >
+            <Volume2 className="h-5 w-5" aria-hidden="true" /> {t("consultation_start_sound")}
+          </button>
+        ) : null}
         {mediaError ? (
           <p role="alert" className="absolute inset-x-6 top-1/2 -translate-y-1/2 rounded-2xl bg-black/70 p-4 text-center text-sm">
             {mediaError}

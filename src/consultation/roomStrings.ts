@@ -64,6 +64,7 @@ export const roomStrings = {
     consultation_open_chat: "Ouvrir le chat",
     consultation_end: "Terminer la consultation",
     consultation_close: "Fermer",
+    consultation_start_sound: "Touchez pour activer le son",
   },
   "English (US)": {
     consultation_mode_audio: "Audio",
@@ -125,6 +126,7 @@ export const roomStrings = {
     consultation_open_chat: "Open the chat",
     consultation_end: "End the consultation",
     consultation_close: "Close",
+    consultation_start_sound: "Tap to turn the sound on",
   },
 } as const;
 
