@@ -191,3 +191,39 @@ test("a candidate delivered before its answer still connects", async ({ browser,
   expect(firstCandidate).toBeLessThan(answer);
   await expectLivePicture(patient.page);
 });
+
+test("the in-call chat: the patient's line reaches the doctor, the answer comes back with its typing line, and closing the chat keeps the call", async ({ browser, service }) => {
+  const { patient, doctor } = await startCall(browser, service, "Video Call");
+  await expect(statusLine(patient.page)).toHaveText(CONNECTED, { timeout: 10_000 });
+  await expect(statusLine(doctor.page)).toHaveText(CONNECTED, { timeout: 10_000 });
+
+  await patient.page.getByRole("button", { name: "Ouvrir le chat" }).click();
+  const patientChat = patient.page.getByRole("region", { name: "Chat de la consultation" });
+  await expect(patientChat.getByRole("heading", { name: "Dr Élise Moreau" })).toBeVisible();
+  await patientChat.getByRole("textbox", { name: "Message" }).fill("J’ai de la fièvre depuis hier soir.");
+  await patientChat.getByRole("textbox", { name: "Message" }).press("Enter");
+  await expect(patientChat.getByRole("listitem").filter({ hasText: "J’ai de la fièvre depuis hier soir." }).getByLabel("Remis")).toBeVisible();
+
+  // The doctor's chat was closed: the line waits in the page, counted on the control.
+  await doctor.page.getByRole("button", { name: "Ouvrir le chat (1 nouveau message)" }).click();
+  const doctorChat = doctor.page.getByRole("region", { name: "Chat de la consultation" });
+  await expect(doctorChat.getByRole("listitem")).toHaveCount(1);
+  await expect(doctorChat.getByRole("listitem").first()).toContainText("J’ai de la fièvre depuis hier soir.");
+  await doctorChat.getByRole("textbox", { name: "Message" }).pressSequentially("Depuis combien");
+  await expect(patientChat.getByText("Dr Élise Moreau écrit...")).toBeVisible();
+  await doctorChat.getByRole("textbox", { name: "Message" }).pressSequentially(" de temps exactement ?");
+  await doctorChat.getByRole("button", { name: "Envoyer" }).click();
+  await expect(patientChat.getByRole("listitem").nth(1)).toContainText("Depuis combien de temps exactement ?");
+  await expect(patientChat.getByText("Dr Élise Moreau écrit...")).toHaveCount(0);
+  await shot(patient.page, "chat-patient-390");
+
+  await patient.page.getByRole("button", { name: "Fermer" }).click();
+  await expect(statusLine(patient.page)).toHaveText(CONNECTED);
+  await expectLivePicture(patient.page);
+  const chatLines = relayLog(service).filter((entry) => entry.event === "chat-message");
+  expect(chatLines.map((entry) => [entry.userId, entry.outcome])).toEqual([
+    ["pat-camille", "delivered"],
+    ["doc-elise", "delivered"],
+  ]);
+  expect(JSON.stringify(relayLog(service))).not.toContain("fièvre");
+});

@@ -172,6 +172,30 @@ describe("the consultation relay", () => {
     ]);
   });
 
+  it("passes chat lines and typing to the others of the room only, telling the sender how many got them", async () => {
+    const patient = await joined("pat-camille");
+    const doctorSocket = await joined("doc-elise");
+    const elsewhere = await joined("pat-camille", "apt-1001");
+    const outsider = await connected("pat-lucas");
+    const ask = (socket: Socket, event: string, payload: unknown) => new Promise((resolve) => socket.emit(event, payload, resolve));
+
+    const heardElsewhere = silent(elsewhere, "chat-message");
+    const line = once(doctorSocket, "chat-message");
+    expect(await ask(patient, "chat-message", { id: "m-1", text: " J’ai mal au dos ", sentAt: "2026-12-26T09:05:00.000Z", extra: "kept out" })).toEqual({ delivered: 1 });
+    expect(await line).toEqual({ id: "m-1", text: " J’ai mal au dos ", sentAt: "2026-12-26T09:05:00.000Z", from: patient.id });
+    expect(await heardElsewhere).toEqual([]);
+
+    const typing = once(patient, "chat-typing");
+    doctorSocket.emit("chat-typing", { typing: true });
+    expect(await typing).toEqual({ typing: true, from: doctorSocket.id });
+
+    expect(await ask(patient, "chat-message", { id: "m-2", text: "   " })).toEqual({ delivered: 0 });
+    expect(await ask(patient, "chat-message", { id: "m-3", text: "x".repeat(4001) })).toEqual({ delivered: 0 });
+    expect(await ask(outsider, "chat-message", { id: "m-4", text: "Bonjour" })).toEqual({ delivered: 0 });
+    expect(await ask(elsewhere, "chat-message", { id: "m-5", text: "Personne ?" })).toEqual({ delivered: 0 });
+    expect(JSON.stringify(relay().log)).not.toContain("mal au dos");
+  });
+
   it("keeps an ordered log of signalling only", async () => {
     const patient = await joined("pat-camille");
     const doctorSocket = await joined("doc-elise");

@@ -19,11 +19,13 @@ import { Button } from "../core/ui/Button";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { LoadingDots } from "../core/ui/LoadingDots";
 import { requestConsultationAccess } from "./consultationAccess";
-import { connectConsultationRoom } from "./consultationRoom";
+import { connectConsultationRoom, type RoomSocket } from "./consultationRoom";
 import { PrescriptionPanel } from "./PrescriptionPanel";
-import { ConsultationChatPanel, RoomPanel } from "./roomPanels";
+import { RoomPanel } from "./roomPanels";
 import { SessionReviewModal } from "./SessionReviewModal";
 import { usePrescription } from "./usePrescription";
+import { ConsultChatPanel, typingSubject } from "./ConsultChatPanel";
+import { useConsultChat } from "./consultChat";
 import { consultationPaths } from "./routes";
 import { useRoomTranslation } from "./roomStrings";
 import { roomTexts } from "./roomTexts";
@@ -230,6 +232,9 @@ export default function Teleconsultation() {
     if (localVideo.current) localVideo.current.srcObject = stream;
   }, []);
 
+  const [roomSocket, setRoomSocket] = useState<RoomSocket | null>(null);
+  const chat = useConsultChat(roomSocket, screen === "chat");
+
   function startSound() {
     const video = remoteVideo.current;
     setSoundBlocked(false);
@@ -250,6 +255,7 @@ export default function Teleconsultation() {
       setMediaError,
       showRemote,
       setLocalStream,
+      setSocket: setRoomSocket,
     });
   }, [active, routeId, ownRoomId, role, ticketRequired, wantsVideo, wantsAudio, showRemote, setLocalStream]);
 
@@ -474,7 +480,16 @@ export default function Teleconsultation() {
             />
           ) : null}
           {room.chatAvailable ? (
-            <ControlButton label={t("consultation_open_chat")} onClick={() => setChatOpen(true)} icon={<MessageCircle className="h-6 w-6" aria-hidden="true" />} />
+            <ControlButton
+              label={
+                chat.unread
+                  ? `${t("consultation_open_chat")} (${chat.unread === 1 ? t("consultation_chat_unread_one") : t("consultation_chat_unread_many").replace("{count}", String(chat.unread))})`
+                  : t("consultation_open_chat")
+              }
+              onClick={() => setChatOpen(true)}
+              icon={<MessageCircle className="h-6 w-6" aria-hidden="true" />}
+              badge={chat.unread}
+            />
           ) : null}
           <button
             type="button"
@@ -512,7 +527,11 @@ export default function Teleconsultation() {
           >
             <X className="h-5 w-5" aria-hidden="true" />
           </button>
-          <ConsultationChatPanel doctorName={room.doctorName} />
+          <ConsultChatPanel
+            title={role === "patient" ? room.doctorName : room.consultedPatient?.name || t("consultation_patient_waiting")}
+            typingName={role === "patient" ? typingSubject(room.doctorName, true) : room.consultedPatient?.name || t("consultation_patient")}
+            chat={chat}
+          />
         </div>
       ) : null}
 
@@ -604,7 +623,7 @@ function RecordLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-function ControlButton({ label, pressed, onClick, icon }: { label: string; pressed?: boolean; onClick: () => void; icon: ReactNode }) {
+function ControlButton({ label, pressed, onClick, icon, badge }: { label: string; pressed?: boolean; onClick: () => void; icon: ReactNode; badge?: number }) {
   return (
     <button
       type="button"
@@ -612,11 +631,16 @@ function ControlButton({ label, pressed, onClick, icon }: { label: string; press
       aria-label={label}
       aria-pressed={pressed}
       className={joinClassNames(
-        "flex h-12 w-12 items-center justify-center rounded-full shadow-lg transition-colors",
+        "relative flex h-12 w-12 items-center justify-center rounded-full shadow-lg transition-colors",
         pressed ? "bg-red-600 hover:bg-red-700" : "bg-white/15 hover:bg-white/25",
       )}
     >
       {icon}
+      {badge ? (
+        <span className="absolute -top-1 -right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[11px] font-bold" aria-hidden="true">
+          {badge}
+        </span>
+      ) : null}
     </button>
   );
 }

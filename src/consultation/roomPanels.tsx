@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { useRoomTranslation } from "./roomStrings";
 
-// The room's side panels and its in-call chat.
+// The room's side panels.
 
 export interface RoomPanelProps {
   label: string;
@@ -37,13 +37,5 @@ export function RoomPanel({ label, kicker, title, side, onClose, children }: Roo
       </div>
       {children}
     </aside>
-  );
-}
-
-export function ConsultationChatPanel({ doctorName }: { doctorName: string }) {
-  return (
-    <section aria-label="Chat" className="flex flex-1 flex-col px-5 pt-5">
-      <h2 className="pr-10 text-lg font-bold">{doctorName}</h2>
-    </section>
   );
 }
