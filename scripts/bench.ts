@@ -24,6 +24,7 @@ import { buildFloor } from "./benchFloor";
 import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
 import { offlineQueueRun } from "./benchQueue";
+import { callSetupTime } from "./benchCall";
 import { freePort, signIn, startBenchService } from "./benchService";
 
 // `npm run bench [-- --runs N]`: builds the app and a bare React + router page, loads both cold in
@@ -55,7 +56,8 @@ function gzipByFile(table: BundleTable): Map<string, number> {
 step("building the app into .e2e-builds/bench");
 const built = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
   stdio: "inherit",
-  env: { ...process.env, DR_VAREN_OUT_DIR: ".e2e-builds/bench" },
+  // No STUN servers: the calls measured below connect over loopback alone.
+  env: { ...process.env, DR_VAREN_OUT_DIR: ".e2e-builds/bench", VITE_STUN_SERVERS: "none" },
 });
 if (built.status !== 0) {
   console.error("bench: the build failed");
@@ -140,6 +142,9 @@ try {
   step(`search with 5,000 doctors loaded: ${runs} visits, a query typed key by key`);
   const search = await searchUnderLoad(browser, { baseUrl: appService.url, session: sessions.patient, runs });
 
+  step("consultation call: 9 calls between two browsers with fake camera and microphone");
+  const call = await callSetupTime({ service: appService, patient: sessions.patient, doctor: sessions.doctor, runs: 9 });
+
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
 
@@ -170,6 +175,7 @@ try {
     idlePatientRequests: idle.byPath,
     directory,
     search,
+    call,
     lighthouse,
     offlineQueue,
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),

@@ -113,6 +113,8 @@ export interface BenchResult {
   directory?: { doctors: number; firstCardsMs: number; chipSwitchMs: number };
   /** The search page with a long list loaded, a query typed key by key. */
   search?: { doctors: number; keyToPaintMs: number };
+  /** Two browsers in a consultation: from the second side's join to both connected with frames. */
+  call?: { runs: number; connectMs: number };
   lighthouse: LighthouseFigures;
   offlineQueue?: OfflineQueueFigures;
   durationSeconds: number;
@@ -197,6 +199,9 @@ export function formatBenchTable(result: BenchResult): string {
   if (result.search) {
     const doctors = new Intl.NumberFormat("en-US").format(result.search.doctors);
     lines.push(row([`search with ${doctors} doctors loaded: typing a query, interaction to next paint (median)`, "", "", "", milliseconds(result.search.keyToPaintMs), ""]));
+  }
+  if (result.call) {
+    lines.push(row([`consultation call: second side joining to "Connexion établie" with frames (median of ${result.call.runs})`, "", "", "", milliseconds(result.call.connectMs), ""]));
   }
   lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
   const queue = result.offlineQueue;
