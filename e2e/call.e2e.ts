@@ -7,11 +7,15 @@ import {
   callLaunchOptions,
   captureCount,
   capturedTracks,
+  CONNECTED,
+  expectLivePicture,
   openParticipant,
   remoteLoudness,
   remotePicture,
+  startCall,
   statusLine,
   test,
+  WAITING,
 } from "./support/call";
 
 test.use({ launchOptions: callLaunchOptions });
@@ -24,31 +28,10 @@ const shot = async (page: Page, name: string) => {
 };
 
 const SIGNALLING = new Set(["join-room", "user-connected", "user-disconnected", "offer", "answer", "ice-candidate"]);
-const CONNECTED = "Connexion établie";
-const WAITING = "En attente de l’autre participant";
 
 const relayLog = (service: RunningService): readonly RelayLogEntry[] => service.context.relay?.log ?? [];
 const entries = (service: RunningService, event: string, userId?: string) =>
   relayLog(service).filter((entry) => entry.event === event && entry.outcome === "delivered" && (!userId || entry.userId === userId));
-
-/** The picture is live, sized, moving and not black. */
-async function expectLivePicture(page: Page) {
-  await expect.poll(async () => (await remotePicture(page)).videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
-  const first = await remotePicture(page);
-  expect(first.videoTracks).toEqual(["live"]);
-  await expect.poll(async () => (await remotePicture(page)).time).toBeGreaterThan(first.time);
-  await expect.poll(async () => (await remotePicture(page)).brightest).toBeGreaterThan(40);
-}
-
-async function startCall(browser: Parameters<typeof openParticipant>[0], service: RunningService, type: string) {
-  const id = addConsultation(service, type);
-  const patient = await openParticipant(browser, service, "patient");
-  const doctor = await openParticipant(browser, service, "doctor");
-  await patient.page.goto(`/consultation/${id}`);
-  await expect(statusLine(patient.page)).toHaveText(WAITING);
-  await doctor.page.goto(`/consultation/${id}`);
-  return { id, patient, doctor };
-}
 
 test("a video call: both sides connect with live pictures, the relay carries only signalling, mute and camera reach the other side", async ({ browser, service }) => {
   const { patient, doctor } = await startCall(browser, service, "Video Call");
@@ -226,4 +209,17 @@ test("the in-call chat: the patient's line reaches the doctor, the answer comes 
     ["doc-elise", "delivered"],
   ]);
   expect(JSON.stringify(relayLog(service))).not.toContain("fièvre");
+});
+
+test("where sound needs a tap, the picture plays muted and a tap starts the sound", async ({ browser, service }) => {
+  const { patient } = await startCall(browser, service, "Video Call", { soundNeedsTap: true });
+  await expect(statusLine(patient.page)).toHaveText(CONNECTED, { timeout: 10_000 });
+  const start = patient.page.getByRole("button", { name: "Touchez pour activer le son" });
+  await expect(start).toBeVisible();
+  await expectLivePicture(patient.page);
+  expect(await patient.page.getByTestId("remote-stream").evaluate((video: HTMLVideoElement) => video.muted)).toBe(true);
+  await shot(patient.page, "call-sound-tap-390");
+  await start.click();
+  await expect(start).toHaveCount(0);
+  await expect.poll(() => patient.page.getByTestId("remote-stream").evaluate((video: HTMLVideoElement) => !video.muted && !video.paused)).toBe(true);
 });

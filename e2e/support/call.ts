@@ -3,7 +3,7 @@ import { rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { chromiumExecutable, quietChromiumArgs } from "./chromium";
-import { demo, storeSession, test as base } from "./fixtures";
+import { demo, expect, storeSession, test as base } from "./fixtures";
 import { startService, type RunningService } from "./service";
 
 // Two browsers in one consultation: fake camera and microphone, peer
@@ -59,6 +59,8 @@ export interface CaptureWatch {
   refuse?: boolean;
   /** The capture answers only when the page calls `window.__releaseCapture()`. */
   hold?: boolean;
+  /** Playing with sound is refused until the page has been tapped, as some browsers do. */
+  soundNeedsTap?: boolean;
 }
 
 /** A signed-in browser of its own (storage and all), counting and keeping what it captures. */
@@ -69,6 +71,18 @@ export async function openParticipant(browser: Browser, service: RunningService,
     const state = window as unknown as { __captures: number; __captured: MediaStream[]; __releaseCapture?: () => void };
     state.__captures = 0;
     state.__captured = [];
+    if (options.soundNeedsTap) {
+      let tapped = false;
+      window.addEventListener("pointerdown", () => (tapped = true), { capture: true });
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted && !tapped) {
+          this.pause();
+          return Promise.reject(new DOMException("Lecture avec le son refusée sans geste", "NotAllowedError"));
+        }
+        return play.call(this);
+      };
+    }
     const devices = navigator.mediaDevices;
     const original = devices.getUserMedia.bind(devices);
     devices.getUserMedia = async (constraints) => {
@@ -145,3 +159,26 @@ export const capturedTracks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __captured: MediaStream[] }).__captured.flatMap((stream) => stream.getTracks().map((track) => track.readyState)));
 
 export const captureCount = (page: Page) => page.evaluate(() => (window as unknown as { __captures: number }).__captures);
+
+export const CONNECTED = "Connexion établie";
+export const WAITING = "En attente de l’autre participant";
+
+/** The picture is live, sized, moving and not black. */
+export async function expectLivePicture(page: Page) {
+  await expect.poll(async () => (await remotePicture(page)).videoWidth, { timeout: 10_000 }).toBeGreaterThan(0);
+  const first = await remotePicture(page);
+  expect(first.videoTracks).toEqual(["live"]);
+  await expect.poll(async () => (await remotePicture(page)).time).toBeGreaterThan(first.time);
+  await expect.poll(async () => (await remotePicture(page)).brightest).toBeGreaterThan(40);
+}
+
+export async function startCall(browser: Browser, service: RunningService, type: string, patientWatch: CaptureWatch = {}) {
+  const id = addConsultation(service, type);
+  const patient = await openParticipant(browser, service, "patient", patientWatch);
+  const doctor = await openParticipant(browser, service, "doctor");
+  await patient.page.goto(`/consultation/${id}`);
+  await expect(statusLine(patient.page)).toHaveText(WAITING);
+  await doctor.page.goto(`/consultation/${id}`);
+  return { id, patient, doctor };
+}
+
