@@ -199,6 +199,8 @@ test("the in-call chat: the patient's line reaches the doctor, the answer comes 
   await expect(patientChat.getByRole("listitem").nth(1)).toContainText("Depuis combien de temps exactement ?");
   await expect(patientChat.getByText("Dr Élise Moreau écrit...")).toHaveCount(0);
   await shot(patient.page, "chat-patient-390");
+  await doctor.page.setViewportSize({ width: 1280, height: 800 });
+  await shot(doctor.page, "chat-doctor-1280");
 
   await patient.page.getByRole("button", { name: "Fermer" }).click();
   await expect(statusLine(patient.page)).toHaveText(CONNECTED);
