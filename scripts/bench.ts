@@ -24,7 +24,7 @@ import { buildFloor } from "./benchFloor";
 import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
 import { offlineQueueRun } from "./benchQueue";
-import { callSetupTime } from "./benchCall";
+import { callLine, callSetupTime } from "./benchCall";
 import { freePort, signIn, startBenchService } from "./benchService";
 
 // `npm run bench [-- --runs N]`: builds the app and a bare React + router page, loads both cold in
@@ -183,6 +183,7 @@ try {
   mkdirSync("bench", { recursive: true });
   writeFileSync("bench/last.json", `${JSON.stringify(result, null, 2)}\n`);
   console.log(`\n${formatBenchTable(result)}\n`);
+  console.log(`${callLine(call)}\n`);
   if ("unavailable" in lighthouse) console.log("Lighthouse scores need the lighthouse@12 package (a devDependency).");
   step("done; figures in bench/last.json");
 } finally {

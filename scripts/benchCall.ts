@@ -87,3 +87,8 @@ export async function callSetupTime(options: { service: BenchService; patient: S
   }
   return { runs: options.runs, connectMs: median(samples) };
 }
+
+/** The call's figure, printed after the table. */
+export function callLine(figures: CallFigures): string {
+  return `consultation call: second side joining to "Connexion établie" with frames, median of ${figures.runs}: ${Math.round(figures.connectMs)} ms`;
+}

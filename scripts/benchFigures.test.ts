@@ -147,13 +147,6 @@ describe("formatBenchTable", () => {
     expect(table).not.toContain("offline queue");
   });
 
-  it("adds the consultation call's row when it ran", () => {
-    expect(formatBenchTable({ ...result, call: { runs: 9, connectMs: 476.6 } })).toContain(
-      '| consultation call: second side joining to "Connexion établie" with frames (median of 9) |  |  |  | 477 ms |',
-    );
-    expect(table).not.toContain("consultation call");
-  });
-
   it("shows Lighthouse's scores when it ran", () => {
     expect(formatBenchTable({ ...result, lighthouse: { performance: 91, accessibility: 100 } })).toContain("performance 91, accessibility 100");
   });

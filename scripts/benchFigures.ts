@@ -200,9 +200,6 @@ export function formatBenchTable(result: BenchResult): string {
     const doctors = new Intl.NumberFormat("en-US").format(result.search.doctors);
     lines.push(row([`search with ${doctors} doctors loaded: typing a query, interaction to next paint (median)`, "", "", "", milliseconds(result.search.keyToPaintMs), ""]));
   }
-  if (result.call) {
-    lines.push(row([`consultation call: second side joining to "Connexion établie" with frames (median of ${result.call.runs})`, "", "", "", milliseconds(result.call.connectMs), ""]));
-  }
   lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
   const queue = result.offlineQueue;
   if (queue) {
