@@ -144,6 +144,7 @@ try {
 
   step("consultation call: 9 calls between two browsers with fake camera and microphone");
   const call = await callSetupTime({ service: appService, patient: sessions.patient, doctor: sessions.doctor, runs: 9 });
+  step(callLine(call));
 
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
@@ -183,7 +184,6 @@ try {
   mkdirSync("bench", { recursive: true });
   writeFileSync("bench/last.json", `${JSON.stringify(result, null, 2)}\n`);
   console.log(`\n${formatBenchTable(result)}\n`);
-  console.log(`${callLine(call)}\n`);
   if ("unavailable" in lighthouse) console.log("Lighthouse scores need the lighthouse@12 package (a devDependency).");
   step("done; figures in bench/last.json");
 } finally {
