@@ -257,6 +257,25 @@ test.describe("medical records, patient view", () => {
   });
 });
 
+test("offline, a manual entry is kept for later and the page does not say it is in the record", async ({ page, service, context }) => {
+  await storeSession(page, service, demo.patient);
+  await page.goto("/records");
+  const form = page.getByTestId("manual-entry-form");
+  await expect(form).toBeVisible();
+
+  await context.setOffline(true);
+  await form.getByPlaceholder("Titre de l’information médicale").fill("Toux sèche");
+  await form.getByPlaceholder("Décrivez la situation").fill("Depuis trois jours");
+  await form.getByRole("button", { name: "Ajouter au dossier" }).click();
+  await expect(info(page)).toHaveText(/^Hors ligne : .*dès le retour de la connexion\.$/);
+  await expect(form.getByPlaceholder("Titre de l’information médicale")).toHaveValue("");
+
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event("online")));
+  const entries = () => service.context.requestLog.filter((entry) => entry.method === "POST" && entry.url === "/api/patient-records/manual-entry" && entry.status < 300);
+  await expect.poll(() => entries().length, { timeout: 20_000 }).toBe(1);
+});
+
 test.describe("medical records, doctor view", () => {
   test("without parameters: the selection card and no records request", async ({ page, service }) => {
     await storeSession(page, service, demo.doctor);

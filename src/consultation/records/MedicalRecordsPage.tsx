@@ -112,6 +112,11 @@ export default function MedicalRecordsPage() {
         return;
       }
       setEntry(emptyEntry());
+      // Kept offline (202): it is safe on the device, but not in the record yet.
+      if (answer.status === 202) {
+        setInfo(texts.entryQueued);
+        return;
+      }
       setInfo(texts.entrySaved);
       void load.reload();
     } catch {

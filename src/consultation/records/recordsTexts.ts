@@ -76,6 +76,7 @@ export const recordsTexts = {
   privateQr: "Partager via QR privé",
   savingEntry: "Enregistrement de votre entrée médicale...",
   entrySaved: "Votre information médicale a été ajoutée au dossier et à l’historique.",
+  entryQueued: "Hors ligne : votre information médicale est gardée sur l’appareil et sera ajoutée au dossier dès le retour de la connexion.",
   entryFailed: "Impossible d’enregistrer cette information.",
 
   manualListTitle: "Historique saisi par le patient",
