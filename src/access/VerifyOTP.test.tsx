@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OtpVerificationState } from "./accessState";
@@ -187,7 +187,8 @@ describe("verifying a sign-in code", () => {
       expect(verifyButton()).toBeEnabled();
     } else {
       for (const index of [1, 2, 3, 4, 5, 6]) expect(box(index)).toHaveValue("");
-      expect(box(1)).toHaveFocus();
+      // The first box takes the focus once the emptied boxes are back on screen.
+      await waitFor(() => expect(box(1)).toHaveFocus());
     }
     expect(completeOtpLogin).not.toHaveBeenCalled();
     expect(probe().textContent).toBe("/verify-otp");
