@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 import jsQR from "jsqr";
 import type { RunningService } from "./support/service";
 import { demo, expect, storeSession, test } from "./support/fixtures";
+import { queueReady } from "./support/offlineQueue";
 import { routeSettled } from "./support/shell";
 
 const SHOTS = process.env.RECORDS_SHOTS;
@@ -262,6 +263,8 @@ test("offline, a manual entry is kept for later and the page does not say it is 
   await page.goto("/records");
   const form = page.getByTestId("manual-entry-form");
   await expect(form).toBeVisible();
+  // The queue's code loads once the page is idle; before that an offline change fails plainly.
+  await queueReady(page);
 
   await context.setOffline(true);
   await form.getByPlaceholder("Titre de l’information médicale").fill("Toux sèche");
