@@ -45,8 +45,8 @@ ${line("Statut:", view.status)}
 </div></div></body></html>`;
 }
 
-/** Opens the printable receipt in its own window, without a link back to this page; a blocked window does nothing. */
-export function printReceipt(view: ReceiptView, target: Pick<Window, "open"> = window): boolean {
+/** Opens `html` in its own window, without a link back to this page, and prints it; a blocked window does nothing. */
+export function printDocument(html: string, target: Pick<Window, "open"> = window): boolean {
   const popup = target.open("", "_blank", "width=960,height=720");
   if (!popup) return false;
   try {
@@ -55,9 +55,14 @@ export function printReceipt(view: ReceiptView, target: Pick<Window, "open"> = w
     // Some browsers refuse the write; the window still prints.
   }
   popup.document.open();
-  popup.document.write(receiptDocument(view));
+  popup.document.write(html);
   popup.document.close();
   popup.focus();
   popup.print();
   return true;
+}
+
+/** Opens the printable receipt in its own window; a blocked window does nothing. */
+export function printReceipt(view: ReceiptView, target: Pick<Window, "open"> = window): boolean {
+  return printDocument(receiptDocument(view), target);
 }

@@ -66,7 +66,7 @@ describe("loading", () => {
   it("shows the cached list at once, then the server's list, which it caches", async () => {
     signIn(camille, "tok-camille");
     seedCache("pat-camille", [record("old")]);
-    fetchFake.mockResolvedValue(answer(200, { appointments: [record("a1", { price: "250", patientId: "pat-camille" }), record("a2")] }));
+    fetchFake.mockResolvedValue(answer(200, { appointments: [record("a1", { price: "250", patientId: "pat-camille", internalMargin: 0.3 }), record("a2")] }));
 
     const { result } = renderStore();
 
@@ -77,7 +77,8 @@ describe("loading", () => {
     expect(new Headers(init?.headers).get("Authorization")).toBe("Bearer tok-camille");
     expect(result.current.store.appointments[0]).toMatchObject({ price: 250 });
     expect(cached("pat-camille")?.map((item) => item.id)).toStrictEqual(["a1", "a2"]);
-    expect(cached("pat-camille")?.[0]).not.toHaveProperty("patientId");
+    expect(cached("pat-camille")?.[0]).toMatchObject({ patientId: "pat-camille" });
+    expect(cached("pat-camille")?.[0]).not.toHaveProperty("internalMargin");
   });
 
   it.each<[string, () => Promise<Response>]>([

@@ -92,7 +92,7 @@ describe("normalizeAppointment", () => {
 
     const appointment = normalizeAppointment(raw, fr);
 
-    const { patientId: _p, internalMargin: _m, __proto__polluted: _x, ...kept } = raw;
+    const { internalMargin: _m, __proto__polluted: _x, ...kept } = raw;
     expect(appointment).toStrictEqual({ ...kept, date: expect.any(String), time: expect.any(String), price: 0, isUrgentConsultation: false });
   });
 

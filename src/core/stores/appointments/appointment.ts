@@ -31,6 +31,7 @@ export interface Appointment {
   clinicAddress?: string;
   /** Sent on a doctor's appointments. */
   patientName?: string;
+  patientId?: string;
   notes: string;
   price: number;
   consultationTicketCode?: string;
@@ -154,6 +155,7 @@ export function normalizeAppointment(raw: unknown, options: NormalizeOptions = {
     "clinicName",
     "clinicAddress",
     "patientName",
+    "patientId",
     "consultationTicketCode",
     "receiptCode",
     "receiptExpiresAt",
