@@ -20,8 +20,8 @@ vi.mock("../core/stores/AppointmentProvider", () => ({
   useAppointments: () => ({
     appointments: [],
     addAppointment: () => {},
-    cancelAppointment: () => {},
-    rescheduleAppointment: () => {},
+    cancelAppointment: async () => ({ kind: "saved" }),
+    rescheduleAppointment: async () => ({ kind: "saved" }),
     refreshAppointments: async () => {},
   }),
 }));

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider, useAuth } from "../auth/AuthProvider";
 import { AppointmentProvider, useAppointments } from "./AppointmentProvider";
+import { CHANGE_NOT_SENT } from "./appointments/appointmentChange";
 
 type FetchFake = ReturnType<typeof vi.fn<typeof fetch>>;
 let fetchFake: FetchFake;
@@ -205,14 +206,46 @@ describe("local changes", () => {
     expect(localStorage.getItem(cacheKey("pat-camille"))).not.toMatch(/4111|cardNumber|cvv|otpCode/);
   });
 
-  it("cancels on the device only", async () => {
+  it.each<[string, () => Promise<Response>, string, Record<string, unknown>]>([
+    ["an acceptance keeps it canceled", async () => answer(200, { appointment: record("a2", { status: "Canceled", cancelReason: "x" }) }), "Canceled", { kind: "saved" }],
+    ["a change kept offline keeps it canceled", async () => answer(202, { queued: true, offline: true, message: "m", requestId: "q1" }), "Canceled", { kind: "queued" }],
+    ["a refusal puts it back", async () => answer(403, { error: "Vous ne pouvez modifier que vos propres rendez-vous." }), "Upcoming", { kind: "refused", error: "Vous ne pouvez modifier que vos propres rendez-vous." }],
+    ["no answer puts it back", async () => Promise.reject(new TypeError("Failed to fetch")), "Upcoming", { kind: "refused", error: CHANGE_NOT_SENT }],
+  ])("cancels on the device at once and tells the service: %s", async (_label, reply, status, outcome) => {
     const { result } = await storeWith([record("a1"), record("a2")]);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fetchFake.mockImplementation(async () => {
+      await held;
+      return reply();
+    });
 
-    act(() => result.current.store.cancelAppointment("a2"));
+    let sent!: Promise<unknown>;
+    act(() => {
+      sent = result.current.store.cancelAppointment("a2");
+    });
+    await waitFor(() => expect(result.current.store.appointments[1].status).toBe("Canceled"));
+    release();
+    await act(async () => {
+      await expect(sent).resolves.toStrictEqual(outcome);
+    });
 
-    expect(result.current.store.appointments.map((item) => item.status)).toStrictEqual(["Upcoming", "Canceled"]);
-    expect(cached("pat-camille")?.[1].status).toBe("Canceled");
-    expect(fetchFake).not.toHaveBeenCalled();
+    const [url, init] = fetchFake.mock.calls[0];
+    expect([url, init?.method, init?.body]).toStrictEqual(["/api/appointments/a2", "PATCH", JSON.stringify({ status: "Canceled" })]);
+    expect(result.current.store.appointments.map((item) => item.status)).toStrictEqual(["Upcoming", status]);
+    expect(cached("pat-camille")?.[1].status).toBe(status);
+  });
+
+  it("keeps what the service answers and puts a refused move back as it was", async () => {
+    const { result } = await storeWith([record("a1", { patientName: "Camille Martin" })]);
+    fetchFake.mockResolvedValueOnce(answer(409, { error: "Ce médecin est déjà occupé sur ce créneau.", code: "APPOINTMENT_SLOT_UNAVAILABLE" }));
+
+    const refused = await act(() => result.current.store.rescheduleAppointment("a1", "01 mai 2026", "12:00", "2026-05-01T10:00:00.000Z"));
+
+    expect(refused).toStrictEqual({ kind: "refused", error: "Ce médecin est déjà occupé sur ce créneau." });
+    expect(result.current.store.appointments[0]).toMatchObject({ appointmentAt: "2026-04-02T09:30:00.000Z", patientName: "Camille Martin" });
+    expect(JSON.parse(String(fetchFake.mock.calls[0][1]?.body))).toStrictEqual({ appointmentAt: "2026-05-01T10:00:00.000Z" });
+
   });
 
   it.each<[string, string, string | undefined, string]>([
@@ -221,8 +254,9 @@ describe("local changes", () => {
     ["an appointment moved without an instant keeps its own", "Upcoming", undefined, "Upcoming"],
   ])("reschedules: %s", async (_label, status, instant, expectedStatus) => {
     const { result } = await storeWith([record("a1", { status })]);
+    fetchFake.mockResolvedValue(answer(200, { message: "Rendez-vous reprogrammé." }));
 
-    act(() => result.current.store.rescheduleAppointment("a1", "01 mai 2026", "12:00", instant));
+    await act(() => result.current.store.rescheduleAppointment("a1", "01 mai 2026", "12:00", instant));
 
     const moved = result.current.store.appointments[0];
     expect(moved).toMatchObject({ date: "01 mai 2026", time: "12:00", status: expectedStatus, appointmentAt: instant ?? "2026-04-02T09:30:00.000Z" });

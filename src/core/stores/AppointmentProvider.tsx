@@ -5,14 +5,21 @@ import { readAppointmentCache, writeAppointmentCache } from "./appointments/appo
 import { loadAppointments } from "./appointments/appointmentRequests";
 import { useUserScopedList } from "./userScopedList";
 
+export type AppointmentChangeOutcome =
+  | { kind: "saved" }
+  /** Kept on the device; sent when the network returns. */
+  | { kind: "queued" }
+  /** The service refused, or could not be reached and nothing was kept: the device's copy is back as it was. */
+  | { kind: "refused"; error: string };
+
 export interface AppointmentContextValue {
   appointments: Appointment[];
   /** Normalises a server record and puts it first; the device's copy only. */
   addAppointment: (record: object) => void;
-  /** Marks it "Canceled" on the device; nothing is sent. */
-  cancelAppointment: (id: string) => void;
-  /** New display texts and instant on the device; a canceled appointment becomes upcoming again. */
-  rescheduleAppointment: (id: string, date: string, time: string, appointmentAt?: string) => void;
+  /** Marks it "Canceled" on the device at once and tells the service. */
+  cancelAppointment: (id: string) => Promise<AppointmentChangeOutcome>;
+  /** New display texts and instant on the device at once, then the service; a canceled appointment becomes upcoming again. */
+  rescheduleAppointment: (id: string, date: string, time: string, appointmentAt?: string) => Promise<AppointmentChangeOutcome>;
   /** Reloads from the server; never fails. */
   refreshAppointments: () => Promise<void>;
 }
@@ -26,35 +33,27 @@ const writeList = (userId: string, list: Appointment[]) => writeAppointmentCache
 export function AppointmentProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   // Never polled: a change of user reloads, and so does a page that asks.
-  const [appointments, { update: changeList, refresh: refreshAppointments }] = useUserScopedList<Appointment[]>({
+  const [appointments, list] = useUserScopedList<Appointment[]>({
     scope: user?.id || "",
     readCache: readList,
     writeCache: writeList,
     load: loadAppointments,
   });
+  const { update: changeList, refresh: refreshAppointments } = list;
+
 
   const addAppointment = useCallback(
-    (record: object) => changeList((list) => [normalizeAppointment(record), ...list]),
+    (record: object) => changeList((current) => [normalizeAppointment(record), ...current]),
     [changeList],
   );
 
-  const cancelAppointment = useCallback(
-    (id: string) => changeList((list) => list.map((item) => (item.id === id ? { ...item, status: "Canceled" } : item))),
-    [changeList],
-  );
-
+  // The changes' code comes with the pages that make them (they import it), not with the first screen.
+  const changes = () => import("./appointments/appointmentChange");
+  const cancelAppointment = useCallback((id: string) => changes().then((module) => module.cancel(list, id)), [list]);
   const rescheduleAppointment = useCallback(
     (id: string, date: string, time: string, appointmentAt?: string) =>
-      changeList((list) =>
-        list.map((item) => {
-          if (item.id !== id) return item;
-          const moved: Appointment = { ...item, date, time };
-          if (appointmentAt !== undefined) moved.appointmentAt = appointmentAt;
-          if (item.status === "Canceled") moved.status = "Upcoming";
-          return moved;
-        }),
-      ),
-    [changeList],
+      changes().then((module) => module.reschedule(list, id, date, time, appointmentAt)),
+    [list],
   );
 
   const value = useMemo<AppointmentContextValue>(

@@ -78,7 +78,7 @@ describe("AppointmentReminderNotifier", () => {
     expect(localStorage.getItem(MARK)).toBeNull();
   });
 
-  it("has no timer: after midnight UTC it announces again only when what it watches changes", () => {
+  it("has no timer: after midnight UTC it announces again only when what it watches changes", async () => {
     const fake = installFakeNotification({ permission: "granted" });
     seed([upcoming]);
     vi.setSystemTime(new Date("2026-01-10T23:59:30Z"));
@@ -87,7 +87,9 @@ describe("AppointmentReminderNotifier", () => {
 
     vi.setSystemTime(new Date("2026-01-11T00:00:30Z"));
     expect(fake.shown).toHaveLength(1);
-    act(() => store?.cancelAppointment("other"));
+    await act(async () => {
+      await store?.cancelAppointment("other");
+    });
 
     expect(fake.shown).toHaveLength(2);
     expect(localStorage.getItem(MARK)).toBe("2026-01-11");
@@ -105,12 +107,16 @@ describe("AppointmentReminderNotifier", () => {
     expect(localStorage.getItem(MARK)).toBe("2026-01-10");
   });
 
-  it("announces a rescheduled appointment again the same day", () => {
+  it("announces a rescheduled appointment again the same day", async () => {
     const fake = installFakeNotification({ permission: "granted" });
     seed([upcoming]);
     start();
+    // The service takes the move.
+    vi.mocked(fetch).mockResolvedValue(new Response("{}", { status: 200 }));
 
-    act(() => store?.rescheduleAppointment("a1", "13 janv. 2026", "10:00", "2026-01-13T09:00:00.000Z"));
+    await act(async () => {
+      await store?.rescheduleAppointment("a1", "13 janv. 2026", "10:00", "2026-01-13T09:00:00.000Z");
+    });
 
     expect(fake.shown.map((shown) => shown.body)).toStrictEqual([
       expect.stringContaining("Dr Élise Moreau"),
