@@ -32,7 +32,8 @@ test.describe("service worker on a public host", () => {
     await page.goto(`${origins.public}/appointments`);
 
     await expect(page.getByRole("heading", { name: "Vos rendez-vous" })).toBeVisible();
-    await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+    // Camille's own appointments, from the device's copy.
+    await expect(page.locator('[data-testid="agenda-entry"][data-id="apt-1001"]')).toBeVisible();
     expect(service.context.requestLog.slice(seen)).toEqual([]);
     await routeSettled(page);
     await page.screenshot({ path: "test-results/screens/offline-appointments.png" });

@@ -1,4 +1,4 @@
-import { chromium } from "@playwright/test";
+import { chromium, type Browser } from "@playwright/test";
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
@@ -16,10 +16,12 @@ import {
   workerHost,
   workerHostFlags,
   type ColdLoad,
+  type StoredSession,
   type WarmStart,
 } from "./benchBrowser";
 import { directoryUnderLoad } from "./benchDirectory";
 import { searchUnderLoad } from "./benchSearch";
+import { agendaSearchUnderLoad } from "./benchAgenda";
 import { buildFloor } from "./benchFloor";
 import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
@@ -145,6 +147,7 @@ try {
   step("consultation call: 9 calls between two browsers with fake camera and microphone");
   const call = await callSetupTime({ service: appService, patient: sessions.patient, doctor: sessions.doctor, runs: 9 });
   step(callLine(call));
+  const agendaSearch = await agendaSearchRow(browser, appService.url, sessions.patient, runs);
 
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
@@ -177,6 +180,7 @@ try {
     directory,
     search,
     call,
+    agendaSearch,
     lighthouse,
     offlineQueue,
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),
@@ -192,3 +196,10 @@ try {
   await floorService.app.close();
   floorBuild.remove();
 }
+
+/** The agenda's search typed key by key with 5,000 appointments on the device. */
+async function agendaSearchRow(browser: Browser, baseUrl: string, session: StoredSession, runs: number) {
+  step(`agenda with 5,000 cached appointments: ${runs} visits, a doctor's name typed key by key in its search`);
+  return agendaSearchUnderLoad(browser, { baseUrl, session, runs });
+}
+

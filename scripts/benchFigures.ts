@@ -115,6 +115,8 @@ export interface BenchResult {
   search?: { doctors: number; keyToPaintMs: number };
   /** Two browsers in a consultation: from the second side's join to both connected with frames. */
   call?: { runs: number; connectMs: number };
+  /** The agenda with a long cached list, a doctor's name typed key by key in its search. */
+  agendaSearch?: { appointments: number; keyToPaintMs: number };
   lighthouse: LighthouseFigures;
   offlineQueue?: OfflineQueueFigures;
   durationSeconds: number;
@@ -154,6 +156,13 @@ function row(cells: readonly string[]): string {
 }
 
 /** The run as one Markdown table, with the machine and the conditions above it. */
+/** The agenda's search row, when the run measured it. */
+export function agendaSearchLines(result: Pick<BenchResult, "agendaSearch">): string[] {
+  if (!result.agendaSearch) return [];
+  const appointments = new Intl.NumberFormat("en-US").format(result.agendaSearch.appointments);
+  return [row([`agenda with ${appointments} cached appointments: typing in its search, interaction to next paint (median)`, "", "", "", milliseconds(result.agendaSearch.keyToPaintMs), ""])];
+}
+
 export function formatBenchTable(result: BenchResult): string {
   const { machine, conditions } = result;
   const floorBytes = result.floor.initialBytes;
@@ -200,6 +209,7 @@ export function formatBenchTable(result: BenchResult): string {
     const doctors = new Intl.NumberFormat("en-US").format(result.search.doctors);
     lines.push(row([`search with ${doctors} doctors loaded: typing a query, interaction to next paint (median)`, "", "", "", milliseconds(result.search.keyToPaintMs), ""]));
   }
+  lines.push(...agendaSearchLines(result));
   lines.push(row(["Lighthouse mobile, visitor /", lighthouse, "", "", "", ""]));
   const queue = result.offlineQueue;
   if (queue) {

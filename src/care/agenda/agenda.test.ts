@@ -142,8 +142,7 @@ describe("reschedule and booking helpers", () => {
 
   it("sends the chosen day's local midnight to the booking", () => {
     const day = new Date(2026, 2, 20, 15, 45);
-    expect(decodeURIComponent(bookingDayQuery(day))).toBe(`?date=${new Date(2026, 2, 20).toISOString()}`);
-    expect(bookingDayQuery(null)).toBe("");
+    expect(bookingDayQuery(day)).toStrictEqual({ date: new Date(2026, 2, 20).toISOString() });
   });
 
   it("offers the available doctors, best rated, then most reviewed, then most consulted", () => {

@@ -126,11 +126,9 @@ export function rescheduleInstant(date: string, time: string): Date | null {
   return Number.isNaN(instant.getTime()) ? null : instant;
 }
 
-/** The booking's query for a chosen day: its local midnight as an instant; none without a day. */
-export function bookingDayQuery(day: Date | null): string {
-  if (!day) return "";
-  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
-  return `?date=${encodeURIComponent(midnight.toISOString())}`;
+/** The booking's query for a chosen day: its local midnight as an instant. */
+export function bookingDayQuery(day: Date): { date: string } {
+  return { date: new Date(day.getFullYear(), day.getMonth(), day.getDate()).toISOString() };
 }
 
 export const longDay = (day: Date): string => new Intl.DateTimeFormat("fr-FR", { weekday: "long", day: "numeric", month: "long" }).format(day);
