@@ -1,4 +1,3 @@
-import { CalendarDays, Clock3, Star, Timer } from "lucide-react";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useNavigate, useParams } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
@@ -9,7 +8,6 @@ import { useAppointments } from "../core/stores/AppointmentProvider";
 import type { Appointment } from "../core/stores/appointments/appointment";
 import { Button } from "../core/ui/Button";
 import { Header } from "../core/ui/Header";
-import { clsx as joinClassNames } from "clsx";
 import { DoctorPhoto } from "./DoctorPhoto";
 import { printAppointmentReceipt } from "./details/appointmentReceipt";
 import { consultationTypeRow } from "./details/consultationTypes";
@@ -122,13 +120,13 @@ function DetailsView({ appointment }: { appointment: Appointment }) {
       <Header showBack subtitle={appointment.doctorName} />
       <main className="mx-auto w-full max-w-2xl space-y-4 px-4 pb-32 pt-4">
         <h1 className="sr-only">Détail du rendez-vous</h1>
-        <section className={joinClassNames(card, "flex items-center gap-4")}>
+        <section className={`${card} flex items-center gap-4`}>
           <DoctorPhoto image={appointment.image} name={appointment.doctorName} className="h-16 w-16 shrink-0 rounded-2xl" />
           <div className="min-w-0">
             <p className="truncate text-lg font-bold text-slate-900">{appointment.doctorName}</p>
             <p className="truncate text-sm font-medium text-brand">{appointment.specialty}</p>
             <p className="mt-1 flex items-center gap-1 text-sm text-slate-700">
-              <Star aria-hidden="true" className="h-4 w-4 fill-amber-400 text-amber-400" />
+              <span aria-hidden="true" className="text-amber-400">★</span>
               <span>{rating.toFixed(1)}</span>
               <span className="text-slate-500">·</span>
               <span>{reviews} avis</span>
@@ -140,28 +138,25 @@ function DetailsView({ appointment }: { appointment: Appointment }) {
           {startStateLine(appointment, instant, now, deviceLocale())}
         </p>
 
-        <dl className={joinClassNames(card, "divide-y divide-slate-100 py-2")}>
+        <dl className={`${card} divide-y divide-slate-100 py-2`}>
           <Row label="Date">
-            <span className="inline-flex items-center gap-1.5">
-              <CalendarDays aria-hidden="true" className="h-4 w-4 text-brand" />
+            <span>
               {formatted(instant, { weekday: "short", day: "2-digit", month: "short", year: "numeric" })}
             </span>
           </Row>
           <Row label="Durée">
-            <span className="inline-flex items-center gap-1.5">
-              <Timer aria-hidden="true" className="h-4 w-4 text-brand" />
+            <span>
               {type.duration}
             </span>
           </Row>
           <Row label="Heure">
-            <span className="inline-flex items-center gap-1.5">
-              <Clock3 aria-hidden="true" className="h-4 w-4 text-brand" />
+            <span>
               {formatted(instant, { hour: "2-digit", minute: "2-digit" })}
             </span>
           </Row>
         </dl>
 
-        <dl className={joinClassNames(card, "divide-y divide-slate-100 py-2")}>
+        <dl className={`${card} divide-y divide-slate-100 py-2`}>
           <Row label="Nom">{shownName}</Row>
           <Row label="Statut">
             <span className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-brand">{appointment.status}</span>
@@ -172,8 +167,8 @@ function DetailsView({ appointment }: { appointment: Appointment }) {
           <Row label="Clinique">{clinic}</Row>
         </dl>
 
-        <section className={joinClassNames(card, "flex items-center gap-4")} aria-label="Type de consultation">
-          <span className={joinClassNames("flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl", type.colour)}>
+        <section className={`${card} flex items-center gap-4`} aria-label="Type de consultation">
+          <span className={`flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl ${type.colour}`}>
             <TypeIcon aria-hidden="true" className="h-6 w-6" />
           </span>
           <div className="min-w-0 flex-1">

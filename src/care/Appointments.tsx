@@ -1,4 +1,4 @@
-import { Bell, CalendarDays, Clock3, FileClock, MapPinned, Search, Stethoscope } from "lucide-react";
+import { Bell, CalendarDays, Clock4, FileClock, MapPinned, Search, Stethoscope } from "lucide-react";
 import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { clsx as joinClassNames } from "clsx";
@@ -267,7 +267,7 @@ export default function Appointments() {
                   {shownDate(reminder)}
                 </span>
                 <span className="inline-flex items-center gap-1.5">
-                  <Clock3 aria-hidden="true" className="h-4 w-4 text-brand" />
+                  <Clock4 aria-hidden="true" className="h-4 w-4 text-brand" />
                   {shownTime(reminder)}
                 </span>
                 {reminder.clinicName || reminder.clinicAddress ? (

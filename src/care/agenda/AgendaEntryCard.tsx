@@ -1,4 +1,4 @@
-import { CalendarDays, Clock3, MapPinned, MoreHorizontal } from "lucide-react";
+import { CalendarDays, Clock4, MapPinned, MoreHorizontal } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
 import { Link } from "react-router";
 import { clsx as joinClassNames } from "clsx";
@@ -78,7 +78,7 @@ export function AgendaEntryCard({ entry, tab, actions }: { entry: AgendaEntry; t
       </div>
       <div className="mt-3 flex flex-wrap gap-x-4 gap-y-1.5">
         <Fact icon={<CalendarDays aria-hidden="true" className="h-4 w-4 shrink-0 text-brand" />}>{shownDate(entry)}</Fact>
-        <Fact icon={<Clock3 aria-hidden="true" className="h-4 w-4 shrink-0 text-brand" />}>{shownTime(entry)}</Fact>
+        <Fact icon={<Clock4 aria-hidden="true" className="h-4 w-4 shrink-0 text-brand" />}>{shownTime(entry)}</Fact>
         {place ? <Fact icon={<MapPinned aria-hidden="true" className="h-4 w-4 shrink-0 text-brand" />}>{place}</Fact> : null}
       </div>
       {entry.notes ? <p className="mt-2 line-clamp-2 text-sm text-slate-600">{entry.notes}</p> : null}

@@ -1,4 +1,3 @@
-import { Star } from "lucide-react";
 import { useId } from "react";
 import type { Doctor } from "../../core/doctors/doctor";
 import { Button } from "../../core/ui/Button";
@@ -114,7 +113,7 @@ export function DoctorPickerSheet({ day, doctors, onClose, onChoose }: DoctorPic
                   </span>
                   <span className="block truncate text-sm text-brand">{doctor.specialty}</span>
                   <span className="mt-0.5 flex items-center gap-1 text-xs text-slate-600">
-                    <Star aria-hidden="true" className="h-3.5 w-3.5 fill-amber-400 text-amber-400" />
+                    <span aria-hidden="true" className="text-amber-400">★</span>
                     {doctor.rating.toFixed(1)} · {doctor.reviews} avis
                   </span>
                 </span>

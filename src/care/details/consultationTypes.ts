@@ -1,4 +1,4 @@
-import { Building2, MessageSquare, PhoneCall, Siren, Video, type LucideIcon } from "lucide-react";
+import { Building2, MessageSquare, PhoneCall, Ambulance, Video, type LucideIcon } from "lucide-react";
 
 // How each consultation type is shown; a type the app does not know is shown as a video call.
 
@@ -18,7 +18,7 @@ export const consultationTypeTable: Record<string, ConsultationTypeRow> = {
   "Voice Call": { label: "Appel audio", colour: "bg-teal-50 text-teal-600", icon: PhoneCall, ...remote },
   Messaging: { label: "Messagerie", colour: "bg-sky-100 text-sky-700", icon: MessageSquare, duration: "Flexible", line: "Conversation écrite sécurisée" },
   "In Person": { label: "Consultation présentielle", colour: "bg-amber-100 text-amber-700", icon: Building2, duration: "45 minutes", line: "Présence à la clinique" },
-  Urgent: { label: "Urgence", colour: "bg-rose-100 text-rose-700", icon: Siren, duration: "30 minutes", line: "Prise en charge prioritaire" },
+  Urgent: { label: "Urgence", colour: "bg-rose-100 text-rose-700", icon: Ambulance, duration: "30 minutes", line: "Prise en charge prioritaire" },
 };
 
 export function consultationTypeRow(type: string): ConsultationTypeRow {
