@@ -1,5 +1,5 @@
 import { Bell, CalendarDays, Clock4, FileClock, MapPinned, Search, Stethoscope } from "lucide-react";
-import { lazy, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { clsx as joinClassNames } from "clsx";
 import { idSegment } from "../core/api/request";
@@ -30,7 +30,9 @@ import { AgendaList } from "./agenda/AgendaList";
 import { CancelSheet, DoctorPickerSheet, RescheduleSheet } from "./agenda/AgendaSheets";
 import { carePaths } from "./routes";
 
-const AgendaCalendar = lazy(() => import("./agenda/AgendaCalendar"));
+// Typing in the search re-renders the page: the calendar, the header and the list stay as they are.
+const AgendaCalendar = memo(lazy(() => import("./agenda/AgendaCalendar")));
+const StillHeader = memo(Header);
 
 const STATUS_LINE_MS = 2_800;
 const QUEUED_LINE = "La modification est enregistrée sur cet appareil et sera envoyée au retour de la connexion.";
@@ -171,11 +173,14 @@ export default function Appointments() {
     if (alive.current) tell(outcome, "Rendez-vous reprogrammé avec succès.");
   };
 
-  const pickDay = (day: Date) => {
-    setSelectedDay(day);
-    setChip("selected");
-    if (!marks.has(dayKey(day))) setSheet("picker");
-  };
+  const pickDay = useCallback(
+    (day: Date) => {
+      setSelectedDay(day);
+      setChip("selected");
+      if (!marks.has(dayKey(day))) setSheet("picker");
+    },
+    [marks],
+  );
 
   const reset = () => {
     setSearch("");
@@ -199,7 +204,7 @@ export default function Appointments() {
 
   return (
     <>
-      <Header actions={headerActions} />
+      <StillHeader actions={headerActions} />
       <main className="mx-auto w-full max-w-2xl space-y-4 px-4 pb-8 pt-4">
         {status ? (
           <p

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { AgendaTab } from "./agendaFilters";
 import type { AgendaEntry } from "./agendaView";
 import { AgendaEntryCard, type AgendaEntryActions } from "./AgendaEntryCard";
@@ -13,7 +13,7 @@ export interface AgendaListProps {
 }
 
 /** A long agenda is drawn a page at a time as it is scrolled, never thousands of cards at once. */
-export function AgendaList({ entries, tab, actions }: AgendaListProps) {
+export const AgendaList = memo(function AgendaList({ entries, tab, actions }: AgendaListProps) {
   const [shown, setShown] = useState({ entries, count: AGENDA_PAGE_SIZE });
   // A new list (another tab, chip or search) starts again from its first page.
   const count = shown.entries === entries ? shown.count : AGENDA_PAGE_SIZE;
@@ -58,4 +58,4 @@ export function AgendaList({ entries, tab, actions }: AgendaListProps) {
       ) : null}
     </>
   );
-}
+});
