@@ -247,7 +247,7 @@ export default function Appointments() {
                 onChange={(event) => setSearch(event.target.value)}
                 placeholder="Rechercher un médecin ou une spécialité"
                 aria-label="Rechercher un médecin ou une spécialité"
-                className="h-11 w-full rounded-xl border border-slate-300 bg-white pl-9 pr-3 text-sm text-slate-900 placeholder:text-slate-500 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand/30"
+                className="h-11 w-full rounded-xl border border-slate-300 bg-white pl-9 pr-2 text-sm text-slate-900 placeholder:text-[13px] placeholder:text-slate-500 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand/30"
               />
             </div>
             <Button variant="outline" onClick={reset} className="h-11 shrink-0">

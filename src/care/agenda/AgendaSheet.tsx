@@ -32,7 +32,7 @@ export function AgendaSheet({ title, overline, onClose, closeButton = false, chi
   }, []);
 
   return (
-    <div className="fixed inset-0 z-[60] flex items-end justify-center md:items-center">
+    <div className="fixed inset-0 z-[85] flex items-end justify-center md:items-center">
       <div aria-hidden="true" data-testid="sheet-backdrop" onClick={onClose} className="agenda-sheet-backdrop absolute inset-0 bg-slate-900/50" />
       <section
         ref={panel}

@@ -93,7 +93,7 @@ export interface DoctorPickerSheetProps {
 export function DoctorPickerSheet({ day, doctors, onClose, onChoose }: DoctorPickerSheetProps) {
   return (
     <AgendaSheet overline="Date libre" title="Choisir un médecin disponible" onClose={onClose} closeButton>
-      <p className="text-sm font-medium capitalize text-slate-600">{day ? longDay(day) : "Date sélectionnée"}</p>
+      <p className="text-sm font-medium text-slate-600">{day ? longDay(day) : "Date sélectionnée"}</p>
       {doctors.length === 0 ? (
         <p className="mt-4 rounded-2xl bg-slate-50 p-4 text-sm text-slate-600">Aucun médecin disponible pour le moment.</p>
       ) : (
@@ -107,8 +107,8 @@ export function DoctorPickerSheet({ day, doctors, onClose, onChoose }: DoctorPic
               >
                 <DoctorPhoto image={doctor.image} name={doctor.name} className="h-12 w-12 shrink-0 rounded-xl" />
                 <span className="min-w-0 flex-1">
-                  <span className="flex items-center gap-2">
-                    <span className="truncate font-semibold text-slate-900">{doctor.name}</span>
+                  <span className="flex flex-wrap items-center gap-x-2 gap-y-0.5">
+                    <span className="font-semibold text-slate-900">{doctor.name}</span>
                     {index < 3 ? <span className="rounded-full bg-amber-100 px-2 py-0.5 text-[11px] font-bold text-amber-800">Top</span> : null}
                   </span>
                   <span className="block truncate text-sm text-brand">{doctor.specialty}</span>
