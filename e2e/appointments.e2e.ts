@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { demo, expect, storeSession, test } from "./support/fixtures";
+import { keptCount, queueReady } from "./support/offlineQueue";
 import type { RunningService } from "./support/service";
 
 const HOUR = 3_600_000;
@@ -144,6 +145,29 @@ test.describe("appointments agenda", () => {
     await chip(page, "Toutes").click();
     await expect.poll(() => card(page, "apt-1001").innerText()).toBe(before);
     expect(stored(service, "apt-1001")?.appointmentAt).not.toBe(tomorrowAtEleven);
+  });
+
+  test("a move made offline shows at once, waits in the queue and reaches the service when the network returns", async ({ page, context, service }) => {
+    await openAgenda(page, service);
+    await queueReady(page);
+    await context.setOffline(true);
+
+    await card(page, "apt-1001").getByRole("button", { name: "Reprogrammer" }).click();
+    const sheet = page.getByRole("dialog", { name: "Dr Élise Moreau" });
+    await sheet.getByLabel("Nouvelle date").fill(await browserDay(page, 5));
+    await sheet.getByLabel("Nouvelle heure").selectOption("15:00");
+    await sheet.getByRole("button", { name: "Confirmer" }).click();
+
+    await expect(page.getByRole("status").filter({ hasText: "sera envoyée au retour de la connexion" })).toBeVisible();
+    await expect(card(page, "apt-1001")).toContainText("15:00");
+    await expect.poll(() => keptCount(page)).toBe(1);
+    const before = stored(service, "apt-1001")?.appointmentAt;
+    const chosen = await page.evaluate((day) => new Date(`${day}T15:00:00`).toISOString(), await browserDay(page, 5));
+    expect(before).not.toBe(chosen);
+
+    await context.setOffline(false);
+    await expect.poll(() => stored(service, "apt-1001")?.appointmentAt).toBe(chosen);
+    await expect.poll(() => keptCount(page)).toBe(0);
   });
 
   test("a day whose only appointment is canceled opens the doctor picker, and Choisir books on that day", async ({ page, service }) => {

@@ -35,6 +35,7 @@ const AgendaCalendar = memo(lazy(() => import("./agenda/AgendaCalendar")));
 const StillHeader = memo(Header);
 
 const STATUS_LINE_MS = 2_800;
+const UNSAVED_LINE = "La modification n’a pas pu être enregistrée. Réessayez.";
 const QUEUED_LINE = "La modification est enregistrée sur cet appareil et sera envoyée au retour de la connexion.";
 
 type Sheet = "cancel" | "reschedule" | "picker" | null;
@@ -85,6 +86,8 @@ export default function Appointments() {
 
   useEffect(() => {
     alive.current = true;
+    // The changes' code comes now, so that a change made once the network is gone finds it.
+    void import("../core/stores/appointments/appointmentChange").catch(() => undefined);
     const controller = new AbortController();
     fetchDoctors(controller.signal)
       .then((answer) => {
@@ -152,7 +155,7 @@ export default function Appointments() {
     if (actingId === null || canceling) return;
     const id = actingId;
     setCanceling(true);
-    const outcome = await cancelAppointment(id);
+    const outcome = await cancelAppointment(id).catch((): AppointmentChangeOutcome => ({ kind: "refused", error: UNSAVED_LINE }));
     if (!alive.current) return;
     setCanceling(false);
     setSheet(null);
@@ -169,7 +172,9 @@ export default function Appointments() {
     setSheet(null);
     setSelectedDay(instant);
     setChip("selected");
-    const outcome = await rescheduleAppointment(actingId, dateLabel, timeLabel, instant.toISOString());
+    const outcome = await rescheduleAppointment(actingId, dateLabel, timeLabel, instant.toISOString()).catch(
+      (): AppointmentChangeOutcome => ({ kind: "refused", error: UNSAVED_LINE }),
+    );
     if (alive.current) tell(outcome, "Rendez-vous reprogrammé avec succès.");
   };
 
