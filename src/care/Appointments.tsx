@@ -110,7 +110,7 @@ export default function Appointments() {
   const folded = useDeferredValue(search);
   const locale = deviceLocale();
   // Badges use the time of this computation: rebuilt with the list and the tab, never on a timer.
-  const entries = useMemo(() => (tab ? toAgendaEntries(appointments, new Date(), locale) : []), [appointments, tab, locale]);
+  const entries = useMemo(() => toAgendaEntries(appointments, new Date(), locale), [appointments, tab, locale]);
   const sorted = useMemo(() => sortAgendaEntries(entries, tab), [entries, tab]);
   const shown = useMemo(() => visibleEntries(sorted, { tab, chip, search: folded, selectedDay, now: new Date() }), [sorted, tab, chip, folded, selectedDay]);
   const counters = useMemo(() => agendaCounters(entries), [entries]);

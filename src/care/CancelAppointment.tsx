@@ -1,5 +1,5 @@
 import { ArrowLeft, CheckCheck } from "lucide-react";
-import { useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { sendCancelReason } from "../core/stores/appointments/appointmentChange";
 import { Button } from "../core/ui/Button";
@@ -26,6 +26,13 @@ function CancelForm({ id }: { id: string }) {
   const alive = useRef(true);
   const selectId = useId();
   const textId = useId();
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
 
   const send = async () => {
     if (sending) return;
@@ -55,12 +62,7 @@ function CancelForm({ id }: { id: string }) {
         </button>
         <p className="text-lg font-bold text-slate-900">Annuler le rendez-vous</p>
       </header>
-      <main
-        ref={(node) => {
-          alive.current = node !== null;
-        }}
-        className="mx-auto w-full max-w-2xl px-4 pb-32 pt-5"
-      >
+      <main className="mx-auto w-full max-w-2xl px-4 pb-32 pt-5">
         <h1 className="text-xl font-bold text-slate-900">Motif de modification du planning</h1>
         <label htmlFor={selectId} className="mt-4 block text-sm font-semibold text-slate-800">
           Choisir un motif
