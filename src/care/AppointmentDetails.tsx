@@ -79,8 +79,12 @@ function useNowUntil(instant: Date): Date {
   const [now, setNow] = useState(() => new Date());
   const at = instant.getTime();
   useEffect(() => {
-    const wait = nextGateCheckMs(new Date(at), now);
-    if (wait === null) return undefined;
+    // Measured from the clock, not from the last look: a late render does not delay the unlock.
+    const wait = nextGateCheckMs(new Date(at), new Date());
+    if (wait === null) {
+      if (now.getTime() < at) setNow(new Date());
+      return undefined;
+    }
     // A wait beyond the longest timer is taken in steps: each step looks again.
     const timer = window.setTimeout(() => setNow(new Date()), wait);
     return () => window.clearTimeout(timer);
