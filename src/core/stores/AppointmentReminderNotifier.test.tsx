@@ -20,8 +20,8 @@ function StoreHandle() {
   return null;
 }
 
-function start() {
-  return render(
+async function start() {
+  const view = render(
     <AuthProvider>
       <AppointmentProvider>
         <NotificationProvider>
@@ -31,6 +31,17 @@ function start() {
       </AppointmentProvider>
     </AuthProvider>,
   );
+  // The reminder's rules arrive a moment after the first render.
+  await settle();
+  return view;
+}
+
+async function settle() {
+  for (let round = 0; round < 3; round += 1) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+  }
 }
 
 function seed(list: unknown[]) {
@@ -51,11 +62,11 @@ afterEach(() => {
 });
 
 describe("AppointmentReminderNotifier", () => {
-  it("announces the first upcoming appointment once, and not at a second start the same day", () => {
+  it("announces the first upcoming appointment once, and not at a second start the same day", async () => {
     const fake = installFakeNotification({ permission: "granted" });
     seed([{ ...upcoming, id: "a0", status: "Completed" }, upcoming]);
 
-    const first = start();
+    const first = await start();
     expect(fake.shown).toHaveLength(1);
     expect(fake.shown[0]).toMatchObject({ title: "Rappel de rendez-vous Dr Varen", tag: "dr-varen-local-notification" });
     const time = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" }).format(new Date(AT));
@@ -63,16 +74,16 @@ describe("AppointmentReminderNotifier", () => {
     expect(localStorage.getItem(MARK)).toBe("2026-01-10");
     first.unmount();
 
-    start();
+    await start();
     expect(fake.shown).toHaveLength(1);
   });
 
-  it("stays silent and leaves no mark with appointment reminders off", () => {
+  it("stays silent and leaves no mark with appointment reminders off", async () => {
     const fake = installFakeNotification({ permission: "granted" });
     seed([upcoming]);
     localStorage.setItem("dr_varen_notification_settings:pat-camille", '{"appointmentReminders":false}');
 
-    start();
+    await start();
 
     expect(fake.shown).toStrictEqual([]);
     expect(localStorage.getItem(MARK)).toBeNull();
@@ -82,7 +93,7 @@ describe("AppointmentReminderNotifier", () => {
     const fake = installFakeNotification({ permission: "granted" });
     seed([upcoming]);
     vi.setSystemTime(new Date("2026-01-10T23:59:30Z"));
-    start();
+    await start();
     expect(fake.shown).toHaveLength(1);
 
     vi.setSystemTime(new Date("2026-01-11T00:00:30Z"));
@@ -90,6 +101,7 @@ describe("AppointmentReminderNotifier", () => {
     await act(async () => {
       await store?.cancelAppointment("other");
     });
+    await settle();
 
     expect(fake.shown).toHaveLength(2);
     expect(localStorage.getItem(MARK)).toBe("2026-01-11");
@@ -99,7 +111,7 @@ describe("AppointmentReminderNotifier", () => {
     const fake = installFakeNotification({ permission: "default", answer: "denied" });
     seed([upcoming]);
 
-    start();
+    await start();
     await act(async () => {});
 
     expect(fake.requestPermission).toHaveBeenCalledTimes(1);
@@ -110,13 +122,14 @@ describe("AppointmentReminderNotifier", () => {
   it("announces a rescheduled appointment again the same day", async () => {
     const fake = installFakeNotification({ permission: "granted" });
     seed([upcoming]);
-    start();
+    await start();
     // The service takes the move.
     vi.mocked(fetch).mockResolvedValue(new Response("{}", { status: 200 }));
 
     await act(async () => {
       await store?.rescheduleAppointment("a1", "13 janv. 2026", "10:00", "2026-01-13T09:00:00.000Z");
     });
+    await settle();
 
     expect(fake.shown.map((shown) => shown.body)).toStrictEqual([
       expect.stringContaining("Dr Élise Moreau"),

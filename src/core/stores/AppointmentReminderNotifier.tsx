@@ -2,7 +2,6 @@ import { useEffect } from "react";
 import { useAuth } from "../auth/AuthProvider";
 import { readText, writeText } from "../platform/storage";
 import { useAppointments } from "./AppointmentProvider";
-import { dueAppointmentReminder } from "./appointments/appointmentReminder";
 import { useNotifications } from "./NotificationProvider";
 
 /**
@@ -16,17 +15,25 @@ export function AppointmentReminderNotifier() {
   const userId = user?.id || null;
 
   useEffect(() => {
-    const reminder = dueAppointmentReminder({
-      enabled: settings.appointmentReminders,
-      userId,
-      appointments,
-      now: new Date(),
-      readMark: (key) => readText(key),
+    let current = true;
+    // The reminder's rules load after the first screen; a newer look replaces one still loading.
+    void import("./appointments/appointmentReminder").then(({ dueAppointmentReminder }) => {
+      if (!current) return;
+      const reminder = dueAppointmentReminder({
+        enabled: settings.appointmentReminders,
+        userId,
+        appointments,
+        now: new Date(),
+        readMark: (key) => readText(key),
+      });
+      if (!reminder) return;
+      void sendNotification(reminder.title, reminder.body);
+      // Marked at once, whatever becomes of the notification, so a refusal does not ask again today.
+      writeText(reminder.markKey, reminder.day);
     });
-    if (!reminder) return;
-    void sendNotification(reminder.title, reminder.body);
-    // Marked at once, whatever becomes of the notification, so a refusal does not ask again today.
-    writeText(reminder.markKey, reminder.day);
+    return () => {
+      current = false;
+    };
   }, [settings, userId, appointments, permission, sendNotification]);
 
   return null;
