@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeNotification } from "../../test/fakeNotification";
@@ -37,11 +37,11 @@ async function start() {
 }
 
 async function settle() {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      await vi.dynamicImportSettled();
-    });
-  }
+  // The same module the component asks for: once it is here, its answer is a few ticks away.
+  await act(async () => {
+    await import("./appointments/appointmentReminder");
+  });
+  for (let round = 0; round < 3; round += 1) await act(async () => {});
 }
 
 function seed(list: unknown[]) {
@@ -67,7 +67,7 @@ describe("AppointmentReminderNotifier", () => {
     seed([{ ...upcoming, id: "a0", status: "Completed" }, upcoming]);
 
     const first = await start();
-    expect(fake.shown).toHaveLength(1);
+    await waitFor(() => expect(fake.shown).toHaveLength(1));
     expect(fake.shown[0]).toMatchObject({ title: "Rappel de rendez-vous Dr Varen", tag: "dr-varen-local-notification" });
     const time = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" }).format(new Date(AT));
     expect(fake.shown[0].body).toBe(`Vous avez un rendez-vous a venir avec Dr Élise Moreau a ${time}.`);
@@ -94,7 +94,7 @@ describe("AppointmentReminderNotifier", () => {
     seed([upcoming]);
     vi.setSystemTime(new Date("2026-01-10T23:59:30Z"));
     await start();
-    expect(fake.shown).toHaveLength(1);
+    await waitFor(() => expect(fake.shown).toHaveLength(1));
 
     vi.setSystemTime(new Date("2026-01-11T00:00:30Z"));
     expect(fake.shown).toHaveLength(1);
@@ -103,7 +103,7 @@ describe("AppointmentReminderNotifier", () => {
     });
     await settle();
 
-    expect(fake.shown).toHaveLength(2);
+    await waitFor(() => expect(fake.shown).toHaveLength(2));
     expect(localStorage.getItem(MARK)).toBe("2026-01-11");
   });
 
@@ -114,7 +114,7 @@ describe("AppointmentReminderNotifier", () => {
     await start();
     await act(async () => {});
 
-    expect(fake.requestPermission).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(fake.requestPermission).toHaveBeenCalledTimes(1));
     expect(fake.shown).toStrictEqual([]);
     expect(localStorage.getItem(MARK)).toBe("2026-01-10");
   });
@@ -131,6 +131,7 @@ describe("AppointmentReminderNotifier", () => {
     });
     await settle();
 
+    await waitFor(() => expect(fake.shown).toHaveLength(2));
     expect(fake.shown.map((shown) => shown.body)).toStrictEqual([
       expect.stringContaining("Dr Élise Moreau"),
       "Vous avez un rendez-vous a venir avec Dr Élise Moreau a 10:00.",
