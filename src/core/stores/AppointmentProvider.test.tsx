@@ -269,7 +269,9 @@ describe("local changes", () => {
     const { result } = renderStore();
     await waitFor(() => expect(result.current.store.appointments).toHaveLength(1));
 
-    act(() => result.current.store.cancelAppointment("a1"));
+    await act(async () => {
+      await result.current.store.cancelAppointment("a1");
+    });
     await act(() => result.current.store.refreshAppointments());
 
     expect(result.current.store.appointments[0].status).toBe("Upcoming");
