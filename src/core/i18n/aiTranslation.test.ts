@@ -265,11 +265,11 @@ describe("a translation run", () => {
     expect(byId("status").textContent).toBe("[es] Rendez-vous confirme");
 
     // Rewritten in place, as React does, then a new node wakes the observers.
-    byId("status").firstChild!.nodeValue = "Rendez-vous annule";
+    byId("status").firstChild!.nodeValue = "Rendez-vous annulé";
     await change("Paiement reçu");
     await pass();
-    expect(server.sent.at(-1)?.texts).toEqual(["Rendez-vous annule", "Paiement reçu"]);
-    expect(byId("status").textContent).toBe("[es] Rendez-vous annule");
+    expect(server.sent.at(-1)?.texts).toEqual(["Rendez-vous annulé", "Paiement reçu"]);
+    expect(byId("status").textContent).toBe("[es] Rendez-vous annulé");
   });
 
   it("a restart in a translated language applies the cache at the first pass without sending", async () => {
