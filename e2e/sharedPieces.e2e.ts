@@ -124,7 +124,7 @@ test.describe("home slider and status tray", () => {
     await expect(page.getByTestId("home-slide")).toHaveAttribute("data-slide-id", "2");
     await expect(slider.getByText("Assistant médical IA")).toBeVisible();
 
-    await slider.getByRole("button", { name: /Demander a Dr Varen/ }).click();
+    await slider.getByRole("button", { name: /Demander à Dr Varen/ }).click();
     await expect(page.getByTestId("location")).toHaveText("/ai-assistant");
     const prompt = await page.evaluate(() => JSON.parse(localStorage.getItem("dr_varen_slider_prompt") ?? "null"));
     expect(prompt).toEqual({

@@ -4,18 +4,12 @@ import { useNavigate } from "react-router";
 import { DEFAULT_CONTENT_IMAGE } from "../core/stores/content/defaults";
 import { useContent } from "../core/stores/ContentProvider";
 import { isWholePicture, onboardingSlides, shownSlideIndex, slideLinkTarget } from "./onboardingSlides";
+import { slideFrames } from "../core/ui/slideFrames";
 import { accessPaths } from "./routes";
 
 export const SLIDE_CHANGE_MS = 280;
+const SLIDE_DISTANCE_PX = 20;
 
-const leaveFrames: Keyframe[] = [
-  { opacity: 1, transform: "translateX(0)" },
-  { opacity: 0, transform: "translateX(-20px)" },
-];
-const enterFrames: Keyframe[] = [
-  { opacity: 0, transform: "translateX(20px)" },
-  { opacity: 1, transform: "translateX(0)" },
-];
 
 function mayAnimate(element: HTMLElement | null): element is HTMLElement {
   if (!element || typeof element.animate !== "function") return false;
@@ -67,7 +61,7 @@ export default function Onboarding() {
       return undefined;
     }
     let cancelled = false;
-    const leaving = element.animate(leaveFrames, { duration: SLIDE_CHANGE_MS, easing: "ease-out", fill: "forwards" });
+    const leaving = element.animate(slideFrames(element, SLIDE_DISTANCE_PX).leave, { duration: SLIDE_CHANGE_MS, easing: "ease-out", fill: "forwards" });
     void leaving.finished
       .catch(() => undefined)
       .then(() => {
@@ -85,7 +79,7 @@ export default function Onboarding() {
     if (!entering.current) return;
     entering.current = false;
     const element = slideRef.current;
-    if (mayAnimate(element)) element.animate(enterFrames, { duration: SLIDE_CHANGE_MS, easing: "ease-out" });
+    if (mayAnimate(element)) element.animate(slideFrames(element, SLIDE_DISTANCE_PX).enter, { duration: SLIDE_CHANGE_MS, easing: "ease-out" });
   }, [shown]);
 
   const position = shownSlideIndex(shown, slides.length);

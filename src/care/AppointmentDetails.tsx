@@ -96,7 +96,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div className="flex items-center justify-between gap-4 py-3">
       <dt className="text-sm text-slate-600">{label}</dt>
-      <dd className="min-w-0 text-right text-sm font-semibold text-slate-900">{children}</dd>
+      <dd className="min-w-0 text-end text-sm font-semibold text-slate-900">{children}</dd>
     </div>
   );
 }
@@ -179,7 +179,7 @@ function DetailsView({ appointment }: { appointment: Appointment }) {
             <p className="font-bold text-slate-900">{type.label}</p>
             <p className="text-sm text-slate-600">{type.line}</p>
           </div>
-          <div className="shrink-0 text-right">
+          <div className="shrink-0 text-end">
             <p className="whitespace-nowrap text-lg font-bold text-slate-900">{receiptAmount(appointment.price)}</p>
             <p className="text-xs font-medium text-slate-600">{external ? "validation admin" : "payé"}</p>
           </div>

@@ -245,14 +245,14 @@ export default function Appointments() {
           </dl>
           <div className="mt-4 flex flex-wrap gap-2">
             <div className="relative min-w-[16rem] flex-1">
-              <Search aria-hidden="true" className="pointer-events-none absolute left-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />
-              <input
+              <Search aria-hidden="true" className="pointer-events-none absolute start-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />
+              <input dir="auto"
                 type="search"
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}
                 placeholder="Rechercher un médecin ou une spécialité"
                 aria-label="Rechercher un médecin ou une spécialité"
-                className="h-11 w-full rounded-xl border border-slate-300 bg-white pl-9 pr-2 text-sm text-slate-900 placeholder:text-[13px] placeholder:text-slate-500 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand/30"
+                className="h-11 w-full rounded-xl border border-slate-300 bg-white ps-9 pe-2 text-sm text-slate-900 placeholder:text-[13px] placeholder:text-slate-500 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand/30"
               />
             </div>
             <Button variant="outline" onClick={reset} className="h-11 shrink-0">

@@ -229,7 +229,7 @@ export default function BookAppointment() {
   };
 
   const noteField = (placeholder: string) => (
-    <textarea
+    <textarea dir="auto"
       rows={4}
       value={note}
       aria-label={t("booking_note")}
@@ -342,7 +342,7 @@ export default function BookAppointment() {
                   aria-pressed={selected}
                   onClick={() => setChosenType(option)}
                   className={joinClassNames(
-                    "flex items-start gap-3 rounded-2xl border p-3 text-left transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand",
+                    "flex items-start gap-3 rounded-2xl border p-3 text-start transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand",
                     selected ? "border-brand bg-teal-50" : "border-slate-200 bg-white hover:border-brand",
                   )}
                 >
@@ -507,7 +507,7 @@ export default function BookAppointment() {
             type="button"
             aria-label={t("booking_close")}
             onClick={() => setPhotoOpen(false)}
-            className="absolute right-4 top-4 flex h-11 w-11 items-center justify-center rounded-full bg-white/15 text-white hover:bg-white/25"
+            className="absolute end-4 top-4 flex h-11 w-11 items-center justify-center rounded-full bg-white/15 text-white hover:bg-white/25"
           >
             <CircleX aria-hidden="true" className="h-5 w-5" />
           </button>

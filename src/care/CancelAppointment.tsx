@@ -58,7 +58,7 @@ function CancelForm({ id }: { id: string }) {
           onClick={() => navigate(-1)}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-900 hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
         >
-          <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
         </button>
         <p className="text-lg font-bold text-slate-900">Annuler le rendez-vous</p>
       </header>
@@ -107,7 +107,7 @@ function CancelForm({ id }: { id: string }) {
             <label htmlFor={textId} className="sr-only">
               Votre motif
             </label>
-            <textarea
+            <textarea dir="auto"
               id={textId}
               value={freeText}
               onChange={(event) => setFreeText(event.target.value)}

@@ -265,7 +265,7 @@ export default function PaymentMethod() {
                 role="tab"
                 aria-selected={selected}
                 onClick={() => chooseGroup(entry)}
-                className={`flex flex-col items-start gap-2 rounded-3xl border p-3 text-left ${selected ? (groupLooks[entry] ?? groupLooks.card).accent : "border-slate-200 bg-white text-slate-900"}`}
+                className={`flex flex-col items-start gap-2 rounded-3xl border p-3 text-start ${selected ? (groupLooks[entry] ?? groupLooks.card).accent : "border-slate-200 bg-white text-slate-900"}`}
               >
                 <span className="flex w-full items-center justify-between">
                   <span className="text-sm font-bold">{groupTitles[entry] ?? entry}</span>
@@ -383,7 +383,7 @@ export default function PaymentMethod() {
                 </p>
               ) : null}
             </div>
-            <div className="text-right">
+            <div className="text-end">
               <p className="text-xs text-slate-700">{text.amount}</p>
               <p className="whitespace-nowrap text-lg font-bold text-slate-900" data-testid="payment-amount">
                 {amount(price)}

@@ -175,7 +175,7 @@ export default function ReviewSummary() {
               <p className="text-sm text-slate-800">{texts.typeLine}</p>
             </div>
           </div>
-          <div className="text-right">
+          <div className="text-end">
             <p className="whitespace-nowrap font-bold text-slate-900" data-testid="review-price">{receiptAmount(view.price)}</p>
             <p className="text-xs text-slate-700">{statusLabelOf(view.status)}</p>
           </div>

@@ -38,7 +38,7 @@ export function ConsultChatPanel({ title, typingName, chat }: ConsultChatPanelPr
 
   return (
     <section aria-label={t("consultation_chat")} className="flex min-h-0 flex-1 flex-col">
-      <header className="flex items-center gap-2 border-b border-slate-100 py-3 pr-14 pl-3">
+      <header className="flex items-center gap-2 border-b border-slate-100 py-3 pe-14 ps-3">
         <button type="button" onClick={() => navigate(-1)} aria-label={t("back")} className="rounded-full p-2 hover:bg-slate-100">
           <ArrowLeft className="h-5 w-5" aria-hidden="true" />
         </button>
@@ -59,10 +59,10 @@ export function ConsultChatPanel({ title, typingName, chat }: ConsultChatPanelPr
                 <p
                   className={joinClassNames(
                     "max-w-[80%] rounded-2xl px-4 py-2 text-sm break-words whitespace-pre-wrap",
-                    own ? "rounded-br-sm bg-brand text-white" : "rounded-bl-sm bg-slate-100 text-slate-900",
+                    own ? "rounded-ee-sm bg-brand text-white" : "rounded-es-sm bg-slate-100 text-slate-900",
                   )}
                 >
-                  {message.text}
+                  <span dir="auto">{message.text}</span>
                 </p>
                 <span className="mt-1 flex items-center gap-1 text-[11px] text-slate-500">
                   {message.time}
@@ -89,7 +89,7 @@ export function ConsultChatPanel({ title, typingName, chat }: ConsultChatPanelPr
         <button type="button" disabled aria-label={t("consultation_chat_voice")} className="rounded-full p-2 text-slate-400">
           <Mic className="h-5 w-5" aria-hidden="true" />
         </button>
-        <input
+        <input dir="auto"
           type="text"
           value={draft}
           maxLength={4000}

@@ -414,7 +414,7 @@ export default function DoctorDashboard() {
             <Section label={text("post_status")}>
               <h2 className="text-lg font-bold text-slate-900">{text("post_status")}</h2>
               <p className="mt-1 text-sm text-slate-600">{text("status_intro")}</p>
-              <textarea
+              <textarea dir="auto"
                 aria-label={text("post_status")}
                 value={statusText}
                 onChange={(event) => setStatusText(event.target.value)}
@@ -474,7 +474,7 @@ export default function DoctorDashboard() {
                             if (!pending) navigate(consultationPaths.room(appointment.id));
                           }}
                           className={joinClassNames(
-                            "flex w-full items-center gap-3 rounded-2xl border border-slate-200 p-2.5 text-left",
+                            "flex w-full items-center gap-3 rounded-2xl border border-slate-200 p-2.5 text-start",
                             pending ? "cursor-not-allowed opacity-70" : "hover:bg-teal-50",
                           )}
                         >
@@ -521,7 +521,7 @@ export default function DoctorDashboard() {
                 <Link to={workspacePaths.newsArticle(item.id)} className="flex h-full flex-col overflow-hidden rounded-3xl border border-slate-200 bg-white shadow-sm hover:border-brand">
                   {item.image ? <img src={item.image} alt="" className="h-32 w-full bg-slate-100 object-cover" /> : <span aria-hidden="true" className="h-32 w-full bg-teal-50" />}
                   <span className="flex flex-1 flex-col gap-2 p-3">
-                    <span className="line-clamp-2 font-semibold text-slate-900">{item.title}</span>
+                    <span dir="auto" className="line-clamp-2 font-semibold text-slate-900">{item.title}</span>
                     <span className="flex items-center justify-between gap-2 text-xs text-slate-600">
                       <span>{[item.date, item.readTime].filter(Boolean).join(" · ")}</span>
                       <Chip className="bg-teal-50 text-brand">{text("see")}</Chip>

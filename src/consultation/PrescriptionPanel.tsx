@@ -35,7 +35,7 @@ export function PrescriptionPanel({ consultedPatientId, prescription, onClose }:
       label={t("consultation_prescription")}
       kicker={t("consultation_prescription_heading")}
       title={t("consultation_new_prescription")}
-      side="left"
+      side="start"
       onClose={onClose}
     >
       <form
@@ -56,7 +56,7 @@ export function PrescriptionPanel({ consultedPatientId, prescription, onClose }:
               {t("consultation_medication")} {index + 1}
             </legend>
             {medicationFields.map((field) => (
-              <input
+              <input dir="auto"
                 key={field}
                 type="text"
                 value={line[field]}
@@ -101,9 +101,9 @@ function FormField({ id, label, value, onChange, rows }: FormFieldProps) {
     <label className="block text-sm font-medium text-slate-700" htmlFor={id}>
       {label}
       {rows ? (
-        <textarea id={id} rows={rows} value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1 resize-none")} />
+        <textarea dir="auto" id={id} rows={rows} value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1 resize-none")} />
       ) : (
-        <input id={id} type="text" value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1")} />
+        <input dir="auto" id={id} type="text" value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1")} />
       )}
     </label>
   );

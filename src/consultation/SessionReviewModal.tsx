@@ -68,7 +68,7 @@ export function SessionReviewModal({ isOpen, onClose, doctorId, doctorName }: Se
         type="button"
         onClick={onClose}
         aria-label={t("consultation_close")}
-        className="absolute top-3 right-3 flex h-11 w-11 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100"
+        className="absolute top-3 end-3 flex h-11 w-11 items-center justify-center rounded-full text-slate-500 hover:bg-slate-100"
       >
         <X className="h-5 w-5" aria-hidden="true" />
       </button>
@@ -87,16 +87,16 @@ export function SessionReviewModal({ isOpen, onClose, doctorId, doctorName }: Se
           </button>
         ))}
       </div>
-      <textarea
+      <textarea dir="auto"
         value={comment}
         onChange={(event) => setComment(event.target.value)}
         rows={3}
         placeholder={roomTexts.reviewPlaceholder}
         aria-label={t("consultation_review_comment")}
-        className="mt-4 w-full resize-none rounded-xl border border-slate-200 px-3 py-2.5 text-left text-sm text-slate-900 outline-none placeholder:text-slate-400 focus:border-brand focus:ring-2 focus:ring-brand-light/40"
+        className="mt-4 w-full resize-none rounded-xl border border-slate-200 px-3 py-2.5 text-start text-sm text-slate-900 outline-none placeholder:text-slate-400 focus:border-brand focus:ring-2 focus:ring-brand-light/40"
       />
       {error ? (
-        <p role="alert" className="mt-3 rounded-xl bg-red-50 p-3 text-left text-sm font-medium text-red-700">
+        <p role="alert" className="mt-3 rounded-xl bg-red-50 p-3 text-start text-sm font-medium text-red-700">
           {error}
         </p>
       ) : null}

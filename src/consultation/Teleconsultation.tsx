@@ -412,7 +412,7 @@ export default function Teleconsultation() {
             playsInline
             muted
             data-testid="local-preview"
-            className="absolute right-4 bottom-28 h-40 w-28 rounded-2xl border border-white/20 bg-slate-800 object-cover shadow-lg sm:h-48 sm:w-36"
+            className="absolute end-4 bottom-28 h-40 w-28 rounded-2xl border border-white/20 bg-slate-800 object-cover shadow-lg sm:h-48 sm:w-36"
           />
         ) : null}
 
@@ -449,7 +449,7 @@ export default function Teleconsultation() {
             label={t("consultation_patient_record")}
             kicker={t("consultation_clinical_access")}
             title={t("consultation_patient_record")}
-            side="right"
+            side="end"
             onClose={() => setRecordOpen(false)}
           >
             <div className="flex-1 overflow-y-auto px-5 py-4">
@@ -523,7 +523,7 @@ export default function Teleconsultation() {
             type="button"
             onClick={() => setChatOpen(false)}
             aria-label={t("consultation_close")}
-            className="absolute top-3 right-3 z-10 rounded-full bg-slate-100 p-2 hover:bg-slate-200"
+            className="absolute top-3 end-3 z-10 rounded-full bg-slate-100 p-2 hover:bg-slate-200"
           >
             <X className="h-5 w-5" aria-hidden="true" />
           </button>
@@ -610,7 +610,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="flex items-center justify-between gap-4 py-3">
       <dt className="text-slate-500">{label}</dt>
-      <dd className="text-right font-semibold text-slate-900">{value}</dd>
+      <dd className="text-end font-semibold text-slate-900">{value}</dd>
     </div>
   );
 }
@@ -637,7 +637,7 @@ function ControlButton({ label, pressed, onClick, icon, badge }: { label: string
     >
       {icon}
       {badge ? (
-        <span className="absolute -top-1 -right-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[11px] font-bold" aria-hidden="true">
+        <span className="absolute -top-1 -end-1 flex h-5 min-w-5 items-center justify-center rounded-full bg-red-600 px-1 text-[11px] font-bold" aria-hidden="true">
           {badge}
         </span>
       ) : null}

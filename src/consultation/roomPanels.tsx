@@ -10,7 +10,7 @@ export interface RoomPanelProps {
   kicker: string;
   title: string;
   /** Where it stands on a wide screen; on a narrow one the panels cover each other. */
-  side: "left" | "right";
+  side: "start" | "end";
   onClose: () => void;
   children: ReactNode;
 }
@@ -23,7 +23,7 @@ export function RoomPanel({ label, kicker, title, side, onClose, children }: Roo
       aria-label={label}
       className={joinClassNames(
         "absolute inset-x-3 top-36 bottom-28 flex flex-col overflow-hidden rounded-3xl bg-white text-slate-900 shadow-2xl md:inset-x-auto md:w-96",
-        side === "right" ? "z-20 md:right-4" : "z-10 md:left-4",
+        side === "end" ? "z-20 md:end-4" : "z-10 md:start-4",
       )}
     >
       <div className="flex items-start justify-between border-b border-slate-100 px-5 py-4">

@@ -103,7 +103,7 @@ export function DoctorPickerSheet({ day, doctors, onClose, onChoose }: DoctorPic
               <button
                 type="button"
                 onClick={() => onChoose(doctor)}
-                className="flex w-full items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3 text-left transition-colors hover:border-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
+                className="flex w-full items-center gap-3 rounded-2xl border border-slate-200 bg-white p-3 text-start transition-colors hover:border-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand"
               >
                 <DoctorPhoto image={doctor.image} name={doctor.name} className="h-12 w-12 shrink-0 rounded-xl" />
                 <span className="min-w-0 flex-1">

@@ -46,7 +46,7 @@ export function DoctorCard({ doctor, profileHref, bookingHref, liked, recommende
           <span
             title={active ? t("doctor_badge_active") : t("doctor_badge_pending")}
             className={joinClassNames(
-              "absolute -bottom-1 -right-1 flex h-6 w-6 items-center justify-center rounded-full border-2 border-white text-white",
+              "absolute -bottom-1 -end-1 flex h-6 w-6 items-center justify-center rounded-full border-2 border-white text-white",
               active ? "bg-emerald-500" : "bg-amber-500",
             )}
           >

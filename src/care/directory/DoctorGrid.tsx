@@ -69,7 +69,7 @@ function VirtualDoctorGrid({ doctors, renderCard }: DoctorGridProps) {
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            className="absolute left-0 top-0 grid w-full gap-3 pb-3 sm:grid-cols-2 lg:grid-cols-3"
+            className="absolute start-0 top-0 grid w-full gap-3 pb-3 sm:grid-cols-2 lg:grid-cols-3"
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
             {doctors.slice(first, first + columns).map((doctor, offset) => (

@@ -48,7 +48,7 @@ export function HistoryItemRow({ item, onOpen }: { item: HistoryItem; onOpen: (i
       </span>
       <span className="min-w-0 flex-1">
         <span className="flex flex-wrap items-center gap-2">
-          <span className="font-semibold text-slate-900">{item.title}</span>
+          <span dir="auto" className="font-semibold text-slate-900">{item.title}</span>
           {item.badge ? (
             <span className={joinClassNames("rounded-full px-2 py-0.5 text-[11px] font-semibold", look.tone)}>{item.badge}</span>
           ) : null}

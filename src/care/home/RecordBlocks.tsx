@@ -56,7 +56,7 @@ export function PregnancyPanel({ followUp, title, intro }: { followUp: Pregnancy
       </dl>
       {followUp.checkpoints.length > 0 ? (
         <div className="mt-4 overflow-x-auto">
-          <table className="w-full text-left text-sm">
+          <table className="w-full text-start text-sm">
             <thead>
               <tr className="text-xs text-slate-600">
                 <th className="py-2 pe-3 font-semibold">Étape</th>
@@ -68,7 +68,7 @@ export function PregnancyPanel({ followUp, title, intro }: { followUp: Pregnancy
               {followUp.checkpoints.map((checkpoint, index) => (
                 <tr key={`${checkpoint.label}-${index}`} className="border-t border-pink-100 align-top">
                   <td className="py-2 pe-3 font-medium text-slate-900">{checkpoint.label}</td>
-                  <td className="py-2 pe-3 text-slate-600">{checkpoint.description}</td>
+                  <td dir="auto" className="py-2 pe-3 text-slate-600">{checkpoint.description}</td>
                   <td className="py-2">
                     <span
                       className={joinClassNames(
@@ -104,7 +104,7 @@ export function RecentResultsList({ results }: { results: RecentResult[] }) {
       {results.map((result) => (
         <li key={result.key} className="w-56 shrink-0 rounded-2xl bg-white p-4 shadow-sm ring-1 ring-slate-200">
           <span className={joinClassNames("inline-block rounded-full px-2 py-0.5 text-xs font-semibold", resultTones[result.tone])}>{result.status}</span>
-          <p className="mt-2 line-clamp-2 font-semibold text-slate-900">{result.title}</p>
+          <p dir="auto" className="mt-2 line-clamp-2 font-semibold text-slate-900">{result.title}</p>
           <p className="mt-1 text-xs text-slate-600">{result.date}</p>
         </li>
       ))}

@@ -12,7 +12,7 @@ export function FeaturedLiveBanner({ live, doctorImage }: { live: LiveSession; d
   return (
     <section data-testid="featured-live" className="relative overflow-hidden rounded-3xl bg-slate-900 p-5 text-white shadow-sm">
       <img src={background} alt="" aria-hidden="true" className="absolute inset-0 h-full w-full object-cover opacity-40" />
-      <div className="absolute inset-0 bg-linear-to-r from-slate-950/90 to-slate-900/40" aria-hidden="true" />
+      <div className="absolute inset-0 bg-linear-to-r from-slate-950/90 to-slate-900/40 rtl:bg-linear-to-l" aria-hidden="true" />
       <div className="relative flex items-start gap-4">
         {live.hostImage && !avatarFailed ? (
           <img src={live.hostImage} alt={live.hostName} onError={() => setAvatarFailed(true)} className="h-14 w-14 shrink-0 rounded-full object-cover ring-2 ring-white" />

@@ -12,9 +12,9 @@ export function CenteredTopBar({ title }: { title: string }) {
         type="button"
         aria-label={t("back")}
         onClick={() => void navigate(-1)}
-        className="absolute left-4 top-1/2 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full bg-slate-100 text-slate-900 rtl:left-auto rtl:right-4"
+        className="absolute start-4 top-1/2 flex h-11 w-11 -translate-y-1/2 items-center justify-center rounded-full bg-slate-100 text-slate-900"
       >
-        <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+        <ArrowLeft aria-hidden="true" className="h-5 w-5" />
       </button>
       <h1 className="text-center text-base font-bold text-slate-900">{title}</h1>
     </header>

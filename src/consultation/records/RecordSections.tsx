@@ -287,8 +287,8 @@ export function TimelineSection({ timeline }: { timeline: HealthTimeline }) {
               <span className="font-semibold tracking-wide text-slate-700 uppercase">{entry.category}</span>
               <time dateTime={entry.occurredAt}>{localDateTime(entry.occurredAt)}</time>
             </div>
-            <h3 className="mt-1 text-sm font-semibold text-slate-900">{entry.title}</h3>
-            <p className="mt-1 text-sm text-slate-700">{entry.description}</p>
+            <h3 dir="auto" className="mt-1 text-sm font-semibold text-slate-900">{entry.title}</h3>
+            <p dir="auto" className="mt-1 text-sm text-slate-700">{entry.description}</p>
             {entry.correlation ? (
               <p className="mt-2 text-xs text-slate-600">
                 {texts.correlationPrefix}
@@ -312,8 +312,8 @@ export function ManualEntriesList({ entries }: { entries: StoredManualRecordEntr
               <span className="rounded-full bg-teal-50 px-2.5 py-0.5 text-xs font-semibold text-brand">{entry.category}</span>
               <span className="text-xs text-slate-600">{entry.eventDate || entry.createdAt}</span>
             </div>
-            <h3 className="mt-2 text-sm font-semibold break-words text-slate-900">{entry.title}</h3>
-            <p className="mt-1 text-sm break-words whitespace-pre-line text-slate-700">{entry.description}</p>
+            <h3 dir="auto" className="mt-2 text-sm font-semibold break-words text-slate-900">{entry.title}</h3>
+            <p dir="auto" className="mt-1 text-sm break-words whitespace-pre-line text-slate-700">{entry.description}</p>
           </li>
         ))}
       </ul>
@@ -363,7 +363,7 @@ export function PrescriptionsSection({
             <li key={prescription.id || index} className="rounded-2xl border border-slate-200 p-4" data-testid="prescription">
               <div className="flex flex-wrap items-start justify-between gap-3">
                 <div className="min-w-0">
-                  <h3 className="text-sm font-semibold break-words text-slate-900">{prescription.title}</h3>
+                  <h3 dir="auto" className="text-sm font-semibold break-words text-slate-900">{prescription.title}</h3>
                   <p className="text-xs text-slate-600">
                     {prescription.doctorName} - {localDate(prescription.createdAt)}
                   </p>

@@ -96,21 +96,21 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
         ))}
       </ul>
       <div className="hidden overflow-x-auto md:block">
-        <table className="w-full text-left text-sm" data-testid="recent-table">
+        <table className="w-full text-start text-sm" data-testid="recent-table">
           <thead className="text-xs uppercase tracking-wide text-slate-500">
             <tr>
-              <th scope="col" className="py-2 pr-3 font-semibold">{text("patient")}</th>
-              <th scope="col" className="py-2 pr-3 font-semibold">{text("visit_type")}</th>
-              <th scope="col" className="py-2 pr-3 font-semibold">{text("last_visit")}</th>
-              <th scope="col" className="py-2 pr-3 font-semibold">{text("status")}</th>
-              <th scope="col" className="py-2 pr-3 font-semibold">{text("rating")}</th>
+              <th scope="col" className="py-2 pe-3 font-semibold">{text("patient")}</th>
+              <th scope="col" className="py-2 pe-3 font-semibold">{text("visit_type")}</th>
+              <th scope="col" className="py-2 pe-3 font-semibold">{text("last_visit")}</th>
+              <th scope="col" className="py-2 pe-3 font-semibold">{text("status")}</th>
+              <th scope="col" className="py-2 pe-3 font-semibold">{text("rating")}</th>
               <th scope="col" className="py-2 font-semibold">{text("notes")}</th>
             </tr>
           </thead>
           <tbody className="divide-y divide-slate-100">
             {rows.map(({ appointment, patient }) => (
               <tr key={appointment.id}>
-                <td className="py-3 pr-3">
+                <td className="py-3 pe-3">
                   <div className="flex items-center gap-3">
                     <Thumbnail image={appointment.image} name={patient} />
                     <div className="min-w-0">
@@ -121,18 +121,18 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
                     </div>
                   </div>
                 </td>
-                <td className="py-3 pr-3 text-slate-800">{appointment.type}</td>
-                <td className="py-3 pr-3 text-slate-800">
+                <td className="py-3 pe-3 text-slate-800">{appointment.type}</td>
+                <td className="py-3 pe-3 text-slate-800">
                   <span className="inline-flex items-center gap-1">
                     <CalendarDays aria-hidden="true" className="h-3.5 w-3.5 text-slate-400" />
                     {appointment.date}
                   </span>
                   <span className="block text-xs text-slate-500">{appointment.time}</span>
                 </td>
-                <td className="py-3 pr-3">
+                <td className="py-3 pe-3">
                   <StatusChip status={appointment.status} />
                 </td>
-                <td className="py-3 pr-3 font-medium text-slate-800">{consultationRating(appointment.id)}</td>
+                <td className="py-3 pe-3 font-medium text-slate-800">{consultationRating(appointment.id)}</td>
                 <td className="py-3">{reportButton(appointment)}</td>
               </tr>
             ))}

@@ -82,7 +82,7 @@ function PreviewDialog({ title, html, onClose }: Omit<PrescriptionPrintPreviewMo
                 </option>
               ))}
             </select>
-            <Button type="button" className="ml-auto sm:ml-0" onClick={print}>
+            <Button type="button" className="ms-auto sm:ms-0" onClick={print}>
               <Printer className="h-4 w-4" aria-hidden="true" /> {label("print")}
             </Button>
           </div>

@@ -200,7 +200,7 @@ export function Header({
             {onSearchSubmit ? (
               <form role="search" className="relative" onSubmit={onSearchSubmit}>
                 <SearchMark />
-                <input
+                <input dir="auto"
                   type="search"
                   aria-label={placeholder}
                   placeholder={placeholder}

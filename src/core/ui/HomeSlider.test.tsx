@@ -121,7 +121,7 @@ describe("HomeSlider", () => {
   it("a tap on the slide hands it to the assistant and opens it, without opening the slide's link", () => {
     renderSlider(three);
     next();
-    fireEvent.click(screen.getByRole("button", { name: /Demander a Dr Varen/ }));
+    fireEvent.click(screen.getByRole("button", { name: /Demander à Dr Varen/ }));
     expect(JSON.parse(localStorage.getItem("dr_varen_slider_prompt") ?? "null")).toEqual({
       slideId: "b",
       title: "Affiche b",
@@ -134,7 +134,7 @@ describe("HomeSlider", () => {
   it("a new tap replaces the prompt; an empty link travels as an empty target", () => {
     localStorage.setItem("dr_varen_slider_prompt", JSON.stringify({ slideId: "old", title: "Ancienne", description: "", target: "/x" }));
     renderSlider([slide("z", { link: "" })]);
-    fireEvent.click(screen.getByRole("button", { name: /Demander a Dr Varen/ }));
+    fireEvent.click(screen.getByRole("button", { name: /Demander à Dr Varen/ }));
     expect(JSON.parse(localStorage.getItem("dr_varen_slider_prompt") ?? "null")).toEqual({
       slideId: "z",
       title: "Affiche z",
@@ -146,7 +146,7 @@ describe("HomeSlider", () => {
 
   it("the arrows sit beside the slide, so a tap on them never opens the assistant", () => {
     renderSlider(three);
-    const slideButton = screen.getByRole("button", { name: /Demander a Dr Varen/ });
+    const slideButton = screen.getByRole("button", { name: /Demander à Dr Varen/ });
     expect(slideButton).not.toContainElement(screen.getByRole("button", { name: "Affiche précédente" }));
     previous();
     expect(localStorage.getItem("dr_varen_slider_prompt")).toBeNull();
@@ -155,8 +155,8 @@ describe("HomeSlider", () => {
 
   it("shows the eyebrow, the title, the description and the call to action over the picture", () => {
     renderSlider(three);
-    const slideButton = within(screen.getByRole("button", { name: /Demander a Dr Varen/ }));
-    for (const text of ["Dr Varen vous explique", "Affiche a", "Texte a", "Demander a Dr Varen"]) {
+    const slideButton = within(screen.getByRole("button", { name: /Demander à Dr Varen/ }));
+    for (const text of ["Dr Varen vous explique", "Affiche a", "Texte a", "Demander à Dr Varen"]) {
       expect(slideButton.getByText(text)).toBeInTheDocument();
     }
   });

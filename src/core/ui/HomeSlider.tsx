@@ -8,16 +8,10 @@ import { joinClassNames } from "./joinClassNames";
 import { nextPosition, previousPosition, SLIDE_INTERVAL_MS, wrapPosition } from "./sliderPosition";
 import { writeSliderPrompt } from "./sliderPrompt";
 import { sharedPaths } from "../routing/sharedPaths";
+import { slideFrames } from "./slideFrames";
 
 const SLIDE_MOVE_MS = 500;
-const leaveFrames: Keyframe[] = [
-  { opacity: 1, transform: "translateX(0)" },
-  { opacity: 0, transform: "translateX(-50px)" },
-];
-const enterFrames: Keyframe[] = [
-  { opacity: 0, transform: "translateX(50px)" },
-  { opacity: 1, transform: "translateX(0)" },
-];
+const SLIDE_DISTANCE_PX = 50;
 
 function mayAnimate(element: HTMLElement | null): element is HTMLElement {
   if (!element || typeof element.animate !== "function") return false;
@@ -55,7 +49,7 @@ export function HomeSlider() {
       return undefined;
     }
     let stale = false;
-    const leave = element.animate(leaveFrames, { duration: SLIDE_MOVE_MS, easing: "ease-in-out", fill: "forwards" });
+    const leave = element.animate(slideFrames(element, SLIDE_DISTANCE_PX).leave, { duration: SLIDE_MOVE_MS, easing: "ease-in-out", fill: "forwards" });
     leave.finished.then(
       () => {
         if (stale) return;
@@ -74,7 +68,7 @@ export function HomeSlider() {
     if (!entering.current) return;
     entering.current = false;
     const element = slideRef.current;
-    if (mayAnimate(element)) element.animate(enterFrames, { duration: SLIDE_MOVE_MS, easing: "ease-in-out" });
+    if (mayAnimate(element)) element.animate(slideFrames(element, SLIDE_DISTANCE_PX).enter, { duration: SLIDE_MOVE_MS, easing: "ease-in-out" });
   }, [shown]);
 
   if (count === 0) return null;
@@ -99,7 +93,7 @@ export function HomeSlider() {
         <button
           type="button"
           onClick={openAssistant}
-          className="absolute inset-0 block h-full w-full overflow-hidden text-start focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-inset focus-visible:ring-white/70 rtl:text-right"
+          className="absolute inset-0 block h-full w-full overflow-hidden text-start focus-visible:outline-none focus-visible:ring-4 focus-visible:ring-inset focus-visible:ring-white/70"
         >
           <SlideBackdrop slide={slide} />
           <span className="relative flex h-full flex-col items-start px-5 pb-8 pt-4 pointer-fine:px-12">
@@ -109,7 +103,7 @@ export function HomeSlider() {
               <span dir="auto" className="mt-1 line-clamp-2 max-w-[60%] text-xs leading-4 text-white/85">{slide.description}</span>
             ) : null}
             <span className="mt-auto inline-flex items-center rounded-full bg-white px-3 py-1.5 text-xs font-semibold text-brand shadow-sm">
-              Demander a Dr Varen
+              Demander à Dr Varen
             </span>
           </span>
         </button>
@@ -174,7 +168,7 @@ function SlideBackdrop({ slide }: { slide: SliderItem }) {
         onError={() => setFailed(image)}
         className="absolute inset-0 h-full w-full object-cover"
       />
-      <span aria-hidden="true" className="absolute inset-0 bg-linear-to-r from-slate-950/75 via-slate-950/40 to-transparent" />
+      <span aria-hidden="true" className="absolute inset-0 bg-linear-to-r from-slate-950/75 via-slate-950/40 to-transparent rtl:bg-linear-to-l" />
     </>
   );
 }
