@@ -4,8 +4,12 @@ import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { parseHostList } from "./src/core/api/hostList.ts";
 import { precacheFiles, writePrecacheList } from "./src/core/platform/precacheList.ts";
+import { sharedPaths } from "./src/core/routing/sharedPaths.ts";
+import { storageKeys } from "./src/core/platform/storageKeys.ts";
+import { routeFirstStart } from "./scripts/routeBundles.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -36,8 +40,19 @@ function workerPrecacheList(): Plugin {
   };
 }
 
+// The router's package resolves to its development build under every condition a browser
+// build uses; the production one drops the warnings.
+const routerProductionBuild = fileURLToPath(new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url));
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), tailwindcss(), cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)), workerPrecacheList()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
+    routeFirstStart({ root: fileURLToPath(new URL(".", import.meta.url)), homes: sharedPaths.homes, userKey: storageKeys.user }),
+    workerPrecacheList(),
+  ],
+  resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   define: {
     __WEB_BUILD_VERSION__: JSON.stringify(pkg.version),
     __WEB_BUILD_TIME__: JSON.stringify(Date.now()),

@@ -109,7 +109,8 @@ test.describe("home slider and status tray", () => {
     await page.goto("/dashboard");
 
     const slider = page.getByTestId("home-slider");
-    // The content store asks the service at once; its two slides replace the built-in three.
+    // Once the home is shown, the content store asks the service at once; its two slides replace the built-in three.
+    await expect(slider).toBeVisible();
     await page.clock.runFor(1);
     await expect(slider.getByTestId("slider-dot")).toHaveCount(2);
     await expect(page.getByTestId("home-slide")).toHaveAttribute("data-slide-id", "1");

@@ -61,8 +61,10 @@ test.describe("start-up", () => {
   test("a failed page bundle reloads once with sw-reset and keeps the query", async ({ page, service }) => {
     await storeSession(page, service, demo.patient);
     let blocked = 0;
+    // The start page asks for the route's bundle before the entry runs, and the page's import asks
+    // again: both fail on the first load.
     await page.route(/\/assets\/Dashboard-[^/]+\.js$/, async (route) => {
-      if (blocked === 0) {
+      if (blocked < 2) {
         blocked += 1;
         await route.abort("failed");
         return;
@@ -83,6 +85,6 @@ test.describe("start-up", () => {
     expect(finalUrl.searchParams.get("tab")).toBe("agenda");
     expect(finalUrl.searchParams.get("ref")).toBe("notification");
     expect(documents).toHaveLength(2);
-    expect(blocked).toBe(1);
+    expect(blocked).toBe(2);
   });
 });

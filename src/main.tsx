@@ -1,13 +1,15 @@
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
 import { installApiRouting } from "./core/api/apiRouting";
-import { installOfflineQueue } from "./core/api/offlineQueue";
+import { afterStartUp, installOfflineQueue } from "./core/api/offlineStart";
+import { authRequestsCode } from "./core/auth/authRequestsCode";
 import { App } from "./app/App";
 import { clearChunkRecoveryGuard, installChunkRecoveryListeners } from "./core/frame/chunkRecovery";
 import { LaunchCover } from "./core/frame/LaunchCover";
 import { watchStandaloneDisplay } from "./core/frame/standalone";
-import { registerServiceWorker } from "./core/platform/serviceWorker";
+import { catchInstallPrompt } from "./core/frame/installPromptCatch";
+import { loadFirstScreen } from "./app/firstScreen";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.
 // 1. Failed page bundles are caught from the very start.
@@ -19,15 +21,28 @@ window.addEventListener("load", clearChunkRecoveryGuard);
 // 4. Requests go through the routing layer, 5. then through the offline queue over it.
 installApiRouting();
 installOfflineQueue();
-// 6. The launch cover, 7. the service worker.
+// 6. The launch cover, 7. the service worker (its registration with its own bundle); the install offer is
+// caught early, before the banner's code arrives.
 LaunchCover();
-void registerServiceWorker();
+void import("./core/platform/serviceWorkerRegistration").then(
+  ({ registerServiceWorker }) => registerServiceWorker(),
+  () => undefined,
+);
+catchInstallPrompt();
 
+// 8. What the first screen reads beyond the entry (dictionary, content, navigation) arrives beside it; the first render waits for it.
 const root = document.getElementById("root");
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
+void loadFirstScreen(window.location.pathname).then(() => {
+  if (!root) return;
+  const app = createRoot(root);
+  // A transition: the first render yields to the browser between pieces of work, so no task runs long.
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <App />
+      </StrictMode>,
+    ),
   );
-}
+  // A sign-in then waits for no code.
+  afterStartUp(() => void authRequestsCode.load().catch(() => undefined));
+});

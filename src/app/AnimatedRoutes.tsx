@@ -1,20 +1,50 @@
-import { Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { Navigate, useLocation, useRoutes, type Location, type RouteObject } from "react-router";
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  Navigate,
+  NavigationType,
+  UNSAFE_LocationContext as LocationContext,
+  UNSAFE_RouteContext as RouteContext,
+  useLocation,
+  type Location,
+} from "react-router";
 import { PageLoadingFallback } from "../core/frame/PageLoadingFallback";
+import { preloadRoute } from "../core/routing/routePreload";
 import { RouteGuard } from "./RouteGuard";
-import { ROOT_PATH, routeTable } from "./routeTable";
+import { ROOT_PATH, routeRules, routeTable } from "./routeTable";
 import { RuntimeBoundary } from "./RuntimeBoundary";
 
 export const PAGE_TRANSITION_MS = 260;
 
-const routeObjects: RouteObject[] = [
-  ...routeTable.map(({ path, page: Page }) => ({ path, element: <Page /> })),
-  { path: "*", element: <Navigate to={ROOT_PATH} replace /> },
-];
+// The route objects the router's hooks (useParams, relative links) read, made once per record.
+const routeObjects = new Map(routeTable.map((record, index) => [record, { id: String(index), path: record.path }]));
 
-/** The route table at a location; the most specific matching path wins, anything else goes to "/". */
+/**
+ * The route table at a location, matched with the patterns compiled once; the
+ * most specific matching path wins, anything else goes to "/".
+ */
 function RouteTableAt({ location }: { location: Location }) {
-  return useRoutes(routeObjects, location);
+  const match = routeRules.matchRoute(location.pathname);
+  const context = useMemo(
+    () =>
+      match && {
+        outlet: null,
+        isDataRoute: false,
+        matches: [{ params: match.params, pathname: location.pathname, pathnameBase: match.pathnameBase, route: routeObjects.get(match.record)! }],
+      },
+    // The match is made anew at each render; what it holds changes only with the path.
+    [match?.record, location.pathname],
+  );
+  // The page reads the location it is shown at, which lags behind the address while it fades out.
+  const shownAt = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
+  if (!match || !context) return <Navigate to={ROOT_PATH} replace />;
+  const Page = match.record.page;
+  return (
+    <LocationContext.Provider value={shownAt}>
+      <RouteContext.Provider value={context}>
+        <Page />
+      </RouteContext.Provider>
+    </LocationContext.Provider>
+  );
 }
 
 const leaveFrames: Keyframe[] = [
@@ -49,6 +79,8 @@ export function AnimatedRoutes() {
       if (location !== shown) setShown(location);
       return undefined;
     }
+    // The next page's files load while the current one fades out.
+    preloadRoute(location.pathname);
     const frame = frameRef.current;
     const hasPage = frame !== null && frame.childElementCount > 0;
     pageWasShown.current ||= hasPage;

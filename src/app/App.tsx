@@ -1,26 +1,31 @@
-import { lazy, Suspense, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { BrowserRouter } from "react-router";
 import { AuthProvider } from "../core/auth/AuthProvider";
 import { LanguageProvider } from "../core/i18n/LanguageProvider";
-import { readText, writeText } from "../core/platform/storage";
+import { writeText } from "../core/platform/storage";
 import { storageKeys } from "../core/platform/storageKeys";
 import { AppointmentProvider } from "../core/stores/AppointmentProvider";
-import { AppointmentReminderNotifier } from "../core/stores/AppointmentReminderNotifier";
 import { ContentProvider } from "../core/stores/ContentProvider";
 import { MedicationReminderProvider } from "../core/stores/MedicationReminderProvider";
 import { NotificationProvider } from "../core/stores/NotificationProvider";
 import { SocialProvider } from "../core/stores/SocialProvider";
 import { ThemeProvider } from "../core/stores/ThemeProvider";
 import { VitalsProvider } from "../core/stores/VitalsProvider";
-import { OfflineRefusalNotice } from "../core/ui/OfflineRefusalNotice";
 import { AppShell } from "./AppShell";
 import { ScreenCaptureGuard } from "../core/frame/ScreenCaptureGuard";
-import { SessionTimeoutWatcher } from "./SessionTimeoutWatcher";
-import { SplashScreen } from "../core/frame/SplashScreen";
-import { TripleTapReload } from "../core/frame/TripleTapReload";
+import { splashCode, splashSeen } from "../core/frame/splashCode";
+import { useLaterModule } from "../core/frame/startModule";
+import { laterPiece } from "../core/frame/laterPiece";
 
-// Shown once after a sign-in: it loads beside the first screen rather than in it.
-const WelcomeToast = lazy(() => import("../core/frame/WelcomeToast").then((module) => ({ default: module.WelcomeToast })));
+// What only acts on later events (a sign-in, a tap, time going by) arrives after the first paint.
+const TripleTapReload = laterPiece(() => import("../core/frame/TripleTapReload").then((module) => module.TripleTapReload));
+const SessionTimeoutWatcher = laterPiece(() => import("./SessionTimeoutWatcher").then((module) => module.SessionTimeoutWatcher));
+const AppointmentReminderNotifier = laterPiece(() =>
+  import("../core/stores/AppointmentReminderNotifier").then((module) => module.AppointmentReminderNotifier),
+);
+// Refusals wait in their list until the notice has arrived.
+const OfflineRefusalNotice = laterPiece(() => import("../core/ui/OfflineRefusalNotice").then((module) => module.OfflineRefusalNotice));
+const WelcomeToast = laterPiece(() => import("../core/frame/WelcomeToast").then((module) => module.WelcomeToast));
 
 export const SPLASH_MS = 900;
 export const SPLASH_FADE_MS = 450;
@@ -28,9 +33,8 @@ export const SPLASH_FADE_MS = 450;
 type SplashPhase = "shown" | "leaving" | "gone";
 
 export function App() {
-  const [phase, setPhase] = useState<SplashPhase>(() =>
-    readText(storageKeys.splashSeen, "session") === "1" ? "gone" : "shown",
-  );
+  const [phase, setPhase] = useState<SplashPhase>(() => (splashSeen() ? "gone" : "shown"));
+  const SplashScreen = useLaterModule(splashCode, phase !== "gone")?.SplashScreen;
 
   useEffect(() => {
     if (phase === "gone") return undefined;
@@ -58,15 +62,13 @@ export function App() {
                 <NotificationProvider>
                   <MedicationReminderProvider>
                     <ContentProvider>
-                      {phase !== "gone" ? <SplashScreen leaving={phase === "leaving"} /> : null}
+                      {phase !== "gone" && SplashScreen ? <SplashScreen leaving={phase === "leaving"} /> : null}
                       <ScreenCaptureGuard />
                       <BrowserRouter>
                         <TripleTapReload />
                         <SessionTimeoutWatcher />
                         <AppointmentReminderNotifier />
-                        <Suspense fallback={null}>
-                          <WelcomeToast />
-                        </Suspense>
+                        <WelcomeToast />
                         <OfflineRefusalNotice />
                         <AppShell />
                       </BrowserRouter>

@@ -1,12 +1,16 @@
 import { useLocation } from "react-router";
 import { AndroidUpdateNotice } from "../core/frame/AndroidUpdateNotice";
-import { InstallPrompt } from "../core/frame/InstallPrompt";
+import { laterPiece } from "../core/frame/laterPiece";
 import { BOTTOM_NAV_HEIGHT_PX } from "../core/frame/layout";
 import { RouteChangeLoader } from "../core/frame/RouteChangeLoader";
 import { AnimatedRoutes } from "./AnimatedRoutes";
-import { BottomNav } from "./BottomNav";
+import { bottomNavCode } from "./bottomNavCode";
+import { useLaterModule } from "../core/frame/startModule";
 import { routeRules } from "./routeTable";
 import "./shell.css";
+
+// No first screen shows the install banner: its code arrives after the first paint.
+const InstallPrompt = laterPiece(() => import("../core/frame/InstallPrompt").then((module) => module.InstallPrompt));
 
 /** The frame of every page: overlays, the routed area and the bottom navigation, in this order. */
 export function AppShell() {
@@ -25,7 +29,12 @@ export function AppShell() {
       <AndroidUpdateNotice />
       <RouteChangeLoader />
       <AnimatedRoutes />
-      <BottomNav />
+      <LaterBottomNav shown={navRule !== "hidden"} />
     </div>
   );
+}
+
+function LaterBottomNav({ shown }: { shown: boolean }) {
+  const BottomNav = useLaterModule(bottomNavCode, shown)?.BottomNav;
+  return BottomNav ? <BottomNav /> : null;
 }

@@ -10,3 +10,6 @@ export function RootRedirect() {
   if (target) return <Navigate to={target} replace />;
   return <OnboardingPage />;
 }
+
+// A visitor's first screen at "/" is the onboarding.
+RootRedirect.shows = OnboardingPage;

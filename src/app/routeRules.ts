@@ -4,6 +4,8 @@ import { homeOfRole, sharedPaths } from "../core/routing/sharedPaths";
 
 interface CompiledRoute {
   record: RouteRecord;
+  /** The parameters' names, in the order of the pattern's groups. */
+  paramNames: string[];
   /** As the router matches: any case, trailing slashes allowed. */
   loose: RegExp;
   /** The whole path as written, parameters filling one segment each. */
@@ -14,16 +16,44 @@ interface CompiledRoute {
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 
+/**
+ * How the router matches a route pattern: the source of a pattern to test in
+ * any case (trailing slashes allowed), and the score by which the most
+ * specific match wins (fixed segments outrank parameters).
+ */
+export function routePattern(path: string): { source: string; score: number } {
+  const segments = path.split("/").filter(Boolean);
+  const body = segments.map((segment) => `/${segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)}`).join("");
+  return { source: `^${body}/*$`, score: segments.reduce((sum, segment) => sum + (segment.startsWith(":") ? 3 : 10), 0) };
+}
+
 function compileRoute(record: RouteRecord): CompiledRoute {
   const segments = record.path.split("/").filter(Boolean);
-  const parts = segments.map((segment) => (segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)));
-  const body = parts.map((part) => `/${part}`).join("");
+  const body = segments.map((segment) => `/${segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)}`).join("");
+  const { source, score } = routePattern(record.path);
   return {
     record,
-    loose: new RegExp(`^${body}/*$`, "i"),
+    paramNames: segments.filter((segment) => segment.startsWith(":")).map((segment) => segment.slice(1)),
+    loose: new RegExp(source, "i"),
     exact: new RegExp(`^${body || "/"}$`),
-    score: segments.reduce((sum, segment) => sum + (segment.startsWith(":") ? 3 : 10), 0),
+    score,
   };
+}
+
+/** The route shown at a path and its parameters, as the router reads them. */
+export interface RouteMatch {
+  record: RouteRecord;
+  params: Readonly<Record<string, string>>;
+  /** The part of the path that the pattern covered, without a trailing slash. */
+  pathnameBase: string;
+}
+
+function decodeParam(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
 }
 
 export type GuardDecision = { kind: "loading" } | { kind: "redirect"; to: string } | { kind: "show" };
@@ -39,6 +69,8 @@ export interface GuardInput {
 export interface RouteRules {
   /** The record the route table shows for a path, or null when the table sends it to "/". */
   findRoute(pathname: string): RouteRecord | null;
+  /** The same, with the path's parameters. */
+  matchRoute(pathname: string): RouteMatch | null;
   isKnownPath(pathname: string): boolean;
   /** Open without a signed-in user; public paths are compared whole. */
   isPublicPath(pathname: string, search?: string): boolean;
@@ -54,12 +86,21 @@ export function compileRouteRules(records: readonly RouteRecord[]): RouteRules {
   const routes = records.map(compileRoute);
   const coveringBelow = routes.filter((route) => route.record.coversPathsBelow);
 
-  const findRoute = (pathname: string): RouteRecord | null => {
+  const bestRoute = (pathname: string): CompiledRoute | null => {
     let best: CompiledRoute | null = null;
     for (const route of routes) {
       if (route.loose.test(pathname) && (best === null || route.score > best.score)) best = route;
     }
-    return best?.record ?? null;
+    return best;
+  };
+  const findRoute = (pathname: string): RouteRecord | null => bestRoute(pathname)?.record ?? null;
+  const matchRoute = (pathname: string): RouteMatch | null => {
+    const route = bestRoute(pathname);
+    const found = route?.loose.exec(pathname);
+    if (!route || !found) return null;
+    const params: Record<string, string> = {};
+    route.paramNames.forEach((name, index) => (params[name] = decodeParam(found[index + 1])));
+    return { record: route.record, params, pathnameBase: pathname.replace(/\/+$/, "") || "/" };
   };
   const exactRoute = (pathname: string) => routes.find((route) => route.exact.test(pathname))?.record ?? null;
   const coveringRoute = (pathname: string) =>
@@ -97,6 +138,7 @@ export function compileRouteRules(records: readonly RouteRecord[]): RouteRules {
 
   return {
     findRoute,
+    matchRoute,
     isKnownPath: (pathname) => findRoute(pathname) !== null,
     isPublicPath,
     bottomNavRule,

@@ -4,6 +4,7 @@ import type { AiChatMessage } from "./aiChat";
 import { AiReplyText } from "./AiReplyText";
 import { formatClock, megabytes } from "./replyText";
 import { isLiveVoiceNote } from "./voiceNoteUrls";
+import { dateFormat } from "../core/i18n/formatters";
 
 const isText = (value: unknown): value is string => typeof value === "string";
 
@@ -28,7 +29,7 @@ export function MessageBubble({ message, voiceLabel }: { message: AiChatMessage;
   const image = imageOf(message);
   const voice = image ? null : voiceOf(message);
   const time = message.timestamp instanceof Date && !Number.isNaN(message.timestamp.getTime())
-    ? message.timestamp.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" })
+    ? dateFormat(undefined, { hour: "2-digit", minute: "2-digit" }).format(message.timestamp)
     : "";
 
   let body;

@@ -20,6 +20,7 @@ import { DoctorPhoto } from "./DoctorPhoto";
 import { clinicDirectionsLink, clinicMapEmbed, clinicMapLink, type MapPosition } from "./clinicMapLinks";
 import { fillText } from "./fillText";
 import { useCareText } from "./careStrings";
+import { dateFormat } from "../core/i18n/formatters";
 
 export const availabilityMessages = {
   refusedTitle: "Créneau indisponible",
@@ -183,7 +184,7 @@ export default function BookAppointment() {
   const showsPlace = type === "In Person" && (clinicMode === "both" || clinicMode === "in_person");
   const canContinue = dayDeclared && slots.includes(time) && price.totalAmount > 0 && !checking;
   const amount = (value: number) => formatAmount(value, currencyCode);
-  const dateLine = new Intl.DateTimeFormat(localeTag, { weekday: "short", day: "numeric", month: "short" }).format(selectedDate);
+  const dateLine = dateFormat(localeTag, { weekday: "short", day: "numeric", month: "short" }).format(selectedDate);
 
   const pickDay = (day: Date) => {
     if (!isDeclaredDay(day, doctor.initialAvailabilityDays)) {

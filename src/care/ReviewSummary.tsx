@@ -8,6 +8,7 @@ import { statusLabelOf, typeIconOf, typeLabelOf } from "./payment/consultationLa
 import { PaymentIcon } from "./payment/PaymentIcon";
 import { reviewTexts as text, stateTexts } from "./payment/reviewStrings";
 import { carePaths } from "./routes";
+import { dateFormat } from "../core/i18n/formatters";
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -26,8 +27,8 @@ function viewOf(appointment: Record<string, unknown>) {
     id: textOf(appointment.id) ?? "",
     doctorName: textOf(appointment.doctorName, appointment.doctor_name) ?? text.defaultDoctor,
     specialty: textOf(appointment.specialty) ?? text.defaultSpecialty,
-    date: instant.toLocaleDateString(undefined, { day: "2-digit", month: "short", year: "numeric" }),
-    time: instant.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" }),
+    date: dateFormat(undefined, { day: "2-digit", month: "short", year: "numeric" }).format(instant),
+    time: dateFormat(undefined, { hour: "2-digit", minute: "2-digit" }).format(instant),
     type: textOf(appointment.type) ?? "Video Call",
     // Without a usable picture the doctor's initial stands in.
     image: textOf(appointment.image) ?? "",

@@ -1,6 +1,7 @@
 // The pages of this area: a new page is one record below (and a path builder when others link to it);
 // the app joins these records into the route table, the guard and the bottom navigation.
 import { createElement, lazy } from "react";
+import type { PageShowing } from "../core/routing/lazyPage";
 import type { RouteRecord } from "../core/routing/routeRecord";
 import type { PlatformStoreMode } from "./PlatformStore";
 
@@ -13,8 +14,8 @@ export const storePaths = {
 
 const PlatformStore = lazy(() => import("./PlatformStore"));
 
-function storePage(mode: PlatformStoreMode) {
-  return () => createElement(PlatformStore, { mode });
+function storePage(mode: PlatformStoreMode): PageShowing {
+  return Object.assign(() => createElement(PlatformStore, { mode }), { shows: PlatformStore });
 }
 
 // The store is open to everyone, and every path under it too.

@@ -5,6 +5,7 @@ import { clsx as joinClassNames } from "clsx";
 import { isDeclaredDay } from "./declaredDays";
 import { monthGrid, sameDay } from "./bookingLoad";
 import { useCareText } from "../careStrings";
+import { dateFormat } from "../../core/i18n/formatters";
 
 const weekdayKeys = ["booking_day_sun", "booking_day_mon", "booking_day_tue", "booking_day_wed", "booking_day_thu", "booking_day_fri", "booking_day_sat"];
 
@@ -19,8 +20,8 @@ export function BookingCalendar({ selected, declaredDays, onMove, onPick }: Book
   const { localeTag } = useTranslation();
   const t = useCareText();
   const { leading, days } = monthGrid(selected);
-  const monthLabel = new Intl.DateTimeFormat(localeTag, { month: "long", year: "numeric" }).format(selected);
-  const dayLabel = new Intl.DateTimeFormat(localeTag, { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+  const monthLabel = dateFormat(localeTag, { month: "long", year: "numeric" }).format(selected);
+  const dayLabel = dateFormat(localeTag, { weekday: "long", day: "numeric", month: "long", year: "numeric" });
   return (
     <div>
       <div className="flex items-center justify-between gap-2">

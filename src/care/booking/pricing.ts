@@ -1,6 +1,7 @@
 import { isRecord } from "../../core/api/request";
 import { lenientNumber, type Doctor } from "../../core/doctors/doctor";
 import type { ConsultationType } from "../../core/stores/appointments/appointment";
+import { numberFormat } from "../../core/i18n/formatters";
 
 export type PricingScope = "global" | "specialty" | "doctor";
 
@@ -106,5 +107,5 @@ export function offeredTypes(mode: string | undefined): BookableType[] {
 /** Amounts as the booking shows them: whole, grouped as in French, then the currency code. */
 export function formatAmount(amount: number, currencyCode: string): string {
   const whole = Math.round(Number.isFinite(amount) ? amount : 0);
-  return `${new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 0 }).format(whole)} ${currencyCode || "XOF"}`;
+  return `${numberFormat("fr-FR", { maximumFractionDigits: 0 }).format(whole)} ${currencyCode || "XOF"}`;
 }

@@ -2,6 +2,7 @@ import type { PaymentMethodDescriptor, PaymentMethodField, PaymentMethodGroup } 
 import { paymentSecretKeys } from "../../core/stores/appointments/appointment";
 import { isRecord } from "../../core/api/request";
 import type { BookingDraft } from "../booking/bookingDraft";
+import { numberFormat } from "../../core/i18n/formatters";
 
 export type ChannelMode = "integrated" | "external";
 
@@ -168,5 +169,5 @@ export function parseBookingDraft(raw: string | null): BookingDraft | null {
 // it does not load them (the first screen's bundle lists every shared piece).
 export function formatAmount(amount: number, currencyCode: string): string {
   const whole = Math.round(Number.isFinite(amount) ? amount : 0);
-  return `${new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 0 }).format(whole)} ${currencyCode || "XOF"}`;
+  return `${numberFormat("fr-FR", { maximumFractionDigits: 0 }).format(whole)} ${currencyCode || "XOF"}`;
 }

@@ -1,5 +1,6 @@
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { DoctorPatientSummary } from "../../core/records/healthRecords";
+import { numberFormat } from "../../core/i18n/formatters";
 
 // The doctor's home is computed on the device from the appointments, the patient
 // list and the doctor's own record; nothing here is saved.
@@ -136,7 +137,7 @@ export function averageTicket(appointments: readonly Appointment[]): number {
 }
 
 export function formatAverageTicket(value: number, locale?: string): string {
-  return `${new Intl.NumberFormat(locale).format(value)} XOF`;
+  return `${numberFormat(locale).format(value)} XOF`;
 }
 
 /** A made-up rating drawn from the id's length, as the recent consultations show it. */

@@ -5,6 +5,7 @@ import type { OfflineQueueRecord } from "./offlineRecords";
 import type { ReplayLock } from "./offlineReplay";
 import { IDEMPOTENCY_HEADER, isQueueableRequest } from "./queueableRequest";
 import type { OfflineStore } from "./offlineStore";
+import { afterStartUp, startUnderlyingFetch } from "./offlineStart";
 import { isRecord, readToken } from "./request";
 
 // Changes made without a network are kept on the device, answered at once with
@@ -168,16 +169,6 @@ export function createOfflineQueue(env: OfflineQueueEnvironment): OfflineQueue {
   return { fetch: queueingFetch as Fetch, replay, schedule, cancel, enqueue, size };
 }
 
-/** Runs `work` once the page has loaded and the browser is idle, so the first screen comes first. */
-function afterStartUp(work: () => void): void {
-  const idle = () => {
-    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
-    else setTimeout(work, 0);
-  };
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
-}
-
 /** Installs the replay triggers of `queue`; gives back their removal. */
 export function registerReplayTriggers(queue: OfflineQueue, isOnline: () => boolean = platformIsOnline): () => void {
   let removed = false;
@@ -224,23 +215,29 @@ export function registerReplayTriggers(queue: OfflineQueue, isOnline: () => bool
 
 let installed: OfflineQueue | null = null;
 
-/** Wraps the client installed so far: the routing client, installed before it at start-up. */
-export function installOfflineQueue(): void {
-  if (installed || typeof window === "undefined" || typeof globalThis.fetch !== "function") return;
-  const queue = createOfflineQueue({ underlying: globalThis.fetch.bind(globalThis) });
+/**
+ * The queue over the client that the start-up wrapped, made when its code
+ * first runs: it then replaces the start-up's stand-in. None before the start-up.
+ */
+export function activeOfflineQueue(): OfflineQueue | null {
+  if (installed) return installed;
+  const underlying = startUnderlyingFetch();
+  if (!underlying) return null;
+  const queue = createOfflineQueue({ underlying });
   installed = queue;
   globalThis.fetch = queue.fetch;
   registerReplayTriggers(queue);
+  return queue;
 }
 
 /** Replays after `delayMs` (1,200 ms by default); a new call replaces the pending one. */
 export function scheduleOfflineReplay(delayMs: number = OFFLINE_REPLAY_DELAY_MS): void {
-  installed?.schedule(delayMs);
+  activeOfflineQueue()?.schedule(delayMs);
 }
 
 /** One replay pass; completes when it has ended. */
 export function replayOfflineQueue(): Promise<void> {
-  return installed ? installed.replay() : Promise.resolve();
+  return activeOfflineQueue()?.replay() ?? Promise.resolve();
 }
 
 /** The stored list, oldest first. */
@@ -257,5 +254,5 @@ export async function saveOfflineQueue(records: readonly OfflineQueueRecord[]): 
 
 /** Adds the record, replacing an identical earlier change; false when it could not be stored. */
 export function enqueueOfflineRecord(record: OfflineQueueRecord): Promise<boolean> {
-  return installed ? installed.enqueue(record) : Promise.resolve(false);
+  return activeOfflineQueue()?.enqueue(record) ?? Promise.resolve(false);
 }

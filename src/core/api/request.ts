@@ -64,6 +64,8 @@ export interface JsonAnswer {
   body: unknown;
   /** The body was JSON, for the readers that treat anything else as a failure. */
   readable: boolean;
+  /** The answer's entity tag, when it has one: sent back in If-None-Match, it gets a 304 while nothing changed. */
+  etag?: string;
 }
 
 /** The parsed body, or null when it is empty or not JSON. */
@@ -98,7 +100,8 @@ export async function sendForm(url: string, form: FormData, request: Omit<JsonRe
 }
 
 async function answerOf(response: Response): Promise<JsonAnswer> {
-  return { ok: response.status >= 200 && response.status <= 299, status: response.status, ...(await readBody(response)) };
+  const etag = response.headers?.get("ETag");
+  return { ok: response.status >= 200 && response.status <= 299, status: response.status, ...(await readBody(response)), ...(etag ? { etag } : {}) };
 }
 
 /** The error a refused answer raises: the server's text or `fallback`. */

@@ -1,9 +1,10 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { scheduleOfflineReplay } from "../api/offlineQueue";
+import { scheduleOfflineReplay } from "../api/offlineStart";
 import { readToken } from "../api/request";
 import { writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
-import { requestLogin, requestProfileUpdate, requestRegister, type AuthResult } from "./authRequests";
+import type { AuthResult } from "./authRequests";
+import { authRequestsCode } from "./authRequestsCode";
 import { loadStoredLanguage, loadStoredUser, writeSession } from "./session";
 import { normalizeUser, type User, type UserRole } from "./user";
 
@@ -26,6 +27,8 @@ export interface AuthContextValue {
   updateUser: (patch: Partial<User>) => Promise<void>;
   setPreferredLanguage: (name: string) => Promise<void>;
 }
+
+const authRequests = () => authRequestsCode.load();
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -64,6 +67,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback<AuthContextValue["login"]>(
     async (identifier, password, options) => {
+      const { requestLogin } = await authRequests();
       const outcome = await requestLogin(identifier, password, options?.adminOnly === true);
       if (outcome.session) setSession(outcome.session.user, outcome.session.token);
       return outcome.result;
@@ -72,7 +76,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const register = useCallback<AuthContextValue["register"]>(
-    (name, email, password, role, extraData = {}) => requestRegister(name, email, password, role, extraData),
+    async (name, email, password, role, extraData = {}) =>
+      (await authRequests()).requestRegister(name, email, password, role, extraData),
     [],
   );
 
@@ -89,7 +94,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!asked) return;
       const token = readToken();
       if (token) {
-        const fromServer = await requestProfileUpdate(patch, token);
+        const fromServer = await (await authRequests()).requestProfileUpdate(patch, token);
         // Signed out, or another account signed in, while the answer travelled:
         // storing it would bring the old session back.
         if (userRef.current?.id !== asked.id || readToken() !== token) return;

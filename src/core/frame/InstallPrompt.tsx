@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { isNativePlatform } from "../platform/nativeBridge";
 import type { InstallNotice } from "./InstallBanner";
+import { takeCaughtInstallPrompt } from "./installPromptCatch";
 import { isInstallPromptSuppressed, suppressInstallPrompt } from "./installSuppression";
 import { isStandaloneDisplay } from "./standalone";
 
@@ -55,6 +56,8 @@ export function InstallPrompt({ aboveNavigation }: InstallPromptProps) {
     window.addEventListener("resize", followDisplay);
     window.addEventListener("beforeinstallprompt", onInstallPrompt);
     window.addEventListener("appinstalled", onInstalled);
+    const early = takeCaughtInstallPrompt();
+    if (early) onInstallPrompt(early);
 
     const related = navigator as RelatedAppsNavigator;
     if (typeof related.getInstalledRelatedApps === "function") {

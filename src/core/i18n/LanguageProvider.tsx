@@ -3,7 +3,8 @@ import { useAuth } from "../auth/AuthProvider";
 import { readText, writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
 import { DEFAULT_LANGUAGE, languageTable, resolveLanguageName, type LanguageName } from "./languages";
-import { loadTranslations, startDictionaries, translate, type Dictionaries } from "./translations";
+import { useStartModule } from "../frame/startModule";
+import { frenchDictionary, loadTranslations, startDictionaries, translate, type Dictionaries } from "./translations";
 import { useScreenTranslation } from "./useScreenTranslation";
 
 export const ARABIC_FONT_CLASS = "font-arabic";
@@ -37,6 +38,7 @@ function applyLanguage(name: LanguageName): void {
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const { preferredLanguage, setPreferredLanguage } = useAuth();
+  useStartModule(frenchDictionary);
   const [language, setActive] = useState<LanguageName>(() => startLanguage(preferredLanguage));
   const activeRef = useRef(language);
   const entry = languageTable[language];

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { loadedBuildAssets, registerServiceWorker, resetServiceWorkers, shouldResetServiceWorkers } from "./serviceWorker";
+import { resetServiceWorkers, shouldResetServiceWorkers } from "./serviceWorker";
+import { loadedBuildAssets, registerServiceWorker } from "./serviceWorkerRegistration";
 
 function at(address: string): Location {
   const url = new URL(address);

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, type ReactNode } from "react";
 import { useAuth } from "../auth/AuthProvider";
-import { normalizeAppointment, type Appointment } from "./appointments/appointment";
-import { readAppointmentCache, writeAppointmentCache } from "./appointments/appointmentCache";
-import { loadAppointments } from "./appointments/appointmentRequests";
+import { useLaterModule } from "../frame/startModule";
+import type { Appointment } from "./appointments/appointment";
+import { appointmentCode } from "./appointments/appointmentCode";
 import { useUserScopedList } from "./userScopedList";
 
 export type AppointmentChangeOutcome =
@@ -26,24 +26,25 @@ export interface AppointmentContextValue {
 
 const AppointmentContext = createContext<AppointmentContextValue | null>(null);
 
-// The empty scope stands for nobody: no cache is read and nothing is asked.
-const readList = (userId: string) => (userId ? readAppointmentCache(userId) : []);
-const writeList = (userId: string, list: Appointment[]) => writeAppointmentCache(userId || null, list);
-
 export function AppointmentProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
+  const code = useLaterModule(appointmentCode);
   // Never polled: a change of user reloads, and so does a page that asks.
+  // The empty scope stands for nobody: no cache is read and nothing is asked.
   const [appointments, list] = useUserScopedList<Appointment[]>({
     scope: user?.id || "",
-    readCache: readList,
-    writeCache: writeList,
-    load: loadAppointments,
+    ready: code !== undefined,
+    empty: [],
+    readCache: (userId) => (userId && code ? code.readAppointmentCache(userId) : []),
+    writeCache: (userId, list) => code?.writeAppointmentCache(userId || null, list),
+    load: async (userId) => (code ? code.loadAppointments(userId) : undefined),
+    whenReady: appointmentCode.load,
   });
   const { update: changeList, refresh: refreshAppointments } = list;
 
-
   const addAppointment = useCallback(
-    (record: object) => changeList((current) => [normalizeAppointment(record), ...current]),
+    (record: object) =>
+      appointmentCode.whenLoaded(({ normalizeAppointment }) => changeList((current) => [normalizeAppointment(record), ...current])),
     [changeList],
   );
 

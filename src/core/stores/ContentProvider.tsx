@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { readContentCache, writeContentCache } from "./content/contentCache";
-import { fetchPlatformContent, savePlatformContentPatch } from "./content/contentRequests";
-import { normalizeContent } from "./content/normalizeContent";
+import { useStartModule } from "../frame/startModule";
+import { contentStore } from "./content/contentStart";
 import type { DrVarenSettings, FaqEntry, NewsItem, PlatformContent, SliderItem } from "./content/types";
 
 /** How long a start with a cached copy waits before asking the server. */
@@ -23,6 +22,8 @@ export interface ContentContextValue extends PlatformContent {
 const ContentContext = createContext<ContentContextValue | null>(null);
 
 export function ContentProvider({ children }: { children: ReactNode }) {
+  const { normalizeContent, readContentCache, writeContentCache, fetchPlatformContent, savePlatformContentPatch } =
+    useStartModule(contentStore);
   const [start] = useState(() => {
     const cached = readContentCache();
     return { hadCopy: cached !== null, content: cached ?? normalizeContent() };
@@ -35,7 +36,7 @@ export function ContentProvider({ children }: { children: ReactNode }) {
     contentRef.current = next;
     setContent(next);
     writeContentCache(next);
-  }, []);
+  }, [writeContentCache]);
 
   const refreshContent = useCallback<ContentContextValue["refreshContent"]>(
     async (options) => {
@@ -48,7 +49,7 @@ export function ContentProvider({ children }: { children: ReactNode }) {
         setIsLoading(false);
       }
     },
-    [show],
+    [show, fetchPlatformContent, normalizeContent, readContentCache],
   );
 
   useEffect(() => {
@@ -66,7 +67,7 @@ export function ContentProvider({ children }: { children: ReactNode }) {
         outcome.kind === "saved" ? normalizeContent(outcome.content) : normalizeContent({ ...contentRef.current, ...patch }),
       );
     },
-    [show],
+    [show, savePlatformContentPatch, normalizeContent],
   );
 
   const value = useMemo<ContentContextValue>(

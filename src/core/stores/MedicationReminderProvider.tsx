@@ -2,18 +2,9 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { useAuth } from "../auth/AuthProvider";
 import { randomId } from "../platform/ids";
 import { writeJson } from "../platform/storage";
-import {
-  MEDICATION_CHECK_INTERVAL_MS,
-  MEDICATION_REMINDER_TITLE,
-  medicationReminderBody,
-  medicationRemindersKey,
-  readMedicationReminders,
-  runReminderCheck,
-  withPrescriptionReminders,
-  type MedicationReminder,
-  type NewMedicationReminder,
-  type PrescriptionReminderInput,
-} from "./medication/medicationReminder";
+import { useLaterModule } from "../frame/startModule";
+import { medicationCode } from "./medication/medicationCode";
+import type { MedicationReminder, NewMedicationReminder, PrescriptionReminderInput } from "./medication/medicationReminder";
 import { useNotifications } from "./NotificationProvider";
 
 export type { MedicationReminder, NewMedicationReminder, PrescriptionReminderInput, ReminderSource } from "./medication/medicationReminder";
@@ -32,6 +23,8 @@ const MedicationReminderContext = createContext<MedicationReminderContextValue |
 
 interface ListState {
   userId: string | null;
+  /** The list's code has arrived (after the first paint): until then it is empty and nothing is written. */
+  ready: boolean;
   list: MedicationReminder[];
 }
 
@@ -40,11 +33,14 @@ export function MedicationReminderProvider({ children }: { children: ReactNode }
   const { settings, sendNotification } = useNotifications();
   const userId = user?.id || null;
   const healthAlerts = settings.healthAlerts;
-  const [state, setState] = useState<ListState>(() => ({ userId, list: readMedicationReminders(userId) }));
+  const code = useLaterModule(medicationCode);
+  const ready = code !== undefined;
+  const read = (id: string | null) => (code ? code.readMedicationReminders(id) : []);
+  const [state, setState] = useState<ListState>(() => ({ userId, ready, list: read(userId) }));
 
   let current = state;
-  if (state.userId !== userId) {
-    current = { userId, list: readMedicationReminders(userId) };
+  if (state.userId !== userId || state.ready !== ready) {
+    current = { userId, ready, list: read(userId) };
     setState(current);
   }
 
@@ -55,32 +51,35 @@ export function MedicationReminderProvider({ children }: { children: ReactNode }
 
   // Also writes the list just read for a new user under that user's key.
   useEffect(() => {
-    writeJson(medicationRemindersKey(state.userId), state.list);
-  }, [state]);
+    if (state.ready && code) writeJson(code.medicationRemindersKey(state.userId), state.list);
+  }, [state, code]);
 
   const changeList = useCallback((change: (list: MedicationReminder[]) => MedicationReminder[]) => {
-    const { userId: owner, list } = stateRef.current;
-    stateRef.current = { userId: owner, list: change(list) };
+    const { userId: owner, ready: known, list } = stateRef.current;
+    // Before the stored list is known, a change would overwrite it.
+    if (!known) return;
+    stateRef.current = { userId: owner, ready: known, list: change(list) };
     setState(stateRef.current);
   }, []);
 
   useEffect(() => {
-    if (!healthAlerts) return undefined;
+    if (!healthAlerts || !code) return undefined;
     const check = () => {
-      const { userId: owner, list } = stateRef.current;
-      const { list: next, fired } = runReminderCheck(list, new Date());
+      const { userId: owner, ready: known, list } = stateRef.current;
+      if (!known) return;
+      const { list: next, fired } = code.runReminderCheck(list, new Date());
       if (fired.length) {
-        stateRef.current = { userId: owner, list: next };
+        stateRef.current = { userId: owner, ready: known, list: next };
         setState(stateRef.current);
       }
-      writeJson(medicationRemindersKey(owner), next);
+      writeJson(code.medicationRemindersKey(owner), next);
       // The day is marked whatever becomes of the notification.
-      for (const reminder of fired) void sendNotification(MEDICATION_REMINDER_TITLE, medicationReminderBody(reminder));
+      for (const reminder of fired) void sendNotification(code.MEDICATION_REMINDER_TITLE, code.medicationReminderBody(reminder));
     };
     check();
-    const timer = window.setInterval(check, MEDICATION_CHECK_INTERVAL_MS);
+    const timer = window.setInterval(check, code.MEDICATION_CHECK_INTERVAL_MS);
     return () => window.clearInterval(timer);
-  }, [healthAlerts, sendNotification]);
+  }, [healthAlerts, sendNotification, code]);
 
   const addReminder = useCallback(
     (reminder: NewMedicationReminder) => changeList((list) => [{ ...reminder, id: randomId() }, ...list]),
@@ -96,7 +95,8 @@ export function MedicationReminderProvider({ children }: { children: ReactNode }
     [changeList],
   );
   const addPrescriptionReminders = useCallback(
-    (input: PrescriptionReminderInput) => changeList((list) => withPrescriptionReminders(list, input, randomId)),
+    (input: PrescriptionReminderInput) =>
+      medicationCode.whenLoaded(({ withPrescriptionReminders }) => changeList((list) => withPrescriptionReminders(list, input, randomId))),
     [changeList],
   );
 

@@ -1,5 +1,5 @@
 import { act, render, renderHook, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { Profiler, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider, useAuth } from "../auth/AuthProvider";
 import {
@@ -154,6 +154,82 @@ describe("readers of one kind", () => {
 });
 
 describe("the poll", () => {
+  function setVisibility(state: "hidden" | "visible") {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }
+  afterEach(() => {
+    Reflect.deleteProperty(document, "visibilityState");
+  });
+
+  it("sends nothing while the page is hidden, and polls at once when it shows again", async () => {
+    signIn(patient);
+    renderSocial();
+    await advance(250);
+    expect(calls).toHaveLength(7);
+
+    setVisibility("hidden");
+    await advance(60_000);
+    expect(calls).toHaveLength(7);
+
+    setVisibility("visible");
+    await advance(0);
+    expect(pathsOf(calls.slice(7))).toEqual([...readPaths, ...privatePaths].sort());
+    await advance(15_000);
+    expect(calls).toHaveLength(21);
+  });
+
+  it("starts hidden without a request, and makes its first poll when shown", async () => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+    renderSocial();
+    await advance(30_000);
+    expect(calls).toHaveLength(0);
+    setVisibility("visible");
+    await advance(0);
+    expect(pathsOf(calls)).toEqual([...readPaths].sort());
+  });
+
+  it("sends each list's tag back, and a 304 or an unchanged list renders nothing", async () => {
+    signIn(patient);
+    for (const [path, body] of Object.entries(serverLists())) {
+      const tag = `"tag-${path}"`;
+      routes[`GET ${path}`] = (call) =>
+        call.headers.get("If-None-Match") === tag
+          ? new Response(null, { status: 304, headers: { ETag: tag } })
+          : new Response(JSON.stringify(body), { status: 200, headers: { ETag: tag } });
+    }
+    let commits = 0;
+    function Readers() {
+      const social = useSocial();
+      return <p data-testid="lists">{[...social.statuses, ...social.messages, ...social.notifications].map((entry) => entry.id).join(" ")}</p>;
+    }
+    render(
+      <AuthProvider>
+        <SocialProvider>
+          <Profiler id="social" onRender={() => (commits += 1)}>
+            <Readers />
+          </Profiler>
+        </SocialProvider>
+      </AuthProvider>,
+    );
+    await advance(250);
+    expect(screen.getByTestId("lists").textContent).toBe("s1 m1 n1");
+    const settled = commits;
+
+    await advance(15_000);
+    const polled = calls.slice(7);
+    expect(polled).toHaveLength(7);
+    for (const call of polled) expect(call.headers.get("If-None-Match")).toBe(`"tag-${call.url}"`);
+    expect(commits).toBe(settled);
+
+    // An answer equal to the held list, under a new tag, renders nothing either.
+    routes["GET /api/messages"] = () => new Response(JSON.stringify(serverLists()["/api/messages"]), { status: 200, headers: { ETag: '"tag-2"' } });
+    await advance(15_000);
+    expect(commits).toBe(settled);
+    await advance(15_000);
+    expect(calls.slice(-7).find((call) => call.url === "/api/messages")?.headers.get("If-None-Match")).toBe('"tag-2"');
+    expect(commits).toBe(settled);
+  });
   it("gives a visitor the four public reads 250 ms after start, without credentials, then every 15 s", async () => {
     renderSocial();
 

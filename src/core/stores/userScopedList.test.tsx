@@ -53,4 +53,31 @@ describe("useUserScopedList", () => {
     await act(() => result.current[1].refresh());
     expect(result.current[0]).toEqual(["a-cached"]);
   });
+
+  it("holds its empty value and touches nothing until its code is ready, then reads the cache and loads", async () => {
+    const cache: Record<string, string[]> = { a: ["a-cached"] };
+    const writeCache = vi.fn();
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockResolvedValue(["a-new"]);
+    const { result, rerender } = renderHook(
+      ({ ready }) => useUserScopedList({ scope: "a", ready, empty: [], readCache: (s) => cache[s] ?? [], writeCache, load, cacheOnSwitch: true }),
+      { initialProps: { ready: false } },
+    );
+    await act(async () => {});
+    act(() => result.current[1].update(() => ["typed early"]));
+    let refreshed = false;
+    void result.current[1].refresh().then(() => (refreshed = true));
+    await act(async () => {});
+    expect(result.current[0]).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
+    expect(writeCache).not.toHaveBeenCalled();
+    expect(refreshed).toBe(false);
+
+    rerender({ ready: true });
+    expect(result.current[0]).toEqual(["a-cached"]);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledWith("a", null);
+    expect(result.current[0]).toEqual(["a-new"]);
+    // The refresh asked early settles with the first reload.
+    expect(refreshed).toBe(true);
+  });
 });

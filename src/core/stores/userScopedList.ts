@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 
 // One value that belongs to the signed-in user (or to a stand-in scope for
 // nobody): shown from the device's cache at once, reloaded from the server,
@@ -9,6 +9,24 @@ export interface PollTiming {
   intervalMs: number;
 }
 
+/**
+ * A reload's answer with the entity tag of the value it brings. Without a
+ * value, the service said that the held value is still its own (a 304): nothing changes.
+ */
+export interface TaggedAnswer<T> {
+  readonly tagged: true;
+  value?: T;
+  tag: string | null;
+}
+
+export function taggedAnswer<T>(value: T | undefined, tag: string | null): TaggedAnswer<T> {
+  return value === undefined ? { tagged: true, tag } : { tagged: true, value, tag };
+}
+
+function isTagged<T>(answer: T | TaggedAnswer<T> | undefined): answer is TaggedAnswer<T> {
+  return typeof answer === "object" && answer !== null && (answer as Partial<TaggedAnswer<T>>).tagged === true;
+}
+
 export interface UserScopedListOptions<T> {
   /** Whose value it is: a user id, or the scope that stands for nobody. */
   scope: string;
@@ -17,16 +35,26 @@ export interface UserScopedListOptions<T> {
   /**
    * One reload: the new value, or `undefined` to keep the current one. A raised
    * error keeps it too, and an answer equal to the current value changes nothing.
+   * `tag` is the entity tag of the held value, when it is the service's answer as it came.
    */
-  load: (scope: string) => Promise<T | undefined>;
+  load: (scope: string, tag: string | null) => Promise<T | undefined | TaggedAnswer<T>>;
   /**
    * Reload on a timer, restarted at each change of scope: the first run and
-   * the interval start together. Without it, a reload runs at once on each
+   * the interval start together. The timer stops while the page is hidden and
+   * starts again with an immediate reload when it is shown. Without it, a reload runs at once on each
    * change of scope and otherwise only on `refresh`.
    */
   poll?: PollTiming;
   /** Write the cached copy of a scope back as soon as it is shown. */
   cacheOnSwitch?: boolean;
+  /**
+   * False while the code that reads the list has not arrived: the value is
+   * `empty`, nothing is cached, loaded or changed, and its arrival reads the cache.
+   */
+  ready?: boolean;
+  empty?: T;
+  /** Settles when the code has arrived, or fails when it cannot: a refresh asked before then waits for the first reload after it. */
+  whenReady?: () => Promise<unknown>;
 }
 
 /** Taken before awaiting: a change carrying an older ticket is dropped. */
@@ -47,7 +75,10 @@ export interface ScopedListHandle<T> {
 }
 
 interface Held<T> extends ScopeTicket {
+  ready: boolean;
   value: T;
+  /** The entity tag of `value` while it is the service's answer unchanged. */
+  tag: string | null;
 }
 
 /** An answer equal to the held value keeps it, so an unchanged reload re-renders nobody. */
@@ -62,19 +93,20 @@ function sameValue(a: unknown, b: unknown): boolean {
 
 /** The value to show, and the handle that changes and reloads it. */
 export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, ScopedListHandle<T>] {
-  const { scope, poll, cacheOnSwitch = false } = options;
+  const { scope, poll, cacheOnSwitch = false, ready = true } = options;
   const optionsRef = useRef(options);
   optionsRef.current = options;
+  const startValue = () => (ready ? options.readCache(scope) : (options.empty as T));
 
-  const [held, setHeld] = useState<Held<T>>(() => ({ scope, epoch: 0, value: options.readCache(scope) }));
+  const [held, setHeld] = useState<Held<T>>(() => ({ scope, ready, epoch: 0, value: startValue(), tag: null }));
   // The ref is the authority between renders: operations read and change it
   // synchronously, so overlapping answers never work on a stale value.
   const heldRef = useRef(held);
 
   let shown = held;
-  if (held.scope !== scope) {
+  if (held.scope !== scope || held.ready !== ready) {
     // Switch during this render, so no reader sees one user's value beside another user's identity.
-    shown = { scope, epoch: held.epoch + 1, value: options.readCache(scope) };
+    shown = { scope, ready, epoch: held.epoch + 1, value: startValue(), tag: null };
     heldRef.current = shown;
     setHeld(shown);
   }
@@ -84,45 +116,99 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
 
   const update = useCallback((change: (value: T) => T, forTicket?: ScopeTicket) => {
     const now = heldRef.current;
-    if (forTicket && forTicket.epoch !== now.epoch) return;
+    if (!now.ready || (forTicket && forTicket.epoch !== now.epoch)) return;
     const value = change(now.value);
     if (value === now.value) return;
-    const next = { ...now, value };
+    // A change made here is no longer the service's answer as it came.
+    const next = { ...now, value, tag: null };
     heldRef.current = next;
     setHeld(next);
     optionsRef.current.writeCache(next.scope, value);
   }, []);
 
-  const refresh = useCallback(async () => {
+  // Refreshes asked before the code arrived, settled by the first reload after it.
+  const waiting = useRef<(() => void)[]>([]);
+  const settleWaiting = useCallback(() => {
+    for (const settle of waiting.current.splice(0)) settle();
+  }, []);
+
+  const reload = useCallback(async (inBackground: boolean) => {
     const from = ticket();
-    let value: T | undefined;
+    let answer: T | undefined | TaggedAnswer<T>;
     try {
-      value = await optionsRef.current.load(from.scope);
+      answer = await optionsRef.current.load(from.scope, heldRef.current.tag);
     } catch {
       return;
     }
-    if (value !== undefined) update((held) => (sameValue(value, held) ? held : value), from);
-  }, [ticket, update]);
+    const { value, tag } = isTagged(answer) ? answer : { value: answer, tag: null };
+    // Unchanged (a 304), or nothing to show: no state changes and nobody renders.
+    if (value === undefined) return;
+    const now = heldRef.current;
+    if (from.epoch !== now.epoch) return;
+    if (sameValue(value, now.value)) {
+      heldRef.current = { ...now, tag };
+      return;
+    }
+    const next = { ...now, value, tag };
+    heldRef.current = next;
+    // A poll's answer renders as a transition, so that a long list never blocks a tap; an asked
+    // refresh renders with its caller's next update, so that the caller never sees the old list after it.
+    if (inBackground && waiting.current.length === 0) startTransition(() => setHeld(next));
+    else setHeld(next);
+    optionsRef.current.writeCache(next.scope, value);
+  }, [ticket]);
+
+  const run = useCallback(async (inBackground: boolean) => {
+    if (!heldRef.current.ready) {
+      const waited = new Promise<void>((settle) => waiting.current.push(settle));
+      // Without its code (offline before it ever arrived) nothing will reload: the wait ends at once.
+      optionsRef.current.whenReady?.().catch(settleWaiting);
+      return waited;
+    }
+    try {
+      await reload(inBackground);
+    } finally {
+      settleWaiting();
+    }
+  }, [reload, settleWaiting]);
+  const refresh = useCallback(() => run(false), [run]);
+  const pollNow = useCallback(() => run(true), [run]);
 
   const epoch = shown.epoch;
   useEffect(() => {
-    if (optionsRef.current.cacheOnSwitch) optionsRef.current.writeCache(heldRef.current.scope, heldRef.current.value);
+    if (optionsRef.current.cacheOnSwitch && heldRef.current.ready) optionsRef.current.writeCache(heldRef.current.scope, heldRef.current.value);
   }, [epoch, cacheOnSwitch]);
 
   const firstDelayMs = poll?.firstDelayMs;
   const intervalMs = poll?.intervalMs;
+  const shownReady = shown.ready;
   useEffect(() => {
+    if (!shownReady) return undefined;
     if (firstDelayMs === undefined || intervalMs === undefined) {
       void refresh();
       return undefined;
     }
-    const first = window.setTimeout(() => void refresh(), firstDelayMs);
-    const repeat = window.setInterval(() => void refresh(), intervalMs);
-    return () => {
+    // A hidden page polls nothing; shown again, it polls at once and then at the usual pace.
+    let first: number | undefined;
+    let repeat: number | undefined;
+    const stop = () => {
       window.clearTimeout(first);
       window.clearInterval(repeat);
     };
-  }, [epoch, firstDelayMs, intervalMs, refresh]);
+    const start = (delayMs: number) => {
+      stop();
+      first = window.setTimeout(() => void pollNow(), delayMs);
+      repeat = window.setInterval(() => void pollNow(), intervalMs);
+    };
+    const hidden = () => document.visibilityState === "hidden";
+    const onVisibility = () => (hidden() ? stop() : start(0));
+    if (!hidden()) start(firstDelayMs);
+    document.addEventListener("visibilitychange", onVisibility);
+    return () => {
+      stop();
+      document.removeEventListener("visibilitychange", onVisibility);
+    };
+  }, [epoch, shownReady, firstDelayMs, intervalMs, refresh, pollNow]);
 
   const handle = useMemo(() => ({ current, ticket, update, refresh }), [current, ticket, update, refresh]);
   return [shown.value, handle];

@@ -1,4 +1,5 @@
 import { isRecord } from "../../api/request";
+import { dateFormat, deviceTimeZone } from "../../i18n/formatters";
 export type ConsultationType = "Video Call" | "Voice Call" | "Messaging" | "In Person" | "Urgent";
 export type AppointmentStatus =
   | "Upcoming"
@@ -100,15 +101,12 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== "";
 }
 
-// Built per call: a formatter fixes the time zone when it is made, and the device may move.
-function formattersFor(locale: string | undefined) {
-  const dateOptions: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", year: "numeric" };
-  const timeOptions: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit" };
-  try {
-    return { date: new Intl.DateTimeFormat(locale, dateOptions), time: new Intl.DateTimeFormat(locale, timeOptions) };
-  } catch {
-    return { date: new Intl.DateTimeFormat(undefined, dateOptions), time: new Intl.DateTimeFormat(undefined, timeOptions) };
-  }
+const dateOptions: Intl.DateTimeFormatOptions = { month: "short", day: "numeric", year: "numeric" };
+const timeOptions: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit" };
+
+// Shared per locale and time zone: the device may move, so the zone is read again for each list.
+function formattersFor(locale: string | undefined, timeZone: string) {
+  return { date: dateFormat(locale, dateOptions, timeZone), time: dateFormat(locale, timeOptions, timeZone) };
 }
 
 export interface NormalizeOptions {
@@ -116,6 +114,8 @@ export interface NormalizeOptions {
   now?: Date;
   /** The device's locale by default. */
   locale?: string;
+  /** The device's time zone by default. */
+  timeZone?: string;
 }
 
 function instantOf(record: Record<string, unknown>): string | undefined {
@@ -133,7 +133,7 @@ export function normalizeAppointment(raw: unknown, options: NormalizeOptions = {
   const parsed = appointmentAt === undefined ? Number.NaN : Date.parse(appointmentAt);
   // An instant that does not parse is kept as sent but shown as a missing one.
   const shown = Number.isNaN(parsed) ? (options.now ?? new Date()) : new Date(parsed);
-  const { date, time } = formattersFor(options.locale);
+  const { date, time } = formattersFor(options.locale, options.timeZone ?? deviceTimeZone());
 
   const appointment: Appointment = {
     id: text(record.id) ?? "",
@@ -184,5 +184,6 @@ export function normalizeAppointment(raw: unknown, options: NormalizeOptions = {
 /** The records of a JSON list, each normalised; anything that is not a list gives none. */
 export function normalizeAppointmentList(value: unknown, options: NormalizeOptions = {}): Appointment[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((item) => normalizeAppointment(item, options));
+  const listOptions = { ...options, timeZone: options.timeZone ?? deviceTimeZone() };
+  return value.filter(isRecord).map((item) => normalizeAppointment(item, listOptions));
 }

@@ -1,9 +1,8 @@
 import { createContext, useMemo, type ReactNode } from "react";
 import { requestJson } from "../../api/request";
-import { normalizePublication, type Publication } from "./publication";
-import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
+import type { Publication } from "./publication";
+import type { SocialCode } from "./socialCode";
 import { sessionOf, useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
-import { readList } from "./socialRequests";
 
 export const feedMessages = { publication: "Impossible de publier cette mise à jour." } as const;
 
@@ -22,14 +21,12 @@ interface FeedStore {
 
 export const FeedContext = createContext<{ publications: Publication[]; store: FeedStore } | null>(null);
 
-const readFeed = (scope: string) => readSnapshotFields(scope, ["publications"]).publications;
-const writeFeed = (scope: string, publications: Publication[]) => writeSnapshotFields(scope, { publications });
-const loadFeed = async () => (await readList("/api/social/feed", null, "feed", normalizePublication)) ?? undefined;
+const feedCode = (all: SocialCode) => all.feedList;
 
 /** The social feed of publications. */
 export function FeedProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const [publications, feed] = useSocialList({ scope, readCache: readFeed, writeCache: writeFeed, load: loadFeed });
+  const [publications, feed] = useSocialList<Publication[]>({ scope, actor, code: feedCode, empty: [] });
   const refreshAll = useRefreshAll(feed.refresh);
   const store = useMemo(() => ({ actor, refreshAll }), [actor, refreshAll]);
   const state = useMemo(() => ({ publications, store }), [publications, store]);

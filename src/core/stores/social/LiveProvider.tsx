@@ -1,9 +1,8 @@
 import { createContext, useMemo, type ReactNode } from "react";
 import type { ScopedListHandle } from "../userScopedList";
-import { normalizeLiveComment, normalizeLiveSession, type LiveComment, type LiveSession } from "./liveSession";
-import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
+import type { LiveComment, LiveSession } from "./liveSession";
+import type { SocialCode } from "./socialCode";
 import { useSocialActor, useSocialList, type SocialActor } from "./socialList";
-import { readList } from "./socialRequests";
 
 export interface LiveStore {
   actor: SocialActor;
@@ -13,19 +12,14 @@ export interface LiveStore {
 
 export const LiveContext = createContext<{ liveSessions: LiveSession[]; liveComments: LiveComment[]; store: LiveStore } | null>(null);
 
-const readSessions = (scope: string) => readSnapshotFields(scope, ["liveSessions"]).liveSessions;
-const writeSessions = (scope: string, liveSessions: LiveSession[]) => writeSnapshotFields(scope, { liveSessions });
-const readComments = (scope: string) => readSnapshotFields(scope, ["liveComments"]).liveComments;
-const writeComments = (scope: string, liveComments: LiveComment[]) => writeSnapshotFields(scope, { liveComments });
-// Both are public: read without credentials, whoever is signed in.
-const loadSessions = async () => (await readList("/api/live-sessions", null, "sessions", normalizeLiveSession)) ?? undefined;
-const loadComments = async () => (await readList("/api/live-comments", null, "comments", normalizeLiveComment)) ?? undefined;
+const sessionsCode = (all: SocialCode) => all.liveSessionList;
+const commentsCode = (all: SocialCode) => all.liveCommentList;
 
 /** Live sessions and their comments. */
 export function LiveProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const [liveSessions, sessions] = useSocialList({ scope, readCache: readSessions, writeCache: writeSessions, load: loadSessions });
-  const [liveComments, comments] = useSocialList({ scope, readCache: readComments, writeCache: writeComments, load: loadComments });
+  const [liveSessions, sessions] = useSocialList<LiveSession[]>({ scope, actor, code: sessionsCode, empty: [] });
+  const [liveComments, comments] = useSocialList<LiveComment[]>({ scope, actor, code: commentsCode, empty: [] });
   const store = useMemo(() => ({ actor, sessions, comments }), [actor, sessions, comments]);
   const state = useMemo(() => ({ liveSessions, liveComments, store }), [liveSessions, liveComments, store]);
   return <LiveContext.Provider value={state}>{children}</LiveContext.Provider>;

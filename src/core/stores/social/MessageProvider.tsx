@@ -1,10 +1,10 @@
-import { createContext, useCallback, useMemo, type ReactNode } from "react";
-import { ApiError, readToken, sendJson } from "../../api/request";
+import { createContext, useMemo, type ReactNode } from "react";
+import { ApiError, sendJson } from "../../api/request";
 import type { ScopedListHandle } from "../userScopedList";
 import { markMessagesReadLocally, normalizeMessage, type MarkMessagesReadOptions, type Message } from "./message";
-import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
+import type { SocialCode } from "./socialCode";
 import { sessionOf, useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
-import { loadPrivate, readList, requestRecord } from "./socialRequests";
+import { requestRecord } from "./socialRequests";
 
 export const messageTexts = {
   noSession: "Session invalide.",
@@ -28,15 +28,12 @@ interface MessageStore {
 
 export const MessageContext = createContext<{ messages: Message[]; store: MessageStore } | null>(null);
 
-const readMessages = (scope: string) => readSnapshotFields(scope, ["messages"]).messages;
-const writeMessages = (scope: string, messages: Message[]) => writeSnapshotFields(scope, { messages });
-const fetchMessages = (token: string) => readList("/api/messages", token, "messages", normalizeMessage);
+const messagesCode = (all: SocialCode) => all.messageList;
 
 /** The signed-in user's messages. */
 export function MessageProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const load = useCallback(() => loadPrivate(actor.current !== null, [], fetchMessages, readToken()), [actor]);
-  const [messages, handle] = useSocialList<Message[]>({ scope, readCache: readMessages, writeCache: writeMessages, load });
+  const [messages, handle] = useSocialList<Message[]>({ scope, actor, code: messagesCode, empty: [] });
   const refreshAll = useRefreshAll(handle.refresh);
   const store = useMemo(() => ({ actor, messages: handle, refreshAll }), [actor, handle, refreshAll]);
   const state = useMemo(() => ({ messages, store }), [messages, store]);

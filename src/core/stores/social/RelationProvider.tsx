@@ -1,10 +1,8 @@
-import { createContext, useCallback, useMemo, useRef, type ReactNode } from "react";
-import { readToken } from "../../api/request";
+import { createContext, useMemo, useRef, type ReactNode } from "react";
 import type { ScopedListHandle } from "../userScopedList";
-import { splitRelations, type SplitRelations } from "./relation";
-import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
+import type { SplitRelations } from "./relation";
+import type { SocialCode } from "./socialCode";
 import { useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
-import { loadPrivate, readRawList } from "./socialRequests";
 
 export interface RelationStore {
   actor: SocialActor;
@@ -16,20 +14,13 @@ export interface RelationStore {
 
 export const RelationContext = createContext<(SplitRelations & { store: RelationStore }) | null>(null);
 
-const relationFields = ["likes", "follows", "favorites"] as const;
-const readRelations = (scope: string): SplitRelations => readSnapshotFields(scope, relationFields);
-const writeRelations = (scope: string, relations: SplitRelations) => writeSnapshotFields(scope, relations);
-
-async function fetchRelations(token: string): Promise<SplitRelations | null> {
-  const list = await readRawList("/api/social/relations", token, "relations");
-  return list ? splitRelations(list) : null;
-}
+const relationsCode = (all: SocialCode) => all.relationList;
+const noRelations = (): SplitRelations => ({ likes: [], follows: [], favorites: [] });
 
 /** The user's likes, follows and favourites of doctors; one read fills the three. */
 export function RelationProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const load = useCallback(() => loadPrivate(actor.current !== null, splitRelations([]), fetchRelations, readToken()), [actor]);
-  const [relations, handle] = useSocialList({ scope, readCache: readRelations, writeCache: writeRelations, load });
+  const [relations, handle] = useSocialList<SplitRelations>({ scope, actor, code: relationsCode, empty: noRelations() });
   const refreshAll = useRefreshAll(handle.refresh);
   const inFlight = useRef(new Set<string>()).current;
   const store = useMemo(() => ({ actor, relations: handle, refreshAll, inFlight }), [actor, handle, refreshAll, inFlight]);

@@ -1,10 +1,9 @@
-import { createContext, useCallback, useMemo, type ReactNode } from "react";
-import { idSegment, readToken, sendJson } from "../../api/request";
+import { createContext, useMemo, type ReactNode } from "react";
+import { idSegment, sendJson } from "../../api/request";
 import type { ScopedListHandle } from "../userScopedList";
-import { markNotificationsRead, normalizeNotification, type AppNotification } from "./notification";
-import { readSnapshotFields, writeSnapshotFields } from "./snapshot";
+import { markNotificationsRead, type AppNotification } from "./notification";
+import type { SocialCode } from "./socialCode";
 import { sessionOf, useKind, useSocialActor, useSocialList, type SocialActor } from "./socialList";
-import { loadPrivate, readList } from "./socialRequests";
 
 export interface SocialNotificationOperations {
   markNotificationRead: (notificationId: string) => Promise<void>;
@@ -22,20 +21,12 @@ interface NotificationStore {
 
 export const SocialNotificationsContext = createContext<{ notifications: AppNotification[]; store: NotificationStore } | null>(null);
 
-const readNotifications = (scope: string) => readSnapshotFields(scope, ["notifications"]).notifications;
-const writeNotifications = (scope: string, notifications: AppNotification[]) => writeSnapshotFields(scope, { notifications });
-const fetchNotifications = (token: string) => readList("/api/notifications", token, "notifications", normalizeNotification);
+const notificationsCode = (all: SocialCode) => all.notificationList;
 
 /** The notifications the server keeps for the signed-in user. */
 export function SocialNotificationsProvider({ children }: { children: ReactNode }) {
   const { actor, scope } = useSocialActor();
-  const load = useCallback(() => loadPrivate(actor.current !== null, [], fetchNotifications, readToken()), [actor]);
-  const [notifications, handle] = useSocialList<AppNotification[]>({
-    scope,
-    readCache: readNotifications,
-    writeCache: writeNotifications,
-    load,
-  });
+  const [notifications, handle] = useSocialList<AppNotification[]>({ scope, actor, code: notificationsCode, empty: [] });
   const store = useMemo(() => ({ actor, notifications: handle }), [actor, handle]);
   const state = useMemo(() => ({ notifications, store }), [notifications, store]);
   return <SocialNotificationsContext.Provider value={state}>{children}</SocialNotificationsContext.Provider>;

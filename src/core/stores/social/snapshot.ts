@@ -31,7 +31,7 @@ export const snapshotFields = [
   "favorites",
 ] as const satisfies readonly (keyof SocialSnapshot)[];
 
-export const GUEST_SCOPE = "guest";
+export { GUEST_SCOPE, socialScope } from "./socialScope";
 
 export function emptySnapshot(): SocialSnapshot {
   return { liveSessions: [], liveComments: [], publications: [], messages: [], notifications: [], likes: [], follows: [], favorites: [] };
@@ -58,10 +58,6 @@ function pickFields<K extends keyof SocialSnapshot>(value: unknown, fields: read
 /** Each list that is not a list becomes empty; the others keep their readable entries. */
 export function normalizeSocialSnapshot(value: unknown): SocialSnapshot {
   return pickFields(value, snapshotFields);
-}
-
-export function socialScope(user: { id: string } | null | undefined): string {
-  return user?.id ? user.id : GUEST_SCOPE;
 }
 
 export const snapshotKey = (scope: string) => `${storageKeys.socialSnapshot}:${scope}`;

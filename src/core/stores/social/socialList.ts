@@ -1,8 +1,11 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type Context } from "react";
 import { useAuth, type AuthContextValue } from "../../auth/AuthProvider";
 import { readToken } from "../../api/request";
+import { useLaterModule } from "../../frame/startModule";
 import { useUserScopedList, type ScopedListHandle } from "../userScopedList";
-import { socialScope } from "./snapshot";
+import { socialCode, type SocialCode } from "./socialCode";
+import { socialScope } from "./socialScope";
+import type { SocialListCode } from "./socialLists";
 
 export const FIRST_POLL_DELAY_MS = 250;
 export const POLL_INTERVAL_MS = 15_000;
@@ -47,14 +50,31 @@ export function useSocialActor(): { actor: SocialActor; scope: string } {
 
 export interface SocialListOptions<T> {
   scope: string;
-  readCache: (scope: string) => T;
-  writeCache: (scope: string, value: T) => void;
-  load: (scope: string) => Promise<T | undefined>;
+  actor: SocialActor;
+  /** The list's reading code, once the social code has arrived. */
+  code: (all: SocialCode) => SocialListCode<T>;
+  /** What the list holds until then. */
+  empty: T;
 }
 
-/** A social list: cached per scope, polled with the others, refreshed with the others. */
-export function useSocialList<T>(options: SocialListOptions<T>): [T, ScopedListHandle<T>] {
-  const [value, handle] = useUserScopedList({ ...options, poll: socialPoll, cacheOnSwitch: true });
+/**
+ * A social list: cached per scope, polled with the others, refreshed with the
+ * others. Until its reading code arrives, after the first paint, it is empty.
+ */
+export function useSocialList<T>({ scope, actor, code, empty }: SocialListOptions<T>): [T, ScopedListHandle<T>] {
+  const all = useLaterModule(socialCode);
+  const list = all ? code(all) : undefined;
+  const [value, handle] = useUserScopedList<T>({
+    scope,
+    ready: list !== undefined,
+    empty,
+    readCache: (from) => (list ? list.readCache(from) : empty),
+    writeCache: (from, next) => list?.writeCache(from, next),
+    load: async (from, tag) => (list ? list.load(from, actor.current !== null, tag) : undefined),
+    poll: socialPoll,
+    cacheOnSwitch: true,
+    whenReady: socialCode.load,
+  });
   const registry = useContext(SocialRefreshContext);
   useEffect(() => registry?.add(handle.refresh), [registry, handle]);
   return [value, handle];

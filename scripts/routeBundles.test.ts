@@ -1,0 +1,99 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Rollup } from "vite";
+import { describe, expect, it } from "vitest";
+import { routePages } from "../src/app/firstScreen";
+import { ROUTE_PRELOAD_GLOBAL } from "../src/core/routing/routePreload";
+import { pageModuleOf, routeBundleMap, routeFirstScript } from "./routeBundles";
+
+const root = resolve(import.meta.dirname, "..");
+const pages = routePages();
+
+/** A build in which each page module has its chunk, importing one shared chunk and a style sheet. */
+function fakeBundle(modules: readonly string[]): Rollup.OutputBundle {
+  const bundle: Record<string, unknown> = {
+    "assets/index.js": { type: "chunk", fileName: "assets/index.js", isEntry: true, facadeModuleId: `${root}/src/main.tsx`, imports: [] },
+    "assets/shared.js": { type: "chunk", fileName: "assets/shared.js", isEntry: false, facadeModuleId: null, imports: ["assets/index.js"] },
+  };
+  modules.forEach((module, index) => {
+    const fileName = `assets/page-${index}.js`;
+    bundle[fileName] = {
+      type: "chunk",
+      fileName,
+      isEntry: false,
+      facadeModuleId: `${root}${module}`,
+      imports: ["assets/shared.js", "assets/index.js"],
+      viteMetadata: { importedCss: new Set([`assets/page-${index}.css`]), importedAssets: new Set() },
+    };
+  });
+  return bundle as Rollup.OutputBundle;
+}
+
+describe("the start page's map of the routes' bundles", () => {
+  it("finds the module of every route's page in the sources", () => {
+    for (const { path, page } of pages) {
+      const module = pageModuleOf(page);
+      expect(module, path).toMatch(/^\/src\/.+\.tsx$/);
+      expect(existsSync(resolve(root, `.${module}`)), path).toBe(true);
+    }
+  });
+
+  it("covers every route with its page's files, less the entry's", () => {
+    const modules = [...new Set(pages.map(({ page }) => pageModuleOf(page) as string))];
+    const map = routeBundleMap(pages, fakeBundle(modules), root, { patient: "/dashboard" }, "dr_varen_user");
+    expect(map.routes).toHaveLength(pages.length);
+    pages.forEach(({ page }, index) => {
+      const files = map.routes[index][2].map((at) => map.files[at]);
+      const chunk = `assets/page-${modules.indexOf(pageModuleOf(page) as string)}`;
+      expect(files).toEqual([`${chunk}.js`, `${chunk}.css`, "assets/shared.js"]);
+    });
+  });
+
+  it("refuses a build in which a route's page has no bundle of its own", () => {
+    const modules = pages.map(({ page }) => pageModuleOf(page) as string).filter((module) => !module.endsWith("/Settings.tsx"));
+    expect(() => routeBundleMap(pages, fakeBundle(modules), root, {}, "dr_varen_user")).toThrow(/^route \/settings/);
+  });
+});
+
+describe("the start page's route-first step", () => {
+  const map = {
+    files: ["assets/Onboarding.js", "assets/Dashboard.js", "assets/Dashboard.css", "assets/DoctorProfile.js", "assets/shared.js"],
+    routes: [
+      ["^/*$", 0, [0, 4]],
+      ["^/dashboard/*$", 10, [1, 2, 4]],
+      ["^/doctors/([^/]+)/*$", 13, [3, 4]],
+      ["^/doctors/favorites/*$", 20, [4]],
+    ] as [string, number, number[]][],
+    homes: { patient: "/dashboard" },
+    userKey: "dr_varen_user",
+  };
+
+  function run(pathname: string, storedUser: string | null = null) {
+    const links: { rel: string; href: string; crossOrigin?: string }[] = [];
+    const window: Record<string, unknown> = {};
+    const document = { createElement: () => ({}), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
+    const localStorage = { getItem: () => storedUser };
+    new Function("window", "document", "location", "localStorage", routeFirstScript(map))(window, document, { pathname }, localStorage);
+    return { links, preload: window[ROUTE_PRELOAD_GLOBAL] as (path: string) => void };
+  }
+
+  it.each([
+    ["/", null, ["/assets/Onboarding.js", "/assets/shared.js"]],
+    ["/", JSON.stringify({ id: "p1", role: "patient" }), ["/assets/Dashboard.js", "/assets/Dashboard.css", "/assets/shared.js"]],
+    ["/", "{unreadable", ["/assets/Onboarding.js", "/assets/shared.js"]],
+    ["/DASHBOARD/", null, ["/assets/Dashboard.js", "/assets/Dashboard.css", "/assets/shared.js"]],
+    ["/doctors/doc-1", null, ["/assets/DoctorProfile.js", "/assets/shared.js"]],
+    ["/doctors/favorites", null, ["/assets/shared.js"]],
+    ["/nowhere", null, []],
+  ])("at %s (stored user %s) asks for %j", (pathname, storedUser, expected) => {
+    const { links } = run(pathname, storedUser);
+    expect(links.map((link) => link.href)).toEqual(expected);
+    for (const link of links) expect(link.rel).toBe(link.href.endsWith(".css") ? "stylesheet" : "modulepreload");
+  });
+
+  it("asks for each file once when the app preloads the next route", () => {
+    const { links, preload } = run("/dashboard");
+    preload("/doctors/doc-2");
+    expect(links.map((link) => link.href)).toEqual(["/assets/Dashboard.js", "/assets/Dashboard.css", "/assets/shared.js", "/assets/DoctorProfile.js"]);
+  });
+});

@@ -1,0 +1,179 @@
+import { posix } from "node:path";
+import type { ComponentType } from "react";
+import { runnerImport, type Plugin, type Rollup } from "vite";
+import { lazyPageLoader } from "../src/core/routing/lazyPage";
+import { routePattern } from "../src/app/routeRules";
+import { ROUTE_PRELOAD_GLOBAL } from "../src/core/routing/routePreload";
+
+// Route-first start: the start page learns, at build time, which bundle (and
+// style sheets) each route's page needs, so that it asks for them before the
+// entry has even run.
+
+/** What the start page carries: the build's files once, and per route its pattern, score and files. */
+export interface RouteBundleMap {
+  files: string[];
+  routes: [source: string, score: number, files: number[]][];
+  /** Where "/" leads each signed-in role, and the key of the stored user. */
+  homes: Record<string, string>;
+  userKey: string;
+}
+
+/** The module a lazy page loads, as a path from the project's root ("/src/access/SignIn.tsx"), or null. */
+export function pageModuleOf(page: ComponentType): string | null {
+  const loader = lazyPageLoader(page);
+  const found = loader ? /import\w*\(\s*["'`]([^"'`]+)["'`]/.exec(loader) : null;
+  return found ? found[1] : null;
+}
+
+/** A chunk's own file, its static imports followed through, and every style sheet among them. */
+function chunkFiles(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): string[] {
+  const files: string[] = [];
+  const pending = [chunk.fileName];
+  while (pending.length > 0) {
+    const file = pending.shift() as string;
+    if (files.includes(file)) continue;
+    files.push(file);
+    const output = bundle[file];
+    if (output?.type !== "chunk") continue;
+    const css = (output as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+    for (const sheet of css ?? []) if (!files.includes(sheet)) files.push(sheet);
+    pending.push(...output.imports);
+  }
+  return files;
+}
+
+/** The entry's own files, which the start page loads anyway. */
+function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
+  return new Set(entry ? chunkFiles(entry, bundle) : []);
+}
+
+/**
+ * Each route's files in a build; fails on a route whose page has no bundle of
+ * its own, so that no route is left out of the start page's map.
+ */
+export function routeBundleMap(
+  pages: readonly { path: string; page: ComponentType }[],
+  bundle: Rollup.OutputBundle,
+  root: string,
+  homes: Record<string, string>,
+  userKey: string,
+): RouteBundleMap {
+  const byModule = new Map<string, Rollup.OutputChunk>();
+  for (const output of Object.values(bundle)) {
+    if (output.type === "chunk" && output.facadeModuleId) byModule.set(posix.normalize(output.facadeModuleId), output);
+  }
+  const inEntry = entryFiles(bundle);
+  const files: string[] = [];
+  const indexOf = (file: string) => {
+    const at = files.indexOf(file);
+    return at >= 0 ? at : files.push(file) - 1;
+  };
+  const routes = pages.map(({ path, page }): RouteBundleMap["routes"][number] => {
+    const module = pageModuleOf(page);
+    const chunk = module ? byModule.get(posix.join(root, module)) : undefined;
+    if (!chunk) throw new Error(`route ${path}: its page is no lazy import with a bundle of its own`);
+    const { source, score } = routePattern(path);
+    return [source, score, chunkFiles(chunk, bundle).filter((file) => !inEntry.has(file)).map(indexOf)];
+  });
+  return { files, routes, homes, userKey };
+}
+
+/**
+ * The start page's step that asks for the current route's files: plain script,
+ * run as the page is read, before the entry. It matches as the router does
+ * and, at "/", follows the stored user to the home of their role.
+ */
+export function routeFirstScript(map: RouteBundleMap): string {
+  return `(function () {
+  var map = ${JSON.stringify(map).replace(/</g, "\\u003c")};
+  var asked = {};
+  // Also called by the app before it shows another route, so that a page's files arrive together.
+  var preload = (window.${ROUTE_PRELOAD_GLOBAL} = function (path) {
+    try {
+      var best = null;
+      for (var i = 0; i < map.routes.length; i++) {
+        var route = map.routes[i];
+        if (new RegExp(route[0], "i").test(path) && (best === null || route[1] > best[1])) best = route;
+      }
+      if (!best) return;
+      for (var j = 0; j < best[2].length; j++) {
+        var file = "/" + map.files[best[2][j]];
+        if (asked[file]) continue;
+        asked[file] = true;
+        var link = document.createElement("link");
+        if (/\\.css$/.test(file)) link.rel = "stylesheet";
+        else {
+          link.rel = "modulepreload";
+          link.crossOrigin = "";
+        }
+        link.href = file;
+        document.head.appendChild(link);
+      }
+    } catch (error) {
+      // The page's own import loads it either way.
+    }
+  });
+  var path = location.pathname;
+  if (path === "/") {
+    try {
+      var user = JSON.parse(localStorage.getItem(map.userKey) || "null");
+      if (user && typeof user.role === "string" && Object.prototype.hasOwnProperty.call(map.homes, user.role)) path = map.homes[user.role];
+    } catch (error) {
+      // An unreadable user is a visitor here.
+    }
+  }
+  preload(path);
+})();`;
+}
+
+
+
+type RoutePages = { routePages: () => { path: string; page: ComponentType }[] };
+
+/** The route table, as the app has it, read in Node. */
+function loadRoutePages(root: string) {
+  return runnerImport<RoutePages>("/src/app/firstScreen.ts", { root, configFile: false, logLevel: "silent" });
+}
+
+/** Writes the route-first step into the built start page, from the route table. */
+export function routeFirstStart(options: { root: string; homes: Record<string, string>; userKey: string }): Plugin {
+  let pageModules = new Set<string>();
+  const pageFiles = new Set<string>();
+  return {
+    name: "dr-varen-route-first-start",
+    apply: "build",
+    enforce: "pre",
+    async buildStart() {
+      const { module } = await loadRoutePages(options.root);
+      pageModules = new Set(module.routePages().map(({ page }) => pageModuleOf(page)).filter((id): id is string => id !== null).map((id) => posix.join(options.root, id)));
+    },
+    generateBundle(_options, bundle) {
+      pageFiles.clear();
+      for (const output of Object.values(bundle)) {
+        if (output.type === "chunk" && output.facadeModuleId && pageModules.has(posix.normalize(output.facadeModuleId))) pageFiles.add(output.fileName);
+      }
+    },
+    config() {
+      return {
+        build: {
+          modulePreload: {
+            polyfill: false,
+            // A route's page asks for its scripts through the start page's map; the entry keeps
+            // only the style sheets that its loader must add.
+            resolveDependencies: (file, dependencies) => (pageFiles.has(file) ? dependencies.filter((dependency) => dependency.endsWith(".css")) : dependencies),
+          },
+        },
+      };
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(_html, context) {
+        if (!context.bundle) return [];
+        const { module } = await loadRoutePages(options.root);
+        const map = routeBundleMap(module.routePages(), context.bundle, options.root, options.homes, options.userKey);
+        return [{ tag: "script", attrs: { id: "dr-varen-route-first" }, children: routeFirstScript(map), injectTo: "head-prepend" }];
+      },
+    },
+  };
+}

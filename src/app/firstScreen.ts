@@ -1,0 +1,35 @@
+import type { ComponentType } from "react";
+import { loadStoredUser } from "../core/auth/session";
+import { frenchDictionary } from "../core/i18n/translations";
+import { splashCode, splashSeen } from "../core/frame/splashCode";
+import { loadLazyPage } from "../core/routing/lazyPage";
+import { contentStore } from "../core/stores/content/contentStart";
+import { bottomNavCode } from "./bottomNavCode";
+import { rootRedirectTarget } from "./routeRules";
+import { ROOT_PATH, routeRules, routeTable } from "./routeTable";
+
+/** The path whose page the first screen shows: "/" stands for the signed-in user's home. */
+export function firstScreenPath(pathname: string): string {
+  return pathname === ROOT_PATH ? (rootRedirectTarget(loadStoredUser()) ?? ROOT_PATH) : pathname;
+}
+
+/** Each route's page, for the build's map of the routes' bundles. */
+export function routePages(): { path: string; page: ComponentType }[] {
+  return routeTable.map(({ path, page }) => ({ path, page }));
+}
+
+/**
+ * What the first screen reads beyond the entry, loaded together before the
+ * first render: the route's page (whose bundle the start page already asked
+ * for), the dictionary, the content and, where they are shown, the navigation and the splash.
+ */
+export function loadFirstScreen(pathname: string): Promise<unknown> {
+  const path = firstScreenPath(pathname);
+  const loads: Promise<unknown>[] = [frenchDictionary.load(), contentStore.load()];
+  const page = routeRules.findRoute(path)?.page;
+  if (page) loads.push(loadLazyPage(page));
+  if (routeRules.bottomNavRule(path) !== "hidden") loads.push(bottomNavCode.load());
+  if (!splashSeen()) loads.push(splashCode.load());
+  // A part that fails to arrive is loaded again by its reader.
+  return Promise.allSettled(loads);
+}

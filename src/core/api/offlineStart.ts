@@ -1,0 +1,65 @@
+import { isQueueableRequest } from "./queueableRequest";
+
+// The offline queue stands over the routing client from the very start, but
+// its code is only needed by a change sent to the API: it arrives with the
+// first such change, or once the page is idle, and then takes over.
+
+type Fetch = typeof fetch;
+type QueueModule = typeof import("./offlineQueue");
+
+let underlying: Fetch | null = null;
+let queueCode: Promise<QueueModule> | null = null;
+
+/** The client that the queue wraps, once the start-up has put the queue's stand-in in place. */
+export function startUnderlyingFetch(): Fetch | null {
+  return underlying;
+}
+
+function loadQueue(): Promise<QueueModule> {
+  queueCode ??= import("./offlineQueue").then(
+    (module) => {
+      module.activeOfflineQueue();
+      return module;
+    },
+    (error: unknown) => {
+      queueCode = null;
+      throw error;
+    },
+  );
+  return queueCode;
+}
+
+/** Runs `work` once the page has loaded and the browser is idle, so the first screen comes first. */
+export function afterStartUp(work: () => void): void {
+  const idle = () => {
+    if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
+    else setTimeout(work, 0);
+  };
+  if (document.readyState === "complete") idle();
+  else window.addEventListener("load", idle, { once: true });
+}
+
+/** Wraps the client installed so far: the routing client, installed before it at start-up. */
+export function installOfflineQueue(): void {
+  if (underlying || typeof window === "undefined" || typeof globalThis.fetch !== "function") return;
+  const routed = globalThis.fetch.bind(globalThis);
+  underlying = routed;
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    if (!isQueueableRequest(input, init)) return routed(input, init);
+    // Without the queue's code (offline before it ever arrived) the change goes as it would without a queue.
+    return loadQueue().then(
+      (module) => module.activeOfflineQueue()?.fetch(input, init) ?? routed(input, init),
+      () => routed(input, init),
+    );
+  }) as Fetch;
+  afterStartUp(() => void loadQueue().catch(() => undefined));
+}
+
+/** Replays after `delayMs` (1,200 ms by default); a new call replaces the pending one. */
+export function scheduleOfflineReplay(delayMs?: number): void {
+  if (!underlying) return;
+  loadQueue().then(
+    (module) => module.scheduleOfflineReplay(delayMs),
+    () => undefined,
+  );
+}
