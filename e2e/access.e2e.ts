@@ -143,6 +143,8 @@ test("three failed sign-ins lock the button for 30 seconds, counted down", async
   await page.clock.install({ time: start });
   await page.clock.pauseAt(new Date(start.getTime() + 1000));
   await page.goto("/signin");
+  // The first screen is drawn once its bundles have arrived; only then does the paused clock matter.
+  await expect(heading(page, "Connexion")).toBeVisible();
   await page.clock.runFor(1000);
   await fillSignIn(page, demo.patient, "mauvais-mot-de-passe");
 

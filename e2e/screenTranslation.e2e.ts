@@ -58,11 +58,12 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   await storeSession(page, service, demo.patient);
   await page.clock.install();
   await page.goto("/news");
+  // The first screen is drawn once its bundles have arrived; its cover's time runs from then.
+  await expect(page.getByRole("heading", { name: "Actualités" })).toBeVisible();
   await page.clock.runFor(1000);
   // From here on, time moves only when the test says so.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await routeSettled(page);
-  await expect(page.getByRole("heading", { name: "Actualités" })).toBeVisible();
   await addContent(page);
   const navLabels = await page.getByRole("navigation", { name: "Navigation principale" }).innerText();
   const batches = recordBatches(page);

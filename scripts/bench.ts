@@ -9,8 +9,8 @@ import { demo } from "../e2e/support/fixtures";
 import {
   coldLoad,
   cpuSlowdown,
+  idleMinutes,
   lighthouseScores,
-  medianIdleRequests,
   slowNetwork,
   warmStarts,
   workerHost,
@@ -23,7 +23,7 @@ import { directoryUnderLoad } from "./benchDirectory";
 import { searchUnderLoad } from "./benchSearch";
 import { agendaSearchUnderLoad } from "./benchAgenda";
 import { buildFloor } from "./benchFloor";
-import { formatBenchTable, medianFigures, type BenchResult, type PageFigures, type WarmStartFigures } from "./benchFigures";
+import { formatBenchTable, summarizePages, type BenchResult, type PageSample, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
 import { offlineQueueRun } from "./benchQueue";
 import { callLine, callSetupTime } from "./benchCall";
@@ -43,7 +43,7 @@ if (!process.env.DR_VAREN_NETNS) {
 }
 
 const runsFlag = args.indexOf("--runs");
-const runs = runsFlag >= 0 ? Math.max(1, Number.parseInt(args[runsFlag + 1] ?? "", 10) || 5) : 5;
+const runs = runsFlag >= 0 ? Math.max(1, Number.parseInt(args[runsFlag + 1] ?? "", 10) || 9) : 9;
 const startedAt = Date.now();
 const appDist = resolve(projectDir, ".e2e-builds/bench");
 
@@ -95,20 +95,41 @@ try {
   };
   const appFiles = gzipByFile(appTable);
   const loads: ColdLoad[] = [
-    { label: "visitor /", baseUrl: appService.url, path: "/", gzipOf: appFiles },
-    { label: "patient /dashboard", baseUrl: appService.url, path: "/dashboard", session: sessions.patient, gzipOf: appFiles },
-    { label: "doctor /doctor-dashboard", baseUrl: appService.url, path: "/doctor-dashboard", session: sessions.doctor, gzipOf: appFiles },
-    { label: "administrator /admin", baseUrl: appService.url, path: "/admin", session: sessions.admin, gzipOf: appFiles },
+    { label: "visitor / (first visit: splash, then the onboarding picture)", baseUrl: appService.url, path: "/", firstScreen: "onboarding picture after the splash", gzipOf: appFiles },
+    { label: "patient /dashboard", baseUrl: appService.url, path: "/dashboard", session: sessions.patient, firstScreen: "largest paint", gzipOf: appFiles },
+    {
+      label: "patient /dashboard, first start (splash)",
+      baseUrl: appService.url,
+      path: "/dashboard",
+      session: sessions.patient,
+      firstScreen: "largest paint after the splash",
+      gzipOf: appFiles,
+    },
+    { label: "doctor /doctor-dashboard", baseUrl: appService.url, path: "/doctor-dashboard", session: sessions.doctor, firstScreen: "largest paint", gzipOf: appFiles },
+    { label: "administrator /admin", baseUrl: appService.url, path: "/admin", session: sessions.admin, firstScreen: "largest paint", gzipOf: appFiles },
   ];
-  const floorLoad: ColdLoad = { label: "floor: React 19 + react-router 7", baseUrl: floorService.url, path: "/", gzipOf: gzipByFile(floorTable) };
+  const floorLoad: ColdLoad = {
+    label: "floor: React 19 + react-router 7 and a style sheet",
+    baseUrl: floorService.url,
+    path: "/",
+    firstScreen: "largest paint",
+    gzipOf: gzipByFile(floorTable),
+  };
 
-  const measured: PageFigures[] = [];
-  for (const load of [...loads, floorLoad]) {
-    step(`${runs} cold loads of ${load.label}`);
-    const samples: PageFigures[] = [];
-    for (let run = 0; run < runs; run += 1) samples.push(await coldLoad(browser, load));
-    measured.push(medianFigures(samples));
+  // Interleaved: each run loads every row once, the floor among them, so that a busier moment of
+  // the machine weighs on all rows alike.
+  const rows = [...loads, floorLoad];
+  const samples: PageSample[][] = rows.map(() => []);
+  for (let run = 0; run < runs; run += 1) {
+    step(`cold loads, run ${run + 1} of ${runs}`);
+    for (const [index, load] of rows.entries()) samples[index].push(await coldLoad(browser, load));
   }
+  const floorSamples = samples[rows.length - 1];
+  const floorScreens = floorSamples.map((sample) => sample.firstScreenMs).filter(Number.isFinite).sort((a, b) => a - b);
+  const floorMedian = floorScreens.length > 0 ? floorScreens[Math.floor((floorScreens.length - 1) / 2)] : Number.NaN;
+  // The requests are counted on one window for every row and run: the time the first screen has by its goal.
+  const requestWindowMs = Math.round((Number.isFinite(floorMedian) ? floorMedian : 1_000) * 1.3);
+  const measured = samples.map((rowSamples) => summarizePages(rowSamples, requestWindowMs));
 
   const workerOrigin = `http://${workerHost}:${appService.port}`;
   const starts: WarmStart[] = [
@@ -128,12 +149,10 @@ try {
     warm.push(await warmStarts(browser, start, runs));
   }
 
-  step("idle signed-in patient, one minute on the page's clock");
-  const idle = await medianIdleRequests(
-    browser,
-    { baseUrl: appService.url, path: "/dashboard", session: sessions.patient, service: appService.context },
-    3,
-  );
+  step("idle signed-in patient, one minute on the page's clock, the page shown, then hidden");
+  const idleOptions = { baseUrl: appService.url, path: "/dashboard", session: sessions.patient, service: appService.context };
+  const idleShown = await idleMinutes(browser, { ...idleOptions, hidden: false }, 3);
+  const idleHidden = await idleMinutes(browser, { ...idleOptions, hidden: true }, 3);
 
   step(`directory with 5,000 cached doctors: ${runs} openings, five specialty chips each`);
   const directory = await directoryUnderLoad(browser, { baseUrl: appService.url, session: sessions.patient, runs });
@@ -170,13 +189,15 @@ try {
       uploadBytesPerSecond: slowNetwork.uploadBytesPerSecond,
       served: "served gzip",
     },
+    requestWindowMs,
     pages: measured.slice(0, loads.length),
     floor: measured[loads.length],
     warmStarts: warm,
     largestPageBundle: largest ? { name: largest.name, file: largest.file, gzipBytes: largest.gzipBytes } : null,
+    entryBytes: sumGzip(appTable.entry.filter((asset) => asset.kind === "js")),
     totalBuiltBytes: sumGzip(appTable.all),
-    idlePatientRequestsPerMinute: idle.count,
-    idlePatientRequests: idle.byPath,
+    idleShown,
+    idleHidden,
     directory,
     search,
     call,

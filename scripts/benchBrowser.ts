@@ -1,13 +1,16 @@
 import type { Browser, BrowserContext } from "@playwright/test";
 import type { Fault, ServiceContext } from "../server/context";
 import {
-  median,
-  medianWarmStarts,
+  blockingUntilQuiet,
+  QUIET_WINDOW_MS,
   requestedBefore,
-  totalBlockingTime,
+  spread,
+  summarizeWarmStarts,
+  type IdleFigures,
   type LighthouseFigures,
-  type PageFigures,
+  type PageSample,
   type WarmStartFigures,
+  type WarmStartSample,
 } from "./benchFigures";
 
 /** Slow 4G as CDP takes it: bytes per second. */
@@ -20,44 +23,88 @@ export interface StoredSession {
   token: string;
 }
 
+/**
+ * What a row's first screen is: the largest contentful paint, that paint once
+ * the splash has gone (a first start shows it), or the onboarding picture
+ * shown once the splash has gone (a visitor's first visit).
+ */
+export type FirstScreen = "largest paint" | "largest paint after the splash" | "onboarding picture after the splash";
+
 export interface ColdLoad {
   label: string;
   baseUrl: string;
   path: string;
   session?: StoredSession;
+  firstScreen: FirstScreen;
   /** Gzip bytes of each built file, by its path in the build folder ("assets/x.js"). */
   gzipOf: ReadonlyMap<string, number>;
 }
 
-// After load, lazy pages and late long tasks still count; this long past it is enough.
-const SETTLE_AFTER_LOAD_MS = 2_500;
+// The longest a load may take to fall quiet (5 s without a long task) before it is measured anyway.
+const QUIET_LIMIT_MS = 30_000;
 
 interface PageProbe {
-  firstScreenMs: number;
+  fcpMs: number;
+  lcpMs: number;
+  splashGoneMs: number;
+  pictureShownMs: number;
   longTasks: { startTime: number; duration: number }[];
-  resources: { name: string; startTime: number }[];
 }
 
-function observeStartUp(): void {
-  const probe = { firstScreenMs: 0, longTasks: [] as { startTime: number; duration: number }[] };
-  (window as unknown as { __benchProbe: typeof probe }).__benchProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.firstScreenMs = entry.startTime;
+// Plain script text: the runner's transpiler names inner functions with a helper that the page lacks.
+const observeStartUp = `(function () {
+  var probe = { fcpMs: 0, lcpMs: 0, splashGoneMs: 0, pictureShownMs: 0, longTasks: [] };
+  window.__benchProbe = probe;
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      if (entry.name === "first-contentful-paint") probe.fcpMs = entry.startTime;
+    });
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      probe.lcpMs = entry.startTime;
+    });
   }).observe({ type: "largest-contentful-paint", buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+  new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (entry) {
+      probe.longTasks.push({ startTime: entry.startTime, duration: entry.duration });
+    });
   }).observe({ type: "longtask", buffered: true });
-}
+  // The splash's leaving, and the onboarding picture's first frame with its image decoded.
+  var splashSeen = false;
+  var watched = new WeakSet();
+  function pictureLoaded() {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(function () {
+        probe.pictureShownMs = performance.now();
+      });
+    });
+  }
+  new MutationObserver(function () {
+    var splash = document.querySelector('[data-testid="splash-screen"]');
+    if (splash) splashSeen = true;
+    else if (splashSeen && probe.splashGoneMs === 0) probe.splashGoneMs = performance.now();
+    var picture = document.querySelector('[data-testid="onboarding-picture"]');
+    if (picture && !watched.has(picture)) {
+      watched.add(picture);
+      if (picture.complete && picture.naturalWidth > 0) pictureLoaded();
+      picture.addEventListener("load", pictureLoaded);
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ["src"] });
+})();`;
 
 function seedSession({ user, token }: StoredSession): void {
   if (!localStorage.getItem("dr_varen_user")) {
     localStorage.setItem("dr_varen_user", JSON.stringify(user));
     localStorage.setItem("dr_varen_token", token);
   }
+}
+
+function splashAlreadySeen(): void {
   sessionStorage.setItem("dr_varen_splash_seen", "1");
 }
 
-export async function newMobileContext(browser: Browser, session?: StoredSession): Promise<BrowserContext> {
+export async function newMobileContext(browser: Browser, session?: StoredSession, options: { splash?: boolean } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: "fr-FR",
     timezoneId: "Europe/Paris",
@@ -65,12 +112,35 @@ export async function newMobileContext(browser: Browser, session?: StoredSession
     deviceScaleFactor: 1,
   });
   if (session) await context.addInitScript(seedSession, session);
+  // A signed-in load shows the splash only where it measures a first start.
+  if (session && !options.splash) await context.addInitScript(splashAlreadySeen);
   return context;
 }
 
-/** One cold load on a slow phone and network: first screen, blocking time, what it fetched before showing. */
-export async function coldLoad(browser: Browser, load: ColdLoad): Promise<PageFigures> {
-  const context = await newMobileContext(browser, load.session);
+function firstScreenOf(probe: PageProbe, kind: FirstScreen): number {
+  const known = (value: number) => (value > 0 ? value : Number.NaN);
+  if (kind === "largest paint") return known(probe.lcpMs);
+  if (kind === "largest paint after the splash") return Math.max(known(probe.lcpMs), known(probe.splashGoneMs));
+  return Math.max(known(probe.pictureShownMs), known(probe.splashGoneMs));
+}
+
+/** Waits until the page has gone 5 s without a long task since its first paint; gives the probe. */
+async function quietProbe(page: import("@playwright/test").Page): Promise<PageProbe> {
+  const startedAt = Date.now();
+  for (;;) {
+    const { probe, now } = await page.evaluate(() => ({
+      probe: (window as unknown as { __benchProbe: PageProbe }).__benchProbe,
+      now: performance.now(),
+    }));
+    const { quietAtMs } = blockingUntilQuiet(probe.longTasks, probe.fcpMs);
+    if ((probe.fcpMs > 0 && now - quietAtMs >= QUIET_WINDOW_MS) || Date.now() - startedAt > QUIET_LIMIT_MS) return probe;
+    await page.waitForTimeout(250);
+  }
+}
+
+/** One cold load on a slow phone and network: first screen, blocking time, what it fetched and when. */
+export async function coldLoad(browser: Browser, load: ColdLoad): Promise<PageSample> {
+  const context = await newMobileContext(browser, load.session, { splash: load.firstScreen === "largest paint after the splash" });
   try {
     await context.addInitScript(observeStartUp);
     const page = await context.newPage();
@@ -85,18 +155,14 @@ export async function coldLoad(browser: Browser, load: ColdLoad): Promise<PageFi
     });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.goto(`${load.baseUrl}${load.path}`, { waitUntil: "load", timeout: 60_000 });
-    await page.waitForLoadState("networkidle", { timeout: 20_000 }).catch(() => undefined);
-    await page.waitForTimeout(SETTLE_AFTER_LOAD_MS);
+    const probe = await quietProbe(page);
     const landed = new URL(page.url()).pathname;
     if (landed !== load.path) throw new Error(`${load.label}: expected to stay on ${load.path}, landed on ${landed}`);
-    const probe = await page.evaluate(
-      (): PageProbe => ({
-        ...(window as unknown as { __benchProbe: Omit<PageProbe, "resources"> }).__benchProbe,
-        resources: performance.getEntriesByType("resource").map((entry) => ({ name: entry.name, startTime: entry.startTime })),
-      }),
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => ({ name: entry.name, startTime: entry.startTime })),
     );
-    const firstScreenMs = probe.firstScreenMs > 0 ? probe.firstScreenMs : Number.NaN;
-    const before = requestedBefore(probe.resources, Number.isFinite(firstScreenMs) ? firstScreenMs : Number.POSITIVE_INFINITY);
+    const firstScreenMs = firstScreenOf(probe, load.firstScreen);
+    const before = requestedBefore(resources, Number.isFinite(firstScreenMs) ? firstScreenMs : Number.POSITIVE_INFINITY);
     let initialBytes = 0;
     for (const entry of before) {
       const path = new URL(entry.name).pathname.replace(/^\//, "");
@@ -106,9 +172,9 @@ export async function coldLoad(browser: Browser, load: ColdLoad): Promise<PageFi
       label: load.label,
       path: load.path,
       initialBytes,
-      requests: before.length + 1,
+      requestStarts: resources.map((entry) => entry.startTime),
       firstScreenMs,
-      totalBlockingMs: totalBlockingTime(probe.longTasks),
+      totalBlockingMs: blockingUntilQuiet(probe.longTasks, probe.fcpMs).totalBlockingMs,
     };
   } finally {
     await context.close();
@@ -190,30 +256,28 @@ export async function warmStarts(browser: Browser, start: WarmStart, runs: numbe
     page.on("requestfailed", () => {
       failedRequests += 1;
     });
-    const samples: WarmStartFigures[] = [];
+    const samples: WarmStartSample[] = [];
     for (let run = 0; run < runs; run += 1) {
       workerAnswers = 0;
       failedRequests = 0;
       // Each start opens a new session of the app, as the cold loads do (the splash shows again).
       await page.evaluate(() => sessionStorage.clear());
       await page.reload({ waitUntil: "load", timeout: 60_000 });
-      await page.waitForLoadState("networkidle", { timeout: 20_000 }).catch(() => undefined);
-      await page.waitForTimeout(SETTLE_AFTER_LOAD_MS);
+      const probe = await quietProbe(page);
       const landed = new URL(page.url()).pathname;
       if (landed !== start.path) throw new Error(`${start.label}: expected to stay on ${start.path}, landed on ${landed}`);
-      const probe = await page.evaluate(() => (window as unknown as { __benchProbe: Omit<PageProbe, "resources"> }).__benchProbe);
       samples.push({
         label: start.label,
         path: start.path,
         workerAnswers,
         failedRequests,
-        firstScreenMs: probe.firstScreenMs > 0 ? probe.firstScreenMs : Number.NaN,
-        totalBlockingMs: totalBlockingTime(probe.longTasks),
+        firstScreenMs: probe.lcpMs > 0 ? probe.lcpMs : Number.NaN,
+        totalBlockingMs: blockingUntilQuiet(probe.longTasks, probe.fcpMs).totalBlockingMs,
       });
     }
     const reached = start.service.requestLog.filter((entry) => entry.at >= offlineSince).map((entry) => `${entry.method} ${entry.url}`);
     if (reached.length > 0) throw new Error(`${start.label}: the service was reached while offline: ${reached.join(", ")}`);
-    return medianWarmStarts(samples);
+    return summarizeWarmStarts(samples);
   } finally {
     const index = start.service.faults.indexOf(updateCheck);
     if (index >= 0) start.service.faults.splice(index, 1);
@@ -223,31 +287,47 @@ export async function warmStarts(browser: Browser, start: WarmStart, runs: numbe
 
 export interface IdleMinute {
   count: number;
+  /** How many answers were 304 (the list unchanged). */
+  unchanged: number;
   /** "GET /api/status": how many. */
   byPath: Record<string, number>;
 }
 
+// The idle minute is the same stretch of the page's clock for every run: from 10 s after the
+// navigation to 70 s, whenever the page painted or fell quiet.
+const IDLE_FROM_MS = 10_000;
+const IDLE_MINUTE_MS = 60_000;
+
+const hideThePage = `Object.defineProperty(Document.prototype, "visibilityState", { configurable: true, get: function () { return "hidden"; } });
+Object.defineProperty(Document.prototype, "hidden", { configurable: true, get: function () { return true; } });`;
+
 /**
- * Requests that a signed-in patient's open home sends in one minute of doing nothing: the page's
- * clock is moved a second at a time so that timers chained after each answer fire too.
+ * Requests that a signed-in patient's open home sends in one minute of doing nothing, the page
+ * shown or hidden: the page's clock is moved a second at a time so that timers chained after each
+ * answer fire too.
  */
 export async function idleRequestsPerMinute(
   browser: Browser,
-  options: { baseUrl: string; path: string; session: StoredSession; service: ServiceContext },
+  options: { baseUrl: string; path: string; session: StoredSession; service: ServiceContext; hidden: boolean },
 ): Promise<IdleMinute> {
   const context = await newMobileContext(browser, options.session);
   try {
+    if (options.hidden) await context.addInitScript(hideThePage);
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(`${options.baseUrl}${options.path}`, { waitUntil: "load" });
+    const navigatedAt = await page.evaluate(() => Date.now() - performance.now());
+    await page.clock.pauseAt(navigatedAt + 1_000);
+    const runTo = async (pageTime: number) => {
+      for (let now = await page.evaluate(() => Date.now()); now < pageTime; now = await page.evaluate(() => Date.now())) {
+        await page.clock.runFor(Math.min(1_000, pageTime - now));
+        await page.waitForTimeout(15);
+      }
+    };
+    await runTo(navigatedAt + IDLE_FROM_MS);
     await page.waitForLoadState("networkidle", { timeout: 10_000 }).catch(() => undefined);
-    const pageNow = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(pageNow + 1_000);
     const windowStart = Date.now();
-    for (let second = 0; second < 60; second += 1) {
-      await page.clock.runFor(1_000);
-      await page.waitForTimeout(15);
-    }
+    await runTo(navigatedAt + IDLE_FROM_MS + IDLE_MINUTE_MS);
     await page.waitForLoadState("networkidle", { timeout: 5_000 }).catch(() => undefined);
     const sent = options.service.requestLog.filter((entry) => entry.at >= windowStart);
     const byPath: Record<string, number> = {};
@@ -255,21 +335,18 @@ export async function idleRequestsPerMinute(
       const key = `${entry.method} ${entry.url.split("?")[0]}`;
       byPath[key] = (byPath[key] ?? 0) + 1;
     }
-    return { count: sent.length, byPath };
+    return { count: sent.length, unchanged: sent.filter((entry) => entry.status === 304).length, byPath };
   } finally {
     await context.close();
   }
 }
 
-/** The median count over several idle minutes, with what the last one sent. */
-export async function medianIdleRequests(
-  browser: Browser,
-  options: Parameters<typeof idleRequestsPerMinute>[1],
-  runs: number,
-): Promise<IdleMinute> {
+/** Several idle minutes: the spread of their counts, with what the last one sent. */
+export async function idleMinutes(browser: Browser, options: Parameters<typeof idleRequestsPerMinute>[1], runs: number): Promise<IdleFigures> {
   const minutes: IdleMinute[] = [];
   for (let run = 0; run < runs; run += 1) minutes.push(await idleRequestsPerMinute(browser, options));
-  return { count: median(minutes.map((minute) => minute.count)), byPath: minutes[minutes.length - 1].byPath };
+  const last = minutes[minutes.length - 1];
+  return { requests: spread(minutes.map((minute) => minute.count)), unchanged: last.unchanged, byPath: last.byPath };
 }
 
 /** Lighthouse's mobile preset on one address, through the browser's debugging port. */

@@ -18,7 +18,16 @@ const floorHtml = `<!doctype html>
 </html>
 `;
 
+// A style sheet as the app has one: its page waits for it too.
+const floorStyles = `*, *::before, *::after { box-sizing: border-box; }
+body { margin: 0; font-family: system-ui, sans-serif; color: #0f172a; background: #f8fafc; }
+main { max-width: 28rem; margin: 0 auto; padding: 2rem 1.25rem; }
+h1 { font-size: 1.75rem; color: #0f6a63; }
+p { line-height: 1.5; }
+`;
+
 const floorMain = `import { StrictMode } from "react";
+import "./floor.css";
 import { createRoot } from "react-dom/client";
 import { BrowserRouter, Route, Routes } from "react-router";
 
@@ -50,6 +59,7 @@ export async function buildFloor(projectDir: string): Promise<{ distDir: string;
   const root = mkdtempSync(join(tmpdir(), "dr-varen-floor-"));
   writeFileSync(join(root, "index.html"), floorHtml);
   writeFileSync(join(root, "main.tsx"), floorMain);
+  writeFileSync(join(root, "floor.css"), floorStyles);
   // Bare imports from the temporary folder resolve to the project's installed packages.
   symlinkSync(resolve(projectDir, "node_modules"), join(root, "node_modules"), "dir");
   const distDir = join(root, "dist");
@@ -59,7 +69,9 @@ export async function buildFloor(projectDir: string): Promise<{ distDir: string;
     logLevel: "warn",
     mode: "production",
     plugins: [react()],
-    build: { outDir: distDir, emptyOutDir: true },
+    // The same production builds of the libraries as the app's, and the same preload setting.
+    resolve: { alias: [{ find: /^react-router$/, replacement: resolve(projectDir, "node_modules/react-router/dist/production/index.mjs") }] },
+    build: { outDir: distDir, emptyOutDir: true, modulePreload: { polyfill: false } },
   });
   return { distDir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }

@@ -25,6 +25,7 @@ function SlidePicture({ src, alt }: { src: string; alt: string }) {
     <img
       src={current}
       alt={alt}
+      data-testid="onboarding-picture"
       onError={() => {
         if (fellBack) return;
         setFellBack(true);

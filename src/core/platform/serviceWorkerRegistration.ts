@@ -29,9 +29,19 @@ async function keepFirstVisitAssets(container: ServiceWorkerContainer): Promise<
     await new Promise<void>((resolve) => container.addEventListener("controllerchange", () => resolve(), { once: true }));
   }
   if (typeof performance === "undefined" || typeof performance.getEntriesByType !== "function") return;
-  const assets = loadedBuildAssets(performance.getEntriesByType("resource"), window.location.origin);
-  await Promise.all(assets.map((address) => fetch(address).then(() => undefined, () => undefined)));
+  const asked = new Set<string>();
+  const keep = async () => {
+    const assets = loadedBuildAssets(performance.getEntriesByType("resource"), window.location.origin).filter((address) => !asked.has(address));
+    for (const address of assets) asked.add(address);
+    await Promise.all(assets.map((address) => fetch(address).then(() => undefined, () => undefined)));
+  };
+  await keep();
+  // A bundle still on its way when the worker took over is listed only once it has arrived.
+  await new Promise((resolve) => window.setTimeout(resolve, LATE_ASSETS_MS));
+  await keep();
 }
+
+const LATE_ASSETS_MS = 5_000;
 
 export async function registerServiceWorker(): Promise<void> {
   try {
