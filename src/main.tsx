@@ -9,6 +9,7 @@ import { clearChunkRecoveryGuard, installChunkRecoveryListeners } from "./core/f
 import { LaunchCover } from "./core/frame/LaunchCover";
 import { watchStandaloneDisplay } from "./core/frame/standalone";
 import { catchInstallPrompt } from "./core/frame/installPromptCatch";
+import { registerServiceWorker } from "./core/platform/serviceWorkerRegistration";
 import { loadFirstScreen } from "./app/firstScreen";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.
@@ -21,13 +22,9 @@ window.addEventListener("load", clearChunkRecoveryGuard);
 // 4. Requests go through the routing layer, 5. then through the offline queue over it.
 installApiRouting();
 installOfflineQueue();
-// 6. The launch cover, 7. the service worker (its registration with its own bundle); the install offer is
-// caught early, before the banner's code arrives.
+// 6. The launch cover, 7. the service worker; the install offer is caught early, before the banner's code arrives.
 LaunchCover();
-void import("./core/platform/serviceWorkerRegistration").then(
-  ({ registerServiceWorker }) => registerServiceWorker(),
-  () => undefined,
-);
+void registerServiceWorker();
 catchInstallPrompt();
 
 // 8. What the first screen reads beyond the entry (dictionary, content, navigation) arrives beside it; the first render waits for it.
