@@ -40,6 +40,29 @@ function workerPrecacheList(): Plugin {
   };
 }
 
+/**
+ * The router's bundle makes its contexts and components with calls that carry
+ * no pure mark, and names them for the developer tools: the build then keeps
+ * every one of them (forms, fetchers, scroll restoration) although the app uses few.
+ * Marked pure and unnamed, what no page uses is dropped.
+ */
+function routerTreeShaking(): Plugin {
+  return {
+    name: "dr-varen-router-tree-shaking",
+    apply: "build",
+    transform(code, id) {
+      if (!id.includes("/node_modules/react-router/dist/production/")) return null;
+      return {
+        code: code
+          .replace(/\bReact\d*\.(forwardRef|createContext|memo)\(/g, "/* @__PURE__ */ $&")
+          .replace(/^\w+\.displayName = "[^"]*";$/gm, ""),
+        // Lines stay where they were.
+        map: null,
+      };
+    },
+  };
+}
+
 // The router's package resolves to its development build under every condition a browser
 // build uses; the production one drops the warnings.
 const routerProductionBuild = fileURLToPath(new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url));
@@ -51,6 +74,7 @@ export default defineConfig(({ mode }) => ({
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
     routeFirstStart({ root: fileURLToPath(new URL(".", import.meta.url)), homes: sharedPaths.homes, userKey: storageKeys.user }),
     workerPrecacheList(),
+    routerTreeShaking(),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   define: {

@@ -1,6 +1,6 @@
 import { ArrowLeft, ShieldCheck } from "lucide-react";
 import type { ReactNode } from "react";
-import { Link } from "react-router";
+import { Link } from "../core/routing/Link";
 
 export interface AuthScreenShellProps {
   eyebrow?: string;

@@ -1,5 +1,6 @@
 import { Activity, Bot, CalendarDays, FileText, House, MessageCircle, Search, UserRound, Users, type LucideIcon } from "lucide-react";
-import { Link, useLocation } from "react-router";
+import { useLocation } from "react-router";
+import { Link } from "../core/routing/Link";
 import { useAuth } from "../core/auth/AuthProvider";
 import { navigationRole } from "../core/auth/user";
 import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX, BOTTOM_NAV_HEIGHT_PX, pageColumnClass } from "../core/frame/layout";

@@ -1,6 +1,7 @@
 import { MoveLeft, UserSearch, ShieldPlus, Sparkles, Star } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { Link, useLocation, useNavigate } from "react-router";
+import { useLocation, useNavigate } from "react-router";
+import { Link } from "../core/routing/Link";
 import { useAuth } from "../core/auth/AuthProvider";
 import { isRecord } from "../core/api/request";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";

@@ -1,6 +1,7 @@
 import { ArrowLeft, BadgeCheck, Heart, History, SlidersHorizontal, Search as SearchIcon, Star, X } from "lucide-react";
 import { useCallback, useDeferredValue, useEffect, useMemo, useState, type FormEvent } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
+import { Link } from "../core/routing/Link";
 import { useAuth } from "../core/auth/AuthProvider";
 import { normalizeDoctorList, type Doctor } from "../core/doctors/doctor";
 import { fetchDoctors } from "../core/doctors/doctorRequests";

@@ -1,6 +1,7 @@
 import { OctagonAlert, BellRing, CalendarClock, ChevronRight, Lock, Minus, Plus, Radio, Sparkles, Stethoscope, UserRound } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
+import { Link } from "../core/routing/Link";
 import { useAuth } from "../core/auth/AuthProvider";
 import type { Doctor } from "../core/doctors/doctor";
 import { useTranslation } from "../core/i18n/LanguageProvider";

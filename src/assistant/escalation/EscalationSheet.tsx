@@ -1,6 +1,6 @@
 import { MapPin, Stethoscope, X } from "lucide-react";
 import { useEffect, useId, useRef } from "react";
-import { Link } from "react-router";
+import { Link } from "../../core/routing/Link";
 import type { Escalation } from "../aiChat";
 import { escalationTexts as text } from "./escalationTexts";
 import { doctorLine, escalationLinks, type RecommendedDoctor } from "./recommendedDoctor";

@@ -1,6 +1,6 @@
 import { CalendarDays, Clock4, MapPinned, MoreHorizontal } from "lucide-react";
 import type { MouseEvent, ReactNode } from "react";
-import { Link } from "react-router";
+import { Link } from "../../core/routing/Link";
 import { clsx as joinClassNames } from "clsx";
 import { DoctorPhoto } from "../DoctorPhoto";
 import type { AgendaTab } from "./agendaFilters";

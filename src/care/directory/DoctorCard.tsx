@@ -1,5 +1,5 @@
 import { BadgeCheck, Clock3, Star } from "lucide-react";
-import { Link } from "react-router";
+import { Link } from "../../core/routing/Link";
 import type { Doctor } from "../../core/doctors/doctor";
 // Plain joining: these classes never conflict, and the page needs no class merger.
 import { clsx as joinClassNames } from "clsx";

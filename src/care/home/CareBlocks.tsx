@@ -1,6 +1,6 @@
 import { Baby, CheckCircle2, Clock3, HeartPulse, Pill, Scale, Stethoscope, Thermometer, Activity, Video } from "lucide-react";
 import { useState } from "react";
-import { Link } from "react-router";
+import { Link } from "../../core/routing/Link";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { MedicationReminder } from "../../core/stores/medication/medicationReminder";
 import type { Vitals } from "../../core/stores/vitals";

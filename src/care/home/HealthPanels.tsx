@@ -1,5 +1,5 @@
 import { Activity, BrainCircuit, Siren } from "lucide-react";
-import { Link } from "react-router";
+import { Link } from "../../core/routing/Link";
 import type { HealthCard, HealthInsights } from "../../core/records/healthRecords";
 import { joinClassNames } from "../../core/ui/joinClassNames";
 import { healthLevel } from "./healthScore";

@@ -1,6 +1,6 @@
 import { Radio, Sparkles } from "lucide-react";
 import { useState } from "react";
-import { Link } from "react-router";
+import { Link } from "../../core/routing/Link";
 import { DEFAULT_CONTENT_IMAGE } from "../../core/stores/content/defaults";
 import type { LiveSession, StatusGroup } from "../../core/stores/SocialProvider";
 import { StatusTray } from "../../core/ui/StatusTray";

@@ -11,7 +11,8 @@ import {
   Users,
 } from "lucide-react";
 import { isValidElement, useMemo, useState, type ComponentType, type FormEvent, type ReactElement, type ReactNode } from "react";
-import { Link, useNavigate } from "react-router";
+import { useNavigate } from "react-router";
+import { Link } from "../routing/Link";
 import { useAuth } from "../auth/AuthProvider";
 import { roleHome, type User } from "../auth/user";
 import { useTranslation } from "../i18n/LanguageProvider";

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Link, type LinkProps } from "react-router";
+import { Link, type LinkProps } from "../routing/Link";
 import { joinClassNames } from "./joinClassNames";
 
 export interface TextLinkProps extends Omit<LinkProps, "className"> {
