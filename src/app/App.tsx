@@ -12,7 +12,6 @@ import { SocialProvider } from "../core/stores/SocialProvider";
 import { ThemeProvider } from "../core/stores/ThemeProvider";
 import { VitalsProvider } from "../core/stores/VitalsProvider";
 import { AppShell } from "./AppShell";
-import { ScreenCaptureGuard } from "../core/frame/ScreenCaptureGuard";
 import { splashCode, splashSeen } from "../core/frame/splashCode";
 import { useLaterModule } from "../core/frame/startModule";
 import { laterPiece } from "../core/frame/laterPiece";
@@ -25,6 +24,8 @@ const AppointmentReminderNotifier = laterPiece(() =>
 );
 // Refusals wait in their list until the notice has arrived.
 const OfflineRefusalNotice = laterPiece(() => import("../core/ui/OfflineRefusalNotice").then((module) => module.OfflineRefusalNotice));
+// Blocking captures deters; a moment after the first paint is soon enough.
+const ScreenCaptureGuard = laterPiece(() => import("../core/frame/ScreenCaptureGuard").then((module) => module.ScreenCaptureGuard));
 const WelcomeToast = laterPiece(() => import("../core/frame/WelcomeToast").then((module) => module.WelcomeToast));
 
 export const SPLASH_MS = 900;

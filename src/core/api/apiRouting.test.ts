@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  apiCandidateUrls,
   apiUrl,
-  createRoutingFetch,
   installApiRouting,
   isApiRequest,
   isPrivateOrLocalHost,
   resolveApiBase,
   type RoutingEnvironment,
 } from "./apiRouting";
+import { apiCandidateUrls, createRoutingFetch } from "./routingFetch";
 
 const PRODUCTION = "https://app.drvaren.example";
 const SECOND = "https://api2.drvaren.example";

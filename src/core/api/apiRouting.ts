@@ -5,7 +5,6 @@ import { isNativePlatform } from "../platform/nativeBridge";
 // network drops, to the service's other origins in turn.
 
 export const apiPathPrefixes = ["/api/", "/downloads/android"] as const;
-const fallbackStatuses = new Set([502, 503, 504]);
 const ROUTING_MARK = "__drVarenApiRoutingInstalled";
 
 /** Where the page runs; the defaults read the live page. */
@@ -26,7 +25,7 @@ export function currentEnvironment(): RoutingEnvironment {
   };
 }
 
-const stripSlashes = (value: string) => value.replace(/\/+$/, "");
+export const stripSlashes = (value: string) => value.replace(/\/+$/, "");
 
 export function isPrivateOrLocalHost(host: string): boolean {
   const name = host.toLowerCase();
@@ -58,16 +57,6 @@ export function resolveApiBase(env: RoutingEnvironment = currentEnvironment()): 
   return configured;
 }
 
-export function apiCandidateUrls(path: string, env: RoutingEnvironment = currentEnvironment()): string[] {
-  const withSlash = path.startsWith("/") ? path : `/${path}`;
-  const origins: string[] = [];
-  for (const origin of [resolveApiBase(env), env.settings.productionOrigin, env.settings.secondOrigin]) {
-    const cleaned = stripSlashes(origin ?? "");
-    if (cleaned && !origins.includes(cleaned)) origins.push(cleaned);
-  }
-  return origins.map((origin) => origin + withSlash);
-}
-
 export function apiUrl(path: string, env: RoutingEnvironment = currentEnvironment()): string {
   const base = stripSlashes(resolveApiBase(env));
   if (!base) return path;
@@ -91,71 +80,6 @@ export function isApiRequest(target: unknown): boolean {
 
 type Fetch = typeof fetch;
 
-/** The routing client over `underlying`; exported so tests can drive it directly. */
-export function createRoutingFetch(underlying: Fetch, env: () => RoutingEnvironment = currentEnvironment): Fetch {
-  const routed = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    if (!isApiRequest(input)) return underlying(input, init);
-
-    let pathAndQuery: string;
-    let template: Request | null = null;
-    let templateBody: ArrayBuffer | null = null;
-    if (typeof input === "string") {
-      pathAndQuery = input;
-    } else if (input instanceof URL) {
-      pathAndQuery = input.pathname + input.search;
-    } else if (input instanceof Request) {
-      let parsed: URL;
-      try {
-        parsed = new URL(input.url);
-      } catch {
-        return underlying(input, init);
-      }
-      pathAndQuery = parsed.pathname + parsed.search;
-      template = input;
-      // A request body can be read only once; keep its bytes for every attempt.
-      if (input.method !== "GET" && input.method !== "HEAD" && input.body !== null) {
-        templateBody = await input.clone().arrayBuffer();
-      }
-    } else {
-      return underlying(input, init);
-    }
-
-    const candidates = apiCandidateUrls(pathAndQuery, env());
-    if (candidates.length === 0) return underlying(apiUrl(pathAndQuery, env()), init);
-
-    let lastError: unknown = null;
-    for (let index = 0; index < candidates.length; index += 1) {
-      const address = candidates[index];
-      const isLast = index === candidates.length - 1;
-      try {
-        const response = template
-          ? await underlying(
-              new Request(address, {
-                method: template.method,
-                headers: template.headers,
-                body: templateBody ? templateBody.slice(0) : undefined,
-                credentials: template.credentials,
-                cache: template.cache,
-                redirect: template.redirect,
-                referrerPolicy: template.referrerPolicy,
-                integrity: template.integrity,
-                keepalive: template.keepalive,
-                signal: template.signal,
-                ...init,
-              }),
-            )
-          : await underlying(address, init);
-        if (fallbackStatuses.has(response.status) && !isLast) continue;
-        return response;
-      } catch (error) {
-        lastError = error;
-      }
-    }
-    throw lastError;
-  };
-  return routed as Fetch;
-}
-
 export function installApiRouting(env: RoutingEnvironment = currentEnvironment()): void {
   const base = resolveApiBase(env);
   if (!base) {
@@ -165,7 +89,20 @@ export function installApiRouting(env: RoutingEnvironment = currentEnvironment()
   if (!env.native && stripSlashes(env.pageOrigin) === stripSlashes(base)) return;
   const current = globalThis.fetch as Fetch & { [ROUTING_MARK]?: boolean };
   if (current[ROUTING_MARK]) return;
-  const routing = createRoutingFetch(current.bind(globalThis), () => env) as Fetch & { [ROUTING_MARK]?: boolean };
+  const underlying = current.bind(globalThis);
+  // The routing client's code comes with the first request to the API: a page served beside its API never needs it.
+  let client: Promise<Fetch> | null = null;
+  const routing = ((input: RequestInfo | URL, init?: RequestInit) => {
+    if (!isApiRequest(input)) return underlying(input, init);
+    client ??= import("./routingFetch").then(
+      ({ createRoutingFetch }) => createRoutingFetch(underlying, () => env),
+      (error: unknown) => {
+        client = null;
+        throw error;
+      },
+    );
+    return client.then((routed) => routed(input, init));
+  }) as Fetch & { [ROUTING_MARK]?: boolean };
   routing[ROUTING_MARK] = true;
   globalThis.fetch = routing;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createRoutingFetch, type RoutingEnvironment } from "./apiRouting";
+import type { RoutingEnvironment } from "./apiRouting";
+import { createRoutingFetch } from "./routingFetch";
 import {
   createOfflineQueue,
   offlineQueuedMessage,
