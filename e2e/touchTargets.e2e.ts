@@ -1,10 +1,11 @@
-import { graveAccessibilityFindings } from "./support/access";
+import { accessibilityFindings } from "./support/access";
 import { demo, expect, storeSession, test } from "./support/fixtures";
 import { routeSettled, skipSplash } from "./support/shell";
 import { smallTouchTargets } from "./support/touchTargets";
 
 // Every control of the built screens can be hit by a thumb: 44x44 CSS px at least, and
-// the screens have no serious accessibility fault, in French and right to left in Arabic.
+// axe finds nothing on the screens, in French and right to left in Arabic; the signed-in
+// screens in Arabic open in the language saved on the account, as for a real user.
 
 test.beforeEach(async ({ page }) => {
   await skipSplash(page);
@@ -24,6 +25,11 @@ const screens: [string | null, string][] = [
   [demo.patient, "/history"],
   [demo.patient, "/settings"],
   [demo.patient, "/ai-assistant"],
+  [demo.patient, "/records"],
+  [demo.patient, "/profile"],
+  [demo.patient, "/doctor/doc-elise"],
+  [demo.patient, "/book-appointment/doc-elise"],
+  [demo.patient, "/appointment/apt-1001"],
   [demo.doctor, "/doctor-dashboard"],
   [demo.admin, "/admin"],
 ];
@@ -35,20 +41,22 @@ for (const [email, path] of screens) {
     await routeSettled(page);
     await page.waitForLoadState("networkidle");
     expect(await smallTouchTargets(page)).toEqual([]);
-    expect(await graveAccessibilityFindings(page)).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
   });
 }
 
-for (const [email, path] of screens.filter(([who]) => who === null)) {
-  test(`${path} in Arabic: right to left, every control at least 44x44, no serious accessibility fault`, async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem("dr_varen_language", "Arabic"));
+for (const [email, path] of screens) {
+  test(`${path}${email ? ` (${email.split("@")[0]})` : ""} in Arabic: right to left, every control at least 44x44, no accessibility fault`, async ({ page, service }) => {
+    // A visitor's language is the device's; a signed-in account's is the one saved on its profile.
+    if (email) await storeSession(page, service, email, { language: "Arabic" });
+    else await page.addInitScript(() => localStorage.setItem("dr_varen_language", "Arabic"));
     await page.goto(path);
     await routeSettled(page);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
     await page.waitForLoadState("networkidle");
-    expect(email).toBeNull();
     expect(await smallTouchTargets(page)).toEqual([]);
-    expect(await graveAccessibilityFindings(page)).toEqual([]);
+    expect(await accessibilityFindings(page)).toEqual([]);
     if (path === "/signin") {
       // The arrows that point along the line point the other way.
       const arrow = page.locator("svg.lucide-arrow-right").first();

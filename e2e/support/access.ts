@@ -28,6 +28,12 @@ export async function serveStockPhotos(page: Page): Promise<void> {
   });
 }
 
+/** Every axe finding on the current page, whatever its impact, one line each. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations.map((violation) => `${violation.impact ?? "?"} ${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`);
+}
+
 /** Axe's serious and critical findings on the current page, one line each. */
 export async function graveAccessibilityFindings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();

@@ -37,14 +37,27 @@ export const test = base.extend<{ freshData: void }, WorkerFixtures>({
 
 export { expect };
 
-/** Signs in through the service and stores the session as the app does, before the page loads. */
-export async function storeSession(page: Page, service: RunningService, email: string): Promise<void> {
+/**
+ * Signs in through the service and stores the session as the app does, before the page loads.
+ * With a `language`, the account's saved language is set first through the profile, as the
+ * language setting does, so the signed-in screens open in it.
+ */
+export async function storeSession(page: Page, service: RunningService, email: string, options: { language?: string } = {}): Promise<void> {
   const answer = await fetch(`${service.url}/api/auth/login`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
     body: JSON.stringify({ identifier: email, password: demoPassword }),
   });
   const body = (await answer.json()) as { user: unknown; token: string };
+  if (options.language) {
+    const saved = await fetch(`${service.url}/api/auth/profile`, {
+      method: "PATCH",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${body.token}` },
+      body: JSON.stringify({ data: { preferredLanguage: options.language } }),
+    });
+    if (!saved.ok) throw new Error(`The account's language was not saved (${saved.status})`);
+    body.user = ((await saved.json()) as { user: unknown }).user;
+  }
   await page.addInitScript(
     ({ user, token }) => {
       if (!localStorage.getItem("dr_varen_user")) {

@@ -473,7 +473,7 @@ export default function BookAppointment() {
         </section>
       </main>
 
-      <div className="fixed inset-x-0 bottom-0 z-30 mx-auto w-full max-w-2xl border-t border-slate-200 bg-white/95 px-4 pb-[calc(env(safe-area-inset-bottom)+12px)] pt-3 backdrop-blur">
+      <footer className="fixed inset-x-0 bottom-0 z-30 mx-auto w-full max-w-2xl border-t border-slate-200 bg-white/95 px-4 pb-[calc(env(safe-area-inset-bottom)+12px)] pt-3 backdrop-blur">
         <div className="flex items-center justify-between gap-3">
           <p className="text-sm font-medium text-slate-800" data-testid="booking-when">
             {fillText(t("booking_date_at_time"), { date: dateLine, time })}
@@ -490,7 +490,7 @@ export default function BookAppointment() {
         >
           {checking ? t("booking_checking") : t("booking_continue")}
         </button>
-      </div>
+      </footer>
 
       {photoOpen ? (
         <div
