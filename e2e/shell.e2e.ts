@@ -137,4 +137,29 @@ test.describe("app shell", () => {
     await expect(nav(page).locator('[aria-current="page"]')).toHaveText("Accueil");
     await page.screenshot({ path: "test-results/screens/shell-admin-wide.png" });
   });
+
+  for (const [email, path, language] of [
+    [demo.patient, "/doctors", "French"],
+    [demo.patient, "/doctors", "Arabic"],
+    [demo.patient, "/dashboard", "Arabic"],
+    [demo.doctor, "/doctor-dashboard", "French"],
+    [demo.doctor, "/doctor-dashboard", "Arabic"],
+  ] as const) {
+    test(`${path} in ${language}: from 1024 px the side rail stands beside the page's own column, never over it`, async ({ page, service }) => {
+      await storeSession(page, service, email, language === "Arabic" ? { language } : {});
+      for (const width of [1024, 1280, 1600]) {
+        await page.setViewportSize({ width, height: 800 });
+        await page.goto(path);
+        await routeSettled(page);
+        const rail = await nav(page).boundingBox();
+        const column = await page.locator("main").first().boundingBox();
+        if (!rail || !column) throw new Error("The rail or the page column is not on screen");
+        // The rail stands at the column's start: its left in French, its right in Arabic.
+        if (language === "Arabic") expect(rail.x - (column.x + column.width)).toBeGreaterThanOrEqual(0);
+        else expect(column.x - (rail.x + rail.width)).toBeGreaterThanOrEqual(0);
+        expect(rail.x).toBeGreaterThanOrEqual(0);
+        expect(rail.x + rail.width).toBeLessThanOrEqual(width);
+      }
+    });
+  }
 });

@@ -246,7 +246,7 @@ export default function Appointments() {
           <div className="mt-4 flex flex-wrap gap-2">
             <div className="relative min-w-[16rem] flex-1">
               <Search aria-hidden="true" className="pointer-events-none absolute start-3 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />
-              <input dir="auto"
+              <input
                 type="search"
                 value={search}
                 onChange={(event) => setSearch(event.target.value)}

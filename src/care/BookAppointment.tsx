@@ -230,7 +230,7 @@ export default function BookAppointment() {
   };
 
   const noteField = (placeholder: string) => (
-    <textarea dir="auto"
+    <textarea
       rows={4}
       value={note}
       aria-label={t("booking_note")}

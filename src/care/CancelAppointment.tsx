@@ -107,7 +107,7 @@ function CancelForm({ id }: { id: string }) {
             <label htmlFor={textId} className="sr-only">
               Votre motif
             </label>
-            <textarea dir="auto"
+            <textarea
               id={textId}
               value={freeText}
               onChange={(event) => setFreeText(event.target.value)}

@@ -235,7 +235,7 @@ export default function DoctorList() {
               {t("directory_top_empty")}
             </p>
           ) : (
-            <ul className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3">
+            <ul className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
               {view.top.map((doctor, index) => (
                 <li key={`${doctor.id}-${index}`}>{renderCard(doctor)}</li>
               ))}

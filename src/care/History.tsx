@@ -158,7 +158,7 @@ function HistoryView({ userId, role, token }: HistoryViewProps) {
         <label className="relative block">
           <span className="sr-only">Rechercher dans l’historique</span>
           <Search aria-hidden="true" className="pointer-events-none absolute start-3.5 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />
-          <input dir="auto"
+          <input
             type="search"
             value={search}
             onChange={(event) => setSearch(event.target.value)}

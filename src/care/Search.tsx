@@ -156,7 +156,7 @@ export default function Search() {
         </button>
         <form role="search" onSubmit={submit} className="relative min-w-0 flex-1">
           <SearchIcon aria-hidden="true" className="pointer-events-none absolute start-3.5 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" />
-          <input dir="auto"
+          <input
             type="search"
             value={query}
             aria-label={t("search_field")}

@@ -89,7 +89,7 @@ export function ConsultChatPanel({ title, typingName, chat }: ConsultChatPanelPr
         <button type="button" disabled aria-label={t("consultation_chat_voice")} className="rounded-full p-2 text-slate-400">
           <Mic className="h-5 w-5" aria-hidden="true" />
         </button>
-        <input dir="auto"
+        <input
           type="text"
           value={draft}
           maxLength={4000}

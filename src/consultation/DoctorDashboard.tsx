@@ -415,7 +415,7 @@ export default function DoctorDashboard() {
             <Section label={text("post_status")}>
               <h2 className="text-lg font-bold text-slate-900">{text("post_status")}</h2>
               <p className="mt-1 text-sm text-slate-600">{text("status_intro")}</p>
-              <textarea dir="auto"
+              <textarea
                 aria-label={text("post_status")}
                 value={statusText}
                 onChange={(event) => setStatusText(event.target.value)}

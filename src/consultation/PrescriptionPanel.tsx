@@ -56,7 +56,7 @@ export function PrescriptionPanel({ consultedPatientId, prescription, onClose }:
               {t("consultation_medication")} {index + 1}
             </legend>
             {medicationFields.map((field) => (
-              <input dir="auto"
+              <input
                 key={field}
                 type="text"
                 value={line[field]}
@@ -101,9 +101,9 @@ function FormField({ id, label, value, onChange, rows }: FormFieldProps) {
     <label className="block text-sm font-medium text-slate-700" htmlFor={id}>
       {label}
       {rows ? (
-        <textarea dir="auto" id={id} rows={rows} value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1 resize-none")} />
+        <textarea id={id} rows={rows} value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1 resize-none")} />
       ) : (
-        <input dir="auto" id={id} type="text" value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1")} />
+        <input id={id} type="text" value={value} onChange={(event) => onChange(event.target.value)} className={joinClassNames(inputClasses, "mt-1")} />
       )}
     </label>
   );

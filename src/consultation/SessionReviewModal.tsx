@@ -87,7 +87,7 @@ export function SessionReviewModal({ isOpen, onClose, doctorId, doctorName }: Se
           </button>
         ))}
       </div>
-      <textarea dir="auto"
+      <textarea
         value={comment}
         onChange={(event) => setComment(event.target.value)}
         rows={3}

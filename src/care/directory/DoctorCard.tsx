@@ -55,7 +55,7 @@ export function DoctorCard({ doctor, profileHref, bookingHref, liked, recommende
           </span>
         </button>
         <div className="min-w-0 flex-1">
-          <h3 className="truncate text-base font-semibold text-slate-900">
+          <h3 dir="auto" className="truncate text-base font-semibold text-slate-900 rtl:text-right">
             <Link
               to={profileHref}
               className="rounded after:absolute after:inset-0 after:rounded-2xl after:content-[''] focus-visible:outline-none focus-visible:after:ring-2 focus-visible:after:ring-brand"
@@ -63,7 +63,7 @@ export function DoctorCard({ doctor, profileHref, bookingHref, liked, recommende
               {doctor.name}
             </Link>
           </h3>
-          <p className="truncate text-sm font-medium text-brand">{doctor.specialty}</p>
+          <p dir="auto" className="truncate text-sm font-medium text-brand rtl:text-right">{doctor.specialty}</p>
           <p className="truncate text-xs text-slate-600">
             {doctor.yearsExperience > 0 ? fillText(t("doctor_years_experience"), { n: doctor.yearsExperience }) : t("doctor_validated")}
           </p>

@@ -34,7 +34,7 @@ export interface DoctorGridProps {
 export function DoctorGrid({ doctors, renderCard }: DoctorGridProps) {
   if (doctors.length > VIRTUAL_LIST_THRESHOLD) return <VirtualDoctorGrid doctors={doctors} renderCard={renderCard} />;
   return (
-    <ul className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3">
+    <ul className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
       {doctors.map((doctor, index) => (
         <li key={`${doctor.id}-${index}`}>{renderCard(doctor)}</li>
       ))}
@@ -69,7 +69,7 @@ function VirtualDoctorGrid({ doctors, renderCard }: DoctorGridProps) {
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            className="absolute start-0 top-0 grid w-full gap-3 pb-3 sm:grid-cols-2 lg:grid-cols-3"
+            className="absolute start-0 top-0 grid w-full grid-cols-1 gap-3 pb-3 sm:grid-cols-2 lg:grid-cols-3"
             style={{ transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
           >
             {doctors.slice(first, first + columns).map((doctor, offset) => (

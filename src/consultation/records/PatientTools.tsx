@@ -71,7 +71,7 @@ export function ManualEntryForm({
           <label htmlFor={`${id}-title`} className={labelClass}>
             {texts.entryTitle}
           </label>
-          <input dir="auto"
+          <input
             id={`${id}-title`}
             className={fieldClass}
             placeholder={texts.entryTitlePlaceholder}
@@ -83,7 +83,7 @@ export function ManualEntryForm({
           <label htmlFor={`${id}-description`} className={labelClass}>
             {texts.entryDescription}
           </label>
-          <textarea dir="auto"
+          <textarea
             id={`${id}-description`}
             rows={3}
             className={fieldClass}
@@ -184,7 +184,7 @@ export function RemindersSection({
         <label htmlFor={`${id}-label`} className="sr-only">
           {texts.productPlaceholder}
         </label>
-        <input dir="auto"
+        <input
           id={`${id}-label`}
           className={fieldClass}
           placeholder={texts.productPlaceholder}
@@ -194,7 +194,7 @@ export function RemindersSection({
         <label htmlFor={`${id}-dosage`} className="sr-only">
           {texts.dosagePlaceholder}
         </label>
-        <input dir="auto"
+        <input
           id={`${id}-dosage`}
           className={fieldClass}
           placeholder={texts.dosagePlaceholder}

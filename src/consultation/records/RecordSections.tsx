@@ -125,7 +125,7 @@ function TextBox({ title, children, tone = "slate" }: { title: string; children:
   return (
     <div className={joinClassNames("rounded-2xl border p-4", tones[tone])}>
       <h3 className="text-sm font-semibold text-slate-900">{title}</h3>
-      <div className="mt-1 text-sm text-slate-700">{children}</div>
+      <div dir="auto" className="mt-1 text-sm text-slate-700 rtl:text-right">{children}</div>
     </div>
   );
 }
@@ -170,7 +170,7 @@ export function HealthCardSection({
             <dl className="mt-2 space-y-2 text-sm">
               <div>
                 <dt className="text-slate-300">{texts.bloodGroup}</dt>
-                <dd className="text-lg font-bold">{emergency.bloodGroup || texts.notProvided}</dd>
+                <dd dir="auto" className="text-lg font-bold">{emergency.bloodGroup || texts.notProvided}</dd>
               </div>
               <div>
                 <dt className="text-slate-300">{texts.latestVitals}</dt>
@@ -205,7 +205,7 @@ function RowList({ rows }: { rows: LabelledRow[] }) {
       {rows.map((item) => (
         <div key={item.label} className="flex flex-wrap justify-between gap-x-4 gap-y-0.5 py-2">
           <dt className="text-slate-600">{item.label}</dt>
-          <dd className="font-medium break-words text-slate-900">{item.value}</dd>
+          <dd dir="auto" className="font-medium break-words text-slate-900">{item.value}</dd>
         </div>
       ))}
     </dl>

@@ -201,7 +201,7 @@ export function Header({
             {onSearchSubmit ? (
               <form role="search" className="relative" onSubmit={onSearchSubmit}>
                 <SearchMark />
-                <input dir="auto"
+                <input
                   type="search"
                   aria-label={placeholder}
                   placeholder={placeholder}
