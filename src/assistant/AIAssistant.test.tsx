@@ -150,16 +150,56 @@ describe("AIAssistant", () => {
     expect(screen.queryByRole("menu")).toBeNull();
   });
 
-  it("clears the conversation to the welcome and keeps the controls of later features visible but disabled", async () => {
+  it("clears the conversation to the welcome, the smart emergency still at hand", async () => {
     open({ "POST /api/ai/chat": () => ({ status: 200, body: { text: "Réponse" } }) });
     await type("Question");
     await pressEnter();
     await screen.findByText("Réponse");
     fireEvent.click(screen.getByRole("button", { name: "Effacer la conversation" }));
     expect(bubbles()).toHaveLength(1);
-    for (const name of ["Joindre un média", "Message vocal"]) {
-      expect(screen.getByRole("button", { name })).toBeDisabled();
-    }
+    expect(screen.getByRole("button", { name: "Urgence intelligente" })).toBeEnabled();
+  });
+
+  it("disables the attach button, not the voice-note button, while image analysis is off", () => {
+    settings = { ...settings, imageUploadEnabled: false };
+    open();
+    expect(screen.getByRole("button", { name: "Joindre un média" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Message vocal" })).toBeEnabled();
+  });
+
+  it("opens the link form from the attach menu, refuses a link of another scheme and empties the field on cancel", async () => {
+    open();
+    fireEvent.click(screen.getByRole("button", { name: "Joindre un média" }));
+    fireEvent.click(screen.getByRole("button", { name: "Utiliser un lien image" }));
+    expect(screen.queryByRole("button", { name: "Téléverser une image" })).toBeNull();
+    const link = screen.getByLabelText("Lien image (PNG, JPEG, WEBP)");
+    fireEvent.change(link, { target: { value: "ftp://example.org/a.png" } });
+    fireEvent.click(screen.getByRole("button", { name: "Analyser" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Le lien d’image doit commencer par http:// ou https://");
+    fireEvent.click(screen.getByRole("button", { name: "Annuler" }));
+    expect(screen.queryByLabelText("Lien image (PNG, JPEG, WEBP)")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Joindre un média" }));
+    fireEvent.click(screen.getByRole("button", { name: "Utiliser un lien image" }));
+    expect(screen.getByLabelText("Lien image (PNG, JPEG, WEBP)")).toHaveValue("");
+  });
+
+  it("refuses a GIF from the picker and resets it so that the same file can be chosen again", async () => {
+    open();
+    const picker = screen.getByTestId("image-picker") as HTMLInputElement;
+    expect(picker).toHaveAttribute("accept", "image/png,image/jpeg,image/webp");
+    await act(async () => {
+      fireEvent.change(picker, { target: { files: [new File(["GIF89a"], "a.gif", { type: "image/gif" })] } });
+    });
+    expect(await screen.findByRole("alert")).toHaveTextContent("Formats acceptés : PNG, JPEG ou WEBP.");
+    expect(picker.value).toBe("");
+    expect(screen.queryByTestId("pending-image")).toBeNull();
+  });
+
+  it("tells a device without a microphone capture that it cannot record", () => {
+    vi.stubGlobal("MediaRecorder", undefined);
+    open();
+    fireEvent.click(screen.getByRole("button", { name: "Message vocal" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("Votre appareil ne permet pas l’enregistrement vocal.");
   });
 
   it("shows the apology for a queued answer and keeps the question", async () => {

@@ -1,4 +1,4 @@
-import { ArrowLeft, Bot, Eraser, ImagePlus, Loader2, Mic, Siren, Sparkles, VolumeX } from "lucide-react";
+import { ArrowLeft, Bot, Eraser, ImagePlus, Loader2, Mic, Siren, Sparkles, Square, Volume2, VolumeX } from "lucide-react";
 import { useDeferredValue, useEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { BOTTOM_NAV_HEIGHT_ASSISTANT_PX } from "../core/frame/layout";
@@ -10,7 +10,16 @@ import { AssistantMenu } from "./AssistantMenu";
 import { EscalationSheet } from "./escalation/EscalationSheet";
 import { ProximityCareSheet } from "./escalation/ProximityCareSheet";
 import { MessageBubble } from "./MessageBubble";
-import { rewriteLegacyImageError } from "./replyText";
+import { AttachMenu } from "./media/AttachMenu";
+import { ACCEPT_ATTRIBUTE } from "./media/imageLadder";
+import { ImageLinkForm } from "./media/ImageLinkForm";
+import { mediaLabels } from "./media/mediaLabels";
+import { PendingImageCard } from "./media/PendingImageCard";
+import { useImageAttachment } from "./media/useImageAttachment";
+import { useSpokenReplies } from "./media/useSpokenReplies";
+import { useVoiceNote } from "./media/useVoiceNote";
+import { VoiceNoteCard } from "./media/VoiceNoteCard";
+import { formatClock, rewriteLegacyImageError } from "./replyText";
 import { useAssistantChat } from "./useAssistantChat";
 
 type Translate = (key: string) => string;
@@ -43,6 +52,25 @@ export default function AIAssistant() {
   const [contextOpen, setContextOpen] = useState(false);
   const shown = useDeferredValue(chat.messages);
   const list = useRef<HTMLDivElement>(null);
+  const labels = mediaLabels(chat.language);
+  const uploadEnabled = chat.settings.imageUploadEnabled !== false;
+  const attach = useImageAttachment({ uploadEnabled, setNotice: chat.setNotice, setPendingImage: chat.setPendingImage });
+  const voice = useVoiceNote({
+    pendingVoiceNote: chat.pendingVoiceNote,
+    setPendingVoiceNote: chat.setPendingVoiceNote,
+    setRecordingSeconds: chat.setRecordingSeconds,
+    setNotice: chat.setNotice,
+    closeAttach: attach.closeAll,
+  });
+  const spoken = useSpokenReplies({
+    messages: chat.messages,
+    triage: chat.triage,
+    escalation: chat.escalation,
+    waiting: chat.waiting,
+    aiSettings: chat.user?.aiSettings,
+    localeTag: chat.localeTag,
+    setInput: chat.setInput,
+  });
 
   // Follow the conversation to its end, at the next frame.
   useEffect(() => {
@@ -88,11 +116,21 @@ export default function AIAssistant() {
           Dr Varen
         </div>
         <div className="absolute end-4 flex items-center gap-2">
+          {voice.recording ? (
+            <span role="status" className="flex items-center gap-1.5 rounded-full bg-red-50 px-2.5 py-1 text-xs font-semibold text-red-700 ring-1 ring-red-100">
+              <span aria-hidden="true" className="h-2 w-2 animate-pulse rounded-full bg-red-500" />
+              {`${t("assistant_recording")} ${formatClock(chat.recordingSeconds)}`}
+            </span>
+          ) : null}
           <AssistantMenu
             role={chat.role}
             contextOpen={contextOpen}
             onToggleContext={() => setContextOpen((open) => !open)}
             onRefreshMemory={chat.refreshMemory}
+            readingAloud={spoken.readingAloud}
+            onToggleReading={spoken.toggleReading}
+            voiceMode={spoken.voiceMode}
+            onToggleVoiceMode={spoken.toggleVoiceMode}
           />
         </div>
       </div>
@@ -125,6 +163,35 @@ export default function AIAssistant() {
       </div>
 
       <div className="shrink-0 space-y-2 border-t border-slate-100 bg-white/95 px-3 pb-4 pt-2 backdrop-blur">
+        {chat.pendingImage ? <PendingImageCard image={chat.pendingImage} labels={labels} onRemove={() => chat.setPendingImage(null)} /> : null}
+        {chat.pendingVoiceNote ? <VoiceNoteCard note={chat.pendingVoiceNote} labels={labels} onDelete={voice.deleteVoiceNote} /> : null}
+        {attach.linkOpen ? (
+          <ImageLinkForm
+            value={attach.linkText}
+            labels={labels}
+            busy={attach.preparing}
+            onChange={attach.setLinkText}
+            onSubmit={attach.onLinkSubmit}
+            onCancel={attach.cancelLinkForm}
+          />
+        ) : null}
+        {attach.menuOpen ? <AttachMenu labels={labels} onUpload={attach.openPicker} onUseLink={attach.openLinkForm} /> : null}
+        {attach.preparing ? (
+          <p role="status" className="flex items-center gap-2 px-1 text-sm text-slate-600">
+            <Loader2 aria-hidden="true" className="h-4 w-4 animate-spin text-brand" />
+            {labels.preparing}
+          </p>
+        ) : null}
+        <input
+          ref={attach.picker}
+          type="file"
+          accept={ACCEPT_ATTRIBUTE}
+          tabIndex={-1}
+          aria-hidden="true"
+          data-testid="image-picker"
+          className="hidden"
+          onChange={attach.onFileChange}
+        />
         {chat.notice ? (
           <p role="alert" className="rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700">
             {rewriteLegacyImageError(chat.notice)}
@@ -146,11 +213,16 @@ export default function AIAssistant() {
           </button>
           <button
             type="button"
-            disabled
-            className="ms-auto flex items-center gap-1.5 rounded-full px-3 py-1.5 text-xs font-semibold text-slate-600 ring-1 ring-slate-200 disabled:cursor-not-allowed disabled:opacity-50"
+            disabled={!spoken.synthesisAvailable}
+            aria-pressed={spoken.readingAloud}
+            onClick={spoken.toggleReading}
+            className={joinClassNames(
+              "ms-auto flex min-h-10 items-center gap-1.5 rounded-full px-3 py-1.5 text-xs font-semibold ring-1 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50",
+              spoken.readingAloud ? "bg-teal-50 text-brand ring-teal-200" : "text-slate-600 ring-slate-200",
+            )}
           >
-            <VolumeX aria-hidden="true" className="h-4 w-4" />
-            {t("assistant_voice_off")}
+            {spoken.readingAloud ? <Volume2 aria-hidden="true" className="h-4 w-4" /> : <VolumeX aria-hidden="true" className="h-4 w-4" />}
+            {t(spoken.readingAloud ? "assistant_voice_on" : "assistant_voice_off")}
           </button>
         </div>
         <AiComposerBar
@@ -163,12 +235,26 @@ export default function AIAssistant() {
           onEnter={send}
           before={
             <>
-              {/* Images and voice notes arrive with the attachment features. */}
-              <button type="button" aria-label={t("assistant_attach")} title={t("assistant_attach")} disabled className={roundButton}>
+              <button
+                type="button"
+                aria-label={t("assistant_attach")}
+                title={t("assistant_attach")}
+                aria-expanded={attach.menuOpen}
+                disabled={!uploadEnabled}
+                onClick={attach.toggleMenu}
+                className={roundButton}
+              >
                 <ImagePlus aria-hidden="true" className="h-5 w-5" />
               </button>
-              <button type="button" aria-label={t("assistant_voice_note")} title={t("assistant_voice_note")} disabled className={roundButton}>
-                <Mic aria-hidden="true" className="h-5 w-5" />
+              <button
+                type="button"
+                aria-label={t("assistant_voice_note")}
+                title={voice.recording ? labels.stopRecording : t("assistant_voice_note")}
+                aria-pressed={voice.recording}
+                onClick={voice.toggleVoiceNote}
+                className={joinClassNames(roundButton, voice.recording && "bg-red-50 text-red-600 hover:bg-red-100 hover:text-red-700")}
+              >
+                {voice.recording ? <Square aria-hidden="true" className="h-4 w-4 fill-current" /> : <Mic aria-hidden="true" className="h-5 w-5" />}
               </button>
             </>
           }

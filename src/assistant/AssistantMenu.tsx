@@ -9,6 +9,10 @@ export interface AssistantMenuProps {
   contextOpen: boolean;
   onToggleContext: () => void;
   onRefreshMemory: () => void;
+  readingAloud: boolean;
+  onToggleReading: () => void;
+  voiceMode: boolean;
+  onToggleVoiceMode: () => void;
 }
 
 const rolePages: Record<string, { labelKey: string; path: string; spaceKey: string }> = {
@@ -21,7 +25,7 @@ const itemClass =
   "block w-full rounded-xl px-3 py-2 text-start text-sm font-medium text-slate-700 hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50 disabled:hover:bg-transparent disabled:hover:text-slate-700";
 
 /** The settings button and its drop-down; a press anywhere else closes it. */
-export function AssistantMenu({ role, contextOpen, onToggleContext, onRefreshMemory }: AssistantMenuProps) {
+export function AssistantMenu({ role, contextOpen, onToggleContext, onRefreshMemory, readingAloud, onToggleReading, voiceMode, onToggleVoiceMode }: AssistantMenuProps) {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const [open, setOpen] = useState(false);
@@ -68,12 +72,11 @@ export function AssistantMenu({ role, contextOpen, onToggleContext, onRefreshMem
           <button type="button" role="menuitem" className={itemClass} onClick={choose(() => navigate(page.path))}>
             {t(page.labelKey)}
           </button>
-          {/* Reading aloud and voice mode arrive with the voice features. */}
-          <button type="button" role="menuitem" className={itemClass} disabled>
-            {t("assistant_enable_reading")}
+          <button type="button" role="menuitem" className={itemClass} onClick={choose(onToggleReading)}>
+            {t(readingAloud ? "assistant_reading_on" : "assistant_enable_reading")}
           </button>
-          <button type="button" role="menuitem" className={itemClass} disabled>
-            {t("assistant_enable_voice_mode")}
+          <button type="button" role="menuitem" className={itemClass} onClick={choose(onToggleVoiceMode)}>
+            {t(voiceMode ? "assistant_voice_mode_on" : "assistant_enable_voice_mode")}
           </button>
           <button type="button" role="menuitem" className={itemClass} onClick={choose(onRefreshMemory)}>
             {t("assistant_refresh_memory")}

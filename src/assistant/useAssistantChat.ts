@@ -31,6 +31,8 @@ import {
 import { positionOf } from "./escalation/nearbyCare";
 import { EMERGENCY_FAILED_TEXT, emergencyOutcome, emergencyRequestOf, SYMPTOMS_MISSING_TEXT } from "./escalation/smartEmergency";
 import { useEscalationCare } from "./escalation/useEscalationCare";
+import type { PreparedImage } from "./media/prepareImage";
+import type { VoiceNote } from "./media/useVoiceNote";
 import { takeSliderPrompt, withSliderMessage } from "./sliderHandOff";
 import { buildSystemInstruction } from "./systemInstruction";
 import { retitleWelcome, welcomeMessage, welcomeText, withWelcome } from "./welcomeText";
@@ -39,19 +41,10 @@ export const URGENT_INPUT_TEXT = "Urgence médicale : décrivez vos symptômes, 
 export const DEFAULT_NUDGE_DELAY_SECONDS = 7;
 
 /** An image ready to send (prepared by the attachment step). */
-export interface PendingImage {
-  base64: string;
-  mimeType: string;
-  previewUrl: string;
-  name: string;
-  size: number;
-}
+export type PendingImage = PreparedImage;
 
 /** A recording ready to attach to the next message. */
-export interface PendingVoiceNote {
-  previewUrl: string;
-  durationSeconds: number;
-}
+export type PendingVoiceNote = VoiceNote;
 
 interface Conversation {
   /** The storage key these messages belong to: they are never written under another. */
@@ -411,6 +404,8 @@ export function useAssistantChat() {
   return {
     user,
     role,
+    language,
+    localeTag,
     token,
     assistantBlocked,
     settings,
