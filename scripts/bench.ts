@@ -25,6 +25,7 @@ import { agendaSearchUnderLoad } from "./benchAgenda";
 import { buildFloor } from "./benchFloor";
 import { formatBenchTable, summarizePages, type BenchResult, type PageSample, type WarmStartFigures } from "./benchFigures";
 import { htmlAssetReferences, readBundleTable, sumGzip, type BundleTable } from "./bundleAssets";
+import { formatImagePreparation, imagePreparationRun } from "./benchImage";
 import { offlineQueueRun } from "./benchQueue";
 import { callLine, callSetupTime } from "./benchCall";
 import { freePort, signIn, startBenchService } from "./benchService";
@@ -167,6 +168,8 @@ try {
   const call = await callSetupTime({ service: appService, patient: sessions.patient, doctor: sessions.doctor, runs: 9 });
   step(callLine(call));
   const agendaSearch = await agendaSearchRow(browser, appService.url, sessions.patient, runs);
+  step(`image attachment: a 12-megapixel JPEG prepared ${runs} times`);
+  const imagePreparation = await imagePreparationRun(browser, { baseUrl: appService.url, session: sessions.patient, runs });
 
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
@@ -207,8 +210,9 @@ try {
     durationSeconds: Math.round((Date.now() - startedAt) / 1000),
   };
   mkdirSync("bench", { recursive: true });
-  writeFileSync("bench/last.json", `${JSON.stringify(result, null, 2)}\n`);
+  writeFileSync("bench/last.json", `${JSON.stringify({ ...result, imagePreparation }, null, 2)}\n`);
   console.log(`\n${formatBenchTable(result)}\n`);
+  console.log(`${formatImagePreparation(imagePreparation)}\n`);
   if ("unavailable" in lighthouse) console.log("Lighthouse scores need the lighthouse@12 package (a devDependency).");
   step("done; figures in bench/last.json");
 } finally {
