@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { encodePng } from "../server/areas/assistant/testImages";
 import { demo, expect, storeSession, test } from "./support/fixtures";
@@ -173,4 +174,18 @@ test("a link to a text file is refused; a link to an image is analysed and the r
   await expect(bubbles.last()).toContainText("J’ai bien reçu votre image : WEBP de 640 × 480 pixels");
   await expect(bubbles.nth(-2).locator("img")).toHaveAttribute("src", /^data:image\/webp;base64,/);
   await expect(page.getByTestId("pending-image")).toHaveCount(0);
+});
+
+test("the attach menu, the link form and the pending image card pass the accessibility check", async ({ page, service }) => {
+  await openAssistant(page);
+  await page.getByRole("button", { name: "Joindre un média" }).click();
+  await page.getByRole("button", { name: "Utiliser un lien image" }).click();
+  await page.getByLabel("Lien image (PNG, JPEG, WEBP)").fill(`${service.url}/__dev/images/scan.png`);
+  await page.getByRole("button", { name: "Analyser" }).click();
+  await expect(page.getByTestId("pending-image")).toBeVisible();
+  await page.getByRole("button", { name: "Joindre un média" }).click();
+  await expect(page.getByRole("button", { name: "Téléverser une image" })).toBeVisible();
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+  expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`)).toEqual([]);
 });
