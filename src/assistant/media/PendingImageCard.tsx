@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
 import { megabytes } from "../replyText";
+import { CardAction } from "./CardAction";
 import type { MediaLabels } from "./mediaLabels";
 import type { PreparedImage } from "./prepareImage";
 
@@ -12,15 +13,9 @@ export function PendingImageCard({ image, labels, onRemove }: { image: PreparedI
         <p className="truncate text-sm font-medium text-slate-900">{image.name}</p>
         <p className="text-xs text-slate-500">{megabytes(image.size)} Mo</p>
       </div>
-      <button
-        type="button"
-        aria-label={labels.removeImage}
-        title={labels.removeImage}
-        onClick={onRemove}
-        className="flex h-10 w-10 shrink-0 items-center justify-center rounded-full text-slate-600 hover:bg-white hover:text-red-600 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
-      >
+      <CardAction label={labels.removeImage} onClick={onRemove}>
         <X aria-hidden="true" className="h-5 w-5" />
-      </button>
+      </CardAction>
     </div>
   );
 }

@@ -7,7 +7,7 @@ describe("the recorder's format", () => {
     [["audio/webm;codecs=opus", "audio/webm", "audio/mp4"], "audio/webm;codecs=opus"],
     [["audio/mp4"], "audio/mp4"],
     [[], undefined],
-  ])("with %j supported, records in %s", (supported, expected) => {
+  ] as [string[], string | undefined][])("with %j supported, records in %s", (supported, expected) => {
     expect(recorderFormat((type) => supported.includes(type))).toBe(expected);
   });
 
