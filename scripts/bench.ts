@@ -155,6 +155,9 @@ try {
   const idleShown = await idleMinutes(browser, { ...idleOptions, hidden: false }, 3);
   const idleHidden = await idleMinutes(browser, { ...idleOptions, hidden: true }, 3);
 
+  step(`image attachment: a 12-megapixel JPEG prepared ${runs} times`);
+  const imagePreparation = await imagePreparationRun(browser, { baseUrl: appService.url, session: sessions.patient, runs });
+
   step(`directory with 5,000 cached doctors: ${runs} openings, five specialty chips each`);
   const directory = await directoryUnderLoad(browser, { baseUrl: appService.url, session: sessions.patient, runs });
 
@@ -168,8 +171,6 @@ try {
   const call = await callSetupTime({ service: appService, patient: sessions.patient, doctor: sessions.doctor, runs: 9 });
   step(callLine(call));
   const agendaSearch = await agendaSearchRow(browser, appService.url, sessions.patient, runs);
-  step(`image attachment: a 12-megapixel JPEG prepared ${runs} times`);
-  const imagePreparation = await imagePreparationRun(browser, { baseUrl: appService.url, session: sessions.patient, runs });
 
   step("Lighthouse, mobile preset, visitor /");
   const lighthouse = await lighthouseScores(`${appService.url}/`, debuggingPort);
