@@ -217,7 +217,7 @@ export default function AIAssistant() {
             aria-pressed={spoken.readingAloud}
             onClick={spoken.toggleReading}
             className={joinClassNames(
-              "ms-auto flex min-h-10 items-center gap-1.5 rounded-full px-3 py-1.5 text-xs font-semibold ring-1 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50",
+              "ms-auto flex min-h-11 items-center gap-1.5 rounded-full px-3 py-1.5 text-xs font-semibold ring-1 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50",
               spoken.readingAloud ? "bg-teal-50 text-brand ring-teal-200" : "text-slate-600 ring-slate-200",
             )}
           >
