@@ -2,7 +2,11 @@ import { demo, expect, storeSession, test } from "./support/fixtures";
 
 test.describe("start-up", () => {
   test("the splash shows once per tab session", async ({ page, context }) => {
-    await page.clock.install();
+    // The page's clock stands still until the entrance animations have ended: on a loaded machine
+    // a flowing clock could remove the splash, cancelling them, before they are awaited.
+    const start = new Date("2026-03-10T08:00:00.000Z");
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start.getTime() + 1_000);
     await page.goto("/");
     const splash = page.getByTestId("splash-screen");
     await expect(splash).toBeVisible();
@@ -17,6 +21,7 @@ test.describe("start-up", () => {
       ),
     );
     await page.screenshot({ path: "test-results/screens/splash.png" });
+    await page.clock.resume();
     await page.clock.runFor(700);
     await page.clock.runFor(700);
     await expect(splash).toHaveCount(0);
