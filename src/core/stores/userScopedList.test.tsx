@@ -80,4 +80,27 @@ describe("useUserScopedList", () => {
     // The refresh asked early settles with the first reload.
     expect(refreshed).toBe(true);
   });
+
+  it.each([
+    ["before its first poll was due, it polls when that time comes", 100, 150],
+    ["after its first poll was due, it polls at once", 400, 0],
+  ])("with its code arriving %s, then at the usual pace", async (_case, arrivalMs, thenMs) => {
+    vi.useFakeTimers();
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockResolvedValue(undefined);
+    const poll = { firstDelayMs: 250, intervalMs: 15_000 };
+    const { rerender } = renderHook(
+      ({ ready }) => useUserScopedList({ scope: "a", ready, empty: [], readCache: () => [], writeCache: vi.fn(), load, poll }),
+      { initialProps: { ready: false } },
+    );
+    await act(() => vi.advanceTimersByTimeAsync(arrivalMs));
+    rerender({ ready: true });
+    if (thenMs > 0) {
+      await act(() => vi.advanceTimersByTimeAsync(thenMs - 1));
+      expect(load).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

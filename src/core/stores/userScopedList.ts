@@ -179,6 +179,12 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     if (optionsRef.current.cacheOnSwitch && heldRef.current.ready) optionsRef.current.writeCache(heldRef.current.scope, heldRef.current.value);
   }, [epoch, cacheOnSwitch]);
 
+  // When the scope began: a list whose code arrives after its first poll was due polls at once.
+  const scopeSince = useRef(0);
+  useEffect(() => {
+    scopeSince.current = Date.now();
+  }, [scope]);
+
   const firstDelayMs = poll?.firstDelayMs;
   const intervalMs = poll?.intervalMs;
   const shownReady = shown.ready;
@@ -197,12 +203,13 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     };
     const start = (delayMs: number) => {
       stop();
-      first = window.setTimeout(() => void pollNow(), delayMs);
+      if (delayMs > 0) first = window.setTimeout(() => void pollNow(), delayMs);
+      else void pollNow();
       repeat = window.setInterval(() => void pollNow(), intervalMs);
     };
     const hidden = () => document.visibilityState === "hidden";
     const onVisibility = () => (hidden() ? stop() : start(0));
-    if (!hidden()) start(firstDelayMs);
+    if (!hidden()) start(firstDelayMs - (Date.now() - scopeSince.current));
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
       stop();
