@@ -72,7 +72,18 @@ export default defineConfig(({ mode }) => ({
     react(),
     tailwindcss(),
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
-    routeFirstStart({ root: fileURLToPath(new URL(".", import.meta.url)), homes: sharedPaths.homes, userKey: storageKeys.user }),
+    routeFirstStart({
+      root: fileURLToPath(new URL(".", import.meta.url)),
+      homes: sharedPaths.homes,
+      userKey: storageKeys.user,
+      // What `loadFirstScreen` awaits beside the page, asked for with it.
+      start: {
+        always: ["/src/core/i18n/frenchStrings.ts", "/src/core/stores/content/contentStore.ts"],
+        nav: ["/src/app/BottomNav.tsx"],
+        splash: ["/src/core/frame/SplashScreen.tsx"],
+        splashKey: storageKeys.splashSeen,
+      },
+    }),
     workerPrecacheList(),
     routerTreeShaking(),
   ],

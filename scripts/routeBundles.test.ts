@@ -55,6 +55,54 @@ describe("the start page's map of the routes' bundles", () => {
   });
 });
 
+describe("the start page's map of what the first render awaits besides the page", () => {
+  const start = {
+    always: ["/src/core/i18n/frenchStrings.ts"],
+    nav: ["/src/app/BottomNav.tsx"],
+    splash: ["/src/core/frame/SplashScreen.tsx"],
+    splashKey: "dr_varen_splash_seen",
+  };
+  const modules = [...new Set(pages.map(({ page }) => pageModuleOf(page) as string))];
+  const startChunk = (module: string) => `assets/page-${modules.length + [...start.always, ...start.nav, ...start.splash].indexOf(module)}.js`;
+
+  it("adds the dictionary to every route, the navigation to the routes that show it, and names the splash", () => {
+    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.nav, ...start.splash]), root, {}, "dr_varen_user", start);
+    pages.forEach(({ path, nav }, index) => {
+      const files = map.routes[index][2].map((at) => map.files[at]);
+      expect(files, path).toContain(startChunk(start.always[0]));
+      expect(files.includes(startChunk(start.nav[0])), path).toBe(nav);
+      expect(new Set(files).size, path).toBe(files.length);
+    });
+    expect(pages.some(({ nav }) => nav) && pages.some(({ nav }) => !nav)).toBe(true);
+    expect(map.splash?.map((at) => map.files[at])).toContain(startChunk(start.splash[0]));
+    expect(map.splashKey).toBe("dr_varen_splash_seen");
+  });
+
+  it("refuses a build in which one of them has no bundle of its own", () => {
+    expect(() => routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.splash]), root, {}, "dr_varen_user", start)).toThrow(
+      /^start module \/src\/app\/BottomNav.tsx/,
+    );
+  });
+
+  it.each([
+    [null, ["/assets/Onboarding.js", "/assets/Splash.js"]],
+    ["1", ["/assets/Onboarding.js"]],
+  ])("asks for the splash only while the session has not seen it (seen: %s)", (seen, expected) => {
+    const map = { files: ["assets/Onboarding.js", "assets/Splash.js"], routes: [["^/*$", 0, [0]]], homes: {}, userKey: "u", splash: [1], splashKey: "s" };
+    const links: { href: string }[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (link: { href: string }) => links.push(link) } };
+    const storage = (value: string | null) => ({ getItem: () => value });
+    new Function("window", "document", "location", "localStorage", "sessionStorage", routeFirstScript(map as never))(
+      {},
+      document,
+      { pathname: "/" },
+      storage(null),
+      storage(seen),
+    );
+    expect(links.map((link) => link.href)).toEqual(expected);
+  });
+});
+
 describe("the start page's route-first step", () => {
   const map = {
     files: ["assets/Onboarding.js", "assets/Dashboard.js", "assets/Dashboard.css", "assets/DoctorProfile.js", "assets/shared.js"],

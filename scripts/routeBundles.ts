@@ -16,6 +16,27 @@ export interface RouteBundleMap {
   /** Where "/" leads each signed-in role, and the key of the stored user. */
   homes: Record<string, string>;
   userKey: string;
+  /** The splash's files, asked for while the session's splash key does not say it was seen. */
+  splash?: number[];
+  splashKey?: string;
+}
+
+/**
+ * The modules that the first render awaits besides the page (as paths from the project's root):
+ * on every route, where the bottom navigation shows, and while the splash has not been seen.
+ */
+export interface StartModules {
+  always: string[];
+  nav: string[];
+  splash: string[];
+  splashKey: string;
+}
+
+/** A route as the map needs it: its path, its page and whether its first screen shows the bottom navigation. */
+export interface RoutePage {
+  path: string;
+  page: ComponentType;
+  nav?: boolean;
 }
 
 /** The module a lazy page loads, as a path from the project's root ("/src/access/SignIn.tsx"), or null. */
@@ -53,11 +74,12 @@ function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
  * its own, so that no route is left out of the start page's map.
  */
 export function routeBundleMap(
-  pages: readonly { path: string; page: ComponentType }[],
+  pages: readonly RoutePage[],
   bundle: Rollup.OutputBundle,
   root: string,
   homes: Record<string, string>,
   userKey: string,
+  start?: StartModules,
 ): RouteBundleMap {
   const byModule = new Map<string, Rollup.OutputChunk>();
   for (const output of Object.values(bundle)) {
@@ -69,14 +91,25 @@ export function routeBundleMap(
     const at = files.indexOf(file);
     return at >= 0 ? at : files.push(file) - 1;
   };
-  const routes = pages.map(({ path, page }): RouteBundleMap["routes"][number] => {
+  const filesOf = (chunk: Rollup.OutputChunk) => chunkFiles(chunk, bundle).filter((file) => !inEntry.has(file));
+  const startFiles = (modules: readonly string[]) =>
+    modules.flatMap((module) => {
+      const chunk = byModule.get(posix.join(root, module));
+      if (!chunk) throw new Error(`start module ${module}: no bundle of its own`);
+      return filesOf(chunk);
+    });
+  const always = startFiles(start?.always ?? []);
+  const nav = startFiles(start?.nav ?? []);
+  const routes = pages.map(({ path, page, nav: showsNav }): RouteBundleMap["routes"][number] => {
     const module = pageModuleOf(page);
     const chunk = module ? byModule.get(posix.join(root, module)) : undefined;
     if (!chunk) throw new Error(`route ${path}: its page is no lazy import with a bundle of its own`);
     const { source, score } = routePattern(path);
-    return [source, score, chunkFiles(chunk, bundle).filter((file) => !inEntry.has(file)).map(indexOf)];
+    const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : [])]);
+    return [source, score, [...routeFiles].map(indexOf)];
   });
-  return { files, routes, homes, userKey };
+  if (!start) return { files, routes, homes, userKey };
+  return { files, routes, homes, userKey, splash: [...new Set(startFiles(start.splash))].map(indexOf), splashKey: start.splashKey };
 }
 
 /**
@@ -124,12 +157,25 @@ export function routeFirstScript(map: RouteBundleMap): string {
     }
   }
   preload(path);
+  try {
+    if (map.splash && sessionStorage.getItem(map.splashKey) !== "1") {
+      for (var k = 0; k < map.splash.length; k++) {
+        var splash = document.createElement("link");
+        splash.rel = "modulepreload";
+        splash.crossOrigin = "";
+        splash.href = "/" + map.files[map.splash[k]];
+        document.head.appendChild(splash);
+      }
+    }
+  } catch (error) {
+    // The start-up loads the splash either way.
+  }
 })();`;
 }
 
 
 
-type RoutePages = { routePages: () => { path: string; page: ComponentType }[] };
+type RoutePages = { routePages: () => RoutePage[] };
 
 /** The route table, as the app has it, read in Node. */
 function loadRoutePages(root: string) {
@@ -137,7 +183,7 @@ function loadRoutePages(root: string) {
 }
 
 /** Writes the route-first step into the built start page, from the route table. */
-export function routeFirstStart(options: { root: string; homes: Record<string, string>; userKey: string }): Plugin {
+export function routeFirstStart(options: { root: string; homes: Record<string, string>; userKey: string; start?: StartModules }): Plugin {
   let pageModules = new Set<string>();
   const pageFiles = new Set<string>();
   return {
@@ -171,7 +217,7 @@ export function routeFirstStart(options: { root: string; homes: Record<string, s
       async handler(_html, context) {
         if (!context.bundle) return [];
         const { module } = await loadRoutePages(options.root);
-        const map = routeBundleMap(module.routePages(), context.bundle, options.root, options.homes, options.userKey);
+        const map = routeBundleMap(module.routePages(), context.bundle, options.root, options.homes, options.userKey, options.start);
         return [{ tag: "script", attrs: { id: "dr-varen-route-first" }, children: routeFirstScript(map), injectTo: "head-prepend" }];
       },
     },

@@ -13,9 +13,9 @@ export function firstScreenPath(pathname: string): string {
   return pathname === ROOT_PATH ? (rootRedirectTarget(loadStoredUser()) ?? ROOT_PATH) : pathname;
 }
 
-/** Each route's page, for the build's map of the routes' bundles. */
-export function routePages(): { path: string; page: ComponentType }[] {
-  return routeTable.map(({ path, page }) => ({ path, page }));
+/** Each route's page and whether it shows the bottom navigation, for the build's map of the routes' bundles. */
+export function routePages(): { path: string; page: ComponentType; nav: boolean }[] {
+  return routeTable.map(({ path, page }) => ({ path, page, nav: routeRules.bottomNavRule(path) !== "hidden" }));
 }
 
 /**
