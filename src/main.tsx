@@ -1,8 +1,8 @@
-import { startTransition, StrictMode } from "react";
+import { startTransition, StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
 import { installApiRouting } from "./core/api/apiRouting";
-import { afterStartUp, installOfflineQueue } from "./core/api/offlineStart";
+import { afterStartUp, holdUntilFirstScreen, installOfflineQueue } from "./core/api/offlineStart";
 import { authRequestsCode } from "./core/auth/authRequestsCode";
 import { App } from "./app/App";
 import { clearChunkRecoveryGuard, installChunkRecoveryListeners } from "./core/frame/chunkRecovery";
@@ -13,6 +13,15 @@ import { registerServiceWorker } from "./core/platform/serviceWorkerRegistration
 import { loadFirstScreen } from "./app/firstScreen";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.
+// What waits for the start-up (the offline queue's code, the sign-in's) waits for the first screen too.
+const firstScreenShown = holdUntilFirstScreen();
+
+/** Says so once the first render is on screen. */
+function FirstScreenShown() {
+  useEffect(firstScreenShown, []);
+  return null;
+}
+
 // 1. Failed page bundles are caught from the very start.
 installChunkRecoveryListeners();
 // 2. The display mode (installed app or browser tab) is followed for the page's life.
@@ -37,6 +46,7 @@ void loadFirstScreen(window.location.pathname).then(() => {
     app.render(
       <StrictMode>
         <App />
+        <FirstScreenShown />
       </StrictMode>,
     ),
   );

@@ -29,14 +29,30 @@ function loadQueue(): Promise<QueueModule> {
   return queueCode;
 }
 
-/** Runs `work` once the page has loaded and the browser is idle, so the first screen comes first. */
+let firstScreen: Promise<void> | null = null;
+
+/**
+ * Called by the start-up before its first render: what waits for the start-up
+ * then also waits for that render to be on screen. Gives the function that says so.
+ */
+export function holdUntilFirstScreen(): () => void {
+  let shown = () => {};
+  firstScreen = new Promise<void>((resolve) => (shown = resolve));
+  return shown;
+}
+
+/** Runs `work` once the page has loaded, its first screen is shown and the browser is idle, so the first screen comes first. */
 export function afterStartUp(work: () => void): void {
   const idle = () => {
     if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(work, { timeout: 2000 });
     else setTimeout(work, 0);
   };
-  if (document.readyState === "complete") idle();
-  else window.addEventListener("load", idle, { once: true });
+  const afterLoad = () => {
+    if (document.readyState === "complete") idle();
+    else window.addEventListener("load", idle, { once: true });
+  };
+  if (firstScreen) void firstScreen.then(afterLoad);
+  else afterLoad();
 }
 
 /** Wraps the client installed so far: the routing client, installed before it at start-up. */
