@@ -21,6 +21,8 @@ export function ImageLinkForm({ value, labels, busy, onChange, onSubmit, onCance
         id={id}
         type="url"
         inputMode="url"
+        // A web address reads left to right, also in a right-to-left language.
+        dir="ltr"
         autoComplete="off"
         placeholder="https://..."
         value={value}

@@ -10,7 +10,9 @@ export function PendingImageCard({ image, labels, onRemove }: { image: PreparedI
       <img src={image.previewUrl} alt={image.name} className="h-14 w-14 shrink-0 rounded-xl object-cover ring-1 ring-teal-100" />
       <div className="min-w-0 flex-1">
         <p className="text-xs font-semibold uppercase tracking-wide text-brand">{labels.medicalImage}</p>
-        <p className="truncate text-sm font-medium text-slate-900">{image.name}</p>
+        <p className="truncate text-sm font-medium text-slate-900" data-no-translate="true">
+          {image.name}
+        </p>
         <p className="text-xs text-slate-500">{megabytes(image.size)} Mo</p>
       </div>
       <CardAction label={labels.removeImage} onClick={onRemove}>
