@@ -41,6 +41,8 @@ for (const [email, path] of screens) {
     await routeSettled(page);
     await page.waitForLoadState("networkidle");
     expect(await smallTouchTargets(page)).toEqual([]);
+    // Nothing sticks out past the screen's edge, which right to left would shift the whole page.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
     expect(await accessibilityFindings(page)).toEqual([]);
   });
 }
@@ -50,12 +52,17 @@ for (const [email, path] of screens) {
     // A visitor's language is the device's; a signed-in account's is the one saved on its profile.
     if (email) await storeSession(page, service, email, { language: "Arabic" });
     else await page.addInitScript(() => localStorage.setItem("dr_varen_language", "Arabic"));
+    // The screen's texts are translated once it is drawn; the checks look at the translated screen.
+    const translated = page.waitForResponse((answer) => new URL(answer.url()).pathname === "/api/ai/translate-ui");
     await page.goto(path);
     await routeSettled(page);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await translated;
     await expect(page.locator("html")).toHaveAttribute("lang", "ar");
     await page.waitForLoadState("networkidle");
     expect(await smallTouchTargets(page)).toEqual([]);
+    // Nothing sticks out past the screen's edge, which right to left would shift the whole page.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
     expect(await accessibilityFindings(page)).toEqual([]);
     if (path === "/signin") {
       // The arrows that point along the line point the other way.

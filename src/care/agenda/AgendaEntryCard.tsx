@@ -81,7 +81,7 @@ export function AgendaEntryCard({ entry, tab, actions }: { entry: AgendaEntry; t
         <Fact icon={<Clock4 aria-hidden="true" className="h-4 w-4 shrink-0 text-brand" />}>{shownTime(entry)}</Fact>
         {place ? <Fact icon={<MapPinned aria-hidden="true" className="h-4 w-4 shrink-0 text-brand" />}>{place}</Fact> : null}
       </div>
-      {entry.notes ? <p dir="auto" className="mt-2 line-clamp-2 text-sm text-slate-600">{entry.notes}</p> : null}
+      {entry.notes ? <p dir="auto" className="mt-2 line-clamp-2 text-sm text-slate-600 rtl:text-right">{entry.notes}</p> : null}
       <div className="mt-3 flex flex-wrap gap-2">
         {tab === "Upcoming" ? (
           <>

@@ -81,7 +81,7 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
               <div>
                 <dt className="text-slate-500">{text("last_visit")}</dt>
                 <dd className="font-medium text-slate-800">
-                  {appointment.date}
+                  <bdi>{appointment.date}</bdi>
                   <br />
                   {appointment.time}
                 </dd>
@@ -125,7 +125,7 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
                 <td className="py-3 pe-3 text-slate-800">
                   <span className="inline-flex items-center gap-1">
                     <CalendarDays aria-hidden="true" className="h-3.5 w-3.5 text-slate-400" />
-                    {appointment.date}
+                    <bdi>{appointment.date}</bdi>
                   </span>
                   <span className="block text-xs text-slate-500">{appointment.time}</span>
                 </td>
