@@ -78,10 +78,10 @@ export function MessageBubble({ message, voiceLabel }: { message: AiChatMessage;
         className={joinClassNames(
           "max-w-[90%] rounded-2xl px-4 py-2.5 text-[15px] leading-relaxed shadow-sm",
           fromUser
-            ? "rounded-br-md bg-emerald-50 text-slate-900 ring-1 ring-emerald-100"
+            ? "rounded-ee-md bg-emerald-50 text-slate-900 ring-1 ring-emerald-100"
             : message.kind === "alert"
-              ? "rounded-bl-md bg-amber-50 text-amber-950 ring-1 ring-amber-200"
-              : "rounded-bl-md bg-white text-slate-800 ring-1 ring-slate-100",
+              ? "rounded-es-md bg-amber-50 text-amber-950 ring-1 ring-amber-200"
+              : "rounded-es-md bg-white text-slate-800 ring-1 ring-slate-100",
         )}
       >
         {body}
