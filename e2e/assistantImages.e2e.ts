@@ -1,7 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
+import type { Page, Worker } from "@playwright/test";
 import { encodePng } from "../server/areas/assistant/testImages";
-import { demo, expect, storeSession, test } from "./support/fixtures";
+import { demo, demoPassword, expect, storeSession, test } from "./support/fixtures";
 import { routeSettled } from "./support/shell";
 
 // Real files of each accepted type, made by Chromium's own encoders in the page, go
@@ -84,12 +84,36 @@ async function pendingImage(page: Page) {
 const picker = (page: Page) => page.getByTestId("image-picker");
 const KiB = 1024;
 
-test.beforeEach(async ({ page, service }) => {
-  await storeSession(page, service, demo.patient);
+const ARABIC = "@arabic";
+
+test.beforeEach(async ({ page, service }, testInfo) => {
+  await storeSession(page, service, demo.patient, testInfo.tags.includes(ARABIC) ? { language: "Arabic" } : {});
+});
+
+test.afterEach(async ({ service }, testInfo) => {
+  if (!testInfo.tags.includes(ARABIC)) return;
+  // The worker's service is shared by the tests that follow: the account speaks French again.
+  const login = await fetch(`${service.url}/api/auth/login`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ identifier: demo.patient, password: demoPassword }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  await fetch(`${service.url}/api/auth/profile`, {
+    method: "PATCH",
+    headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ data: { preferredLanguage: "French" } }),
+  });
 });
 
 test("real PNG, JPEG and WEBP files come out in the expected type, size and edge", async ({ page }) => {
   test.setTimeout(90_000);
+  const workers: Worker[] = [];
+  const closed: Worker[] = [];
+  page.on("worker", (worker) => {
+    workers.push(worker);
+    worker.on("close", () => closed.push(worker));
+  });
   await openAssistant(page);
   const cases = [
     { name: "petite.png", type: "image/png", width: 200, height: 100, pattern: "smooth", out: "image/webp", edge: [200, 100] },
@@ -114,6 +138,12 @@ test("real PNG, JPEG and WEBP files come out in the expected type, size and edge
     await page.getByRole("button", { name: "Retirer l’image" }).click();
     await expect(page.getByTestId("pending-image")).toHaveCount(0);
   }
+  // With OffscreenCanvas at hand every image went through one compression worker, which
+  // started, listens and was never given up for the page's canvas.
+  const compressing = workers.filter((worker) => /imageWorker/.test(worker.url()));
+  expect(compressing).toHaveLength(1);
+  expect(closed).not.toContain(compressing[0]);
+  expect(await compressing[0].evaluate(() => typeof self.onmessage)).toBe("function");
 });
 
 test("without a worker canvas the page's own canvas compresses the image", async ({ page }) => {
@@ -157,8 +187,14 @@ test("a link to a text file is refused; a link to an image is analysed and the r
   await page.getByRole("button", { name: "Analyser" }).click();
   await expect(page.getByRole("alert")).toHaveText("Formats acceptés via lien : PNG, JPEG ou WEBP.");
 
+  // A cookie the page's own requests would carry: the image's download must leave it behind.
+  await page.context().addCookies([{ name: "visit", value: "clinic-session", url: service.url }]);
+  const download = page.waitForRequest((entry) => new URL(entry.url()).pathname === "/__dev/images/scan.png");
   await link.fill(`${service.url}/__dev/images/scan.png?v=1`);
   await page.getByRole("button", { name: "Analyser" }).click();
+  const headers = await (await download).allHeaders();
+  expect(headers.cookie).toBeUndefined();
+  expect(headers.referer).toBeUndefined();
   const image = await pendingImage(page);
   expect(image).toMatchObject({ type: "image/webp", width: 640, height: 480 });
   await expect(page.getByTestId("pending-image")).toContainText("scan.png");
@@ -188,4 +224,20 @@ test("the attach menu, the link form and the pending image card pass the accessi
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
   expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`)).toEqual([]);
+});
+
+test("in Arabic the image's file name stays as the user named it in the sent message", { tag: ARABIC }, async ({ page }) => {
+  await page.goto("/ai-assistant");
+  await routeSettled(page);
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  const name = "radio-genou.png";
+  await picker(page).setInputFiles({ name, mimeType: "image/png", buffer: encodePng(64, 48, () => [200, 120, 100]) });
+  await expect(page.getByTestId("pending-image")).toBeVisible({ timeout: 20_000 });
+  await page.locator("input[type=text]").press("Enter");
+  const bubbles = page.getByTestId("ai-message");
+  await expect(bubbles.last()).toContainText("64 × 48 pixels");
+  // Once the reply beside it is translated, the list has been through the screen translation.
+  await expect(bubbles.last()).toContainText("[ar]");
+  await expect(bubbles.nth(-2).getByText(name, { exact: true })).toBeVisible();
+  await expect(bubbles.nth(-2)).not.toContainText(`[ar] ${name}`);
 });

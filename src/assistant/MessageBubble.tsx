@@ -37,7 +37,9 @@ export function MessageBubble({ message, voiceLabel }: { message: AiChatMessage;
     body = (
       <div className="space-y-1.5">
         <img src={image.previewUrl} alt={image.name} className="max-h-56 w-full rounded-xl object-cover" />
-        <p className="truncate text-xs font-semibold">{image.name}</p>
+        <p className="truncate text-xs font-semibold" data-no-translate="true">
+          {image.name}
+        </p>
         <p className="text-xs opacity-70">{megabytes(image.size)} Mo</p>
         {message.text ? <p dir="auto" className="whitespace-pre-wrap break-words">{message.text}</p> : null}
       </div>
