@@ -97,8 +97,12 @@ export async function imagePreparationRun(browser: Browser, options: { baseUrl: 
   }
 }
 
+/** Preparing a large photo must never hold the page for longer than this. */
+export const LONGEST_TASK_GOAL_MS = 200;
+
 export function formatImagePreparation(figures: ImagePreparationFigures): string {
   const longest = figures.longestTaskMs > 0 ? `${Math.round(figures.longestTaskMs)} ms` : "none over 50 ms";
+  const met = figures.longestTaskMs < LONGEST_TASK_GOAL_MS;
   return [
     `image attachment: a signed-in patient chooses a ${figures.megapixels}-megapixel JPEG (${(figures.sourceBytes / 1_048_576).toFixed(1)} MiB) ` +
       "on the assistant page (no CPU or network slowdown)",
@@ -106,5 +110,7 @@ export function formatImagePreparation(figures: ImagePreparationFigures): string
     "| image attachment | time to the prepared image (median) | longest task |",
     "| --- | ---: | ---: |",
     `| preparing a ${figures.megapixels}-megapixel JPEG | ${Math.round(figures.prepareMs)} ms | ${longest} |`,
+    "",
+    `goal: the page's longest task under ${LONGEST_TASK_GOAL_MS} ms: ${met ? "met" : "missed"} (${longest})`,
   ].join("\n");
 }
