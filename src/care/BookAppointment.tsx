@@ -305,7 +305,7 @@ export default function BookAppointment() {
           ).map(([label, value, testId]) => (
             <div key={testId} className={tileClass} data-testid={testId}>
               <p className="text-xs font-medium text-slate-600">{label}</p>
-              <p className="mt-1 text-base font-bold text-slate-900">{amount(value)}</p>
+              <p className="mt-1 text-base font-bold text-slate-900"><bdi>{amount(value)}</bdi></p>
             </div>
           ))}
         </section>
@@ -352,7 +352,7 @@ export default function BookAppointment() {
                     <span className="block text-sm font-semibold text-slate-900">{t(texts.label)}</span>
                     <span className="block text-xs text-slate-600">{t(texts.text)}</span>
                   </span>
-                  <span className="shrink-0 text-xs font-semibold text-slate-800">{amount(adminBaseFee(option, pricing))}</span>
+                  <span className="shrink-0 text-xs font-semibold text-slate-800"><bdi>{amount(adminBaseFee(option, pricing))}</bdi></span>
                 </button>
               );
             })}
@@ -361,12 +361,12 @@ export default function BookAppointment() {
           <div className="mt-2 grid gap-2 sm:grid-cols-2">
             <div className={tileClass}>
               <p className="text-xs font-medium text-slate-600">{t("booking_doctor_amount")}</p>
-              <p className="text-base font-bold text-slate-900">{amount(price.doctorAmount)}</p>
+              <p className="text-base font-bold text-slate-900"><bdi>{amount(price.doctorAmount)}</bdi></p>
               <p className="text-xs text-slate-600">{price.capped ? t("booking_doctor_amount_capped") : t("booking_doctor_amount_profile")}</p>
             </div>
             <div className={tileClass}>
               <p className="text-xs font-medium text-slate-600">{t("booking_type_amount")}</p>
-              <p className="text-base font-bold text-slate-900">{amount(price.totalAmount)}</p>
+              <p className="text-base font-bold text-slate-900"><bdi>{amount(price.totalAmount)}</bdi></p>
               <p className="text-xs text-slate-600">{fillText(t("booking_type_amount_text"), { type: t(typeTexts[type].label) })}</p>
             </div>
           </div>
@@ -479,7 +479,7 @@ export default function BookAppointment() {
             {fillText(t("booking_date_at_time"), { date: dateLine, time })}
           </p>
           <p className="text-base font-bold text-slate-900" data-testid="booking-total">
-            {amount(price.totalAmount)}
+            <bdi>{amount(price.totalAmount)}</bdi>
           </p>
         </div>
         <button

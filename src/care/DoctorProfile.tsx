@@ -347,7 +347,7 @@ function ProfileView({ id }: { id: string }) {
             {fees.map(([label, amount]) => (
               <div key={label} className="rounded-2xl bg-slate-50 px-2 py-3 text-center">
                 <dt className="text-xs text-slate-600">{t(label)}</dt>
-                <dd className="text-sm font-bold text-slate-900">{formatAmount(amount, currencyCode)}</dd>
+                <dd className="text-sm font-bold text-slate-900"><bdi>{formatAmount(amount, currencyCode)}</bdi></dd>
               </div>
             ))}
           </dl>

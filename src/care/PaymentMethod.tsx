@@ -386,7 +386,7 @@ export default function PaymentMethod() {
             <div className="text-end">
               <p className="text-xs text-slate-700">{text.amount}</p>
               <p className="whitespace-nowrap text-lg font-bold text-slate-900" data-testid="payment-amount">
-                {amount(price)}
+                <bdi>{amount(price)}</bdi>
               </p>
             </div>
           </div>
@@ -399,7 +399,7 @@ export default function PaymentMethod() {
               ].map(([label, value]) => (
                 <div key={String(label)} className="rounded-2xl bg-white/80 p-2">
                   <p className="text-[11px] text-slate-700">{label}</p>
-                  <p className="whitespace-nowrap text-xs font-bold text-slate-900 sm:text-sm">{amount(Number(value) || 0)}</p>
+                  <p className="whitespace-nowrap text-xs font-bold text-slate-900 sm:text-sm"><bdi>{amount(Number(value) || 0)}</bdi></p>
                 </div>
               ))}
             </div>
