@@ -180,7 +180,7 @@ function DetailsView({ appointment }: { appointment: Appointment }) {
             <p className="text-sm text-slate-600">{type.line}</p>
           </div>
           <div className="shrink-0 text-end">
-            <p className="whitespace-nowrap text-lg font-bold text-slate-900">{receiptAmount(appointment.price)}</p>
+            <p className="whitespace-nowrap text-lg font-bold text-slate-900"><bdi>{receiptAmount(appointment.price)}</bdi></p>
             <p className="text-xs font-medium text-slate-600">{external ? "validation admin" : "payé"}</p>
           </div>
         </section>

@@ -177,7 +177,7 @@ export default function ReviewSummary() {
             </div>
           </div>
           <div className="text-end">
-            <p className="whitespace-nowrap font-bold text-slate-900" data-testid="review-price">{receiptAmount(view.price)}</p>
+            <p className="whitespace-nowrap font-bold text-slate-900" data-testid="review-price"><bdi>{receiptAmount(view.price)}</bdi></p>
             <p className="text-xs text-slate-700">{statusLabelOf(view.status)}</p>
           </div>
         </section>

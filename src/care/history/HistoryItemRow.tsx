@@ -55,10 +55,10 @@ export function HistoryItemRow({ item, onOpen }: { item: HistoryItem; onOpen: (i
         </span>
         {item.subtitle ? <span className="mt-0.5 block text-sm text-slate-600">{item.subtitle}</span> : null}
         <span className="mt-2 flex flex-wrap items-center gap-2 text-xs">
-          <span className="text-slate-600">{historyDateText(item.occurredAt)}</span>
+          <span dir="auto" className="text-slate-600">{historyDateText(item.occurredAt)}</span>
           {item.status ? <span className="rounded-full bg-slate-100 px-2 py-0.5 font-medium text-slate-700">{item.status}</span> : null}
           {typeof item.amount === "number" ? (
-            <span data-testid="history-amount" className="rounded-full bg-emerald-50 px-2 py-0.5 font-semibold text-emerald-800">
+            <span dir="auto" data-testid="history-amount" className="rounded-full bg-emerald-50 px-2 py-0.5 font-semibold text-emerald-800">
               {historyAmountText(item.amount)}
             </span>
           ) : null}
