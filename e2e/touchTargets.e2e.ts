@@ -70,6 +70,11 @@ for (const [email, path] of screens) {
     // Nothing sticks out past the screen's edge, which right to left would shift the whole page.
     expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
     expect(await accessibilityFindings(page)).toEqual([]);
+    // Every arrow and chevron that points along the line is mirrored once, never turned back.
+    const unmirrored = await page.locator('svg:is(.lucide-arrow-left, .lucide-arrow-right, .lucide-chevron-left, .lucide-chevron-right, .lucide-move-left)').evaluateAll((icons) =>
+      icons.filter((icon) => getComputedStyle(icon).scale !== "-1 1" || !["none", "0deg"].includes(getComputedStyle(icon).rotate)).map((icon) => icon.getAttribute("class")),
+    );
+    expect(unmirrored).toEqual([]);
     if (path === "/signin") {
       // The arrows that point along the line point the other way.
       const arrow = page.locator("svg.lucide-arrow-right").first();
