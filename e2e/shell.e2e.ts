@@ -145,7 +145,7 @@ test.describe("app shell", () => {
     [demo.doctor, "/doctor-dashboard", "French"],
     [demo.doctor, "/doctor-dashboard", "Arabic"],
   ] as const) {
-    test(`${path} in ${language}: from 1024 px the side rail stands beside the page's own column, never over it`, async ({ page, service }) => {
+    test(`${path} in ${language}: from 1024 px the side rail stands beside the page's own column, never over it, and the header spans that column`, async ({ page, service }) => {
       await storeSession(page, service, email, language === "Arabic" ? { language } : {});
       for (const width of [1024, 1280, 1600]) {
         await page.setViewportSize({ width, height: 800 });
@@ -159,6 +159,12 @@ test.describe("app shell", () => {
         else expect(column.x - (rail.x + rail.width)).toBeGreaterThanOrEqual(0);
         expect(rail.x).toBeGreaterThanOrEqual(0);
         expect(rail.x + rail.width).toBeLessThanOrEqual(width);
+        // The app's header, where the page has one, spans the same column.
+        const header = (await page.getByTestId("app-header").count()) ? await page.getByTestId("app-header").boundingBox() : null;
+        if (header) {
+          expect(Math.abs(header.x - column.x)).toBeLessThanOrEqual(1);
+          expect(Math.abs(header.width - column.width)).toBeLessThanOrEqual(1);
+        }
       }
     });
   }
