@@ -37,6 +37,8 @@ test("/verify-otp has no serious accessibility fault", async ({ page }) => {
 
 test("a doctor awaiting validation sees the amber note on the code screen", async ({ page }) => {
   await page.goto("/auth");
+  // The router takes the state only once it is listening, after the first screen is drawn.
+  await expect(heading(page, "Bienvenue")).toBeVisible();
   await openWithRouterState(page, "/verify-otp", {
     mode: "user-login",
     role: "doctor",
