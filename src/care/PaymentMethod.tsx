@@ -336,6 +336,7 @@ export default function PaymentMethod() {
                 <button
                   key={code}
                   type="button"
+                  dir="ltr"
                   aria-pressed={code === dialCode}
                   onClick={() => setDialCode(code)}
                   className={`rounded-full border px-3 py-1.5 text-sm font-semibold ${code === dialCode ? "border-brand bg-teal-50 text-brand-dark ring-2 ring-brand-light" : "border-slate-300 bg-white text-slate-800"}`}
