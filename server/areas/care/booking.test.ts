@@ -51,7 +51,9 @@ describe("booking channels", () => {
     expect(body.payment.status).toBe("paid");
     const kept = JSON.stringify([service.context.state.appointments, service.context.requestLog, body]);
     expect(kept).not.toContain("4242424242424242");
-    expect(kept).not.toContain("321");
+    // The security code on its own: generated ids and times may hold the same three digits inside longer runs.
+    expect(kept).not.toMatch(/"(cvv|cvc|securityCode)"/i);
+    expect(kept).not.toMatch(/(?<![0-9A-Za-z])321(?![0-9A-Za-z])/);
     const list = await service.app.inject({ method: "GET", url: "/api/appointments", headers: { authorization: `Bearer ${patient}` } });
     expect((list.json() as { appointments: Array<{ id: string }> }).appointments.some((item) => item.id === body.appointment.id)).toBe(true);
   });
