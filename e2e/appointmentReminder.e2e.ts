@@ -54,7 +54,7 @@ test("the appointment reminder shows today's appointment once, and not again aft
   await expect.poll(() => shownNotifications(page)).toStrictEqual([
     {
       title: "Rappel de rendez-vous Dr Varen",
-      body: "Vous avez un rendez-vous a venir avec Dr Élise Moreau a 14:30.",
+      body: "Vous avez un rendez-vous à venir avec Dr Élise Moreau à 14:30.",
       tag: "dr-varen-local-notification",
     },
   ]);

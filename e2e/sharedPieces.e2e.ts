@@ -146,7 +146,7 @@ test.describe("home slider and status tray", () => {
     // The doctor's stories are unseen by the patient; the administrator's were seen.
     await expect(ring("Dr Élise Moreau")).toHaveAttribute("data-ring", "unviewed");
     await expect(ring("Claire Dubois")).toHaveAttribute("data-ring", "seen");
-    await expect(page.getByText("Aucun statut publie pour le moment.")).toBeVisible();
+    await expect(page.getByText("Aucun statut publié pour le moment.")).toBeVisible();
 
     await tray.getByRole("button", { name: "Claire Dubois" }).click();
     await expect(ring("Claire Dubois")).toHaveAttribute("data-ring", "active");

@@ -23,7 +23,20 @@ export const knownBadForms: readonly RegExp[] = [
   /\bprete?\b/i,
   /\bAddress \(/,
   /\bDashboard\b/,
+  // "à" written "a" or "A" before the words it usually leads.
+  /(?:^|[\s(«])[aA] (?:venir|propos|revoir|domicile|distance|bientôt|bientot)\b/,
 ];
+
+/** Past participles written without their accent after the word that calls for one; only in French texts,
+ * since the bare forms are also verbs ("publie ses mises à jour"). */
+const participle = "(?:publie|confirme|enregistre|ferme|annule|envoye|refuse|accepte|paye|modifie|supprime|cree|termine|planifie)(?:e|s|es)?";
+const knownBadFrenchForms: readonly RegExp[] = [
+  new RegExp(`(?<!\\p{L})(?:a|ai|as|avons|avez|ont|été|est|sont|sera|seront|être|bien|Rendez-vous|Paiement|Statut|statut|Compte)\\s${participle}(?!\\p{L})`, "u"),
+  /(?<!\p{L})(?:tele|télé|téle|telé)consultations?(?!\p{L})(?<!téléconsultations?)/iu,
+];
+
+/** A lone word label glued to its colon ("Montant:", "Ordonnance: {nom}"). */
+const gluedLabel = /^\p{Lu}\p{Ll}+[:;?!](?:\s|$)/u;
 
 /** An article or pronoun elided with a plain space instead of ’ ("d ordre", "l application"). */
 const spacedElision = /(?:^|[\s(«"])(?:[dDlLnNjJ]|qu|Qu|jusqu|lorsqu) (?=[aeiouyéèêàâîAEIOUYÉÈÊÀÂÎ]\p{L})/u;
@@ -43,9 +56,13 @@ export function looksFrench(text: string): boolean {
 /** What is wrong with one text: the rules it breaks. */
 export function frenchFaults(text: string): string[] {
   const faults: string[] = [];
-  if (!/\s/.test(text.trim())) return faults;
+  if (!/\s/.test(text.trim())) {
+    const label = gluedLabel.exec(text.trim());
+    return label ? [`pas d’espace avant « ${label[0].trim().slice(-1)} »`] : faults;
+  }
   for (const form of knownBadForms) if (form.test(text)) faults.push(`forme fautive ${form.source}`);
   if (!looksFrench(text)) return faults;
+  for (const form of knownBadFrenchForms) if (form.test(text)) faults.push(`forme fautive ${form.source}`);
   if (spacedElision.test(text)) faults.push("élision écrite avec une espace");
   if (straightApostrophe.test(text)) faults.push("apostrophe droite");
   const glued = gluedPunctuation.exec(text);

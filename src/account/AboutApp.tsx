@@ -1,5 +1,5 @@
 import HoldingPage from "../core/ui/HoldingPage";
 
 export default function AboutApp() {
-  return <HoldingPage title="A propos" />;
+  return <HoldingPage title="À propos" />;
 }

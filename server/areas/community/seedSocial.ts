@@ -107,7 +107,7 @@ export function createSocialState(now: number = Date.now()): SocialState {
     ],
     publications: [
       { id: "publication-1", authorId: claire.id, authorName: claire.name, authorRole: "admin", content: "Bienvenue aux nouveaux médecins qui rejoignent Dr Varen ce mois-ci.", createdAt: ago(2 * 24 * 60) },
-      { id: "publication-2", authorId: elise.id, authorName: elise.name, authorRole: "doctor", content: "Le cabinet sera ferme le 1er novembre ; les teleconsultations restent ouvertes.", createdAt: ago(24 * 60) },
+      { id: "publication-2", authorId: elise.id, authorName: elise.name, authorRole: "doctor", content: "Le cabinet sera fermé le 1er novembre ; les téléconsultations restent ouvertes.", createdAt: ago(24 * 60) },
       { id: "publication-3", authorId: claire.id, authorName: claire.name, authorRole: "admin", content: "Le paiement par mobile money est désormais disponible pour toutes les consultations.", createdAt: ago(120) },
     ],
     messages: [
@@ -119,13 +119,13 @@ export function createSocialState(now: number = Date.now()): SocialState {
       { id: "message-6", senderId: claire.id, senderName: claire.name, receiverId: "all_doctors", receiverName: BROADCAST_NAMES.all_doctors, content: "Merci de mettre à jour vos horaires pour le mois prochain.", createdAt: ago(500), read: false, readBy: [] },
     ],
     notifications: [
-      { id: "notification-1", userId: "pat-camille", type: "appointment", priority: "important", title: "Rendez-vous confirme", message: "Votre consultation avec Dr Élise Moreau est confirmée.", read: false, createdAt: ago(50), metadata: { doctorId: elise.id } },
+      { id: "notification-1", userId: "pat-camille", type: "appointment", priority: "important", title: "Rendez-vous confirmé", message: "Votre consultation avec Dr Élise Moreau est confirmée.", read: false, createdAt: ago(50), metadata: { doctorId: elise.id } },
       { id: "notification-2", userId: "pat-camille", type: "message", priority: "normal", title: "Nouveau message", message: "Dr Élise Moreau vous a écrit.", read: false, createdAt: ago(30), metadata: { doctorId: elise.id } },
-      { id: "notification-3", userId: "pat-camille", type: "payment", priority: "normal", title: "Paiement reçu", message: "Votre paiement de 15000 XOF a été enregistre.", read: true, createdAt: ago(3 * 24 * 60), metadata: {} },
+      { id: "notification-3", userId: "pat-camille", type: "payment", priority: "normal", title: "Paiement reçu", message: "Votre paiement de 15000 XOF a été enregistré.", read: true, createdAt: ago(3 * 24 * 60), metadata: {} },
       { id: "notification-4", userId: "pat-camille", type: "alert", priority: "urgent", title: "Nouvelle connexion", message: "Une connexion à votre compte a eu lieu depuis un nouvel appareil.", read: false, createdAt: ago(12), metadata: {} },
-      { id: "notification-5", userId: "pat-camille", type: "publication", priority: "normal", title: "Nouvelle publication", message: "Claire Dubois a publie une annonce.", read: false, createdAt: ago(120), metadata: { publicationId: "publication-3" } },
+      { id: "notification-5", userId: "pat-camille", type: "publication", priority: "normal", title: "Nouvelle publication", message: "Claire Dubois a publié une annonce.", read: false, createdAt: ago(120), metadata: { publicationId: "publication-3" } },
       { id: "notification-6", userId: elise.id, type: "review", priority: "normal", title: "Nouvel avis", message: "Un patient a laissé un avis sur votre consultation.", read: false, createdAt: ago(400), metadata: { doctorId: elise.id } },
-      { id: "notification-7", userId: elise.id, type: "consultation", priority: "important", title: "Consultation a venir", message: "Téléconsultation avec Camille Martin demain à 10 h.", read: false, createdAt: ago(90), metadata: {} },
+      { id: "notification-7", userId: elise.id, type: "consultation", priority: "important", title: "Consultation à venir", message: "Téléconsultation avec Camille Martin demain à 10 h.", read: false, createdAt: ago(90), metadata: {} },
       { id: "notification-8", userId: claire.id, type: "system", priority: "urgent", title: "Médecin à valider", message: "Dr Hugo Lefèvre attend la validation de son compte.", read: false, createdAt: ago(1000), metadata: { doctorId: "doc-hugo" } },
       { id: "notification-9", userId: "pat-lucas", type: "ai", priority: "normal", title: "Conseil de Dr Varen", message: "Votre bilan de sommeil est prêt.", read: false, createdAt: ago(700), metadata: {} },
     ],

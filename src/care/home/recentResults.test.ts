@@ -11,7 +11,7 @@ describe("recentResults", () => {
       { id: "lab", type: "lab_result", title: "NFS", createdAt: "2026-12-02T09:00:00.000Z" },
     ];
     const results = recentResults(history, now);
-    expect(results.map((result) => result.title)).toEqual(["Ordonnance: Angine 0", "Ordonnance: Angine 1", "Ordonnance: Angine 2"]);
+    expect(results.map((result) => result.title)).toEqual(["Ordonnance : Angine 0", "Ordonnance : Angine 1", "Ordonnance : Angine 2"]);
   });
 
   it.each([
@@ -26,13 +26,13 @@ describe("recentResults", () => {
       { title: "Résultat de laboratoire", date: day("2026-12-20T08:00:00.000Z"), status: "Needs Review", tone: "amber" },
     ],
     ["a bare lab result", { type: "lab_result" }, { title: "Résultat de laboratoire", date: now.toLocaleDateString(), status: "Normal", tone: "green" }],
-    ["a prescription", { type: "prescription" }, { title: "Ordonnance: Suivi clinique", date: now.toLocaleDateString(), status: "A revoir", tone: "amber" }],
+    ["a prescription", { type: "prescription" }, { title: "Ordonnance : Suivi clinique", date: now.toLocaleDateString(), status: "À revoir", tone: "amber" }],
     [
       "a consultation access",
       { type: "consultation_access", grantedAt: "2026-11-03T15:00:00.000Z", createdAt: "2020-01-01T00:00:00.000Z" },
       { title: "Consultation archivée", date: day("2026-11-03T15:00:00.000Z"), status: "Normal", tone: "green" },
     ],
-    ["an unreadable date", { type: "prescription", createdAt: "hier" }, { title: "Ordonnance: Suivi clinique", date: now.toLocaleDateString(), status: "A revoir", tone: "amber" }],
+    ["an unreadable date", { type: "prescription", createdAt: "hier" }, { title: "Ordonnance : Suivi clinique", date: now.toLocaleDateString(), status: "À revoir", tone: "amber" }],
   ])("maps %s", (_case, entry, expected) => {
     expect(recentResults([entry], now)).toEqual([expect.objectContaining(expected)]);
   });

@@ -33,9 +33,9 @@ function resultOf(entry: Record<string, unknown>, now: Date): Omit<RecentResult,
     }
     case "prescription":
       return {
-        title: `Ordonnance: ${filled(entry.diagnosis) ?? "Suivi clinique"}`,
+        title: `Ordonnance : ${filled(entry.diagnosis) ?? "Suivi clinique"}`,
         date: localDate(entry.createdAt, now),
-        status: "A revoir",
+        status: "À revoir",
         tone: "amber",
       };
     case "consultation_access":

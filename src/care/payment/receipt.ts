@@ -40,8 +40,8 @@ export function receiptDocument(view: ReceiptView): string {
 ${view.doctorName ? `<p class="who">${escapeHtml(view.doctorName)}</p>` : ""}
 ${line("Code reçu :", view.receiptCode || "En attente")}
 ${line("Code ticket :", view.ticketCode || "En attente de validation")}
-${line("Montant:", receiptAmount(view.price))}
-${line("Statut:", view.status)}
+${line("Montant :", receiptAmount(view.price))}
+${line("Statut :", view.status)}
 </div></div></body></html>`;
 }
 

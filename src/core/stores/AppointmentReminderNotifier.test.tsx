@@ -70,7 +70,7 @@ describe("AppointmentReminderNotifier", () => {
     await waitFor(() => expect(fake.shown).toHaveLength(1));
     expect(fake.shown[0]).toMatchObject({ title: "Rappel de rendez-vous Dr Varen", tag: "dr-varen-local-notification" });
     const time = new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" }).format(new Date(AT));
-    expect(fake.shown[0].body).toBe(`Vous avez un rendez-vous a venir avec Dr Élise Moreau a ${time}.`);
+    expect(fake.shown[0].body).toBe(`Vous avez un rendez-vous à venir avec Dr Élise Moreau à ${time}.`);
     expect(localStorage.getItem(MARK)).toBe("2026-01-10");
     first.unmount();
 
@@ -134,7 +134,7 @@ describe("AppointmentReminderNotifier", () => {
     await waitFor(() => expect(fake.shown).toHaveLength(2));
     expect(fake.shown.map((shown) => shown.body)).toStrictEqual([
       expect.stringContaining("Dr Élise Moreau"),
-      "Vous avez un rendez-vous a venir avec Dr Élise Moreau a 10:00.",
+      "Vous avez un rendez-vous à venir avec Dr Élise Moreau à 10:00.",
     ]);
   });
 });

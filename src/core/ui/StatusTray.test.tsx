@@ -53,7 +53,7 @@ describe("StatusTray", () => {
 
   it("says so when nobody published", () => {
     render(<StatusTray groups={[]} onOpen={() => {}} />);
-    expect(screen.getByText("Aucun statut publie pour le moment.")).toBeInTheDocument();
+    expect(screen.getByText("Aucun statut publié pour le moment.")).toBeInTheDocument();
     expect(screen.queryByRole("button")).toBeNull();
   });
 });

@@ -29,7 +29,7 @@ export function StatusTray({ groups, activeAuthorId, onOpen }: StatusTrayProps) 
   if (groups.length === 0) {
     return (
       <p className="rounded-2xl border border-dashed border-slate-300 bg-slate-50 px-4 py-6 text-center text-sm text-slate-500">
-        Aucun statut publie pour le moment.
+        Aucun statut publié pour le moment.
       </p>
     );
   }

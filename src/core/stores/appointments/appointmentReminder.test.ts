@@ -31,7 +31,7 @@ describe("dueAppointmentReminder", () => {
       markKey: "dr_varen_last_appointment_reminder:u1:a1:2026-01-12T13:30:00.000Z",
       day: "2026-01-10",
       title: "Rappel de rendez-vous Dr Varen",
-      body: `Vous avez un rendez-vous a venir avec Dr Awa Ndiaye a ${appointment({}).time}.`,
+      body: `Vous avez un rendez-vous à venir avec Dr Awa Ndiaye à ${appointment({}).time}.`,
     });
   });
 

@@ -37,6 +37,6 @@ export function dueAppointmentReminder({ enabled, userId, appointments, now, rea
     markKey,
     day,
     title: APPOINTMENT_REMINDER_TITLE,
-    body: `Vous avez un rendez-vous a venir avec ${next.doctorName} a ${next.time}.`,
+    body: `Vous avez un rendez-vous à venir avec ${next.doctorName} à ${next.time}.`,
   };
 }
