@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { attachImageFromFile, attachImageFromLink, attachTexts, linkImageName, linkRefusal } from "./attachImage";
 import type { PreparedImage } from "./prepareImage";
+import { ImageError } from "./imageLadder";
 
 const prepared = (size: number, name = "x.png"): PreparedImage => ({
   base64: "data:image/webp;base64,AAAA",
@@ -34,11 +35,14 @@ describe("attachImageFromFile", () => {
     });
   });
 
-  it("shows the failure's own message, or the preparation text when it has none", async () => {
-    expect(await attachImageFromFile(file("image/png"), true, () => Promise.reject(new Error("Impossible de lire cette image.")))).toEqual({
+  it("shows the preparation's own French text, and the preparation text for the browser's own errors", async () => {
+    expect(await attachImageFromFile(file("image/png"), true, () => Promise.reject(new ImageError("Impossible de lire cette image.")))).toEqual({
       notice: "Impossible de lire cette image.",
     });
-    expect(await attachImageFromFile(file("image/png"), true, () => Promise.reject(new Error("")))).toEqual({ notice: attachTexts.fileFailed });
+    expect(await attachImageFromFile(file("image/png"), true, () => Promise.reject(new DOMException("The source image could not be decoded.")))).toEqual({
+      notice: attachTexts.fileFailed,
+    });
+    expect(await attachImageFromFile(file("image/png"), true, () => Promise.reject(new ImageError("")))).toEqual({ notice: attachTexts.fileFailed });
   });
 });
 
@@ -76,11 +80,11 @@ describe("a link", () => {
     expect(await attachImageFromLink("https://example.org/a", async () => prepared(1), async () => response)).toEqual({ notice });
   });
 
-  it("refuses a result above 4 MiB, and shows the platform's message for a refused download", async () => {
+  it("refuses a result above 4 MiB, and says in French that a refused download failed", async () => {
     const big = await attachImageFromLink("https://example.org/a.png", async () => prepared(5 * 1024 * 1024), async () => answer(200, "image/png"));
     expect(big).toEqual({ notice: "L’image reste trop volumineuse après compression. Choisissez une image plus légère." });
     const refused = await attachImageFromLink("https://example.org/a.png", async () => prepared(1), () => Promise.reject(new TypeError("Failed to fetch")));
-    expect(refused).toEqual({ notice: "Failed to fetch" });
+    expect(refused).toEqual({ notice: attachTexts.linkFailed });
     const silent = await attachImageFromLink("https://example.org/a.png", async () => prepared(1), () => Promise.reject(new Error("")));
     expect(silent).toEqual({ notice: attachTexts.linkFailed });
   });

@@ -1,4 +1,4 @@
-import { isAcceptedType, baseType, MAX_PREPARED_BYTES } from "./imageLadder";
+import { isAcceptedType, baseType, ImageError, MAX_PREPARED_BYTES } from "./imageLadder";
 import { prepareImage, type PreparedImage } from "./prepareImage";
 
 // The two ways in for an image: the file picker and a web link. Each ends with
@@ -21,7 +21,8 @@ export type AttachResult = { image: PreparedImage } | { notice: string };
 
 type Prepare = (data: Blob, name: string) => Promise<PreparedImage>;
 
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : typeof error === "string" ? error : "");
+// Only our own texts reach the person: the browser's messages ("Failed to fetch") are English and say nothing useful.
+const messageOf = (error: unknown) => (error instanceof ImageError ? error.message : "");
 
 export async function attachImageFromFile(file: File, uploadEnabled: boolean, prepare: Prepare = prepareImage): Promise<AttachResult> {
   if (!uploadEnabled) return { notice: attachTexts.disabled };

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { offscreenCodec } from "./imageCodecs";
-import { compressWith } from "./imageLadder";
+import { compressWith, ImageError } from "./imageLadder";
 
 // Runs the ladder away from the page, so that a large photo never holds the interface.
 
@@ -20,6 +20,6 @@ scope.onmessage = (event: MessageEvent<CompressRequest>) => {
   compressWith(data, offscreenCodec()).then(
     (result) => scope.postMessage({ id, ok: true, data: result.data, type: result.type } satisfies CompressAnswer),
     (error: unknown) =>
-      scope.postMessage({ id, ok: false, message: error instanceof Error ? error.message : "" } satisfies CompressAnswer),
+      scope.postMessage({ id, ok: false, message: error instanceof ImageError ? error.message : "" } satisfies CompressAnswer),
   );
 };
