@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import tailwindcss from "@tailwindcss/vite";
 import { readFileSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, posix } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseHostList } from "./src/core/api/hostList.ts";
 import { precacheFiles, writePrecacheList } from "./src/core/platform/precacheList.ts";
@@ -63,9 +63,70 @@ function routerTreeShaking(): Plugin {
   };
 }
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+const projectRoot = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * Pages share many small modules and one file per icon; over HTTP/1.1 (six at a time) a
+ * signed-in first screen waited on some thirty such files. What the entry loads at once stays
+ * one file. Beside it, the modules the first screens (the visitor's and each role's home) need
+ * go in one file for each set of first screens that shares them, so that none loads what it
+ * does not show; the pages keep their own files, and the other icons go in a few files, by the
+ * pages that use them.
+ */
+function startChunkGroups(visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
+  const closureOf = (roots: string[], graph: ModuleGraph) => {
+    const found = new Set<string>();
+    const pending = roots.map((module) => join(projectRoot, module));
+    while (pending.length > 0) {
+      const current = pending.pop() as string;
+      if (found.has(current)) continue;
+      found.add(current);
+      for (const next of graph.getModuleInfo(current)?.importedIds ?? []) pending.push(next);
+    }
+    return found;
+  };
+  // Each first screen: its page, what every start awaits and, for the homes, the bottom navigation.
+  const screens: [string, string[]][] = [
+    ["visitor", [visitorPage, ...startModules]],
+    ...homePages.map((home): [string, string[]] => [posix.basename(home, ".tsx"), [home, ...startModules, ...navModules]]),
+  ];
+  let closures: Set<string>[] | null = null;
+  const pageIds = new Set([...homePages, visitorPage].map((module) => join(projectRoot, module)));
+  const groupOf = (id: string, graph: ModuleGraph): string | null => {
+    closures ??= screens.map(([, roots]) => closureOf(roots, graph));
+    if (pageIds.has(id)) return null;
+    const needed = screens.flatMap(([name], index) => ((closures as Set<string>[])[index].has(id) ? [name] : []));
+    if (needed.length === 0) return null;
+    return needed.length === screens.length ? "first-screens" : `first-screen~${needed.join("~")}`;
+  };
+  return {
+    groups: [
+      { name: "start", tags: ["$initial" as const], priority: 3 },
+      {
+        name: groupOf,
+        debugName: "first screens",
+        priority: 2,
+        // What they import from the entry (React) stays there.
+        includeDependenciesRecursively: false,
+      },
+      { name: "icons", test: /[\\/]lucide-react[\\/]/, priority: 1, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 12_000 },
+    ],
+  };
+}
+
 // The router's package resolves to its development build under every condition a browser
 // build uses; the production one drops the warnings.
 const routerProductionBuild = fileURLToPath(new URL("./node_modules/react-router/dist/production/index.mjs", import.meta.url));
+
+// What `loadFirstScreen` awaits beside the page, asked for with it.
+const firstScreenStart = {
+  always: ["/src/core/i18n/frenchStrings.ts", "/src/core/stores/content/contentStore.ts"],
+  nav: ["/src/app/BottomNav.tsx"],
+  splash: ["/src/core/frame/SplashScreen.tsx"],
+  splashKey: storageKeys.splashSeen,
+};
 
 export default defineConfig(({ mode }) => ({
   plugins: [
@@ -73,16 +134,10 @@ export default defineConfig(({ mode }) => ({
     tailwindcss(),
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
     routeFirstStart({
-      root: fileURLToPath(new URL(".", import.meta.url)),
+      root: projectRoot,
       homes: sharedPaths.homes,
       userKey: storageKeys.user,
-      // What `loadFirstScreen` awaits beside the page, asked for with it.
-      start: {
-        always: ["/src/core/i18n/frenchStrings.ts", "/src/core/stores/content/contentStore.ts"],
-        nav: ["/src/app/BottomNav.tsx"],
-        splash: ["/src/core/frame/SplashScreen.tsx"],
-        splashKey: storageKeys.splashSeen,
-      },
+      start: firstScreenStart,
     }),
     workerPrecacheList(),
     routerTreeShaking(),
@@ -98,6 +153,16 @@ export default defineConfig(({ mode }) => ({
     // Every browser the app supports preloads modules natively; the polyfill
     // only weighed on the start bundle.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: startChunkGroups(
+          "/src/access/Onboarding.tsx",
+          ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
+          firstScreenStart.always,
+          firstScreenStart.nav,
+        ),
+      },
+    },
   },
   server: {
     proxy: {

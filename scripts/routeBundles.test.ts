@@ -9,11 +9,21 @@ import { pageModuleOf, routeBundleMap, routeFirstScript } from "./routeBundles";
 const root = resolve(import.meta.dirname, "..");
 const pages = routePages();
 
-/** A build in which each page module has its chunk, importing one shared chunk and a style sheet. */
-function fakeBundle(modules: readonly string[]): Rollup.OutputBundle {
+/**
+ * A build in which each page module has its chunk, importing one shared chunk and a style sheet;
+ * the shared chunk holds the `grouped` modules.
+ */
+function fakeBundle(modules: readonly string[], grouped: readonly string[] = []): Rollup.OutputBundle {
   const bundle: Record<string, unknown> = {
-    "assets/index.js": { type: "chunk", fileName: "assets/index.js", isEntry: true, facadeModuleId: `${root}/src/main.tsx`, imports: [] },
-    "assets/shared.js": { type: "chunk", fileName: "assets/shared.js", isEntry: false, facadeModuleId: null, imports: ["assets/index.js"] },
+    "assets/index.js": { type: "chunk", fileName: "assets/index.js", isEntry: true, facadeModuleId: `${root}/src/main.tsx`, moduleIds: [`${root}/src/main.tsx`], imports: [] },
+    "assets/shared.js": {
+      type: "chunk",
+      fileName: "assets/shared.js",
+      isEntry: false,
+      facadeModuleId: null,
+      moduleIds: grouped.map((module) => `${root}${module}`),
+      imports: ["assets/index.js"],
+    },
   };
   modules.forEach((module, index) => {
     const fileName = `assets/page-${index}.js`;
@@ -22,6 +32,7 @@ function fakeBundle(modules: readonly string[]): Rollup.OutputBundle {
       fileName,
       isEntry: false,
       facadeModuleId: `${root}${module}`,
+      moduleIds: [`${root}${module}`],
       imports: ["assets/shared.js", "assets/index.js"],
       viteMetadata: { importedCss: new Set([`assets/page-${index}.css`]), importedAssets: new Set() },
     };
@@ -76,6 +87,15 @@ describe("the start page's map of what the first render awaits besides the page"
     expect(pages.some(({ nav }) => nav) && pages.some(({ nav }) => !nav)).toBe(true);
     expect(map.splash?.map((at) => map.files[at])).toContain(startChunk(start.splash[0]));
     expect(map.splashKey).toBe("dr_varen_splash_seen");
+  });
+
+  it("finds one grouped with other modules in the file that holds it", () => {
+    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.nav, ...start.splash], start.always), root, {}, "dr_varen_user", start);
+    pages.forEach(({ path }, index) => {
+      const files = map.routes[index][2].map((at) => map.files[at]);
+      expect(files, path).toContain("assets/shared.js");
+      expect(new Set(files).size, path).toBe(files.length);
+    });
   });
 
   it("refuses a build in which one of them has no bundle of its own", () => {

@@ -85,6 +85,11 @@ export function routeBundleMap(
   for (const output of Object.values(bundle)) {
     if (output.type === "chunk" && output.facadeModuleId) byModule.set(posix.normalize(output.facadeModuleId), output);
   }
+  // A module grouped with others (the first screens' shared parts) is found in the bundle that holds it.
+  for (const output of Object.values(bundle)) {
+    if (output.type !== "chunk" || output.isEntry) continue;
+    for (const id of output.moduleIds) if (!byModule.has(posix.normalize(id))) byModule.set(posix.normalize(id), output);
+  }
   const inEntry = entryFiles(bundle);
   const files: string[] = [];
   const indexOf = (file: string) => {
