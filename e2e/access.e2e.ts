@@ -70,7 +70,14 @@ test("a slide whose picture cannot load shows the logo", async ({ page }) => {
 
 test("a patient without code signs in and lands on the patient home", async ({ page }) => {
   await page.goto("/signin");
-  await expect(submit(page)).toBeDisabled();
+  await expect(submit(page)).toHaveAttribute("aria-disabled", "true");
+  // Pressed before it is ready, the button says under each field what is missing.
+  await press(submit(page));
+  const identifier = page.getByLabel("Identifiant");
+  await expect(identifier).toBeFocused();
+  await expect(identifier).toHaveAttribute("aria-invalid", "true");
+  await expect(identifier).toHaveAccessibleDescription("Saisissez votre identifiant.");
+  await expect(page.getByLabel("Mot de passe", { exact: true })).toHaveAccessibleDescription("Saisissez votre mot de passe.");
   await fillSignIn(page, `  ${demo.patient} `, demoPassword);
   await submit(page).click();
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -156,7 +163,7 @@ test("three failed sign-ins lock the button for 30 seconds, counted down", async
   await press(submit(page));
   await expect(page.getByRole("alert")).toHaveText("Trop de tentatives infructueuses. Veuillez patienter 30 secondes avant de recommencer.");
   await expect(submit(page)).toHaveText("Patientez 30s");
-  await expect(submit(page)).toBeDisabled();
+  await expect(submit(page)).toHaveAttribute("aria-disabled", "true");
   const announced = page.getByRole("status").filter({ hasText: /^Patientez \d+s$/ });
   await expect(announced).toHaveText("Patientez 30s");
   await screenshot(page, "signin-locked");
@@ -167,7 +174,7 @@ test("three failed sign-ins lock the button for 30 seconds, counted down", async
   }
   await page.clock.runFor(1000);
   await expect(submit(page)).toHaveText("Continuer");
-  await expect(submit(page)).toBeEnabled();
+  await expect(submit(page)).toHaveAttribute("aria-disabled", "false");
   // The lock message stays until the next try.
   await expect(page.getByRole("alert")).toHaveText(/^Trop de tentatives infructueuses/);
 

@@ -23,7 +23,9 @@ test("/admin/setup shows the form while the service allows it, and the configure
   await page.getByLabel("Mot de passe", { exact: true }).fill(password);
   await page.getByLabel("Confirmer le mot de passe").fill("Autre-2026");
   await page.getByLabel("Confirmer le mot de passe").press("Enter");
-  await expect(page.getByRole("alert")).toHaveText("Les mots de passe ne correspondent pas.");
+  const confirmation = page.getByLabel("Confirmer le mot de passe");
+  await expect(confirmation).toHaveAttribute("aria-invalid", "true");
+  await expect(confirmation).toHaveAccessibleDescription("Les mots de passe ne correspondent pas.");
   await page.getByLabel("Confirmer le mot de passe").fill(password);
   await screenshot(page, "admin-setup-form");
   expect(await graveAccessibilityFindings(page)).toEqual([]);

@@ -55,7 +55,7 @@ test("a user recovers the password through the code and signs in with the new on
   const resetToken = currentResetToken(service);
   await page.getByLabel("Nouveau mot de passe").fill("court");
   await page.getByLabel("Confirmer le mot de passe").fill("court");
-  await expect(page.getByRole("button", { name: "Créer le nouveau mot de passe" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Créer le nouveau mot de passe" })).toHaveAttribute("aria-disabled", "true");
   await page.getByLabel("Nouveau mot de passe").fill(password);
   await page.getByLabel("Confirmer le mot de passe").fill(password);
   await looksRight(page, "recovery-new-password");

@@ -1,5 +1,5 @@
 import { Eye, EyeOff, LockKeyhole, type LucideIcon } from "lucide-react";
-import { createContext, useContext, useId, useState, type InputHTMLAttributes, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useEffect, useId, useRef, useState, type InputHTMLAttributes, type ReactNode } from "react";
 
 const fieldClass =
   "h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 text-[15px] text-slate-900 " +
@@ -9,11 +9,40 @@ const inputClass = `${fieldClass} ps-11`;
 /** What is wrong with each control of a form, by its name; a form gives it to its fields. */
 export const FieldFaultsContext = createContext<Readonly<Record<string, string | undefined>>>({});
 
+/** The fault of each control left empty, by its name: what a press on a form not yet ready says is missing. */
+export function emptyFieldFaults(values: Readonly<Record<string, string>>, messages: Readonly<Record<string, string>>): Record<string, string> {
+  const faults: Record<string, string> = {};
+  for (const [name, value] of Object.entries(values)) if (!value.trim() && messages[name]) faults[name] = messages[name];
+  return faults;
+}
+
 /** The fault of the control named `name`, and the attributes that mark the control with it. */
 export function useFieldFault(id: string, name: string | undefined) {
   const fault = useContext(FieldFaultsContext)[name ?? ""];
   const marks = fault ? { "aria-invalid": true as const, "aria-describedby": `${id}-fault` } : {};
   return { fault, marks };
+}
+
+/** Marks a form's faults after a press that could not go on; the first marked control then takes the focus,
+ * which brings it into view. Each fault leaves as its field is put right, since the form works them out anew. */
+export function useFaultMarks() {
+  const formRef = useRef<HTMLFormElement>(null);
+  const [shown, setShown] = useState(false);
+  const [focusRequest, setFocusRequest] = useState(0);
+
+  useEffect(() => {
+    if (focusRequest === 0) return;
+    const marked = formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-fault]');
+    const target = marked && !marked.matches("input, select, textarea, button") ? marked.querySelector<HTMLElement>("input, button") : marked;
+    target?.focus();
+  }, [focusRequest]);
+
+  const mark = useCallback(() => {
+    setShown(true);
+    setFocusRequest((request) => request + 1);
+  }, []);
+  const clear = useCallback(() => setShown(false), []);
+  return { formRef, shown, mark, clear };
 }
 
 /** A fault's message under its control, which names it by id. */
@@ -47,11 +76,12 @@ interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "on
 
 export function TextField({ label, icon: Icon, value, onValueChange, className, ...input }: TextFieldProps) {
   const id = useId();
+  const { fault, marks } = useFieldFault(id, input.name);
   return (
-    <LabelledField id={id} label={label} className={className}>
+    <LabelledField id={id} label={label} className={className} fault={fault}>
       <div className="relative">
         <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 start-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
-        <input id={id} value={value} onChange={(event) => onValueChange(event.target.value)} className={`${inputClass} pe-4`} {...input} />
+        <input id={id} {...marks} value={value} onChange={(event) => onValueChange(event.target.value)} className={`${inputClass} pe-4`} {...input} />
       </div>
     </LabelledField>
   );

@@ -1,8 +1,9 @@
 import { CircleCheckBig, LockKeyhole, Mail, ShieldPlus, UserRound, type LucideIcon } from "lucide-react";
-import { useEffect, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from "react";
+import { useEffect, useId, useState, type FormEvent, type InputHTMLAttributes, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
 import { FormMessages } from "../core/ui/FormMessages";
+import { emptyFieldFaults, FieldFaultsContext, FieldFaultText, useFaultMarks, useFieldFault } from "./AccessFields";
 import { failureText } from "./accessRequest";
 import {
   canSubmitHostAdmin,
@@ -24,17 +25,24 @@ interface SetupFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, "v
 
 /** A field whose placeholder is its only visible label; it is also its accessible name. */
 function SetupField({ placeholder, icon: Icon, value, onValueChange, ...input }: SetupFieldProps) {
+  const id = useId();
+  const { fault, marks } = useFieldFault(id, input.name);
   return (
-    <div className="relative">
-      <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 start-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
-      <input
-        aria-label={placeholder}
-        placeholder={placeholder}
-        value={value}
-        onChange={(event) => onValueChange(event.target.value)}
-        className="h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 pe-4 ps-11 text-[15px] text-slate-900 transition-colors outline-none placeholder:text-slate-500 focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100"
-        {...input}
-      />
+    <div>
+      <div className="relative">
+        <Icon aria-hidden="true" className="pointer-events-none absolute top-1/2 start-4 h-[18px] w-[18px] -translate-y-1/2 text-slate-400" />
+        <input
+          id={id}
+          {...marks}
+          aria-label={placeholder}
+          placeholder={placeholder}
+          value={value}
+          onChange={(event) => onValueChange(event.target.value)}
+          className="h-12 w-full rounded-2xl border border-slate-200 bg-slate-50/70 pe-4 ps-11 text-[15px] text-slate-900 transition-colors outline-none placeholder:text-slate-500 focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100 aria-invalid:border-red-400"
+          {...input}
+        />
+      </div>
+      <FieldFaultText id={id} fault={fault} />
     </div>
   );
 }
@@ -55,6 +63,19 @@ function Mark({ icon: Icon }: { icon: LucideIcon }) {
       <Icon aria-hidden="true" className="h-8 w-8" />
     </span>
   );
+}
+
+const missingSetupMessages = {
+  name: "Saisissez le nom complet.",
+  email: "Saisissez l’e-mail admin.",
+  password: "Saisissez un mot de passe.",
+  confirmation: "Confirmez le mot de passe.",
+};
+
+function hostAdminFaults(fields: { name: string; email: string; password: string; confirmation: string }): Record<string, string> {
+  const faults = emptyFieldFaults(fields, missingSetupMessages);
+  if (!faults.confirmation && fields.password !== fields.confirmation) faults.confirmation = passwordsDifferMessage;
+  return faults;
 }
 
 export default function AdminSetup() {
@@ -78,12 +99,16 @@ export default function AdminSetup() {
   }, []);
 
   const enabled = canSubmitHostAdmin({ name, email, password, confirmation }, busy);
+  const faultMarks = useFaultMarks();
+  const found = hostAdminFaults({ name, email, password, confirmation });
+  const faults = faultMarks.shown ? found : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (!enabled) return;
-    if (password !== confirmation) {
-      setError(passwordsDifferMessage);
+    if (busy) return;
+    if (Object.keys(found).length > 0) {
+      setError("");
+      faultMarks.mark();
       return;
     }
     setError("");
@@ -123,15 +148,17 @@ export default function AdminSetup() {
           Ce compte aura le contrôle total de la plateforme et pourra créer ou supprimer le co-admin.
         </p>
         <FormMessages error={error} className="mt-5" />
-        <form onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-3.5">
-          <SetupField placeholder="Nom complet" icon={UserRound} value={name} onValueChange={setName} autoComplete="name" />
-          <SetupField placeholder="Email admin" icon={Mail} type="email" value={email} onValueChange={setEmail} autoComplete="email" autoCapitalize="none" spellCheck={false} />
-          <SetupField placeholder="Mot de passe" icon={LockKeyhole} type="password" value={password} onValueChange={setPassword} autoComplete="new-password" />
-          <SetupField placeholder="Confirmer le mot de passe" icon={LockKeyhole} type="password" value={confirmation} onValueChange={setConfirmation} autoComplete="new-password" />
-          <Button type="submit" disabled={!enabled} size="xl" className="mt-2 w-full shadow-lg shadow-teal-700/20">
+        <FieldFaultsContext value={faults}>
+        <form ref={faultMarks.formRef} onSubmit={(event) => void submit(event)} noValidate className="mt-6 space-y-3.5">
+          <SetupField name="name" placeholder="Nom complet" icon={UserRound} value={name} onValueChange={setName} autoComplete="name" />
+          <SetupField name="email" placeholder="Email admin" icon={Mail} type="email" value={email} onValueChange={setEmail} autoComplete="email" autoCapitalize="none" spellCheck={false} />
+          <SetupField name="password" placeholder="Mot de passe" icon={LockKeyhole} type="password" value={password} onValueChange={setPassword} autoComplete="new-password" />
+          <SetupField name="confirmation" placeholder="Confirmer le mot de passe" icon={LockKeyhole} type="password" value={confirmation} onValueChange={setConfirmation} autoComplete="new-password" />
+          <Button type="submit" aria-disabled={!enabled} size="xl" className="mt-2 w-full shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
             {busy ? "Création…" : "Créer l’admin hôte"}
           </Button>
         </form>
+        </FieldFaultsContext>
       </section>
     </Backdrop>
   );

@@ -3,12 +3,12 @@ import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Button } from "../core/ui/Button";
-import { PasswordField, TextField } from "./AccessFields";
+import { emptyFieldFaults, FieldFaultsContext, PasswordField, TextField, useFaultMarks } from "./AccessFields";
 import { FormMessages } from "../core/ui/FormMessages";
 import { TextLink } from "../core/ui/TextLink";
 import { adminPasswordRecoveryStart, buildAdminSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
-import { adminSignInFailedMessage } from "./signInAttempts";
+import { adminSignInFailedMessage, missingFieldMessages } from "./signInAttempts";
 import { useSignInNotice } from "./useSignInNotice";
 import { accessPaths } from "./routes";
 import { sharedPaths } from "../core/routing/sharedPaths";
@@ -33,10 +33,17 @@ export default function AdminSignIn() {
   useSignInNotice(setEmail, setNotice);
 
   const enabled = email !== "" && password !== "" && !busy;
+  const faultMarks = useFaultMarks();
+  const missing = emptyFieldFaults({ email, password }, missingFieldMessages);
+  const faults = faultMarks.shown ? missing : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (!enabled) return;
+    if (busy) return;
+    if (Object.keys(missing).length > 0) {
+      faultMarks.mark();
+      return;
+    }
     setBusy(true);
     setError("");
     const result = await login(email, password, { adminOnly: true });
@@ -75,9 +82,11 @@ export default function AdminSignIn() {
       }
     >
       <FormMessages error={error} notice={notice} className="mb-4" />
-      <form onSubmit={submit} noValidate className="space-y-4">
+      <FieldFaultsContext value={faults}>
+      <form ref={faultMarks.formRef} onSubmit={submit} noValidate className="space-y-4">
         <TextField
           label="E-mail"
+          name="email"
           icon={Mail}
           type="email"
           value={email}
@@ -87,17 +96,18 @@ export default function AdminSignIn() {
           autoCapitalize="none"
           spellCheck={false}
         />
-        <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe admin" />
+        <PasswordField name="password" value={password} onValueChange={setPassword} placeholder="Votre mot de passe admin" />
         <div className="flex justify-end">
           <TextLink to={accessPaths.forgotPassword} state={adminPasswordRecoveryStart} className="text-sm font-medium">
             Mot de passe oublié côté admin
           </TextLink>
         </div>
-        <Button type="submit" disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20">
+        <Button type="submit" aria-disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
           {busy ? "Vérification en cours..." : "Continuer"}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>
       </form>
+      </FieldFaultsContext>
     </AuthScreenShell>
   );
 }

@@ -2,12 +2,12 @@ import { ArrowRight } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
-import { PasswordField } from "./AccessFields";
+import { FieldFaultsContext, PasswordField, useFaultMarks } from "./AccessFields";
 import { FormMessages } from "../core/ui/FormMessages";
 import { createPasswordBackHref, createPasswordSignInPath, passwordResetNotice, readPasswordResetState } from "./accessState";
 import { failureText } from "./accessRequest";
 import { AuthScreenShell } from "./AuthScreenShell";
-import { canSubmitNewPassword, newPasswordRefusal } from "./recovery/newPassword";
+import { canSubmitNewPassword, newPasswordFaults } from "./recovery/newPassword";
 import { recoveryMessages, resetPassword } from "./recovery/recoveryRequests";
 
 export default function CreatePassword() {
@@ -18,13 +18,16 @@ export default function CreatePassword() {
   const [confirmation, setConfirmation] = useState("");
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
+  const faultMarks = useFaultMarks();
+  const found = newPasswordFaults(password, confirmation);
+  const faults = faultMarks.shown ? found : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (busy) return;
-    const refusal = newPasswordRefusal(password, confirmation);
-    if (refusal) {
-      setError(refusal);
+    if (Object.keys(found).length > 0) {
+      setError("");
+      faultMarks.mark();
       return;
     }
     if (!state.email || !state.resetToken) {
@@ -53,14 +56,16 @@ export default function CreatePassword() {
       sideBullets={["Mot de passe confirmé avant validation.", "Retour direct vers la connexion."]}
     >
       <FormMessages error={error} className="mb-4" />
-      <form onSubmit={(event) => void submit(event)} noValidate className="space-y-4">
-        <PasswordField label="Nouveau mot de passe" value={password} onValueChange={setPassword} placeholder="Entrez le nouveau mot de passe" autoComplete="new-password" />
-        <PasswordField label="Confirmer le mot de passe" value={confirmation} onValueChange={setConfirmation} placeholder="Confirmez le nouveau mot de passe" autoComplete="new-password" />
-        <Button type="submit" disabled={!canSubmitNewPassword(password, confirmation, busy)} size="xl" className="w-full flex-nowrap px-3 text-[14px] whitespace-nowrap shadow-lg shadow-teal-700/20">
+      <FieldFaultsContext value={faults}>
+      <form ref={faultMarks.formRef} onSubmit={(event) => void submit(event)} noValidate className="space-y-4">
+        <PasswordField name="password" label="Nouveau mot de passe" value={password} onValueChange={setPassword} placeholder="Entrez le nouveau mot de passe" autoComplete="new-password" />
+        <PasswordField name="confirmation" label="Confirmer le mot de passe" value={confirmation} onValueChange={setConfirmation} placeholder="Confirmez le nouveau mot de passe" autoComplete="new-password" />
+        <Button type="submit" aria-disabled={!canSubmitNewPassword(password, confirmation, busy)} size="xl" className="w-full flex-nowrap px-3 text-[14px] whitespace-nowrap shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
           {busy ? "Mise à jour..." : "Créer le nouveau mot de passe"}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>
       </form>
+      </FieldFaultsContext>
     </AuthScreenShell>
   );
 }

@@ -2,7 +2,7 @@ import { ArrowRight, Mail } from "lucide-react";
 import { useState, type FormEvent } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { Button } from "../core/ui/Button";
-import { TextField } from "./AccessFields";
+import { FieldFaultsContext, TextField, useFaultMarks } from "./AccessFields";
 import { FormMessages } from "../core/ui/FormMessages";
 import { buildRecoveryOtpState, readPasswordRecoveryStart } from "./accessState";
 import { failureText } from "./accessRequest";
@@ -18,13 +18,15 @@ export default function ForgotPassword() {
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const enabled = email.trim() !== "" && !busy;
+  const faultMarks = useFaultMarks();
+  const faults = faultMarks.shown && !email.trim() ? { email: recoveryMessages.emailMissing } : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
     if (busy) return;
     setError("");
     if (!email.trim()) {
-      setError(recoveryMessages.emailMissing);
+      faultMarks.mark();
       return;
     }
     setBusy(true);
@@ -48,9 +50,11 @@ export default function ForgotPassword() {
       sideBullets={["Envoi d’un code OTP vers votre e-mail.", "Création d’un nouveau mot de passe après vérification."]}
     >
       <FormMessages error={error} className="mb-4" />
-      <form onSubmit={(event) => void submit(event)} noValidate className="space-y-4">
+      <FieldFaultsContext value={faults}>
+      <form ref={faultMarks.formRef} onSubmit={(event) => void submit(event)} noValidate className="space-y-4">
         <TextField
           label="E-mail"
+          name="email"
           icon={Mail}
           type="email"
           value={email}
@@ -60,11 +64,12 @@ export default function ForgotPassword() {
           autoCapitalize="none"
           spellCheck={false}
         />
-        <Button type="submit" disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20">
+        <Button type="submit" aria-disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
           {busy ? "Envoi du code..." : "Envoyer le code OTP"}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>
       </form>
+      </FieldFaultsContext>
     </AuthScreenShell>
   );
 }

@@ -10,10 +10,12 @@ export interface OtpCodeBoxesProps {
   autoFocus?: boolean;
   /** Each new value puts the focus back on the first box, without scrolling (after a refused code). */
   restartKey?: number;
+  /** Set after a press with boxes left empty: those boxes are marked and point to this message's id. */
+  faultId?: string;
 }
 
 /** Six one-digit boxes: typing moves on, Backspace and the arrows move back and forth, a paste fills them all. */
-export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, autoFocus = false, restartKey = 0 }: OtpCodeBoxesProps) {
+export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, autoFocus = false, restartKey = 0, faultId }: OtpCodeBoxesProps) {
   const refs = useRef<(HTMLInputElement | null)[]>([]);
   const focusBox = (index: number) => refs.current[index]?.focus({ preventScroll: true });
 
@@ -95,10 +97,11 @@ export function OtpCodeBoxes({ boxes, onChange, labelledBy, disabled = false, au
           inputMode="numeric"
           autoComplete={index === 0 ? "one-time-code" : "off"}
           aria-label={`Chiffre ${index + 1} sur ${OTP_LENGTH}`}
+          {...(faultId && !value ? { "aria-invalid": true, "aria-describedby": faultId } : {})}
           className={
             "h-14 w-full min-w-0 rounded-2xl border text-center text-2xl font-semibold text-slate-900 caret-brand transition-colors outline-none " +
             "focus:border-brand focus:bg-white focus:ring-4 focus:ring-teal-100 disabled:opacity-60 " +
-            (value ? "border-teal-200 bg-teal-50/60" : "border-slate-200 bg-slate-50/70")
+            (value ? "border-teal-200 bg-teal-50/60" : "border-slate-200 bg-slate-50/70 aria-invalid:border-red-400")
           }
         />
       ))}

@@ -57,12 +57,12 @@ describe("the sign-in page", () => {
   it("enables Continuer only with a non-blank identifier and a password, and sends the identifier as typed", async () => {
     login.mockResolvedValueOnce({ success: true });
     open("/signin");
-    expect(submit()).toBeDisabled();
+    expect(submit()).toHaveAttribute("aria-disabled", "true");
     const user = await fill("   ", "secret-1");
-    expect(submit()).toBeDisabled();
+    expect(submit()).toHaveAttribute("aria-disabled", "true");
     await user.clear(screen.getByLabelText("Identifiant"));
     await user.type(screen.getByLabelText("Identifiant"), "  camille.martin@drvaren.test ");
-    expect(submit()).toBeEnabled();
+    expect(submit()).toHaveAttribute("aria-disabled", "false");
     await user.click(submit());
     expect(login).toHaveBeenCalledWith("  camille.martin@drvaren.test ", "secret-1");
   });
@@ -142,7 +142,7 @@ describe("the sign-in page", () => {
     await press();
     expect(screen.getByRole("alert")).toHaveTextContent("Trop de tentatives infructueuses. Veuillez patienter 30 secondes avant de recommencer.");
     expect(submit()).toHaveTextContent("Patientez 30s");
-    expect(submit()).toBeDisabled();
+    expect(submit()).toHaveAttribute("aria-disabled", "true");
     expect(screen.getAllByRole("status").map((status) => status.textContent)).toEqual(["Patientez 30s"]);
 
     act(() => vi.advanceTimersByTime(999));
@@ -153,7 +153,7 @@ describe("the sign-in page", () => {
     expect(submit()).toHaveTextContent("Patientez 1s");
     act(() => vi.advanceTimersByTime(1000));
     expect(submit()).toHaveTextContent("Continuer");
-    expect(submit()).toBeEnabled();
+    expect(submit()).toHaveAttribute("aria-disabled", "false");
     expect(screen.getByRole("alert")).toHaveTextContent(/^Trop de tentatives/);
 
     await press();
@@ -237,7 +237,7 @@ describe("the administrator sign-in page", () => {
     for (let attempt = 0; attempt < 4; attempt += 1) await user.click(submit());
     expect(screen.getByRole("alert")).toHaveTextContent(shown);
     expect(submit()).toHaveTextContent("Continuer");
-    expect(submit()).toBeEnabled();
+    expect(submit()).toHaveAttribute("aria-disabled", "false");
   });
 
   it("shows the password notice after a reset and removes it from the entry", () => {

@@ -4,13 +4,13 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { roleHome } from "../core/auth/user";
 import { Button } from "../core/ui/Button";
-import { PasswordField, TextField } from "./AccessFields";
+import { emptyFieldFaults, FieldFaultsContext, PasswordField, TextField, useFaultMarks } from "./AccessFields";
 import { FormMessages } from "../core/ui/FormMessages";
 import { TextLink } from "../core/ui/TextLink";
 import { buildSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { ProviderDialog } from "./ProviderDialog";
-import { afterSignInFailure, canSubmitSignIn, signInSubmitLabel } from "./signInAttempts";
+import { afterSignInFailure, canSubmitSignIn, missingFieldMessages, signInSubmitLabel } from "./signInAttempts";
 import { useSecondsCountdown } from "./useSecondsCountdown";
 import { useSignInNotice } from "./useSignInNotice";
 import { accessPaths } from "./routes";
@@ -61,10 +61,17 @@ export default function SignIn() {
   useSignInNotice(setIdentifier, setNotice);
 
   const enabled = canSubmitSignIn(identifier, password, busy, lockSeconds);
+  const faultMarks = useFaultMarks();
+  const missing = emptyFieldFaults({ identifier, password }, missingFieldMessages);
+  const faults = faultMarks.shown ? missing : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {
     event.preventDefault();
-    if (!enabled) return;
+    if (busy || lockSeconds > 0) return;
+    if (Object.keys(missing).length > 0) {
+      faultMarks.mark();
+      return;
+    }
     setError("");
     setBusy(true);
     const result = await login(identifier, password);
@@ -122,9 +129,11 @@ export default function SignIn() {
       }
     >
       <FormMessages error={error} notice={notice} className="mb-4" />
-      <form onSubmit={submit} noValidate className="space-y-4">
+      <FieldFaultsContext value={faults}>
+      <form ref={faultMarks.formRef} onSubmit={submit} noValidate className="space-y-4">
         <TextField
           label="Identifiant"
+          name="identifier"
           icon={UserRound}
           value={identifier}
           onValueChange={setIdentifier}
@@ -133,17 +142,19 @@ export default function SignIn() {
           autoCapitalize="none"
           spellCheck={false}
         />
-        <PasswordField value={password} onValueChange={setPassword} placeholder="Votre mot de passe" />
+        <PasswordField name="password" value={password} onValueChange={setPassword} placeholder="Votre mot de passe" />
         <div className="flex justify-end">
           <TextLink to={accessPaths.forgotPassword} className="text-sm font-medium">
             Mot de passe oublié ?
           </TextLink>
         </div>
-        <Button type="submit" disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20">
+        {/* Not ready, it stays focusable and, pressed, says what is missing. */}
+        <Button type="submit" aria-disabled={!enabled} size="xl" className="w-full shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
           {signInSubmitLabel(busy, lockSeconds)}
           <ArrowRight aria-hidden="true" className="h-[18px] w-[18px]" />
         </Button>
       </form>
+      </FieldFaultsContext>
       <p role="status" className="sr-only">
         {lockSeconds > 0 ? `Patientez ${lockSeconds}s` : ""}
       </p>

@@ -5,7 +5,7 @@ import { useAuth } from "../core/auth/AuthProvider";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import { Button } from "../core/ui/Button";
 import { FormMessages } from "../core/ui/FormMessages";
-import { FieldFaultsContext } from "./AccessFields";
+import { FieldFaultsContext, useFaultMarks } from "./AccessFields";
 import { TextLink } from "../core/ui/TextLink";
 import { signUpNotice } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
@@ -45,31 +45,15 @@ export default function SignUp() {
   const [specialties, setSpecialties] = useState<readonly string[]>(builtInSpecialties);
   const [specialtiesLoading, setSpecialtiesLoading] = useState(true);
   const errorBox = useRef<HTMLDivElement>(null);
-  const formRef = useRef<HTMLFormElement>(null);
+  const { formRef, shown: showFaults, mark: markFaults, clear: clearFaults } = useFaultMarks();
   const panelId = useId();
-  // Marked after a press that could not go on; each fault leaves as its field is put right.
-  const [showFaults, setShowFaults] = useState(false);
   const [phoneInUse, setPhoneInUse] = useState("");
-  const [focusRequest, setFocusRequest] = useState(0);
 
   const email = normalizeRegistrationEmail(form.email);
   const verification = useEmailVerification(email, { setError, setInfo });
   const ready = signUpReady(role, form, verification.verified);
   const faults: FieldFaults = showFaults ? stepFaults(role, step, form, verification.verified) : {};
   if (phoneInUse && form.phoneNumber.trim() === phoneInUse) faults.phoneNumber = fieldMessages.phoneInUse;
-
-  // The first marked control takes the focus, which brings it into view.
-  useEffect(() => {
-    if (focusRequest === 0) return;
-    const marked = formRef.current?.querySelector<HTMLElement>('[aria-invalid="true"], [data-fault]');
-    const target = marked && !marked.matches("input, select, textarea, button") ? marked.querySelector<HTMLElement>("input, button") : marked;
-    target?.focus();
-  }, [focusRequest]);
-
-  function markFaults() {
-    setShowFaults(true);
-    setFocusRequest((request) => request + 1);
-  }
 
   useEffect(() => {
     let open = true;
@@ -123,13 +107,13 @@ export default function SignUp() {
       }
     }
     setError("");
-    setShowFaults(false);
+    clearFaults();
     setStep(outcome.step);
   }
 
   function goBack() {
     setError("");
-    setShowFaults(false);
+    clearFaults();
     setStep(previousStep(step));
   }
 

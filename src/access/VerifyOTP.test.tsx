@@ -93,11 +93,11 @@ describe("the code screen", () => {
     expect(screen.getByText("Vérifiez votre boîte e-mail (lu***@drvaren.test) pour récupérer le code.")).toBeInTheDocument();
     expect(screen.getByText("- Le code expire rapidement.")).toBeInTheDocument();
     expect(box(1)).toHaveFocus();
-    expect(verifyButton()).toBeDisabled();
+    expect(verifyButton()).toHaveAttribute("aria-disabled", "true");
     fillCode("12345");
-    expect(verifyButton()).toBeDisabled();
+    expect(verifyButton()).toHaveAttribute("aria-disabled", "true");
     await setupUser().type(box(6), "6");
-    expect(verifyButton()).toBeEnabled();
+    expect(verifyButton()).toHaveAttribute("aria-disabled", "false");
     expect(fetchFake).not.toHaveBeenCalled();
   });
 
@@ -184,7 +184,7 @@ describe("verifying a sign-in code", () => {
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     if (message === "Impossible de vérifier le code OTP.") {
       expect(box(6)).toHaveValue("3");
-      expect(verifyButton()).toBeEnabled();
+      expect(verifyButton()).toHaveAttribute("aria-disabled", "false");
     } else {
       for (const index of [1, 2, 3, 4, 5, 6]) expect(box(index)).toHaveValue("");
       // The first box takes the focus once the emptied boxes are back on screen.
@@ -202,7 +202,7 @@ describe("verifying a sign-in code", () => {
     fillCode("482913");
     await user.click(verifyButton());
     expect(verifyButton()).toHaveTextContent("Vérification...");
-    expect(verifyButton()).toBeDisabled();
+    expect(verifyButton()).toHaveAttribute("aria-disabled", "true");
     await act(async () => release(new Response(JSON.stringify({ error: "Code expire." }), { status: 410 })));
     expect(screen.getByRole("alert")).toHaveTextContent("Code expire.");
     await user.type(box(6), "4");

@@ -13,6 +13,7 @@ import {
   verifiableOtpState,
   type VerifiableOtpState,
 } from "./accessState";
+import { FieldFaultText, useFaultMarks } from "./AccessFields";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { emptyOtpBoxes, isOtpComplete, otpCodeOf } from "./otpCode";
 import { OtpCodeBoxes } from "./OtpCodeBoxes";
@@ -48,6 +49,8 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
   const shownAddress = otpShownAddress(state);
   const backHref = otpBackHref(state);
   const complete = isOtpComplete(boxes);
+  const faultMarks = useFaultMarks();
+  const missing = faultMarks.shown && !complete ? otpIncompleteMessage : undefined;
   const showsPendingNote = state.mode !== "password-reset" && state.accountStatus === "pending_admin_validation";
 
   // A refused code leaves nothing to correct digit by digit: the boxes empty for a new try.
@@ -72,7 +75,8 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
     event.preventDefault();
     if (busy) return;
     if (!complete) {
-      setError(otpIncompleteMessage);
+      setError("");
+      faultMarks.mark();
       return;
     }
     setBusy(true);
@@ -111,17 +115,18 @@ function CodeForm({ state }: { state: VerifiableOtpState }) {
       sideBullets={["Le code expire rapidement.", "Votre compte reste protégé."]}
       footer={<p className="text-slate-500 tabular-nums">Renvoi disponible dans {countdown}s</p>}
     >
-      <form onSubmit={verify} noValidate className="space-y-4">
+      <form ref={faultMarks.formRef} onSubmit={verify} noValidate className="space-y-4">
         <div>
           <p id={labelId} className="mb-2.5 text-sm font-medium text-slate-700">
             Code de validation
           </p>
-          <OtpCodeBoxes boxes={boxes} onChange={edit} labelledBy={labelId} autoFocus restartKey={restartKey} />
+          <OtpCodeBoxes boxes={boxes} onChange={edit} labelledBy={labelId} autoFocus restartKey={restartKey} faultId={missing ? `${labelId}-fault` : undefined} />
+          <FieldFaultText id={labelId} fault={missing} />
         </div>
         <p className="text-sm text-slate-600">Vérifiez votre boîte e-mail ({shownAddress}) pour récupérer le code.</p>
         {showsPendingNote ? <FormMessage tone="warning">{pendingDoctorNote}</FormMessage> : null}
         {error ? <FormMessage tone="error">{error}</FormMessage> : null}
-        <Button type="submit" disabled={!complete || busy} size="xl" className="w-full shadow-lg shadow-teal-700/20">
+        <Button type="submit" aria-disabled={!complete || busy} size="xl" className="w-full shadow-lg shadow-teal-700/20 aria-disabled:opacity-50">
           {busy ? "Vérification..." : "Vérifier le code"}
         </Button>
         <Button type="button" variant="ghost" className="h-11 w-full rounded-2xl text-brand" onClick={() => void navigate(backHref)}>

@@ -29,3 +29,10 @@ export function signInSubmitLabel(busy: boolean, lockSeconds: number): string {
 export function canSubmitSignIn(identifier: string, password: string, busy: boolean, lockSeconds: number): boolean {
   return identifier.trim() !== "" && password !== "" && !busy && lockSeconds <= 0;
 }
+
+/** What a press on the sign-in forms says under a field left empty. */
+export const missingFieldMessages = {
+  identifier: "Saisissez votre identifiant.",
+  email: "Saisissez votre e-mail.",
+  password: "Saisissez votre mot de passe.",
+} as const;

@@ -66,7 +66,7 @@ describe("AdminSetup", () => {
     await user.type(screen.getByLabelText("Nom complet"), " Nadia ");
     await user.type(screen.getByLabelText("Email admin"), "nadia@drvaren.test");
     await user.type(screen.getByLabelText("Mot de passe"), "x");
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-disabled", "true");
     await user.type(screen.getByLabelText("Confirmer le mot de passe"), "x");
     await user.click(button);
 
@@ -79,7 +79,10 @@ describe("AdminSetup", () => {
     const user = open();
     await fill(user, "Secret-1", "Secret-2");
     await user.click(screen.getByRole("button", { name: "Créer l’admin hôte" }));
-    expect(screen.getByRole("alert")).toHaveTextContent("Les mots de passe ne correspondent pas.");
+    const confirmation = screen.getByLabelText("Confirmer le mot de passe");
+    expect(confirmation).toHaveAttribute("aria-invalid", "true");
+    expect(confirmation).toHaveAccessibleDescription("Les mots de passe ne correspondent pas.");
+    expect(confirmation).toHaveFocus();
     expect(service.callsTo("/api/admin/setup-host")).toHaveLength(0);
   });
 

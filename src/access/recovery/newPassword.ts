@@ -12,3 +12,11 @@ export function newPasswordRefusal(password: string, confirmation: string): stri
   if (password.length < MIN_PASSWORD_LENGTH) return recoveryMessages.passwordTooShort;
   return null;
 }
+
+/** The new password's faults, by field: too short on the first, a confirmation that differs on the second. */
+export function newPasswordFaults(password: string, confirmation: string): Record<string, string> {
+  const faults: Record<string, string> = {};
+  if (password.length < MIN_PASSWORD_LENGTH) faults.password = recoveryMessages.passwordTooShort;
+  if (password !== confirmation) faults.confirmation = recoveryMessages.passwordsDiffer;
+  return faults;
+}

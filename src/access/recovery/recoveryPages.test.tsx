@@ -41,7 +41,7 @@ describe("ForgotPassword", () => {
     expect(screen.getByRole("link", { name: "Retour" })).toHaveAttribute("href", back);
     const email = screen.getByLabelText("E-mail");
     expect(email).toHaveAttribute("placeholder", placeholder);
-    expect(screen.getByRole("button", { name: "Envoyer le code OTP" })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Envoyer le code OTP" })).toHaveAttribute("aria-disabled", "true");
 
     await user.type(email, "Camille@DrVaren.test");
     await user.click(screen.getByRole("button", { name: "Envoyer le code OTP" }));
@@ -74,7 +74,7 @@ describe("ForgotPassword", () => {
     await user.click(screen.getByRole("button", { name: "Envoyer le code OTP" }));
     expect(await screen.findByRole("alert")).toHaveTextContent(message);
     expect(screen.getByLabelText("E-mail")).toHaveValue("camille@drvaren.test");
-    expect(screen.getByRole("button", { name: "Envoyer le code OTP" })).toBeEnabled();
+    expect(screen.getByRole("button", { name: "Envoyer le code OTP" })).toHaveAttribute("aria-disabled", "false");
   });
 });
 
@@ -86,10 +86,10 @@ describe("CreatePassword", () => {
     const button = screen.getByRole("button", { name: "Créer le nouveau mot de passe" });
     await user.type(screen.getByLabelText("Nouveau mot de passe"), "abcdefg");
     await user.type(screen.getByLabelText("Confirmer le mot de passe"), "abcdefg");
-    expect(button).toBeDisabled();
+    expect(button).toHaveAttribute("aria-disabled", "true");
     await user.type(screen.getByLabelText("Nouveau mot de passe"), "h");
     await user.type(screen.getByLabelText("Confirmer le mot de passe"), "h");
-    expect(button).toBeEnabled();
+    expect(button).toHaveAttribute("aria-disabled", "false");
   });
 
   it.each<[string, unknown, string, string]>([
