@@ -1,5 +1,9 @@
+import type { Page } from "@playwright/test";
 import { accessibilityFindings } from "./support/access";
-import { demo, expect, storeSession, test } from "./support/fixtures";
+import { chromiumExecutable, quietChromiumArgs } from "./support/chromium";
+import { grantAccessAsPatient } from "./support/consultationRoom";
+import { demo, demoPassword, expect, storeSession, test } from "./support/fixtures";
+import type { RunningService } from "./support/service";
 import { routeSettled, skipSplash } from "./support/shell";
 import { smallTouchTargets } from "./support/touchTargets";
 
@@ -7,11 +11,77 @@ import { smallTouchTargets } from "./support/touchTargets";
 // axe finds nothing on the screens, in French and right to left in Arabic; the signed-in
 // screens in Arabic open in the language saved on the account, as for a real user.
 
+// The consultation room films: a fake camera and microphone, granted without a prompt.
+test.use({
+  launchOptions: {
+    executablePath: chromiumExecutable(),
+    args: [...quietChromiumArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+});
+
 test.beforeEach(async ({ page }) => {
   await skipSplash(page);
 });
 
-const screens: [string | null, string][] = [
+/**
+ * A control's or field's name in French, or, in Arabic, in the English the translation starts
+ * from, either one behind the stand-in translation's language code.
+ */
+const named = (french: string, english = french) => new RegExp(`^(\\[[a-z]+\\] )?(${french}|${english})$`);
+
+type Reach = (page: Page, service: RunningService) => Promise<void>;
+
+/** The booking of 10 March 2027 09:30 with Dr Awa Ndiaye, up to its payment page. */
+const toPayment: Reach = async (page) => {
+  await page.getByRole("button", { name: "09:30", exact: true }).click();
+  await page.getByRole("button", { name: named("Continuer vers le paiement", "Continue to payment") }).click();
+  await expect(page).toHaveURL(/\/book-appointment\/doc-awa\/payment$/);
+};
+
+/** The same booking paid by card, on its confirmed summary. */
+const toReview: Reach = async (page, service) => {
+  await toPayment(page, service);
+  await page.getByRole("tab", { name: /Carte bancaire/ }).click();
+  await page.getByLabel("Numéro de carte *").fill("4242424242424242");
+  await page.getByLabel("Titulaire *").fill("Camille Martin");
+  await page.getByLabel("Date d’expiration *").fill("2028-12");
+  await page.getByLabel("CVV *").fill("987");
+  await page.getByRole("button", { name: /Payer / }).click();
+  await expect(page).toHaveURL(/\/book-appointment\/doc-awa\/review$/);
+  await expect(page.getByText(/Paiement confirmé/).first()).toBeVisible();
+};
+
+/** A sign-in of the account that confirms by a code, on the code screen. */
+const toCodeScreen: Reach = async (page) => {
+  await page.getByLabel(/Identifiant/).fill(demo.patientWithCode);
+  await page.locator('input[type="password"]').fill(demoPassword);
+  await page.getByRole("button", { name: named("Continuer", "Continue") }).click();
+  await expect(page).toHaveURL(/\/verify-otp$/);
+  await expect(page.getByRole("group", { name: /Code de validation/ })).toBeVisible();
+};
+
+/** The patient's validated ticket, on the call screen with the camera on. */
+const toPatientCall: Reach = async (page) => {
+  await page.getByLabel(named("Code ticket", "Ticket code")).fill("736150");
+  await page.getByRole("button", { name: named("Valider le ticket", "Validate the ticket") }).click();
+  await expect(page.getByText(named("En attente de l’autre participant", "Waiting for the other participant"))).toBeVisible();
+};
+
+/** The doctor's room once the patient has validated the ticket. */
+const toDoctorRoom: Reach = async (page, service) => {
+  await grantAccessAsPatient(service, "apt-1010");
+  await expect(page.getByRole("heading", { name: named("Camille Martin") })).toBeVisible({ timeout: 10_000 });
+};
+
+interface Screen {
+  email: string | null;
+  path: string;
+  /** What is scanned, when it is reached from `path` rather than opened there. */
+  screen?: string;
+  reach?: Reach;
+}
+
+const screens: Screen[] = ([
   [null, "/"],
   [null, "/auth"],
   [null, "/signin"],
@@ -36,15 +106,39 @@ const screens: [string | null, string][] = [
   [demo.patient, "/news"],
   [demo.patient, "/notifications"],
   [demo.patient, "/settings/language"],
+  [null, "/create-password"],
+  [demo.patient, "/book-appointment/doc-awa/add-card"],
+  [demo.patient, "/consultation/apt-1010"],
+  [demo.doctor, "/consultation/apt-1010"],
   [demo.doctor, "/doctor-dashboard"],
   [demo.admin, "/admin"],
-];
+] as [string | null, string][]).map(([email, path]): Screen => ({ email, path }));
 
-for (const [email, path] of screens) {
-  test(`${path}${email ? ` (${email.split("@")[0]})` : ""}: every control is at least 44x44`, async ({ page, service }) => {
-    if (email) await storeSession(page, service, email);
-    await page.goto(path);
+screens.push(
+  { email: null, path: "/signin", screen: "/verify-otp", reach: toCodeScreen },
+  { email: demo.patient, path: "/book-appointment/doc-awa?date=2027-03-10", screen: "/book-appointment/doc-awa/payment", reach: toPayment },
+  { email: demo.patient, path: "/book-appointment/doc-awa?date=2027-03-10", screen: "/book-appointment/doc-awa/review", reach: toReview },
+  { email: demo.patient, path: "/consultation/apt-1010", screen: "/consultation/apt-1010 call", reach: toPatientCall },
+  { email: demo.doctor, path: "/consultation/apt-1010", screen: "/consultation/apt-1010 room", reach: toDoctorRoom },
+);
+
+const title = ({ email, path, screen }: Screen) => `${screen ?? path}${email ? ` (${email.split("@")[0]})` : ""}`;
+
+/** Opens the screen, through the steps a person takes when it is not opened directly. */
+async function open(page: Page, service: RunningService, { path, reach }: Screen): Promise<void> {
+  await page.goto(path);
+  await routeSettled(page);
+  if (reach) {
+    await reach(page, service);
     await routeSettled(page);
+  }
+}
+
+for (const entry of screens) {
+  const { email } = entry;
+  test(`${title(entry)}: every control is at least 44x44`, async ({ page, service }) => {
+    if (email) await storeSession(page, service, email);
+    await open(page, service, entry);
     await page.waitForLoadState("networkidle");
     expect(await smallTouchTargets(page)).toEqual([]);
     // Nothing sticks out past the screen's edge, which right to left would shift the whole page.
@@ -53,8 +147,9 @@ for (const [email, path] of screens) {
   });
 }
 
-for (const [email, path] of screens) {
-  test(`${path}${email ? ` (${email.split("@")[0]})` : ""} in Arabic: right to left, every control at least 44x44, no accessibility fault`, async ({ page, service }) => {
+for (const entry of screens) {
+  const { email, path } = entry;
+  test(`${title(entry)} in Arabic: right to left, every control at least 44x44, no accessibility fault`, async ({ page, service }) => {
     // A visitor's language is the device's; a signed-in account's is the one saved on its profile.
     if (email) await storeSession(page, service, email, { language: "Arabic" });
     else await page.addInitScript(() => localStorage.setItem("dr_varen_language", "Arabic"));
@@ -64,6 +159,11 @@ for (const [email, path] of screens) {
     await routeSettled(page);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await translated;
+    // A screen reached by steps gets its own texts translated once drawn, before the network rests.
+    if (entry.reach) {
+      await entry.reach(page, service);
+      await routeSettled(page);
+    }
     await expect(page.locator("html")).toHaveAttribute("lang", "ar");
     await page.waitForLoadState("networkidle");
     expect(await smallTouchTargets(page)).toEqual([]);
@@ -75,7 +175,7 @@ for (const [email, path] of screens) {
       icons.filter((icon) => getComputedStyle(icon).scale !== "-1 1" || !["none", "0deg"].includes(getComputedStyle(icon).rotate)).map((icon) => icon.getAttribute("class")),
     );
     expect(unmirrored).toEqual([]);
-    if (path === "/signin") {
+    if (path === "/signin" && !entry.reach) {
       // The arrows that point along the line point the other way.
       const arrow = page.locator("svg.lucide-arrow-right").first();
       expect(await arrow.evaluate((icon) => getComputedStyle(icon).scale)).toBe("-1 1");

@@ -416,30 +416,32 @@ export default function Teleconsultation() {
           />
         ) : null}
 
-        <header className="absolute inset-x-0 top-0 flex items-start gap-3 bg-linear-to-b from-black/70 to-transparent px-4 pt-4 pb-10">
-          <button type="button" onClick={endConsultation} aria-label={t("back")} className="rounded-full bg-white/15 p-2 hover:bg-white/25">
-            <ArrowLeft className="h-5 w-5" aria-hidden="true" />
-          </button>
-          <div className="min-w-0 flex-1 text-center">
-            <h1 className="truncate text-lg font-semibold">{title}</h1>
-            <p className="text-sm text-teal-200" aria-live="polite">
-              {t(callStatusKey(callState, peerId))}
-            </p>
-            <p className="truncate text-xs text-slate-300">{room.ownDisplayName}</p>
+        {/* The doctor's tools follow the titles, which a longer language's status can wrap onto two lines. */}
+        <header className="absolute inset-x-0 top-0 flex flex-col gap-3 bg-linear-to-b from-black/70 to-transparent px-4 pt-4 pb-10">
+          <div className="flex items-start gap-3">
+            <button type="button" onClick={endConsultation} aria-label={t("back")} className="rounded-full bg-white/15 p-2 hover:bg-white/25">
+              <ArrowLeft className="h-5 w-5" aria-hidden="true" />
+            </button>
+            <div className="min-w-0 flex-1 text-center">
+              <h1 className="truncate text-lg font-semibold">{title}</h1>
+              <p className="text-sm text-teal-200" aria-live="polite">
+                {t(callStatusKey(callState, peerId))}
+              </p>
+              <p className="truncate text-xs text-slate-300">{room.ownDisplayName}</p>
+            </div>
+            <span className="w-9" aria-hidden="true" />
           </div>
-          <span className="w-9" aria-hidden="true" />
+          {role !== "patient" ? (
+            <div className="flex flex-wrap justify-center gap-2">
+              <Button type="button" size="sm" variant="outline" aria-pressed={recordOpen} onClick={() => setRecordOpen((open) => !open)}>
+                <FileText className="h-4 w-4" aria-hidden="true" /> {t("consultation_patient_record")}
+              </Button>
+              <Button type="button" size="sm" variant="outline" aria-pressed={prescriptionOpen} onClick={() => setPrescriptionOpen((open) => !open)}>
+                <Stethoscope className="h-4 w-4" aria-hidden="true" /> {t("consultation_prescription")}
+              </Button>
+            </div>
+          ) : null}
         </header>
-
-        {role !== "patient" ? (
-          <div className="absolute inset-x-0 top-24 flex justify-center gap-2 px-4">
-            <Button type="button" size="sm" variant="outline" aria-pressed={recordOpen} onClick={() => setRecordOpen((open) => !open)}>
-              <FileText className="h-4 w-4" aria-hidden="true" /> {t("consultation_patient_record")}
-            </Button>
-            <Button type="button" size="sm" variant="outline" aria-pressed={prescriptionOpen} onClick={() => setPrescriptionOpen((open) => !open)}>
-              <Stethoscope className="h-4 w-4" aria-hidden="true" /> {t("consultation_prescription")}
-            </Button>
-          </div>
-        ) : null}
 
         {role !== "patient" && prescriptionOpen ? (
           <PrescriptionPanel consultedPatientId={consultedPatientId} prescription={prescription} onClose={closePrescription} />
