@@ -72,9 +72,18 @@ test.describe("consultation payment", () => {
     });
     await openPayment(page, service);
     await fillCard(page, "98");
-    await expect(payButton(page)).toBeDisabled();
-    await page.getByLabel("CVV *").fill(CVV);
-    await expect(payButton(page)).toBeEnabled();
+    await expect(payButton(page)).toHaveAttribute("aria-disabled", "true");
+    // Pressed before it is ready, the button says under the field what is missing (Playwright's click
+    // waits for an enabled button, so the keyboard presses it).
+    await payButton(page).press("Enter");
+    const cvv = page.getByLabel("CVV *");
+    await expect(cvv).toBeFocused();
+    await expect(cvv).toHaveAttribute("aria-invalid", "true");
+    await expect(cvv).toHaveAccessibleDescription("Saisissez au moins 3 caractères.");
+    expect(bookings).toHaveLength(0);
+    await cvv.fill(CVV);
+    await expect(cvv).not.toHaveAttribute("aria-invalid");
+    await expect(payButton(page)).toHaveAttribute("aria-disabled", "false");
     await expect(payButton(page)).toHaveText(/Payer 63\s600 XOF/);
     await payButton(page).click();
 

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useId, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { isRecord, readToken, sendJson } from "../core/api/request";
 import { storageKeys } from "../core/platform/storageKeys";
@@ -6,6 +6,7 @@ import { useAppointments } from "../core/stores/AppointmentProvider";
 import { useContent } from "../core/stores/ContentProvider";
 import type { PaymentMethodDescriptor, PaymentMethodGroup } from "../core/stores/content/types";
 import { Dialog } from "../core/ui/Dialog";
+import { FieldFaultText, useFaultMarks } from "../core/ui/FieldFaults";
 import { Header } from "../core/ui/Header";
 import { fillText } from "./fillText";
 import {
@@ -17,6 +18,7 @@ import {
   externalBody,
   fieldValue,
   fieldsValid,
+  paymentFieldFaults,
   firstDialCode,
   firstMethodOf,
   groupTitles,
@@ -68,7 +70,7 @@ function readDraft() {
 }
 
 const inputClass =
-  "mt-1 w-full rounded-2xl border border-slate-300 bg-white px-3 py-2.5 text-sm text-slate-900 placeholder:text-slate-500 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand-light";
+  "mt-1 w-full rounded-2xl border border-slate-300 bg-white px-3 py-2.5 text-sm text-slate-900 placeholder:text-slate-500 focus:border-brand focus:outline-none focus:ring-2 focus:ring-brand-light aria-invalid:border-red-500";
 
 export default function PaymentMethod() {
   const { id = "" } = useParams();
@@ -98,6 +100,9 @@ export default function PaymentMethod() {
   const mobile = isMobileMoney(method);
   const external = mobile && channelMode === "external";
   const valid = fieldsValid(method, values);
+  const faultMarks = useFaultMarks<HTMLDivElement>();
+  const fieldsId = useId();
+  const faults = faultMarks.shown ? paymentFieldFaults(method, values, { missing: text.fieldMissing, tooShort: text.fieldTooShort }) : {};
 
   const choose = (next: PaymentMethodDescriptor | undefined) => {
     setMethodId(next?.id ?? "");
@@ -347,23 +352,27 @@ export default function PaymentMethod() {
             </div>
           ) : null}
 
-          <div className="mt-4 grid grid-cols-1 gap-3 sm:grid-cols-2">
-            {(method?.fields ?? []).map((field) => (
-              <label key={field.key} className={`block text-sm font-medium text-slate-800 ${soleSecret ? "sm:col-span-2" : ""}`}>
-                {field.label}
-                {field.required ? " *" : ""}
-                <input
-                  type={field.type}
-                  value={fieldValue(values, field.key)}
-                  placeholder={field.placeholder}
-                  autoComplete="off"
-                  onChange={(event) => {
-                    const typed = event.target.value;
-                    setValues((current) => Object.fromEntries([...Object.entries(current).filter(([key]) => key !== field.key), [field.key, typed]]));
-                  }}
-                  className={inputClass}
-                />
-              </label>
+          <div ref={faultMarks.formRef} className="mt-4 grid grid-cols-1 gap-3 sm:grid-cols-2">
+            {(method?.fields ?? []).map((field, index) => (
+              <div key={field.key} className={soleSecret ? "sm:col-span-2" : ""}>
+                <label className="block text-sm font-medium text-slate-800">
+                  {field.label}
+                  {field.required ? " *" : ""}
+                  <input
+                    {...(faults[field.key] ? { "aria-invalid": true, "aria-describedby": `${fieldsId}-${index}-fault` } : {})}
+                    type={field.type}
+                    value={fieldValue(values, field.key)}
+                    placeholder={field.placeholder}
+                    autoComplete="off"
+                    onChange={(event) => {
+                      const typed = event.target.value;
+                      setValues((current) => Object.fromEntries([...Object.entries(current).filter(([key]) => key !== field.key), [field.key, typed]]));
+                    }}
+                    className={inputClass}
+                  />
+                </label>
+                <FieldFaultText id={`${fieldsId}-${index}`} fault={faults[field.key]} />
+              </div>
             ))}
           </div>
         </section>
@@ -413,11 +422,15 @@ export default function PaymentMethod() {
           <p className="rounded-2xl bg-slate-100 p-3 text-xs text-slate-800">{text.simulation}</p>
         ) : null}
 
+        {/* Not ready, it stays focusable and, pressed, says under each field what is missing. */}
         <button
           type="button"
-          disabled={!mainEnabled}
-          onClick={() => void submitPayment()}
-          className="inline-flex h-12 w-full items-center justify-center gap-2 rounded-2xl bg-gradient-to-r from-brand to-brand-light text-base font-semibold text-white shadow-md disabled:cursor-not-allowed disabled:opacity-50"
+          aria-disabled={!mainEnabled}
+          onClick={() => {
+            if (mainEnabled) void submitPayment();
+            else if (!busy) faultMarks.mark();
+          }}
+          className="inline-flex h-12 w-full items-center justify-center gap-2 rounded-2xl bg-gradient-to-r from-brand to-brand-light text-base font-semibold text-white shadow-md aria-disabled:cursor-not-allowed aria-disabled:opacity-50"
         >
           <PaymentIcon name="lock" className="h-4 w-4" />
           {mainLabel}

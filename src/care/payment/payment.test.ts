@@ -9,6 +9,7 @@ import {
   externalBody,
   fieldsValid,
   firstDialCode,
+  paymentFieldFaults,
   firstMethodOf,
   groupTitles,
   integratedBody,
@@ -61,6 +62,13 @@ describe("field validation", () => {
     expect(fieldsValid(visa, { ...card, cardholderName: "A", cvv: "123" })).toBe(false);
     const optional: PaymentMethodDescriptor = { ...visa, fields: visa.fields.map((field) => ({ ...field, required: false })) };
     expect(fieldsValid(optional, {})).toBe(true);
+  });
+
+  it("says what each required field lacks, by its key", () => {
+    const messages = { missing: "vide", tooShort: "au moins {count}" };
+    expect(paymentFieldFaults(visa, { ...card, cardholderName: "", cvv: "12" }, messages)).toEqual({ cardholderName: "vide", cvv: "au moins 3" });
+    expect(paymentFieldFaults(visa, { ...card, cvv: "123" }, messages)).toEqual({});
+    expect(paymentFieldFaults(undefined, {}, messages)).toEqual({});
   });
 
   it.each([

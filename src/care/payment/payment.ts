@@ -59,7 +59,22 @@ export function fieldValue(values: Readonly<Record<string, string>>, key: string
 
 export function fieldsValid(method: PaymentMethodDescriptor | undefined, values: Readonly<Record<string, string>>): boolean {
   if (!method) return false;
-  return method.fields.every((field) => !field.required || fieldValue(values, field.key).trim().length >= minimumLength(field));
+  return Object.keys(paymentFieldFaults(method, values, { missing: "", tooShort: "" })).length === 0;
+}
+
+/** What each required field still lacks, by its key: empty, or shorter than it must be ({count} in `tooShort`). */
+export function paymentFieldFaults(
+  method: PaymentMethodDescriptor | undefined,
+  values: Readonly<Record<string, string>>,
+  messages: { missing: string; tooShort: string },
+): Record<string, string> {
+  const faults: Record<string, string> = {};
+  for (const field of method?.fields ?? []) {
+    const length = fieldValue(values, field.key).trim().length;
+    if (!field.required || length >= minimumLength(field)) continue;
+    faults[field.key] = length === 0 ? messages.missing : messages.tooShort.replace("{count}", String(minimumLength(field)));
+  }
+  return faults;
 }
 
 export interface ExternalPayer {

@@ -6,6 +6,8 @@ export const paymentTexts = {
   noMethod: "Aucune méthode de paiement disponible.",
   chooseChannel: "Choisissez votre canal",
   fieldsByAdmin: "Les champs requis sont définis par l’administration Dr Varen.",
+  fieldMissing: "Renseignez ce champ.",
+  fieldTooShort: "Saisissez au moins {count} caractères.",
   mobileChannel: "Canal Mobile Money",
   mobileChannelText: "Choisissez soit le canal intégré Dr Varen, soit un paiement externe validé ensuite par l’administration.",
   integrated: "Canal intégré",
