@@ -63,7 +63,9 @@ function routerTreeShaking(): Plugin {
   };
 }
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+};
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
@@ -75,7 +77,7 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
  * does not show; the pages keep their own files, and the other icons go in a few files, by the
  * pages that use them.
  */
-function startChunkGroups(visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
+function startChunkGroups(entryModule: string, visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
   const closureOf = (roots: string[], graph: ModuleGraph) => {
     const found = new Set<string>();
     const pending = roots.map((module) => join(projectRoot, module));
@@ -94,12 +96,24 @@ function startChunkGroups(visitorPage: string, homePages: string[], startModules
   ];
   let closures: Set<string>[] | null = null;
   const pageIds = new Set([...homePages, visitorPage].map((module) => join(projectRoot, module)));
+  // What the entry loads after the first paint (store code, notices; not the pages, which the
+  // route tables name) counts as one more screen: a visitor's later loads then never bring a
+  // home's parts along.
+  const laterModules = (graph: ModuleGraph): string[] => {
+    const entry = closureOf([entryModule], graph);
+    const later = new Set<string>();
+    for (const id of entry) {
+      if (/[\\/]routes\.tsx?$/.test(id)) continue;
+      for (const next of graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (!entry.has(next)) later.add(posix.relative(projectRoot, next));
+    }
+    return [...later].map((module) => `/${module}`);
+  };
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
-    closures ??= screens.map(([, roots]) => closureOf(roots, graph));
+    closures ??= [...screens, ["later", laterModules(graph)] as [string, string[]]].map(([, roots]) => closureOf(roots, graph));
     if (pageIds.has(id)) return null;
-    const needed = screens.flatMap(([name], index) => ((closures as Set<string>[])[index].has(id) ? [name] : []));
-    if (needed.length === 0) return null;
-    return needed.length === screens.length ? "first-screens" : `first-screen~${needed.join("~")}`;
+    const needed = [...screens.map(([name]) => name), "later"].filter((_, index) => (closures as Set<string>[])[index].has(id));
+    if (needed.length === 0 || (needed.length === 1 && needed[0] === "later")) return null;
+    return screens.every(([name]) => needed.includes(name)) ? "first-screens" : `first-screen~${needed.join("~")}`;
   };
   return {
     groups: [
@@ -156,6 +170,7 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: startChunkGroups(
+          "/src/main.tsx",
           "/src/access/Onboarding.tsx",
           ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
           firstScreenStart.always,
