@@ -1,5 +1,6 @@
 import { MapPin, Stethoscope, X } from "lucide-react";
-import { useEffect, useId, useRef } from "react";
+import { useId, useRef } from "react";
+import { useSheetFocus } from "../../core/ui/useSheetFocus";
 import { Link } from "../../core/routing/Link";
 import type { Escalation } from "../aiChat";
 import { escalationTexts as text } from "./escalationTexts";
@@ -21,23 +22,9 @@ const linkButton = "flex min-h-12 w-full items-center justify-center rounded-2xl
 export function EscalationSheet({ escalation, doctor, hasPosition, onClose, onOpenProximity }: EscalationSheetProps) {
   const titleId = useId();
   const panel = useRef<HTMLDivElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
   const links = escalationLinks(escalation, doctor);
 
-  useEffect(() => {
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    // Only from inside the card: Escape in the nearby-care sheet over it closes that sheet alone.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape" && event.target instanceof Node && panel.current?.contains(event.target)) close.current();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      if (returnTo?.isConnected) returnTo.focus();
-    };
-  }, []);
+  useSheetFocus(panel, onClose, true);
 
   return (
     <>

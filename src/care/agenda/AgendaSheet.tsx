@@ -1,5 +1,6 @@
 import { X } from "lucide-react";
-import { useEffect, useId, useRef, type ReactNode } from "react";
+import { useId, useRef, type ReactNode } from "react";
+import { useSheetFocus } from "../../core/ui/useSheetFocus";
 
 export interface AgendaSheetProps {
   title: string;
@@ -15,21 +16,8 @@ export interface AgendaSheetProps {
 export function AgendaSheet({ title, overline, onClose, closeButton = false, children }: AgendaSheetProps) {
   const titleId = useId();
   const panel = useRef<HTMLElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
 
-  useEffect(() => {
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") close.current();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      if (returnTo?.isConnected) returnTo.focus();
-    };
-  }, []);
+  useSheetFocus(panel, onClose);
 
   return (
     <div className="fixed inset-0 z-[85] flex items-end justify-center md:items-center">

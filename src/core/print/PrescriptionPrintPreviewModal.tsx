@@ -1,5 +1,6 @@
 import { Printer, X } from "lucide-react";
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useId, useMemo, useRef, useState } from "react";
+import { useSheetFocus } from "../ui/useSheetFocus";
 import { Button } from "../ui/Button";
 import { applyPrintPageSize, PRINT_FORMATS, printHtmlDocument, type PrintFormat } from "./printHtmlDocument";
 import { DEFAULT_PRESCRIPTION_TITLE, usePrintLabels } from "./printStrings";
@@ -25,25 +26,12 @@ function PreviewDialog({ title, html, onClose }: Omit<PrescriptionPrintPreviewMo
   const headingId = useId();
   const formatId = useId();
   const panel = useRef<HTMLDivElement>(null);
-  const close = useRef(onClose);
-  close.current = onClose;
 
   // Sanitised once per document; the format only changes the size style.
   const clean = useMemo(() => sanitizePrintDocument(html), [html]);
   const frameDocument = useMemo(() => applyPrintPageSize(clean, format), [clean, format]);
 
-  useEffect(() => {
-    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") close.current();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      if (returnTo?.isConnected) returnTo.focus();
-    };
-  }, []);
+  useSheetFocus(panel, onClose);
 
   function print() {
     setBlocked(!printHtmlDocument(html, format));

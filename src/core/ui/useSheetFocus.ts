@@ -1,0 +1,28 @@
+import { useEffect, useRef, type RefObject } from "react";
+
+/**
+ * For a panel that is open for as long as it is mounted: it takes the focus, Escape closes it,
+ * and the focus goes back to where it was when it goes. `insideOnly` listens to Escape only from
+ * within the panel, so that a sheet opened over it closes alone.
+ */
+export function useSheetFocus(panel: RefObject<HTMLElement | null>, onClose: () => void, insideOnly = false) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  const inside = useRef(insideOnly);
+  inside.current = insideOnly;
+
+  useEffect(() => {
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape") return;
+      if (inside.current && !(event.target instanceof Node && panel.current?.contains(event.target))) return;
+      close.current();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => {
+      window.removeEventListener("keydown", onKey);
+      if (returnTo?.isConnected) returnTo.focus();
+    };
+  }, [panel]);
+}
