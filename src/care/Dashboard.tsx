@@ -1,3 +1,4 @@
+import { clsx } from "clsx";
 import { Bell, Newspaper, Stethoscope } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
@@ -16,7 +17,6 @@ import { groupStatusesByAuthor } from "../core/stores/social/statusGroups";
 import { useVitals } from "../core/stores/VitalsProvider";
 import { Header, type HeaderAction } from "../core/ui/Header";
 import { HomeSlider } from "../core/ui/HomeSlider";
-import { joinClassNames } from "../core/ui/joinClassNames";
 import { CategoryTiles, MedicationList, NextAppointmentCard, SectionHeading, VitalsCards } from "./home/CareBlocks";
 import { EmergencyPanel, HealthScoreCard, InsightsPanel } from "./home/HealthPanels";
 import { healthScore } from "./home/healthScore";
@@ -36,7 +36,7 @@ function LiveDot({ on }: { on: boolean }) {
   return (
     <span aria-hidden="true" className="relative flex h-3 w-3 items-center justify-center">
       {on ? <span className="absolute h-3 w-3 animate-ping rounded-full bg-brand-light opacity-75" /> : null}
-      <span className={joinClassNames("relative h-2.5 w-2.5 rounded-full", on ? "bg-brand" : "bg-slate-400")} />
+      <span className={clsx("relative h-2.5 w-2.5 rounded-full", on ? "bg-brand" : "bg-slate-400")} />
     </span>
   );
 }

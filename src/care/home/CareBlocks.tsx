@@ -1,10 +1,10 @@
+import { clsx } from "clsx";
 import { Baby, CheckCircle2, Clock3, HeartPulse, Pill, Scale, Stethoscope, Thermometer, Activity, Video } from "lucide-react";
 import { useState } from "react";
 import { Link } from "../../core/routing/Link";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { MedicationReminder } from "../../core/stores/medication/medicationReminder";
 import type { Vitals } from "../../core/stores/vitals";
-import { joinClassNames } from "../../core/ui/joinClassNames";
 import { consultationTypeLabel } from "./homeView";
 import { medicationTimeBadge } from "./medicationTimeBadge";
 import { carePaths } from "../routes";
@@ -53,12 +53,12 @@ export function NextAppointmentCard({ appointment, liveNow, t }: { appointment: 
           <p className="font-bold text-slate-900">{appointment.doctorName}</p>
           <p className="text-sm text-slate-600">{appointment.specialty}</p>
           <span
-            className={joinClassNames(
+            className={clsx(
               "mt-2 inline-flex items-center gap-1.5 rounded-full px-3 py-1 text-xs font-semibold",
               liveNow ? "bg-red-100 text-red-800" : "bg-teal-50 text-brand",
             )}
           >
-            <span aria-hidden="true" className={joinClassNames("h-2 w-2 animate-pulse rounded-full", liveNow ? "bg-red-500" : "bg-brand")} />
+            <span aria-hidden="true" className={clsx("h-2 w-2 animate-pulse rounded-full", liveNow ? "bg-red-500" : "bg-brand")} />
             {liveNow ? "Live en cours" : t("live_in_15m")}
           </span>
         </div>
@@ -92,7 +92,7 @@ export function CategoryTiles({ tiles }: { tiles: string[] }) {
               to={carePaths.doctors}
               className="flex h-full flex-col items-center gap-2 rounded-2xl bg-white p-3 text-center shadow-sm ring-1 ring-slate-200 hover:ring-teal-200 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
             >
-              <span className={joinClassNames("flex h-10 w-10 items-center justify-center rounded-xl", tileStyles[index % tileStyles.length])}>
+              <span className={clsx("flex h-10 w-10 items-center justify-center rounded-xl", tileStyles[index % tileStyles.length])}>
                 <Icon aria-hidden="true" className="h-5 w-5" />
               </span>
               <span className="line-clamp-2 text-xs font-semibold text-slate-800">{tile}</span>
@@ -115,7 +115,7 @@ export function VitalsCards({ vitals }: { vitals: Vitals }) {
     <ul className="grid grid-cols-2 gap-3 sm:grid-cols-4">
       {cards.map(({ key, label, value, unit, trend, icon: Icon, tone }) => (
         <li key={key} data-testid={`vital-${key}`} className="rounded-2xl bg-white p-4 shadow-sm ring-1 ring-slate-200">
-          <span className={joinClassNames("flex h-9 w-9 items-center justify-center rounded-xl", tone)}>
+          <span className={clsx("flex h-9 w-9 items-center justify-center rounded-xl", tone)}>
             <Icon aria-hidden="true" className="h-5 w-5" />
           </span>
           <p className="mt-3 text-xs font-medium text-slate-600">{label}</p>
@@ -155,7 +155,7 @@ export function MedicationList({ reminders, now }: { reminders: MedicationRemind
             <span className="shrink-0 text-end">
               <span className="block text-sm font-bold text-slate-900">{reminder.time}</span>
               <span
-                className={joinClassNames(
+                className={clsx(
                   "mt-1 inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-[11px] font-semibold",
                   badge === "taken" ? "bg-emerald-100 text-emerald-800" : "bg-amber-100 text-amber-800",
                 )}

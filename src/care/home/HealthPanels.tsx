@@ -1,7 +1,7 @@
+import { clsx } from "clsx";
 import { Activity, BrainCircuit, Siren } from "lucide-react";
 import { Link } from "../../core/routing/Link";
 import type { HealthCard, HealthInsights } from "../../core/records/healthRecords";
-import { joinClassNames } from "../../core/ui/joinClassNames";
 import { healthLevel } from "./healthScore";
 import { sharedPaths } from "../../core/routing/sharedPaths";
 
@@ -48,7 +48,7 @@ export function HealthScoreCard({ score, updatedAt, t }: { score: number; update
         <p className="text-xs font-semibold uppercase tracking-wide text-brand">Santé du jour</p>
         <h2 className="text-lg font-bold text-slate-900">{t("health_score")}</h2>
         <p className="text-sm text-slate-600">{t("based_on_vitals")}</p>
-        <span data-testid="health-level" className={joinClassNames("mt-2 inline-block rounded-full px-3 py-1 text-xs font-semibold", levelPills[level])}>
+        <span data-testid="health-level" className={clsx("mt-2 inline-block rounded-full px-3 py-1 text-xs font-semibold", levelPills[level])}>
           {t(level)}
         </span>
         {updated ? <p className="mt-2 text-xs text-slate-600">Dossier mis à jour le {updated}</p> : null}
@@ -120,7 +120,7 @@ export function InsightsPanel({ insights }: { insights: HealthInsights | null })
       ) : null}
       <p className="mt-4 flex items-center gap-2 text-sm font-medium text-slate-700">
         Risque actuel
-        <span data-testid="risk-pill" className={joinClassNames("rounded-full px-3 py-1 text-xs font-semibold", riskClass)}>
+        <span data-testid="risk-pill" className={clsx("rounded-full px-3 py-1 text-xs font-semibold", riskClass)}>
           {riskLabel}
         </span>
       </p>

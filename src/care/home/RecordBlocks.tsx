@@ -1,7 +1,7 @@
+import { clsx } from "clsx";
 import { ChevronRight, FileHeart } from "lucide-react";
 import { useNavigate } from "react-router";
 import type { PregnancyFollowUp } from "../../core/records/patientRecord";
-import { joinClassNames } from "../../core/ui/joinClassNames";
 import type { RecentResult } from "./recentResults";
 
 export function RecordRow({ to }: { to: string }) {
@@ -71,7 +71,7 @@ export function PregnancyPanel({ followUp, title, intro }: { followUp: Pregnancy
                   <td dir="auto" className="py-2 pe-3 text-slate-600">{checkpoint.description}</td>
                   <td className="py-2">
                     <span
-                      className={joinClassNames(
+                      className={clsx(
                         "whitespace-nowrap rounded-full px-2 py-0.5 text-xs font-semibold",
                         checkpoint.status === "done" ? "bg-emerald-100 text-emerald-800" : "bg-amber-100 text-amber-800",
                       )}
@@ -103,7 +103,7 @@ export function RecentResultsList({ results }: { results: RecentResult[] }) {
     <ul data-testid="recent-results" tabIndex={0} aria-label="Résultats récents" className="-mx-4 flex gap-3 overflow-x-auto px-4 pb-1 [scrollbar-width:none]">
       {results.map((result) => (
         <li key={result.key} className="w-56 shrink-0 rounded-2xl bg-white p-4 shadow-sm ring-1 ring-slate-200">
-          <span className={joinClassNames("inline-block rounded-full px-2 py-0.5 text-xs font-semibold", resultTones[result.tone])}>{result.status}</span>
+          <span className={clsx("inline-block rounded-full px-2 py-0.5 text-xs font-semibold", resultTones[result.tone])}>{result.status}</span>
           <p dir="auto" className="mt-2 line-clamp-2 font-semibold text-slate-900">{result.title}</p>
           <p className="mt-1 text-xs text-slate-600">{result.date}</p>
         </li>

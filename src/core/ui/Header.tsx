@@ -11,6 +11,7 @@ import {
   Users,
 } from "lucide-react";
 import { isValidElement, useMemo, useState, type ComponentType, type FormEvent, type ReactElement, type ReactNode } from "react";
+import { clsx } from "clsx";
 import { useNavigate } from "react-router";
 import { Link } from "../routing/Link";
 import { useAuth } from "../auth/AuthProvider";
@@ -35,7 +36,6 @@ import {
   type HeaderCounts,
   type LiveRouteFacts,
 } from "./headerActions";
-import { joinClassNames } from "./joinClassNames";
 import { sharedPaths } from "../routing/sharedPaths";
 
 export type { HeaderActionKind } from "./headerActions";
@@ -155,7 +155,7 @@ export function Header({
         data-testid="app-header"
         className="fixed inset-x-0 top-0 z-40 mx-auto w-full max-w-2xl border-b border-slate-100 bg-white/95 pt-[env(safe-area-inset-top)] shadow-[0_1px_12px_rgba(15,106,99,0.06)] backdrop-blur-md"
       >
-        <div className={joinClassNames("flex items-center gap-2 px-4", BAR_HEIGHT)}>
+        <div className={`flex items-center gap-2 px-4 ${BAR_HEIGHT}`}>
           {showBack ? (
             <button
               type="button"
@@ -171,8 +171,9 @@ export function Header({
             <button
               type="button"
               onClick={() => navigate(roleHome(user?.role))}
-              className={joinClassNames(
-                "block max-w-full truncate rounded-md bg-linear-to-r from-brand to-brand-light bg-clip-text font-extrabold leading-tight tracking-tight text-transparent",
+              className={clsx(
+                // The size classes carry the line height.
+                "block max-w-full truncate rounded-md bg-linear-to-r from-brand to-brand-light bg-clip-text font-extrabold tracking-tight text-transparent",
                 "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
                 showBack ? "text-lg" : "text-xl min-[400px]:text-2xl",
               )}
@@ -197,7 +198,7 @@ export function Header({
           <HeaderAvatar user={shownUser ?? user} />
         </div>
         {showSearch ? (
-          <div className={joinClassNames("px-4 pb-3", SEARCH_ROW_HEIGHT)}>
+          <div className={`px-4 pb-3 ${SEARCH_ROW_HEIGHT}`}>
             {onSearchSubmit ? (
               <form role="search" className="relative" onSubmit={onSearchSubmit}>
                 <SearchMark />

@@ -1,10 +1,10 @@
+import { clsx } from "clsx";
 import { ChevronLeft, ChevronRight, HeartPulse } from "lucide-react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { useContent } from "../stores/ContentProvider";
 import { DEFAULT_CONTENT_IMAGE } from "../stores/content/defaults";
 import type { SliderItem } from "../stores/content/types";
-import { joinClassNames } from "./joinClassNames";
 import { nextPosition, previousPosition, SLIDE_INTERVAL_MS, wrapPosition } from "./sliderPosition";
 import { writeSliderPrompt } from "./sliderPrompt";
 import { sharedPaths } from "../routing/sharedPaths";
@@ -112,7 +112,7 @@ export function HomeSlider() {
         type="button"
         aria-label="Affiche précédente"
         onClick={() => setPosition((current) => previousPosition(current, count))}
-        className={joinClassNames(arrowClass, "start-1")}
+        className={clsx(arrowClass, "start-1")}
       >
         <span className="flex h-8 w-8 items-center justify-center rounded-full bg-white/25 text-white backdrop-blur-sm">
           <ChevronLeft aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
@@ -122,7 +122,7 @@ export function HomeSlider() {
         type="button"
         aria-label="Affiche suivante"
         onClick={() => setPosition((current) => nextPosition(current, count))}
-        className={joinClassNames(arrowClass, "end-1")}
+        className={clsx(arrowClass, "end-1")}
       >
         <span className="flex h-8 w-8 items-center justify-center rounded-full bg-white/25 text-white backdrop-blur-sm">
           <ChevronRight aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
@@ -134,7 +134,7 @@ export function HomeSlider() {
             key={`${entry.id}-${dot}`}
             data-testid="slider-dot"
             data-current={dot === index}
-            className={joinClassNames(
+            className={clsx(
               "h-1.5 rounded-full bg-white transition-all duration-300",
               dot === index ? "w-5 opacity-100" : "w-1.5 opacity-50",
             )}

@@ -1,7 +1,7 @@
+import { clsx } from "clsx";
 import { UserRound } from "lucide-react";
 import { useState } from "react";
 import type { StatusGroup } from "../stores/SocialProvider";
-import { joinClassNames } from "./joinClassNames";
 
 export interface StatusTrayProps {
   /** Drawn in the given order. */
@@ -52,12 +52,12 @@ export function StatusTray({ groups, activeAuthorId, onOpen }: StatusTrayProps) 
               <span
                 data-testid="status-ring"
                 data-ring={ring}
-                className={joinClassNames("block rounded-full p-[3px] transition-transform duration-200 group-active:scale-95", ringClasses[ring])}
+                className={clsx("block rounded-full p-[3px] transition-transform duration-200 group-active:scale-95", ringClasses[ring])}
               >
                 <AuthorPortrait image={group.authorImage} name={group.authorName} />
               </span>
               <span
-                className={joinClassNames(
+                className={clsx(
                   "line-clamp-2 w-full text-center text-xs leading-4",
                   ring === "seen" ? "font-medium text-slate-500" : "font-semibold text-slate-800",
                 )}
@@ -74,12 +74,12 @@ export function StatusTray({ groups, activeAuthorId, onOpen }: StatusTrayProps) 
 
 function AuthorPortrait({ image, name }: { image: string; name: string }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const frame = "block h-20 w-20 rounded-full border-2 border-white";
+  const frame = "h-20 w-20 rounded-full border-2 border-white";
   if (image && failed !== image) {
-    return <img src={image} alt={name} onError={() => setFailed(image)} className={joinClassNames(frame, "bg-slate-100 object-cover")} />;
+    return <img src={image} alt={name} onError={() => setFailed(image)} className={clsx(frame, "block bg-slate-100 object-cover")} />;
   }
   return (
-    <span role="img" aria-label={name} className={joinClassNames(frame, "flex items-center justify-center bg-linear-to-br from-teal-50 to-teal-100 text-brand")}>
+    <span role="img" aria-label={name} className={clsx(frame, "flex items-center justify-center bg-linear-to-br from-teal-50 to-teal-100 text-brand")}>
       <UserRound aria-hidden="true" className="h-9 w-9" strokeWidth={1.75} />
     </span>
   );
