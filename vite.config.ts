@@ -10,6 +10,7 @@ import { precacheFiles, writePrecacheList } from "./src/core/platform/precacheLi
 import { sharedPaths } from "./src/core/routing/sharedPaths.ts";
 import { storageKeys } from "./src/core/platform/storageKeys.ts";
 import { routeFirstStart } from "./scripts/routeBundles.ts";
+import { iconFileImports } from "./scripts/iconImports.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -24,6 +25,20 @@ function cacheResetHosts(hosts: string[]): Plugin {
     transformIndexHtml(html) {
       if (!html.includes(RESET_HOSTS_SLOT)) throw new Error("index.html lost the cache-reset hosts slot");
       return html.replace(RESET_HOSTS_SLOT, JSON.stringify(hosts));
+    },
+  };
+}
+
+/**
+ * Names the app's icon, written into the start page: a page that names none has the browser ask
+ * for /favicon.ico, one more request while the first screen loads.
+ */
+function inlineIcon(file: string): Plugin {
+  return {
+    name: "dr-varen-inline-icon",
+    transformIndexHtml() {
+      const svg = readFileSync(file, "utf8").trim().replace(/>\s+</g, "><");
+      return [{ tag: "link", attrs: { rel: "icon", type: "image/svg+xml", href: `data:image/svg+xml,${encodeURIComponent(svg)}` }, injectTo: "head" }];
     },
   };
 }
@@ -70,12 +85,12 @@ type ModuleGraph = {
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 /**
- * Pages share many small modules and one file per icon; over HTTP/1.1 (six at a time) a
- * signed-in first screen waited on some thirty such files. What the entry loads at once stays
- * one file. Beside it, the modules the first screens (the visitor's and each role's home) need
- * go in one file for each set of first screens that shares them, so that none loads what it
- * does not show; the pages keep their own files, and the other icons go in a few files, by the
- * pages that use them.
+ * Pages share many small modules and one file per icon; over HTTP/1.1 (six at a time) each file
+ * the first screen waits on costs a round trip. So each first screen (the visitor's and each
+ * role's home) loads, beside the entry, at most its page's file, which holds what only that
+ * screen needs, and two shared files: the one every start reads (the dictionary, the content,
+ * the splash, the navigation and what the entry loads after the first paint anyway) and the one
+ * only the homes read. The other icons go in a few files, by the pages that use them.
  */
 function startChunkGroups(entryModule: string, visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
   const closureOf = (roots: string[], graph: ModuleGraph) => {
@@ -90,17 +105,13 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
     return found;
   };
   // Each first screen: its page, what every start awaits and, for the homes, the bottom navigation.
-  const screens: [string, string[]][] = [
-    ["visitor", [visitorPage, ...startModules]],
-    ...homePages.map((home): [string, string[]] => [posix.basename(home, ".tsx"), [home, ...startModules, ...navModules]]),
+  const screens: [page: string, roots: string[]][] = [
+    [visitorPage, [visitorPage, ...startModules]],
+    ...homePages.map((home): [string, string[]] => [home, [home, ...startModules, ...navModules]]),
   ];
-  let closures: Set<string>[] | null = null;
-  const pageIds = new Set([...homePages, visitorPage].map((module) => join(projectRoot, module)));
-  // What the entry loads after the first paint (store code, notices; not the pages, which the
-  // route tables name) counts as one more screen: a visitor's later loads then never bring a
-  // home's parts along.
-  const laterModules = (graph: ModuleGraph): string[] => {
-    const entry = closureOf([entryModule], graph);
+  // What the entry loads after the first paint (the splash, the navigation, store code, notices;
+  // not the pages, which the route tables name): every session reads it soon.
+  const laterModules = (entry: Set<string>, graph: ModuleGraph): string[] => {
     const later = new Set<string>();
     for (const id of entry) {
       if (/[\\/]routes\.tsx?$/.test(id)) continue;
@@ -108,15 +119,24 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
     }
     return [...later].map((module) => `/${module}`);
   };
+  let found: { entry: Set<string>; later: Set<string>; screens: Set<string>[] } | null = null;
+  const pageName = (page: string) => posix.basename(page, ".tsx");
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
-    closures ??= [...screens, ["later", laterModules(graph)] as [string, string[]]].map(([, roots]) => closureOf(roots, graph));
-    if (pageIds.has(id)) return null;
-    const needed = [...screens.map(([name]) => name), "later"].filter((_, index) => (closures as Set<string>[])[index].has(id));
-    if (needed.length === 0 || (needed.length === 1 && needed[0] === "later")) return null;
-    return screens.every(([name]) => needed.includes(name)) ? "first-screens" : `first-screen~${needed.join("~")}`;
+    if (!found) {
+      const entry = closureOf([entryModule], graph);
+      found = { entry, later: closureOf(laterModules(entry, graph), graph), screens: screens.map(([, roots]) => closureOf(roots, graph)) };
+    }
+    // What the entry imports stays in the entry.
+    if (found.entry.has(id)) return null;
+    const needing = screens.filter((_, index) => (found as { screens: Set<string>[] }).screens[index].has(id)).map(([page]) => page);
+    if (needing.length === 0) return null;
+    if (needing.length === 1 && !found.later.has(id)) return pageName(needing[0]);
+    if (found.later.has(id) || needing.includes(visitorPage) || needing.length === homePages.length) return "first-screens";
+    return "home-screens";
   };
   return {
     groups: [
+      // What the entry loads at once stays one file.
       { name: "start", tags: ["$initial" as const], priority: 3 },
       {
         name: groupOf,
@@ -146,6 +166,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
+    inlineIcon(fileURLToPath(new URL("./public/icon-192.svg", import.meta.url))),
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
     routeFirstStart({
       root: projectRoot,
@@ -155,6 +176,7 @@ export default defineConfig(({ mode }) => ({
     }),
     workerPrecacheList(),
     routerTreeShaking(),
+    iconFileImports(),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   define: {
@@ -173,7 +195,8 @@ export default defineConfig(({ mode }) => ({
           "/src/main.tsx",
           "/src/access/Onboarding.tsx",
           ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
-          firstScreenStart.always,
+          // A first start shows the splash before any first screen.
+          [...firstScreenStart.always, ...firstScreenStart.splash],
           firstScreenStart.nav,
         ),
       },

@@ -520,7 +520,7 @@ export default function DoctorDashboard() {
             {news.map((item) => (
               <li key={item.id}>
                 <Link to={workspacePaths.newsArticle(item.id)} className="flex h-full flex-col overflow-hidden rounded-3xl border border-slate-200 bg-white shadow-sm hover:border-brand">
-                  {item.image ? <img src={item.image} alt="" className="h-32 w-full bg-slate-100 object-cover" /> : <span aria-hidden="true" className="h-32 w-full bg-teal-50" />}
+                  {item.image ? <img src={item.image} alt="" loading="lazy" decoding="async" className="h-32 w-full bg-slate-100 object-cover" /> : <span aria-hidden="true" className="h-32 w-full bg-teal-50" />}
                   <span className="flex flex-1 flex-col gap-2 p-3">
                     <span dir="auto" className="line-clamp-2 font-semibold text-slate-900">{item.title}</span>
                     <span className="flex items-center justify-between gap-2 text-xs text-slate-600">

@@ -162,9 +162,12 @@ function SlideBackdrop({ slide }: { slide: SliderItem }) {
   }
   return (
     <>
+      {/* Lazy: the picture, often from another host, is asked for once the slide has been laid out, after the first screen. */}
       <img
         src={image}
         alt={slide.title}
+        loading="lazy"
+        decoding="async"
         onError={() => setFailed(image)}
         className="absolute inset-0 h-full w-full object-cover"
       />
