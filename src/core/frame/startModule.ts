@@ -1,4 +1,5 @@
 import { startTransition, use, useEffect, useState } from "react";
+import { runInBackground } from "./backgroundWork";
 
 /**
  * Code that the first screen reads but that need not sit in the entry: the
@@ -52,7 +53,7 @@ export function useStartModule<T>(module: StartModule<T>): T {
 
 /**
  * The module once it has arrived, else undefined: while `wanted`, it is loaded
- * after the first paint and the reader renders again when it arrives.
+ * in a background task after the first paint and the reader renders again when it arrives.
  */
 export function useLaterModule<T>(module: StartModule<T>, wanted = true): T | undefined {
   const [, arrived] = useState(0);
@@ -60,11 +61,14 @@ export function useLaterModule<T>(module: StartModule<T>, wanted = true): T | un
   useEffect(() => {
     if (value !== undefined || !wanted) return undefined;
     let current = true;
-    module.load().then(
-      // What the code brings renders as a transition, in slices that leave the page responsive.
-      () => current && startTransition(() => arrived((count) => count + 1)),
-      // A failed load leaves the reader as it was; the next mount tries again.
-      () => undefined,
+    // Asked in a background task: many readers asking at once would start every file in one task.
+    runInBackground(() =>
+      module.load().then(
+        // What the code brings renders as a transition, in slices that leave the page responsive.
+        () => current && startTransition(() => arrived((count) => count + 1)),
+        // A failed load leaves the reader as it was; the next mount tries again.
+        () => undefined,
+      ),
     );
     return () => {
       current = false;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dateFormat, formatterKey, numberFormat } from "./formatters";
+import { dateFormat, deviceTimeZone, formatterKey, numberFormat } from "./formatters";
 
 const day = { day: "numeric", month: "short" } as const;
 
@@ -30,5 +30,18 @@ describe("the shared formatters", () => {
     const amounts = numberFormat("fr-FR", { maximumFractionDigits: 0 });
     expect(numberFormat("fr-FR", { maximumFractionDigits: 0 })).toBe(amounts);
     expect(amounts.format(15000)).toBe("15\u202f000");
+  });
+
+  it("follows the device into a zone of another offset at once", () => {
+    const zone = process.env.TZ;
+    try {
+      process.env.TZ = "Africa/Abidjan";
+      expect(deviceTimeZone()).toBe("Africa/Abidjan");
+      expect(deviceTimeZone()).toBe("Africa/Abidjan");
+      process.env.TZ = "Asia/Tokyo";
+      expect(deviceTimeZone()).toBe("Asia/Tokyo");
+    } finally {
+      process.env.TZ = zone;
+    }
   });
 });

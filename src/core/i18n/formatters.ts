@@ -16,13 +16,24 @@ export function formatterKey(kind: Kind, locale: string | undefined, timeZone: s
   return `${kind}|${locale ?? ""}|${timeZone}|${sortedOptions(options)}`;
 }
 
-/** The device's time zone now; read once per list rather than per entry. */
+// Reading the zone makes a formatter too: it is read again when the device's
+// offset from UTC changes, and at least once a minute for a move between zones of one offset.
+const ZONE_READ_EVERY_MS = 60_000;
+let zone: { name: string; offset: number; readAt: number } | null = null;
+
+/** The device's time zone now. */
 export function deviceTimeZone(): string {
+  const now = Date.now();
+  const offset = new Date(now).getTimezoneOffset();
+  if (zone && zone.offset === offset && now - zone.readAt >= 0 && now - zone.readAt < ZONE_READ_EVERY_MS) return zone.name;
+  let name = "";
   try {
-    return new Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
+    name = new Intl.DateTimeFormat().resolvedOptions().timeZone ?? "";
   } catch {
-    return "";
+    name = "";
   }
+  zone = { name, offset, readAt: now };
+  return name;
 }
 
 function shared<T extends Intl.DateTimeFormat | Intl.NumberFormat>(key: string, make: () => T): T {

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useStartModule } from "../frame/startModule";
 import { contentStore } from "./content/contentStart";
 import type { DrVarenSettings, FaqEntry, NewsItem, PlatformContent, SliderItem } from "./content/types";
@@ -33,32 +33,40 @@ export function ContentProvider({ children }: { children: ReactNode }) {
   const contentRef = useRef(content);
 
   const show = useCallback((next: PlatformContent) => {
-    contentRef.current = next;
-    setContent(next);
+    // The same content again (the usual answer to a start with a copy) renders nobody.
+    if (JSON.stringify(next) !== JSON.stringify(contentRef.current)) {
+      contentRef.current = next;
+      setContent(next);
+    }
     writeContentCache(next);
   }, [writeContentCache]);
 
-  const refreshContent = useCallback<ContentContextValue["refreshContent"]>(
-    async (options) => {
-      if (!options?.silent) setIsLoading(true);
+  /** One load; in the background (the start-up's), its answer renders as a transition, in slices. */
+  const load = useCallback(
+    async (silent: boolean, inBackground: boolean) => {
+      const apply = inBackground ? startTransition : (change: () => void) => change();
+      if (!silent) setIsLoading(true);
       try {
         const raw = await fetchPlatformContent();
         // A failed load falls back to the device's copy, or the defaults, and keeps it cached.
-        show(raw ? normalizeContent(raw) : (readContentCache() ?? normalizeContent()));
+        const next = raw ? normalizeContent(raw) : (readContentCache() ?? normalizeContent());
+        apply(() => show(next));
       } finally {
-        setIsLoading(false);
+        apply(() => setIsLoading(false));
       }
     },
     [show, fetchPlatformContent, normalizeContent, readContentCache],
   );
 
+  const refreshContent = useCallback<ContentContextValue["refreshContent"]>((options) => load(options?.silent === true, false), [load]);
+
   useEffect(() => {
     const timer = window.setTimeout(
-      () => void refreshContent({ silent: start.hadCopy }),
+      () => void load(start.hadCopy, true),
       start.hadCopy ? CONTENT_REFRESH_DELAY_MS : 0,
     );
     return () => window.clearTimeout(timer);
-  }, [refreshContent, start]);
+  }, [load, start]);
 
   const saveContentPatch = useCallback(
     async (patch: Record<string, unknown>) => {

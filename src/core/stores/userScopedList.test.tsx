@@ -1,6 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { useUserScopedList, type UserScopedListOptions } from "./userScopedList";
+import { backgroundMoment } from "../frame/backgroundWork";
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -98,6 +99,10 @@ describe("useUserScopedList", () => {
       await act(() => vi.advanceTimersByTimeAsync(thenMs - 1));
       expect(load).not.toHaveBeenCalled();
       await act(() => vi.advanceTimersByTimeAsync(1));
+    } else {
+      // At once, in a task of its own.
+      expect(load).not.toHaveBeenCalled();
+      await act(() => backgroundMoment());
     }
     expect(load).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(15_000));

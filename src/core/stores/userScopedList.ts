@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { runInBackground } from "../frame/backgroundWork";
 
 // One value that belongs to the signed-in user (or to a stand-in scope for
 // nobody): shown from the device's cache at once, reloaded from the server,
@@ -191,12 +192,14 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
   useEffect(() => {
     if (!shownReady) return undefined;
     if (firstDelayMs === undefined || intervalMs === undefined) {
-      void refresh();
+      // Nobody asked for this load: its answer renders in slices, as a poll's does.
+      void pollNow();
       return undefined;
     }
     // A hidden page polls nothing; shown again, it polls at once and then at the usual pace.
     let first: number | undefined;
     let repeat: number | undefined;
+    let active = true;
     const stop = () => {
       window.clearTimeout(first);
       window.clearInterval(repeat);
@@ -204,7 +207,8 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     const start = (delayMs: number) => {
       stop();
       if (delayMs > 0) first = window.setTimeout(() => void pollNow(), delayMs);
-      else void pollNow();
+      // Due at once, it still waits for a task of its own: the lists whose code arrives together never send all their requests in one.
+      else runInBackground(() => active && void pollNow());
       repeat = window.setInterval(() => void pollNow(), intervalMs);
     };
     const hidden = () => document.visibilityState === "hidden";
@@ -212,10 +216,11 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     if (!hidden()) start(firstDelayMs - (Date.now() - scopeSince.current));
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
+      active = false;
       stop();
       document.removeEventListener("visibilitychange", onVisibility);
     };
-  }, [epoch, shownReady, firstDelayMs, intervalMs, refresh, pollNow]);
+  }, [epoch, shownReady, firstDelayMs, intervalMs, pollNow]);
 
   const handle = useMemo(() => ({ current, ticket, update, refresh }), [current, ticket, update, refresh]);
   return [shown.value, handle];
