@@ -17,6 +17,7 @@ import { groupStatusesByAuthor } from "../core/stores/social/statusGroups";
 import { useVitals } from "../core/stores/VitalsProvider";
 import { Header, type HeaderAction } from "../core/ui/Header";
 import { HomeSlider } from "../core/ui/HomeSlider";
+import { useStagedReveal } from "../core/ui/useStagedReveal";
 import { CategoryTiles, MedicationList, NextAppointmentCard, SectionHeading, VitalsCards } from "./home/CareBlocks";
 import { EmergencyPanel, HealthScoreCard, InsightsPanel } from "./home/HealthPanels";
 import { healthScore } from "./home/healthScore";
@@ -31,6 +32,9 @@ import { carePaths } from "./routes";
 
 /** The medication badges follow the clock without a reload. */
 const CLOCK_TICK_MS = 30_000;
+
+/** The parts below the phone's first screen, drawn one per frame after it. */
+const LATER_PARTS = 4;
 
 function LiveDot({ on }: { on: boolean }) {
   return (
@@ -60,6 +64,7 @@ export default function Dashboard() {
   const upcoming = upcomingAppointment(appointments);
   const { doctors, record, card, insights } = useHomeData({ token, userId: user?.id ?? null, role, vitals, upcoming });
 
+  const later = useStagedReveal(LATER_PARTS);
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
     const timer = window.setInterval(() => setNow(new Date()), CLOCK_TICK_MS);
@@ -102,46 +107,57 @@ export default function Dashboard() {
           </div>
         ) : null}
 
-        {featuredLive ? <FeaturedLiveBanner live={featuredLive} doctorImage={upcoming?.image ?? ""} /> : null}
-
-        <StoriesBlock groups={groups} onOpen={openAuthor} />
-        <RecordRow to={medicalRecordsLink(upcoming)} />
-
-        {pregnancy ? (
-          <PregnancyPanel followUp={pregnancy} title={drVarenSettings.pregnancyBannerTitle} intro={drVarenSettings.pregnancyBannerIntro} />
+        {later >= 1 ? (
+          <>
+            {featuredLive ? <FeaturedLiveBanner live={featuredLive} doctorImage={upcoming?.image ?? ""} /> : null}
+            <StoriesBlock groups={groups} onOpen={openAuthor} />
+            <RecordRow to={medicalRecordsLink(upcoming)} />
+          </>
         ) : null}
 
-        <HomeSlider />
+        {later >= 2 ? (
+          <>
+            {pregnancy ? (
+              <PregnancyPanel followUp={pregnancy} title={drVarenSettings.pregnancyBannerTitle} intro={drVarenSettings.pregnancyBannerIntro} />
+            ) : null}
+            <HomeSlider />
+            <section className="space-y-3">
+              <SectionHeading title={t("upcoming_appointment")} seeAll={carePaths.appointments} t={t} />
+              <NextAppointmentCard appointment={upcoming} liveNow={featuredLive !== null && featuredLive.hostId === upcoming?.doctorId} t={t} />
+            </section>
+          </>
+        ) : null}
 
-        <section className="space-y-3">
-          <SectionHeading title={t("upcoming_appointment")} seeAll={carePaths.appointments} t={t} />
-          <NextAppointmentCard appointment={upcoming} liveNow={featuredLive !== null && featuredLive.hostId === upcoming?.doctorId} t={t} />
-        </section>
+        {later >= 3 ? (
+          <>
+            <section className="space-y-3">
+              <SectionHeading title={t("categories")} t={t} />
+              <CategoryTiles tiles={categoryTiles(doctors, t)} />
+            </section>
+            <section className="space-y-3">
+              <div className="flex items-center justify-between px-1">
+                <h2 className="text-lg font-bold text-slate-900">{t("your_vitals")}</h2>
+                <span data-testid="vitals-updated" className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-brand">
+                  {updatedDate ? `Mis à jour ${updatedDate}` : t("updated_2h_ago")}
+                </span>
+              </div>
+              <VitalsCards vitals={shownVitals(medicalRecord?.summary.vitals, vitals)} />
+            </section>
+          </>
+        ) : null}
 
-        <section className="space-y-3">
-          <SectionHeading title={t("categories")} t={t} />
-          <CategoryTiles tiles={categoryTiles(doctors, t)} />
-        </section>
-
-        <section className="space-y-3">
-          <div className="flex items-center justify-between px-1">
-            <h2 className="text-lg font-bold text-slate-900">{t("your_vitals")}</h2>
-            <span data-testid="vitals-updated" className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-brand">
-              {updatedDate ? `Mis à jour ${updatedDate}` : t("updated_2h_ago")}
-            </span>
-          </div>
-          <VitalsCards vitals={shownVitals(medicalRecord?.summary.vitals, vitals)} />
-        </section>
-
-        <section className="space-y-3">
-          <SectionHeading title={t("current_medications")} seeAll={sharedPaths.medicalRecords} t={t} />
-          <MedicationList reminders={shownMedications(reminders)} now={now} />
-        </section>
-
-        <section className="space-y-3">
-          <SectionHeading title={t("recent_lab_results")} seeAll={sharedPaths.medicalRecords} t={t} />
-          <RecentResultsList results={recentResults(medicalRecord?.history, now)} />
-        </section>
+        {later >= 4 ? (
+          <>
+            <section className="space-y-3">
+              <SectionHeading title={t("current_medications")} seeAll={sharedPaths.medicalRecords} t={t} />
+              <MedicationList reminders={shownMedications(reminders)} now={now} />
+            </section>
+            <section className="space-y-3">
+              <SectionHeading title={t("recent_lab_results")} seeAll={sharedPaths.medicalRecords} t={t} />
+              <RecentResultsList results={recentResults(medicalRecord?.history, now)} />
+            </section>
+          </>
+        ) : null}
       </main>
     </>
   );
