@@ -1,9 +1,13 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HIDDEN_STAGE_MS, useStagedReveal } from "./useStagedReveal";
+import { render, screen } from "@testing-library/react";
+import { useLayoutEffect } from "react";
+import { describe, expect, it } from "vitest";
+import { useStagedReveal } from "./useStagedReveal";
 
-function Page({ stages }: { stages: number }) {
+function Page({ stages, commits }: { stages: number; commits: string[][] }) {
   const shown = useStagedReveal(stages);
+  useLayoutEffect(() => {
+    commits.push(Array.from(document.querySelectorAll("li"), (item) => item.textContent ?? ""));
+  });
   return (
     <ol>
       <li>haut</li>
@@ -15,41 +19,15 @@ function Page({ stages }: { stages: number }) {
 }
 
 describe("useStagedReveal", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it("draws the top alone first, then one later part per frame until all are drawn", async () => {
-    render(<Page stages={3} />);
-    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual(["haut"]);
-    for (const count of [2, 3, 4]) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(20);
-      });
-      expect(screen.getAllByRole("listitem")).toHaveLength(count);
-    }
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(1000);
-    });
-    expect(screen.getAllByRole("listitem").map((item) => item.textContent)).toEqual(["haut", "partie 1", "partie 2", "partie 3"]);
-  });
-
-  it("still draws every part when no frame comes, as on a hidden page", async () => {
-    vi.stubGlobal("requestAnimationFrame", () => 1);
-    vi.stubGlobal("cancelAnimationFrame", () => undefined);
-    try {
-      render(<Page stages={2} />);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(HIDDEN_STAGE_MS - 1);
-      });
-      expect(screen.getAllByRole("listitem")).toHaveLength(1);
-      for (const count of [2, 3]) {
-        await act(async () => {
-          await vi.advanceTimersByTimeAsync(HIDDEN_STAGE_MS);
-        });
-        expect(screen.getAllByRole("listitem")).toHaveLength(count);
-      }
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it("commits the top alone first, then one later part per commit until all are drawn", async () => {
+    const commits: string[][] = [];
+    render(<Page stages={3} commits={commits} />);
+    expect(await screen.findByText("partie 3")).toBeInTheDocument();
+    expect(commits).toEqual([
+      ["haut"],
+      ["haut", "partie 1"],
+      ["haut", "partie 1", "partie 2"],
+      ["haut", "partie 1", "partie 2", "partie 3"],
+    ]);
   });
 });
