@@ -1,5 +1,5 @@
 import type { ButtonHTMLAttributes, Ref } from "react";
-import { buttonBase as base, buttonSizes as sizes, buttonVariants as variants, type ButtonSize, type ButtonVariant } from "./buttonClasses";
+import { buttonClassNames, type ButtonSize, type ButtonVariant } from "./buttonClasses";
 import { joinClassNames } from "./joinClassNames";
 import { LoadingDots } from "./LoadingDots";
 
@@ -22,10 +22,12 @@ export function Button({
   ref,
   ...rest
 }: ButtonProps) {
+  const own = buttonClassNames(variant, size);
   return (
     <button
       ref={ref}
-      className={joinClassNames(base, variants[variant], sizes[size], className)}
+      // Only a caller's classes can clash with the button's own: without them, no merge.
+      className={className ? joinClassNames(own, className) : own}
       disabled={isLoading || disabled}
       aria-busy={isLoading || undefined}
       {...rest}

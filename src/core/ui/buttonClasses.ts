@@ -24,3 +24,29 @@ export const buttonSizes: Record<ButtonSize, string> = {
   xl: "h-12 rounded-2xl px-6 text-[15px] font-semibold",
   icon: "h-10 w-10",
 };
+
+/** The base's classes that a size sets otherwise. */
+const replacedBySize: Record<ButtonSize, readonly string[]> = {
+  default: [],
+  sm: ["rounded-xl"],
+  lg: ["rounded-xl"],
+  xl: ["rounded-xl", "text-sm", "font-medium"],
+  icon: [],
+};
+
+const shapes = new Map<ButtonSize, string>();
+
+/** The base and a size's classes, without a colour: for a button dressed in colours of its own. */
+export function buttonShape(size: ButtonSize = "default"): string {
+  let classes = shapes.get(size);
+  if (classes === undefined) {
+    classes = [...buttonBase.split(" ").filter((name) => !replacedBySize[size].includes(name)), buttonSizes[size]].join(" ");
+    shapes.set(size, classes);
+  }
+  return classes;
+}
+
+/** A button's classes for a variant and a size, no two of them setting the same style: what the merger would keep. */
+export function buttonClassNames(variant: ButtonVariant = "default", size: ButtonSize = "default"): string {
+  return `${buttonShape(size)} ${buttonVariants[variant]}`;
+}
