@@ -1,6 +1,6 @@
 import { clsx } from "clsx";
 import { Bell, Newspaper, Stethoscope } from "lucide-react";
-import { useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { readToken } from "../core/api/request";
 import { useAuth } from "../core/auth/AuthProvider";
@@ -71,27 +71,41 @@ export default function Dashboard() {
     return () => window.clearInterval(timer);
   }, []);
 
+  // Each part gets props that keep their identity while their data stands, so that a store's news redraws only its parts.
   const featuredLive = pickFeaturedLive(liveSessions, upcoming?.doctorId, likes, user?.id);
+  const liveOn = featuredLive !== null;
   const groups = useMemo(() => groupStatusesByAuthor(statuses), [statuses]);
   const score = healthScore(vitals);
   const medicalRecord = record?.record ?? null;
   const pregnancy = activePregnancyFollowUp(record);
   const updatedAt = medicalRecord?.updatedAt ?? "";
-  const updatedDate = Number.isNaN(Date.parse(updatedAt)) ? null : new Date(updatedAt).toLocaleDateString();
+  const updatedDate = useMemo(() => (Number.isNaN(Date.parse(updatedAt)) ? null : new Date(updatedAt).toLocaleDateString()), [updatedAt]);
+  const tiles = useMemo(() => categoryTiles(doctors, t), [doctors, t]);
+  const recordVitals = medicalRecord?.summary.vitals;
+  const vitalsShown = useMemo(() => shownVitals(recordVitals, vitals), [recordVitals, vitals]);
+  const medications = useMemo(() => shownMedications(reminders), [reminders]);
+  const history = medicalRecord?.history;
+  const results = useMemo(() => recentResults(history, now), [history, now]);
 
-  const actions: HeaderAction[] = [
-    { id: "doctors", icon: Stethoscope },
-    { id: "news", icon: Newspaper },
-    { id: "live", icon: <LiveDot on={featuredLive !== null} />, isCustomIcon: true, badge: true, ariaLabel: "Live" },
-    { id: "notifications", icon: Bell, badge: true },
-  ];
+  const actions = useMemo<HeaderAction[]>(
+    () => [
+      { id: "doctors", icon: Stethoscope },
+      { id: "news", icon: Newspaper },
+      { id: "live", icon: <LiveDot on={liveOn} />, isCustomIcon: true, badge: true, ariaLabel: "Live" },
+      { id: "notifications", icon: Bell, badge: true },
+    ],
+    [liveOn],
+  );
 
-  const openAuthor = (authorId: string) => {
-    const group = groups.find((entry) => entry.authorId === authorId);
-    if (!group) return;
-    const status = group.statuses.find((entry) => !entry.viewed) ?? group.latestStatus;
-    navigate(`${sharedPaths.status}?mode=status&status=${encodeURIComponent(status.id)}`);
-  };
+  const openAuthor = useCallback(
+    (authorId: string) => {
+      const group = groups.find((entry) => entry.authorId === authorId);
+      if (!group) return;
+      const status = group.statuses.find((entry) => !entry.viewed) ?? group.latestStatus;
+      navigate(`${sharedPaths.status}?mode=status&status=${encodeURIComponent(status.id)}`);
+    },
+    [groups, navigate],
+  );
 
   return (
     <>
@@ -123,7 +137,7 @@ export default function Dashboard() {
             <HomeSlider />
             <section className="space-y-3">
               <SectionHeading title={t("upcoming_appointment")} seeAll={carePaths.appointments} t={t} />
-              <NextAppointmentCard appointment={upcoming} liveNow={featuredLive !== null && featuredLive.hostId === upcoming?.doctorId} t={t} />
+              <NextAppointmentCard appointment={upcoming} liveNow={liveOn && featuredLive.hostId === upcoming?.doctorId} t={t} />
             </section>
           </>
         ) : null}
@@ -132,7 +146,7 @@ export default function Dashboard() {
           <>
             <section className="space-y-3">
               <SectionHeading title={t("categories")} t={t} />
-              <CategoryTiles tiles={categoryTiles(doctors, t)} />
+              <CategoryTiles tiles={tiles} />
             </section>
             <section className="space-y-3">
               <div className="flex items-center justify-between px-1">
@@ -141,7 +155,7 @@ export default function Dashboard() {
                   {updatedDate ? `Mis à jour ${updatedDate}` : t("updated_2h_ago")}
                 </span>
               </div>
-              <VitalsCards vitals={shownVitals(medicalRecord?.summary.vitals, vitals)} />
+              <VitalsCards vitals={vitalsShown} />
             </section>
           </>
         ) : null}
@@ -150,11 +164,11 @@ export default function Dashboard() {
           <>
             <section className="space-y-3">
               <SectionHeading title={t("current_medications")} seeAll={sharedPaths.medicalRecords} t={t} />
-              <MedicationList reminders={shownMedications(reminders)} now={now} />
+              <MedicationList reminders={medications} now={now} />
             </section>
             <section className="space-y-3">
               <SectionHeading title={t("recent_lab_results")} seeAll={sharedPaths.medicalRecords} t={t} />
-              <RecentResultsList results={recentResults(medicalRecord?.history, now)} />
+              <RecentResultsList results={results} />
             </section>
           </>
         ) : null}

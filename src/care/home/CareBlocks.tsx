@@ -1,6 +1,6 @@
 import { clsx } from "clsx";
 import { Baby, CheckCircle2, Clock3, HeartPulse, Pill, Scale, Stethoscope, Thermometer, Activity, Video } from "lucide-react";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Link } from "../../core/routing/Link";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { MedicationReminder } from "../../core/stores/medication/medicationReminder";
@@ -11,7 +11,7 @@ import { carePaths } from "../routes";
 
 type Translate = (key: string) => string;
 
-export function SectionHeading({ title, seeAll, t }: { title: string; seeAll?: string; t: Translate }) {
+export const SectionHeading = memo(function SectionHeading({ title, seeAll, t }: { title: string; seeAll?: string; t: Translate }) {
   return (
     <div className="flex items-center justify-between px-1">
       <h2 className="text-lg font-bold text-slate-900">{title}</h2>
@@ -22,7 +22,7 @@ export function SectionHeading({ title, seeAll, t }: { title: string; seeAll?: s
       ) : null}
     </div>
   );
-}
+});
 
 function DoctorPortrait({ image, name }: { image: string; name: string }) {
   const [failed, setFailed] = useState(false);
@@ -34,7 +34,7 @@ function DoctorPortrait({ image, name }: { image: string; name: string }) {
   );
 }
 
-export function NextAppointmentCard({ appointment, liveNow, t }: { appointment: Appointment | null; liveNow: boolean; t: Translate }) {
+export const NextAppointmentCard = memo(function NextAppointmentCard({ appointment, liveNow, t }: { appointment: Appointment | null; liveNow: boolean; t: Translate }) {
   if (!appointment) {
     return (
       <div className="rounded-3xl border border-dashed border-slate-300 bg-white p-6 text-center">
@@ -76,12 +76,12 @@ export function NextAppointmentCard({ appointment, liveNow, t }: { appointment: 
       </div>
     </div>
   );
-}
+});
 
 const tileIcons = [HeartPulse, Stethoscope, Activity, Baby];
 const tileStyles = ["bg-rose-50 text-rose-700", "bg-teal-50 text-brand", "bg-sky-50 text-sky-700", "bg-violet-50 text-violet-700"];
 
-export function CategoryTiles({ tiles }: { tiles: string[] }) {
+export const CategoryTiles = memo(function CategoryTiles({ tiles }: { tiles: string[] }) {
   return (
     <ul className="grid grid-cols-4 gap-2">
       {tiles.map((tile, index) => {
@@ -102,9 +102,9 @@ export function CategoryTiles({ tiles }: { tiles: string[] }) {
       })}
     </ul>
   );
-}
+});
 
-export function VitalsCards({ vitals }: { vitals: Vitals }) {
+export const VitalsCards = memo(function VitalsCards({ vitals }: { vitals: Vitals }) {
   const cards = [
     { key: "heartRate", label: "Fréquence cardiaque", value: vitals.heartRate, unit: "bpm", trend: "Normal", icon: HeartPulse, tone: "text-rose-600 bg-rose-50" },
     { key: "bloodPressure", label: "Tension", value: vitals.bloodPressure, unit: "mmHg", trend: "Optimal", icon: Activity, tone: "text-sky-700 bg-sky-50" },
@@ -127,9 +127,9 @@ export function VitalsCards({ vitals }: { vitals: Vitals }) {
       ))}
     </ul>
   );
-}
+});
 
-export function MedicationList({ reminders, now }: { reminders: MedicationReminder[]; now: Date }) {
+export const MedicationList = memo(function MedicationList({ reminders, now }: { reminders: MedicationReminder[]; now: Date }) {
   if (reminders.length === 0) {
     return (
       <p className="rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
@@ -169,4 +169,4 @@ export function MedicationList({ reminders, now }: { reminders: MedicationRemind
       })}
     </ul>
   );
-}
+});

@@ -1,5 +1,6 @@
 import { clsx } from "clsx";
 import { Activity, BrainCircuit, Siren } from "lucide-react";
+import { memo } from "react";
 import { Link } from "../../core/routing/Link";
 import type { HealthCard, HealthInsights } from "../../core/records/healthRecords";
 import { healthLevel } from "./healthScore";
@@ -14,7 +15,7 @@ const levelPills = {
 const RING_RADIUS = 42;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 
-export function HealthScoreCard({ score, updatedAt, t }: { score: number; updatedAt: string; t: (key: string) => string }) {
+export const HealthScoreCard = memo(function HealthScoreCard({ score, updatedAt, t }: { score: number; updatedAt: string; t: (key: string) => string }) {
   const level = healthLevel(score);
   const updated = Number.isNaN(Date.parse(updatedAt)) ? null : new Date(updatedAt).toLocaleDateString();
   return (
@@ -55,7 +56,7 @@ export function HealthScoreCard({ score, updatedAt, t }: { score: number; update
       </div>
     </section>
   );
-}
+});
 
 const riskPills = {
   high: ["Élevé", "bg-red-100 text-red-800"],
@@ -65,7 +66,7 @@ const riskPills = {
 
 const nonEmpty = (list: unknown): string[] => (Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === "string" && entry !== "") : []);
 
-export function EmergencyPanel({ card }: { card: HealthCard | null }) {
+export const EmergencyPanel = memo(function EmergencyPanel({ card }: { card: HealthCard | null }) {
   const flags = nonEmpty(card?.emergencySummary.emergencyFlags).slice(0, 3);
   return (
     <section className="rounded-3xl bg-linear-to-br from-rose-50 to-white p-5 shadow-sm ring-1 ring-rose-100">
@@ -94,9 +95,9 @@ export function EmergencyPanel({ card }: { card: HealthCard | null }) {
       ) : null}
     </section>
   );
-}
+});
 
-export function InsightsPanel({ insights }: { insights: HealthInsights | null }) {
+export const InsightsPanel = memo(function InsightsPanel({ insights }: { insights: HealthInsights | null }) {
   const anomalies = nonEmpty(insights?.anomalies);
   const recommendations = nonEmpty(insights?.recommendations);
   const [riskLabel, riskClass] = riskPills[insights?.riskLevel === "high" || insights?.riskLevel === "moderate" ? insights.riskLevel : "low"];
@@ -126,4 +127,4 @@ export function InsightsPanel({ insights }: { insights: HealthInsights | null })
       </p>
     </section>
   );
-}
+});

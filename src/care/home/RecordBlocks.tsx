@@ -1,10 +1,11 @@
 import { clsx } from "clsx";
 import { ChevronRight, FileHeart } from "lucide-react";
+import { memo } from "react";
 import { useNavigate } from "react-router";
 import type { PregnancyFollowUp } from "../../core/records/patientRecord";
 import type { RecentResult } from "./recentResults";
 
-export function RecordRow({ to }: { to: string }) {
+export const RecordRow = memo(function RecordRow({ to }: { to: string }) {
   const navigate = useNavigate();
   return (
     <div
@@ -32,9 +33,9 @@ export function RecordRow({ to }: { to: string }) {
       </span>
     </div>
   );
-}
+});
 
-export function PregnancyPanel({ followUp, title, intro }: { followUp: PregnancyFollowUp; title: string; intro: string }) {
+export const PregnancyPanel = memo(function PregnancyPanel({ followUp, title, intro }: { followUp: PregnancyFollowUp; title: string; intro: string }) {
   const weeks = typeof followUp.estimatedWeeks === "number" ? `${followUp.estimatedWeeks} SA` : "--";
   const tiles = [
     ["Semaine estimée", weeks],
@@ -87,11 +88,11 @@ export function PregnancyPanel({ followUp, title, intro }: { followUp: Pregnancy
       ) : null}
     </section>
   );
-}
+});
 
 const resultTones = { green: "bg-emerald-100 text-emerald-800", amber: "bg-amber-100 text-amber-800" } as const;
 
-export function RecentResultsList({ results }: { results: RecentResult[] }) {
+export const RecentResultsList = memo(function RecentResultsList({ results }: { results: RecentResult[] }) {
   if (results.length === 0) {
     return (
       <p className="rounded-2xl border border-dashed border-slate-300 bg-white px-4 py-6 text-center text-sm text-slate-600">
@@ -110,4 +111,4 @@ export function RecentResultsList({ results }: { results: RecentResult[] }) {
       ))}
     </ul>
   );
-}
+});

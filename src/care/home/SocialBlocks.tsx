@@ -1,12 +1,12 @@
 import { Radio, Sparkles } from "lucide-react";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { Link } from "../../core/routing/Link";
 import { DEFAULT_CONTENT_IMAGE } from "../../core/stores/content/defaults";
 import type { LiveSession, StatusGroup } from "../../core/stores/SocialProvider";
 import { StatusTray } from "../../core/ui/StatusTray";
 import { sharedPaths } from "../../core/routing/sharedPaths";
 
-export function FeaturedLiveBanner({ live, doctorImage }: { live: LiveSession; doctorImage: string }) {
+export const FeaturedLiveBanner = memo(function FeaturedLiveBanner({ live, doctorImage }: { live: LiveSession; doctorImage: string }) {
   const background = live.hostImage || doctorImage || DEFAULT_CONTENT_IMAGE;
   const [avatarFailed, setAvatarFailed] = useState(false);
   return (
@@ -39,9 +39,9 @@ export function FeaturedLiveBanner({ live, doctorImage }: { live: LiveSession; d
       </div>
     </section>
   );
-}
+});
 
-export function StoriesBlock({ groups, onOpen }: { groups: StatusGroup[]; onOpen: (authorId: string) => void }) {
+export const StoriesBlock = memo(function StoriesBlock({ groups, onOpen }: { groups: StatusGroup[]; onOpen: (authorId: string) => void }) {
   return (
     <section className="rounded-3xl bg-white p-5 shadow-sm ring-1 ring-slate-200">
       <div className="flex flex-col items-start gap-3 sm:flex-row sm:justify-between">
@@ -62,4 +62,4 @@ export function StoriesBlock({ groups, onOpen }: { groups: StatusGroup[]; onOpen
       </div>
     </section>
   );
-}
+});

@@ -10,7 +10,7 @@ import {
   UserRound,
   Users,
 } from "lucide-react";
-import { isValidElement, useMemo, useState, type ComponentType, type FormEvent, type ReactElement, type ReactNode } from "react";
+import { memo, isValidElement, useMemo, useState, type ComponentType, type FormEvent, type ReactElement, type ReactNode } from "react";
 import { clsx } from "clsx";
 import { useNavigate } from "react-router";
 import { Link } from "../routing/Link";
@@ -109,7 +109,7 @@ export interface HeaderProps {
 const BAR_HEIGHT = "h-16";
 const SEARCH_ROW_HEIGHT = "h-14";
 
-export function Header({
+export const Header = memo(function Header({
   user: shownUser,
   subtitle,
   showBack = false,
@@ -225,7 +225,7 @@ export function Header({
       </header>
     </>
   );
-}
+});
 
 function SearchMark() {
   return (
