@@ -11,6 +11,7 @@ import { sharedPaths } from "./src/core/routing/sharedPaths.ts";
 import { storageKeys } from "./src/core/platform/storageKeys.ts";
 import { routeFirstStart } from "./scripts/routeBundles.ts";
 import { iconFileImports } from "./scripts/iconImports.ts";
+import { styleAfterSplash } from "./scripts/startPageStyle.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -89,7 +90,7 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
  * the first screen waits on costs a round trip. So each first screen (the visitor's and each
  * role's home) loads, beside the entry, at most its page's file, which holds what only that
  * screen needs, and two shared files: the one every start reads (the dictionary, the content,
- * the splash, the navigation and what the entry loads after the first paint anyway) and the one
+ * the navigation and what the entry loads after the first paint anyway) and the one
  * only the homes read. The other icons go in a few files, by the pages that use them.
  */
 function startChunkGroups(entryModule: string, visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
@@ -109,7 +110,7 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
     [visitorPage, [visitorPage, ...startModules]],
     ...homePages.map((home): [string, string[]] => [home, [home, ...startModules, ...navModules]]),
   ];
-  // What the entry loads after the first paint (the splash, the navigation, store code, notices;
+  // What the entry loads after the first paint (the navigation, store code, notices;
   // not the pages, which the route tables name): every session reads it soon.
   const laterModules = (entry: Set<string>, graph: ModuleGraph): string[] => {
     const later = new Set<string>();
@@ -158,8 +159,6 @@ const routerProductionBuild = fileURLToPath(new URL("./node_modules/react-router
 const firstScreenStart = {
   always: ["/src/core/i18n/frenchStrings.ts", "/src/core/stores/content/contentStore.ts"],
   nav: ["/src/app/BottomNav.tsx"],
-  splash: ["/src/core/frame/SplashScreen.tsx"],
-  splashKey: storageKeys.splashSeen,
 };
 
 export default defineConfig(({ mode }) => ({
@@ -174,6 +173,7 @@ export default defineConfig(({ mode }) => ({
       userKey: storageKeys.user,
       start: firstScreenStart,
     }),
+    styleAfterSplash(),
     workerPrecacheList(),
     routerTreeShaking(),
     iconFileImports(),
@@ -195,8 +195,7 @@ export default defineConfig(({ mode }) => ({
           "/src/main.tsx",
           "/src/access/Onboarding.tsx",
           ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
-          // A first start shows the splash before any first screen.
-          [...firstScreenStart.always, ...firstScreenStart.splash],
+          firstScreenStart.always,
           firstScreenStart.nav,
         ),
       },

@@ -70,14 +70,12 @@ describe("the start page's map of what the first render awaits besides the page"
   const start = {
     always: ["/src/core/i18n/frenchStrings.ts"],
     nav: ["/src/app/BottomNav.tsx"],
-    splash: ["/src/core/frame/SplashScreen.tsx"],
-    splashKey: "dr_varen_splash_seen",
   };
   const modules = [...new Set(pages.map(({ page }) => pageModuleOf(page) as string))];
-  const startChunk = (module: string) => `assets/page-${modules.length + [...start.always, ...start.nav, ...start.splash].indexOf(module)}.js`;
+  const startChunk = (module: string) => `assets/page-${modules.length + [...start.always, ...start.nav].indexOf(module)}.js`;
 
-  it("adds the dictionary to every route, the navigation to the routes that show it, and names the splash", () => {
-    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.nav, ...start.splash]), root, {}, "dr_varen_user", start);
+  it("adds the dictionary to every route and the navigation to the routes that show it", () => {
+    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.nav]), root, {}, "dr_varen_user", start);
     pages.forEach(({ path, nav }, index) => {
       const files = map.routes[index][2].map((at) => map.files[at]);
       expect(files, path).toContain(startChunk(start.always[0]));
@@ -85,12 +83,10 @@ describe("the start page's map of what the first render awaits besides the page"
       expect(new Set(files).size, path).toBe(files.length);
     });
     expect(pages.some(({ nav }) => nav) && pages.some(({ nav }) => !nav)).toBe(true);
-    expect(map.splash?.map((at) => map.files[at])).toContain(startChunk(start.splash[0]));
-    expect(map.splashKey).toBe("dr_varen_splash_seen");
   });
 
   it("finds one grouped with other modules in the file that holds it", () => {
-    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.nav, ...start.splash], start.always), root, {}, "dr_varen_user", start);
+    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.nav], start.always), root, {}, "dr_varen_user", start);
     pages.forEach(({ path }, index) => {
       const files = map.routes[index][2].map((at) => map.files[at]);
       expect(files, path).toContain("assets/shared.js");
@@ -99,27 +95,9 @@ describe("the start page's map of what the first render awaits besides the page"
   });
 
   it("refuses a build in which one of them has no bundle of its own", () => {
-    expect(() => routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.splash]), root, {}, "dr_varen_user", start)).toThrow(
+    expect(() => routeBundleMap(pages, fakeBundle([...modules, ...start.always]), root, {}, "dr_varen_user", start)).toThrow(
       /^start module \/src\/app\/BottomNav.tsx/,
     );
-  });
-
-  it.each([
-    [null, ["/assets/Onboarding.js", "/assets/Splash.js"]],
-    ["1", ["/assets/Onboarding.js"]],
-  ])("asks for the splash only while the session has not seen it (seen: %s)", (seen, expected) => {
-    const map = { files: ["assets/Onboarding.js", "assets/Splash.js"], routes: [["^/*$", 0, [0]]], homes: {}, userKey: "u", splash: [1], splashKey: "s" };
-    const links: { href: string }[] = [];
-    const document = { createElement: () => ({}), head: { appendChild: (link: { href: string }) => links.push(link) } };
-    const storage = (value: string | null) => ({ getItem: () => value });
-    new Function("window", "document", "location", "localStorage", "sessionStorage", routeFirstScript(map as never))(
-      {},
-      document,
-      { pathname: "/" },
-      storage(null),
-      storage(seen),
-    );
-    expect(links.map((link) => link.href)).toEqual(expected);
   });
 });
 

@@ -16,20 +16,15 @@ export interface RouteBundleMap {
   /** Where "/" leads each signed-in role, and the key of the stored user. */
   homes: Record<string, string>;
   userKey: string;
-  /** The splash's files, asked for while the session's splash key does not say it was seen. */
-  splash?: number[];
-  splashKey?: string;
 }
 
 /**
  * The modules that the first render awaits besides the page (as paths from the project's root):
- * on every route, where the bottom navigation shows, and while the splash has not been seen.
+ * on every route, and where the bottom navigation shows.
  */
 export interface StartModules {
   always: string[];
   nav: string[];
-  splash: string[];
-  splashKey: string;
 }
 
 /** A route as the map needs it: its path, its page and whether its first screen shows the bottom navigation. */
@@ -113,8 +108,7 @@ export function routeBundleMap(
     const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : [])]);
     return [source, score, [...routeFiles].map(indexOf)];
   });
-  if (!start) return { files, routes, homes, userKey };
-  return { files, routes, homes, userKey, splash: [...new Set(startFiles(start.splash))].map(indexOf), splashKey: start.splashKey };
+  return { files, routes, homes, userKey };
 }
 
 /**
@@ -162,19 +156,6 @@ export function routeFirstScript(map: RouteBundleMap): string {
     }
   }
   preload(path);
-  try {
-    if (map.splash && sessionStorage.getItem(map.splashKey) !== "1") {
-      for (var k = 0; k < map.splash.length; k++) {
-        var splash = document.createElement("link");
-        splash.rel = "modulepreload";
-        splash.crossOrigin = "";
-        splash.href = "/" + map.files[map.splash[k]];
-        document.head.appendChild(splash);
-      }
-    }
-  } catch (error) {
-    // The start-up loads the splash either way.
-  }
 })();`;
 }
 

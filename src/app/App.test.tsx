@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { clearStartPageSplash, runStartPageSplash } from "../test/startPage";
 import { App } from "./App";
 
 const SPLASH_KEY = "dr_varen_splash_seen";
@@ -10,6 +11,7 @@ describe("App splash", () => {
   });
 
   afterEach(() => {
+    clearStartPageSplash();
     vi.useRealTimers();
   });
 
@@ -19,6 +21,7 @@ describe("App splash", () => {
     });
 
   it("shows the splash on the first visit, fades it at 900 ms and removes it 450 ms later", async () => {
+    runStartPageSplash();
     render(<App />);
 
     expect(screen.getByTestId("splash-screen")).not.toHaveClass("splash-screen--leaving");
@@ -39,9 +42,41 @@ describe("App splash", () => {
     expect(screen.queryByTestId("splash-screen")).toBeNull();
   });
 
+  it.each([
+    [600, 300],
+    [2000, 0],
+  ])("counts the 900 ms from when the start page showed the splash (app %i ms later: fades after %i ms)", async (startedAfter, fadesAfter) => {
+    runStartPageSplash();
+    await advance(startedAfter);
+    render(<App />);
+
+    if (fadesAfter > 0) {
+      await advance(fadesAfter - 1);
+      expect(screen.getByTestId("splash-screen")).not.toHaveClass("splash-screen--leaving");
+    }
+    await advance(1);
+    expect(sessionStorage.getItem(SPLASH_KEY)).toBe("1");
+    expect(screen.getByTestId("splash-screen")).toHaveClass("splash-screen--leaving");
+    await advance(450);
+    expect(screen.queryByTestId("splash-screen")).toBeNull();
+  });
+
+  it("tells of a start that stalls, until the app takes the splash over", async () => {
+    runStartPageSplash();
+    await advance(15_000);
+    expect(screen.getByRole("alert")).toHaveTextContent("Le chargement n’aboutit pas. Vérifiez votre connexion, puis réessayez.");
+    expect(screen.getByRole("button", { name: "Réessayer" })).toBeVisible();
+
+    render(<App />);
+    expect(screen.getByTestId("splash-screen")).not.toHaveClass("splash-screen--stalled");
+    await advance(1);
+    expect(screen.getByTestId("splash-screen")).toHaveClass("splash-screen--leaving");
+  });
+
   it("skips the splash when this session already saw it", async () => {
     sessionStorage.setItem(SPLASH_KEY, "1");
 
+    runStartPageSplash();
     render(<App />);
     expect(screen.queryByTestId("splash-screen")).toBeNull();
 

@@ -1,9 +1,7 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { BrowserRouter } from "react-router";
 import { AuthProvider } from "../core/auth/AuthProvider";
 import { LanguageProvider } from "../core/i18n/LanguageProvider";
-import { writeText } from "../core/platform/storage";
-import { storageKeys } from "../core/platform/storageKeys";
 import { AppointmentProvider } from "../core/stores/AppointmentProvider";
 import { ContentProvider } from "../core/stores/ContentProvider";
 import { MedicationReminderProvider } from "../core/stores/MedicationReminderProvider";
@@ -12,8 +10,7 @@ import { SocialProvider } from "../core/stores/SocialProvider";
 import { ThemeProvider } from "../core/stores/ThemeProvider";
 import { VitalsProvider } from "../core/stores/VitalsProvider";
 import { AppShell } from "./AppShell";
-import { splashCode, splashSeen } from "../core/frame/splashCode";
-import { useLaterModule } from "../core/frame/startModule";
+import { takeOverSplash } from "../core/frame/startSplash";
 import { laterPiece } from "../core/frame/laterPiece";
 
 // What only acts on later events (a sign-in, a tap, time going by) arrives after the first paint.
@@ -28,30 +25,10 @@ const OfflineRefusalNotice = laterPiece(() => import("../core/ui/OfflineRefusalN
 const ScreenCaptureGuard = laterPiece(() => import("../core/frame/ScreenCaptureGuard").then((module) => module.ScreenCaptureGuard));
 const WelcomeToast = laterPiece(() => import("../core/frame/WelcomeToast").then((module) => module.WelcomeToast));
 
-export const SPLASH_MS = 900;
-export const SPLASH_FADE_MS = 450;
-
-type SplashPhase = "shown" | "leaving" | "gone";
-
 export function App() {
-  const [phase, setPhase] = useState<SplashPhase>(() => (splashSeen() ? "gone" : "shown"));
-  const SplashScreen = useLaterModule(splashCode, phase !== "gone")?.SplashScreen;
-
-  useEffect(() => {
-    if (phase === "gone") return undefined;
-    const timer = window.setTimeout(
-      () => {
-        if (phase === "shown") {
-          writeText(storageKeys.splashSeen, "1", "session");
-          setPhase("leaving");
-        } else {
-          setPhase("gone");
-        }
-      },
-      phase === "shown" ? SPLASH_MS : SPLASH_FADE_MS,
-    );
-    return () => window.clearTimeout(timer);
-  }, [phase]);
+  // The splash is the start page's, shown before any script arrived; the screens render beneath it at
+  // once, and its count goes on from the commit that first puts them on screen.
+  useLayoutEffect(takeOverSplash, []);
 
   return (
     <AuthProvider>
@@ -63,7 +40,6 @@ export function App() {
                 <NotificationProvider>
                   <MedicationReminderProvider>
                     <ContentProvider>
-                      {phase !== "gone" && SplashScreen ? <SplashScreen leaving={phase === "leaving"} /> : null}
                       <ScreenCaptureGuard />
                       <BrowserRouter>
                         <TripleTapReload />

@@ -1,7 +1,6 @@
 import type { ComponentType } from "react";
 import { loadStoredUser } from "../core/auth/session";
 import { frenchDictionary } from "../core/i18n/translations";
-import { splashCode, splashSeen } from "../core/frame/splashCode";
 import { loadLazyPage } from "../core/routing/lazyPage";
 import { contentStore } from "../core/stores/content/contentStart";
 import { bottomNavCode } from "./bottomNavCode";
@@ -21,7 +20,7 @@ export function routePages(): { path: string; page: ComponentType; nav: boolean 
 /**
  * What the first screen reads beyond the entry, loaded together before the
  * first render: the route's page (whose bundle the start page already asked
- * for), the dictionary, the content and, where they are shown, the navigation and the splash.
+ * for), the dictionary, the content and, where it is shown, the navigation.
  */
 export function loadFirstScreen(pathname: string): Promise<unknown> {
   const path = firstScreenPath(pathname);
@@ -29,7 +28,6 @@ export function loadFirstScreen(pathname: string): Promise<unknown> {
   const page = routeRules.findRoute(path)?.page;
   if (page) loads.push(loadLazyPage(page));
   if (routeRules.bottomNavRule(path) !== "hidden") loads.push(bottomNavCode.load());
-  if (!splashSeen()) loads.push(splashCode.load());
   // A part that fails to arrive is loaded again by its reader.
   return Promise.allSettled(loads);
 }

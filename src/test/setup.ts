@@ -4,7 +4,6 @@ import { cleanup, configure } from "@testing-library/react";
 import { frenchDictionary } from "../core/i18n/translations";
 import { contentStore } from "../core/stores/content/contentStart";
 import { authRequestsCode } from "../core/auth/authRequestsCode";
-import { splashCode } from "../core/frame/splashCode";
 import { medicationCode } from "../core/stores/medication/medicationCode";
 import { appointmentCode } from "../core/stores/appointments/appointmentCode";
 import { socialCode } from "../core/stores/social/socialCode";
@@ -16,7 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 // As the start-up does, the first screen's dictionary and content are there before any render; the
 // stores' code, which a page waits for after the first paint, is there too, so that tests time only
 // what the stores do.
-const startCode = [frenchDictionary, contentStore, socialCode, appointmentCode, authRequestsCode, medicationCode, splashCode];
+const startCode = [frenchDictionary, contentStore, socialCode, appointmentCode, authRequestsCode, medicationCode];
 await Promise.all(startCode.map((code) => code.load()));
 
 afterEach(() => {
