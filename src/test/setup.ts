@@ -35,4 +35,6 @@ afterAll(() => {
   }
   document.head.replaceChildren();
   document.title = "";
+  // A file that hid the page leaves the next one a page that shows.
+  Reflect.deleteProperty(document, "visibilityState");
 });
