@@ -93,3 +93,80 @@ test.describe("start-up", () => {
     expect(blocked).toBe(2);
   });
 });
+
+test.describe("the start page's splash", () => {
+  const entry = /\/assets\/index-[^/]+\.js$/;
+
+  /** Holds the app's entry script back until the returned function is called. */
+  async function holdEntry(page: import("@playwright/test").Page): Promise<() => void> {
+    let release: () => void = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(entry, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  test("is on screen before the entry has run, asks for the onboarding's picture, and a reload in the tab shows none", async ({ page }) => {
+    const release = await holdEntry(page);
+    const picture = page.waitForRequest(/\/onboarding\/welcome\.svg$/);
+    await page.goto("/", { waitUntil: "commit" });
+    const splash = page.getByTestId("splash-screen");
+    await expect(splash).toBeVisible();
+    for (const text of ["Clinique mobile intelligente", "Dr Varen", "Consultation, suivi et assistance médicale dans une expérience mobile premium."]) {
+      await expect(splash.getByText(text, { exact: true })).toBeVisible();
+    }
+    await expect(splash.getByRole("img", { name: "Dr Varen" })).toBeVisible();
+    await picture;
+    // The app has not started: nothing is mounted yet and the session has not seen the splash.
+    expect(await page.locator("#root").evaluate((root) => root.childElementCount)).toBe(0);
+    expect(await page.evaluate(() => sessionStorage.getItem("dr_varen_splash_seen"))).toBeNull();
+
+    release();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem("dr_varen_splash_seen"))).toBe("1");
+
+    const releaseAgain = await holdEntry(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect(page.locator("#root")).toBeAttached();
+    await expect(splash).toHaveCount(0);
+    releaseAgain();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+  });
+
+  test("says so when the app's code cannot be loaded, and tries again on request", async ({ page }) => {
+    let refused = 0;
+    await page.route(entry, async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort("failed");
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto("/");
+    const alert = page.getByTestId("splash-screen").getByRole("alert");
+    await expect(alert).toHaveText(/Le chargement n’aboutit pas\. Vérifiez votre connexion, puis réessayez\./);
+    await page.screenshot({ path: "test-results/screens/splash-stalled.png" });
+
+    await alert.getByRole("button", { name: "Réessayer" }).click();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+    expect(refused).toBe(1);
+  });
+
+  test("leaves with the launch cover on a first start of the installed app", async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "standalone", { configurable: true, get: () => true }));
+    await page.goto("/");
+    const cover = page.locator("#dr-varen-launch-cover");
+    await expect(cover).toBeAttached();
+    await expect(page.locator("html")).toHaveClass(/\bstandalone-app\b/);
+    await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+    await expect(cover).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+  });
+});
