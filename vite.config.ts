@@ -80,7 +80,12 @@ function routerTreeShaking(): Plugin {
 }
 
 type ModuleGraph = {
-  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+  getModuleInfo(id: string): {
+    importers: readonly string[];
+    dynamicImporters: readonly string[];
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+  } | null;
 };
 
 const projectRoot = fileURLToPath(new URL(".", import.meta.url));
@@ -120,20 +125,62 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
     }
     return [...later].map((module) => `/${module}`);
   };
-  let found: { entry: Set<string>; later: Set<string>; screens: Set<string>[] } | null = null;
-  const pageName = (page: string) => posix.basename(page, ".tsx");
+  // What only the page reaches: the modules that the page or such modules alone import. The rest
+  // of a screen's modules may be another page's too, which must not bring this page along.
+  const ownedBy = (page: string, closure: Set<string>, graph: ModuleGraph) => {
+    const owned = new Set([join(projectRoot, page)]);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const id of closure) {
+        if (owned.has(id)) continue;
+        const info = graph.getModuleInfo(id);
+        const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
+        if (importers.length > 0 && importers.every((importer) => owned.has(importer))) {
+          owned.add(id);
+          grew = true;
+        }
+      }
+    }
+    return owned;
+  };
+  const needingOf = (id: string, closures: Set<string>[]) => screens.flatMap((_, index) => (closures[index].has(id) ? [index] : []));
+  // Screen 0 is the visitor's: what it shares, what every home needs and what the entry loads
+  // later anyway go in the file every start reads.
+  const sharedGroup = (needing: number[], later: boolean) =>
+    later || needing.includes(0) || needing.length === homePages.length ? "first-screens" : "home-screens";
+  type Found = { entry: Set<string>; later: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[] };
+  let found: Found | null = null;
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     if (!found) {
       const entry = closureOf([entryModule], graph);
-      found = { entry, later: closureOf(laterModules(entry, graph), graph), screens: screens.map(([, roots]) => closureOf(roots, graph)) };
+      const later = closureOf(laterModules(entry, graph), graph);
+      const closures = screens.map(([, roots]) => closureOf(roots, graph));
+      found = {
+        entry,
+        later,
+        screens: closures,
+        owned: screens.map(([page], index) => ownedBy(page, closures[index], graph)),
+        // Whether a home reads the homes' file at all: one that does not keeps out of it.
+        sharing: closures.map((closure) =>
+          [...closure].some((module) => {
+            const needing = needingOf(module, closures);
+            return !entry.has(module) && needing.length > 1 && sharedGroup(needing, later.has(module)) === "home-screens";
+          }),
+        ),
+      };
     }
+    const { entry, later, screens: closures, owned, sharing } = found;
     // What the entry imports stays in the entry.
-    if (found.entry.has(id)) return null;
-    const needing = screens.filter((_, index) => (found as { screens: Set<string>[] }).screens[index].has(id)).map(([page]) => page);
+    if (entry.has(id)) return null;
+    const needing = needingOf(id, closures);
     if (needing.length === 0) return null;
-    if (needing.length === 1 && !found.later.has(id)) return pageName(needing[0]);
-    if (found.later.has(id) || needing.includes(visitorPage) || needing.length === homePages.length) return "first-screens";
-    return "home-screens";
+    if (needing.length === 1 && !later.has(id)) {
+      const [screen] = needing;
+      // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
+      if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
+      return sharing[screen] ? "home-screens" : "first-screens";
+    }
+    return sharedGroup(needing, later.has(id));
   };
   return {
     groups: [
