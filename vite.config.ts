@@ -92,11 +92,11 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 /**
  * Pages share many small modules and one file per icon; over HTTP/1.1 (six at a time) each file
- * the first screen waits on costs a round trip. So each first screen (the visitor's and each
- * role's home) loads, beside the entry, at most its page's file, which holds what only that
- * screen needs, and two shared files: the one every start reads (the dictionary, the content,
- * the navigation and what the entry loads after the first paint anyway) and the one
- * only the homes read. The other icons go in a few files, by the pages that use them.
+ * the first screen waits on costs a round trip. So each home loads, beside the entry, at most
+ * its page's file, which holds what only that home needs, and two shared files: the one every
+ * start reads (the dictionary, the content, the navigation, what the entry loads after the
+ * first paint anyway, and the visitor's onboarding, whose screen also waits on its picture)
+ * and the one only the homes read. The other icons go in a few files, by the pages that use them.
  */
 function startChunkGroups(entryModule: string, visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
   const closureOf = (roots: string[], graph: ModuleGraph) => {
@@ -176,8 +176,8 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
     if (needing.length === 0) return null;
     if (needing.length === 1 && !later.has(id)) {
       const [screen] = needing;
-      // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
-      if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
+      if (screen === 0) return "first-screens";
+      if (owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
       return sharing[screen] ? "home-screens" : "first-screens";
     }
     return sharedGroup(needing, later.has(id));
