@@ -98,10 +98,18 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
  * first paint anyway, and the visitor's onboarding, whose screen also waits on its picture)
  * and the one only the homes read. The other icons go in a few files, by the pages that use them.
  */
-function startChunkGroups(entryModule: string, visitorPage: string, homePages: string[], startModules: string[], navModules: string[]) {
-  const closureOf = (roots: string[], graph: ModuleGraph) => {
+function startChunkGroups(
+  entryModule: string,
+  visitorPage: string,
+  homePages: string[],
+  startModules: string[],
+  navModules: string[],
+  laterPieceModule: string,
+) {
+  const closureOf = (roots: string[], graph: ModuleGraph) => closureOfIds(roots.map((module) => join(projectRoot, module)), graph);
+  const closureOfIds = (roots: string[], graph: ModuleGraph) => {
     const found = new Set<string>();
-    const pending = roots.map((module) => join(projectRoot, module));
+    const pending = [...roots];
     while (pending.length > 0) {
       const current = pending.pop() as string;
       if (found.has(current)) continue;
@@ -148,7 +156,17 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
   // later anyway go in the file every start reads.
   const sharedGroup = (needing: number[], later: boolean) =>
     later || needing.includes(0) || needing.length === homePages.length ? "first-screens" : "home-screens";
-  type Found = { entry: Set<string>; later: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[] };
+  // The shell's pieces drawn just after the first paint (notices, watchers): all asked for at
+  // once, they come in one file rather than one round trip each.
+  const laterPieces = (entry: Set<string>, graph: ModuleGraph) => {
+    const helper = join(projectRoot, laterPieceModule);
+    const roots = [...entry].flatMap((id) => {
+      const info = graph.getModuleInfo(id);
+      return info?.importedIds.includes(helper) ? info.dynamicallyImportedIds : [];
+    });
+    return closureOfIds(roots, graph);
+  };
+  type Found = { entry: Set<string>; later: Set<string>; pieces: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[] };
   let found: Found | null = null;
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     if (!found) {
@@ -158,6 +176,7 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
       found = {
         entry,
         later,
+        pieces: laterPieces(entry, graph),
         screens: closures,
         owned: screens.map(([page], index) => ownedBy(page, closures[index], graph)),
         // Whether a home reads the homes' file at all: one that does not keeps out of it.
@@ -169,11 +188,11 @@ function startChunkGroups(entryModule: string, visitorPage: string, homePages: s
         ),
       };
     }
-    const { entry, later, screens: closures, owned, sharing } = found;
+    const { entry, later, pieces, screens: closures, owned, sharing } = found;
     // What the entry imports stays in the entry.
     if (entry.has(id)) return null;
     const needing = needingOf(id, closures);
-    if (needing.length === 0) return null;
+    if (needing.length === 0) return pieces.has(id) ? "later-pieces" : null;
     if (needing.length === 1 && !later.has(id)) {
       const [screen] = needing;
       if (screen === 0) return "first-screens";
@@ -244,6 +263,7 @@ export default defineConfig(({ mode }) => ({
           ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
           firstScreenStart.always,
           firstScreenStart.nav,
+          "/src/core/frame/laterPiece.tsx",
         ),
       },
     },
