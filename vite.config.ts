@@ -104,7 +104,7 @@ function startChunkGroups(
   homePages: string[],
   startModules: string[],
   navModules: string[],
-  laterPieceModule: string,
+  afterPaint: { pieceHelper: string; modules: string[] },
 ) {
   const closureOf = (roots: string[], graph: ModuleGraph) => closureOfIds(roots.map((module) => join(projectRoot, module)), graph);
   const closureOfIds = (roots: string[], graph: ModuleGraph) => {
@@ -156,15 +156,17 @@ function startChunkGroups(
   // later anyway go in the file every start reads.
   const sharedGroup = (needing: number[], later: boolean) =>
     later || needing.includes(0) || needing.length === homePages.length ? "first-screens" : "home-screens";
-  // The shell's pieces drawn just after the first paint (notices, watchers): all asked for at
-  // once, they come in one file rather than one round trip each.
-  const laterPieces = (entry: Set<string>, graph: ModuleGraph) => {
-    const helper = join(projectRoot, laterPieceModule);
-    const roots = [...entry].flatMap((id) => {
+  // What every start asks for just after the first paint, all at once: the shell's pieces
+  // (notices, watchers) and the store code listed. One file rather than a round trip each.
+  const afterPaintModules = (entry: Set<string>, graph: ModuleGraph) => {
+    const helper = join(projectRoot, afterPaint.pieceHelper);
+    const pieces = [...entry].flatMap((id) => {
       const info = graph.getModuleInfo(id);
       return info?.importedIds.includes(helper) ? info.dynamicallyImportedIds : [];
     });
-    return closureOfIds(roots, graph);
+    const listed = afterPaint.modules.map((module) => join(projectRoot, module));
+    for (const id of listed) if (!graph.getModuleInfo(id)) throw new Error(`after the first paint: ${posix.relative(projectRoot, id)} is in no bundle`);
+    return closureOfIds([...pieces, ...listed], graph);
   };
   type Found = { entry: Set<string>; later: Set<string>; pieces: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[] };
   let found: Found | null = null;
@@ -176,7 +178,7 @@ function startChunkGroups(
       found = {
         entry,
         later,
-        pieces: laterPieces(entry, graph),
+        pieces: afterPaintModules(entry, graph),
         screens: closures,
         owned: screens.map(([page], index) => ownedBy(page, closures[index], graph)),
         // Whether a home reads the homes' file at all: one that does not keeps out of it.
@@ -192,7 +194,7 @@ function startChunkGroups(
     // What the entry imports stays in the entry.
     if (entry.has(id)) return null;
     const needing = needingOf(id, closures);
-    if (needing.length === 0) return pieces.has(id) ? "later-pieces" : null;
+    if (needing.length === 0) return pieces.has(id) ? "after-first-paint" : null;
     if (needing.length === 1 && !later.has(id)) {
       const [screen] = needing;
       if (screen === 0) return "first-screens";
@@ -263,7 +265,15 @@ export default defineConfig(({ mode }) => ({
           ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
           firstScreenStart.always,
           firstScreenStart.nav,
-          "/src/core/frame/laterPiece.tsx",
+          {
+            pieceHelper: "/src/core/frame/laterPiece.tsx",
+            modules: [
+              "/src/core/auth/authRequests.ts",
+              "/src/core/api/offlineQueue.ts",
+              "/src/core/stores/social/socialLists.ts",
+              "/src/core/stores/appointments/appointmentList.ts",
+            ],
+          },
         ),
       },
     },
