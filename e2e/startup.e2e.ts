@@ -119,7 +119,9 @@ test.describe("the start page's splash", () => {
     for (const text of ["Clinique mobile intelligente", "Dr Varen", "Consultation, suivi et assistance médicale dans une expérience mobile premium."]) {
       await expect(splash.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(splash.getByRole("img", { name: "Dr Varen" })).toBeVisible();
+    const logo = splash.getByRole("img", { name: "Dr Varen" });
+    await expect(logo).toBeVisible();
+    await expect.poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
     await picture;
     // The app has not started: nothing is mounted yet and the session has not seen the splash.
     expect(await page.locator("#root").evaluate((root) => root.childElementCount)).toBe(0);
@@ -157,6 +159,23 @@ test.describe("the start page's splash", () => {
     await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
     await expect(page.getByTestId("splash-screen")).toHaveCount(0);
     expect(refused).toBe(1);
+  });
+
+  test("gives way to the chunk recovery when a visitor's page bundle fails", async ({ page }) => {
+    let blocked = 0;
+    await page.route(/\/assets\/Onboarding-[^/]+\.js$/, async (route) => {
+      if (blocked < 2) {
+        blocked += 1;
+        await route.abort("failed");
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    expect(new URL(page.url()).searchParams.get("sw-reset")).toBe("1");
+    await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+    expect(blocked).toBe(2);
   });
 
   test("leaves with the launch cover on a first start of the installed app", async ({ page }) => {
