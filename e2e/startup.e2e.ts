@@ -161,11 +161,19 @@ test.describe("the start page's splash", () => {
     expect(refused).toBe(1);
   });
 
-  test("gives way to the chunk recovery when a visitor's page bundle fails", async ({ page }) => {
-    let blocked = 0;
-    await page.route(/\/assets\/Onboarding-[^/]+\.js$/, async (route) => {
-      if (blocked < 2) {
-        blocked += 1;
+  test("gives way to the chunk recovery when a visitor's first screen cannot load its code", async ({ page }) => {
+    // The entry and what the start page loads with it come through; every other bundle of the
+    // first load (the page and what its first render awaits) fails.
+    const startPage = await (await page.request.get("/")).text();
+    const entryFiles = new Set([...startPage.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+)"/g)].map((found) => found[1]));
+    let documents = 0;
+    let refused = 0;
+    page.on("request", (request) => {
+      if (request.resourceType() === "document") documents += 1;
+    });
+    await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
+      if (documents === 1 && !entryFiles.has(new URL(route.request().url()).pathname)) {
+        refused += 1;
         await route.abort("failed");
         return;
       }
@@ -174,8 +182,9 @@ test.describe("the start page's splash", () => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
     expect(new URL(page.url()).searchParams.get("sw-reset")).toBe("1");
+    expect(documents).toBe(2);
+    expect(refused).toBeGreaterThan(0);
     await expect(page.getByTestId("splash-screen")).toHaveCount(0);
-    expect(blocked).toBe(2);
   });
 
   test("leaves with the launch cover on a first start of the installed app", async ({ page }) => {
