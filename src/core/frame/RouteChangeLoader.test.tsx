@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import { useNavigate } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderWithRouter } from "../../test/renderApp";
+import { clearStartPageSplash, runStartPageSplash } from "../../test/startPage";
 import { RouteChangeLoader } from "./RouteChangeLoader";
 
 let go: (to: string) => void = () => {};
@@ -58,5 +59,35 @@ describe("RouteChangeLoader", () => {
     expect(loader()).toBeNull();
     act(() => go("/history"));
     expect(loader()).toHaveAttribute("data-phase", "covering");
+  });
+});
+
+describe("RouteChangeLoader under the splash", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    clearStartPageSplash();
+    vi.useRealTimers();
+  });
+
+  it("leaves the start and the path the start leads to to the splash, then covers the later path changes", () => {
+    runStartPageSplash();
+    renderWithRouter(
+      <>
+        <Navigator />
+        <RouteChangeLoader />
+      </>,
+      "/",
+    );
+    expect(loader()).toBeNull();
+    act(() => go("/dashboard"));
+    expect(loader()).toBeNull();
+
+    clearStartPageSplash();
+    act(() => go("/appointments"));
+    expect(loader()).toHaveAttribute("data-phase", "covering");
+    advance(400);
+    expect(loader()).toHaveAttribute("data-phase", "fading");
   });
 });

@@ -4,18 +4,24 @@ import { useLocation } from "react-router";
 // free of the class merger.
 import { clsx as joinClasses } from "clsx";
 import { pageColumnClass } from "./layout";
+import { splashOnScreen } from "./startSplash";
 
 export const ROUTE_LOADER_COVER_MS = 400;
 export const ROUTE_LOADER_FADE_MS = 300;
 
 type Phase = "covering" | "fading" | "gone";
 
-/** A short white cover with a spinning ring over the page column at each path change. */
+/**
+ * A short white cover with a spinning ring over the page column at each path change. While the
+ * splash is on screen it covers the start (and the path the start leads to) by itself: a cover
+ * beneath it would only outlast it.
+ */
 export function RouteChangeLoader() {
   const { pathname } = useLocation();
-  const [phase, setPhase] = useState<Phase>("covering");
+  const [phase, setPhase] = useState<Phase>(() => (splashOnScreen() ? "gone" : "covering"));
 
   useEffect(() => {
+    if (splashOnScreen()) return undefined;
     setPhase("covering");
     const timer = window.setTimeout(() => setPhase("fading"), ROUTE_LOADER_COVER_MS);
     return () => window.clearTimeout(timer);

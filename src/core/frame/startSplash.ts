@@ -6,6 +6,11 @@ export const SPLASH_MS = 900;
 export const SPLASH_FADE_MS = 450;
 const LEAVING = "splash-screen--leaving";
 
+/** Whether the start page's splash is on screen (also while it fades out). */
+export function splashOnScreen(): boolean {
+  return document.getElementById(SPLASH_ID) !== null;
+}
+
 /**
  * Takes over the splash that the start page shows while the session has not seen it: 900 ms
  * after it appeared (at once when the start took longer) the session is marked as having seen
