@@ -1,8 +1,8 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openIndexedDbStore } from "./offlineIndexedDb";
-import type { OfflineQueueRecord } from "./offlineRecords";
+import { digest, openIndexedDbStore } from "./offlineIndexedDb";
+import { deduplicationKey, type OfflineQueueRecord } from "./offlineRecords";
 import { forgetOfflineStores, localKeyStore, openOfflineStores, type OfflineStore } from "./offlineStore";
 
 const QUEUE_KEY = "dr_varen_offline_queue";
@@ -107,6 +107,38 @@ describe.each<[string, () => Promise<OfflineStore>]>([
     await store.replaceAll([]);
     expect(await store.size()).toBe(0);
     expect(await store.lastSeq()).toBe(0);
+  });
+});
+
+describe("a queue kept by an earlier version of the app", () => {
+  it("is read and changed as it stands: same database, version, places and indexes", async () => {
+    await new Promise<void>((resolve, reject) => {
+      const opening = indexedDB.open("dr_varen_offline_queue", 10);
+      opening.onupgradeneeded = () => {
+        const records = opening.result.createObjectStore("records", { keyPath: "seq", autoIncrement: true });
+        records.createIndex("dedup", "dedup");
+        records.createIndex("id", "id");
+        records.add({ ...record(1), dedup: digest(deduplicationKey(record(1))) });
+        records.add({ ...record(2), dedup: digest(deduplicationKey(record(2))), nextAttemptAt: 5 });
+      };
+      opening.onsuccess = () => {
+        opening.result.close();
+        resolve();
+      };
+      opening.onerror = () => reject(opening.error);
+    });
+
+    const store = await openIndexedDbStore();
+    expect(await store.size()).toBe(2);
+    await store.add({ ...record(1), retryCount: 3 });
+    await store.update(2, { retryCount: 1, nextAttemptAt: undefined });
+
+    const kept = await all(store);
+    expect(kept.map((entry) => [entry.id, entry.seq, entry.retryCount, entry.nextAttemptAt])).toEqual([
+      ["r-2", 2, 1, undefined],
+      ["r-1", 3, 3, undefined],
+    ]);
+    expect(await store.lastSeq()).toBe(3);
   });
 });
 
