@@ -1,3 +1,4 @@
+import { runInBackground } from "../frame/backgroundWork";
 import { hasServiceWorkers, resetServiceWorkers, shouldResetServiceWorkers } from "./serviceWorker";
 
 // Registration waits for its own bundle: only a resetting of the workers must be there from the start.
@@ -33,7 +34,8 @@ async function keepFirstVisitAssets(container: ServiceWorkerContainer): Promise<
   const keep = async () => {
     const assets = loadedBuildAssets(performance.getEntriesByType("resource"), window.location.origin).filter((address) => !asked.has(address));
     for (const address of assets) asked.add(address);
-    await Promise.all(assets.map((address) => fetch(address).then(() => undefined, () => undefined)));
+    // Each asked in a background task of its own: dozens of requests started at once make one long task on a slow phone.
+    await Promise.all(assets.map((address) => new Promise<void>((done) => runInBackground(() => void fetch(address).then(() => done(), () => done())))));
   };
   await keep();
   // A bundle still on its way when the worker took over is listed only once it has arrived.
