@@ -108,4 +108,28 @@ describe("useUserScopedList", () => {
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ["before its first poll", 240],
+    ["after its first poll was due", 400],
+  ])("keeps the pace counted from the change of scope when its code arrives %s", async (_case, arrivalMs) => {
+    vi.useFakeTimers();
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockResolvedValue(undefined);
+    const poll = { firstDelayMs: 250, intervalMs: 15_000 };
+    const { rerender } = renderHook(
+      ({ ready }) => useUserScopedList({ scope: "a", ready, empty: [], readCache: () => [], writeCache: vi.fn(), load, poll }),
+      { initialProps: { ready: false } },
+    );
+    await act(() => vi.advanceTimersByTimeAsync(arrivalMs));
+    rerender({ ready: true });
+    await act(() => backgroundMoment());
+    await act(() => vi.advanceTimersByTimeAsync(Math.max(0, 250 - arrivalMs)));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(15_000 - Math.max(250, arrivalMs) - 1));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

@@ -198,25 +198,40 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     }
     // A hidden page polls nothing; shown again, it polls at once and then at the usual pace.
     let first: number | undefined;
+    let repeatStart: number | undefined;
     let repeat: number | undefined;
-    let active = true;
+    // Each start and stop ends what the one before it asked for.
+    let generation = 0;
     const stop = () => {
+      generation += 1;
       window.clearTimeout(first);
+      window.clearTimeout(repeatStart);
       window.clearInterval(repeat);
     };
-    const start = (delayMs: number) => {
+    const start = (delayMs: number, repeatInMs: number) => {
       stop();
+      const own = generation;
       if (delayMs > 0) first = window.setTimeout(() => void pollNow(), delayMs);
       // Due at once, it still waits for a task of its own: the lists whose code arrives together never send all their requests in one.
-      else runInBackground(() => active && void pollNow());
-      repeat = window.setInterval(() => void pollNow(), intervalMs);
+      else runInBackground(() => own === generation && void pollNow());
+      repeatStart = window.setTimeout(() => {
+        void pollNow();
+        repeat = window.setInterval(() => void pollNow(), intervalMs);
+      }, repeatInMs);
     };
     const hidden = () => document.visibilityState === "hidden";
-    const onVisibility = () => (hidden() ? stop() : start(0));
-    if (!hidden()) start(firstDelayMs - (Date.now() - scopeSince.current));
+    const onVisibility = () => (hidden() ? stop() : start(0, intervalMs));
+    if (!hidden()) {
+      // Code that arrives late keeps the pace counted from the change of scope; an overdue first poll
+      // goes at once, and a repeat that would follow it too closely waits for the next beat.
+      const elapsed = Math.max(0, Date.now() - scopeSince.current);
+      const firstIn = firstDelayMs - elapsed;
+      let repeatIn = intervalMs - (elapsed % intervalMs);
+      if (firstIn <= 0 && repeatIn < firstDelayMs) repeatIn += intervalMs;
+      start(firstIn, repeatIn);
+    }
     document.addEventListener("visibilitychange", onVisibility);
     return () => {
-      active = false;
       stop();
       document.removeEventListener("visibilitychange", onVisibility);
     };
