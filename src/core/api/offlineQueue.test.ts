@@ -746,3 +746,16 @@ describe("storage", () => {
     expect(underlying).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("requests started together", () => {
+  it("leave the caller's task at once and each start in a later task, except one meant to outlive the page", async () => {
+    const answers = [queue.fetch("/api/doctors"), queue.fetch("/api/items", { method: "POST", body: "{}" })];
+    expect(underlying).not.toHaveBeenCalled();
+    const parting = queue.fetch("/api/items/1", { method: "DELETE", keepalive: true });
+    await Promise.resolve();
+    expect(underlying.mock.calls.map(([target]) => target)).toEqual(["/api/items/1"]);
+
+    await Promise.all([...answers, parting]);
+    expect(underlying.mock.calls.map(([target]) => target).sort()).toEqual(["/api/doctors", "/api/items", "/api/items/1"]);
+  });
+});

@@ -5,7 +5,7 @@ import type { OfflineQueueRecord } from "./offlineRecords";
 import type { ReplayLock } from "./offlineReplay";
 import { IDEMPOTENCY_HEADER, isQueueableRequest } from "./queueableRequest";
 import type { OfflineStore } from "./offlineStore";
-import { afterStartUp, startUnderlyingFetch } from "./offlineStart";
+import { afterStartUp, sendSoon, startUnderlyingFetch } from "./offlineStart";
 import { isRecord, readToken } from "./request";
 
 // Changes made without a network are kept on the device, answered at once with
@@ -145,7 +145,7 @@ export function createOfflineQueue(env: OfflineQueueEnvironment): OfflineQueue {
   }
 
   const queueingFetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
-    if (!isQueueableRequest(input, init)) return underlying(input, init);
+    if (!isQueueableRequest(input, init)) return sendSoon(() => underlying(input, init), input, init);
     const sent = withIdempotencyKey(input, init);
     // A request object's body can be read once: keep a copy for the record.
     const source = input instanceof Request && input.body !== null ? input.clone() : input;
@@ -155,7 +155,7 @@ export function createOfflineQueue(env: OfflineQueueEnvironment): OfflineQueue {
       return underlying(input, sent);
     }
     try {
-      return await underlying(input, sent);
+      return await sendSoon(() => underlying(input, sent), input, sent);
     } catch (error) {
       // A request its caller cancelled is not a lost change.
       if (isAbort(error)) throw error;

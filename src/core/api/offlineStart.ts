@@ -1,3 +1,4 @@
+import { runSoon } from "../frame/backgroundWork";
 import { isQueueableRequest } from "./queueableRequest";
 
 // The offline queue stands over the routing client from the very start, but
@@ -55,13 +56,31 @@ export function afterStartUp(work: () => void): void {
   else afterLoad();
 }
 
+/**
+ * Sends in a task of its own: starting a request costs a slow phone several
+ * milliseconds, and a page that asks for many at once would make one long task.
+ * A request meant to outlive the page (`keepalive`) goes at once, while the page still runs.
+ */
+export function sendSoon(send: () => Promise<Response>, input?: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  if (init?.keepalive === true || (typeof Request !== "undefined" && input instanceof Request && input.keepalive)) return send();
+  return new Promise<Response>((resolve, reject) =>
+    runSoon(() => {
+      try {
+        send().then(resolve, reject);
+      } catch (error) {
+        reject(error);
+      }
+    }),
+  );
+}
+
 /** Wraps the client installed so far: the routing client, installed before it at start-up. */
 export function installOfflineQueue(): void {
   if (underlying || typeof window === "undefined" || typeof globalThis.fetch !== "function") return;
   const routed = globalThis.fetch.bind(globalThis);
   underlying = routed;
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
-    if (!isQueueableRequest(input, init)) return routed(input, init);
+    if (!isQueueableRequest(input, init)) return sendSoon(() => routed(input, init), input, init);
     // Without the queue's code (offline before it ever arrived) the change goes as it would without a queue.
     return loadQueue().then(
       (module) => module.activeOfflineQueue()?.fetch(input, init) ?? routed(input, init),
