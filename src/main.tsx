@@ -11,6 +11,7 @@ import { watchStandaloneDisplay } from "./core/frame/standalone";
 import { catchInstallPrompt } from "./core/frame/installPromptCatch";
 import { registerServiceWorker } from "./core/platform/serviceWorkerRegistration";
 import { loadFirstScreen } from "./app/firstScreen";
+import { runSoon } from "./core/frame/backgroundWork";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.
 // What waits for the start-up (the offline queue's code, the sign-in's) waits for the first screen too.
@@ -37,8 +38,9 @@ void registerServiceWorker();
 catchInstallPrompt();
 
 // 8. What the first screen reads beyond the entry (dictionary, content, navigation) arrives beside it; the first render waits for it.
+// Asked in a task of its own: evaluating the entry is a long enough task on a slow phone, and the start page already asked for the files.
 const root = document.getElementById("root");
-void loadFirstScreen(window.location.pathname).then(() => {
+runSoon(() => void loadFirstScreen(window.location.pathname).then(() => {
   if (!root) return;
   const app = createRoot(root);
   // A transition: the first render yields to the browser between pieces of work, so no task runs long.
@@ -52,4 +54,4 @@ void loadFirstScreen(window.location.pathname).then(() => {
   );
   // A sign-in then waits for no code.
   afterStartUp(() => void authRequestsCode.load().catch(() => undefined));
-});
+}));

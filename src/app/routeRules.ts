@@ -81,14 +81,22 @@ export interface RouteRules {
 
 const homePaths: readonly string[] = Object.values(sharedPaths.homes);
 
-/** The guard's and the navigation's rules for a set of route records, compiled once. */
+/**
+ * The guard's and the navigation's rules for a set of route records, compiled
+ * once, at their first use: the start-up's own task is long enough on a slow phone.
+ */
 export function compileRouteRules(records: readonly RouteRecord[]): RouteRules {
-  const routes = records.map(compileRoute);
-  const coveringBelow = routes.filter((route) => route.record.coversPathsBelow);
+  let compiled: { routes: CompiledRoute[]; coveringBelow: CompiledRoute[] } | null = null;
+  const table = () => {
+    if (compiled) return compiled;
+    const routes = records.map(compileRoute);
+    compiled = { routes, coveringBelow: routes.filter((route) => route.record.coversPathsBelow) };
+    return compiled;
+  };
 
   const bestRoute = (pathname: string): CompiledRoute | null => {
     let best: CompiledRoute | null = null;
-    for (const route of routes) {
+    for (const route of table().routes) {
       if (route.loose.test(pathname) && (best === null || route.score > best.score)) best = route;
     }
     return best;
@@ -102,9 +110,9 @@ export function compileRouteRules(records: readonly RouteRecord[]): RouteRules {
     route.paramNames.forEach((name, index) => (params[name] = decodeParam(found[index + 1])));
     return { record: route.record, params, pathnameBase: pathname.replace(/\/+$/, "") || "/" };
   };
-  const exactRoute = (pathname: string) => routes.find((route) => route.exact.test(pathname))?.record ?? null;
+  const exactRoute = (pathname: string) => table().routes.find((route) => route.exact.test(pathname))?.record ?? null;
   const coveringRoute = (pathname: string) =>
-    coveringBelow.find((route) => pathname.startsWith(route.record.path))?.record ?? null;
+    table().coveringBelow.find((route) => pathname.startsWith(route.record.path))?.record ?? null;
 
   const isPublicPath = (pathname: string, search = "") => {
     const exact = exactRoute(pathname);
