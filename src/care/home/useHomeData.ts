@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { sendJson } from "../../core/api/request";
+import { runInBackground } from "../../core/frame/backgroundWork";
 import type { HealthCard, HealthInsights } from "../../core/records/healthRecords";
 import type { PatientRecord } from "../../core/records/patientRecord";
 import { buildRecordSyncRequest, fetchHealthCard, fetchHealthInsights, syncThenFetchOwnRecord } from "../../core/records/recordRequests";
@@ -24,6 +25,15 @@ export interface HomeLoadInputs {
 
 const empty: HomeData = { doctors: [], record: null, card: null, insights: null };
 
+/** Starts `request` in a background task of its own, unless `live` says the load was replaced by then. */
+function startLater<T>(live: () => boolean, request: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) =>
+    runInBackground(() => {
+      if (live()) request().then(resolve, reject);
+    }),
+  );
+}
+
 /**
  * The home's server data: the directory for the tiles and, for a patient, the
  * record (after pushing the device's vitals), the health card and the insights.
@@ -39,13 +49,17 @@ export function useHomeData({ token, userId, role, vitals, upcoming }: HomeLoadI
 
   useEffect(() => {
     let current = true;
+    const live = () => current;
+    // Each request starts in a task of its own: started together they would lengthen the task after the first paint.
     const forPatient = role === "patient" && token !== null;
-    const doctors = sendJson("/api/doctors", { token: null });
+    const doctors = startLater(live, () => sendJson("/api/doctors", { token: null }));
     const patient = forPatient
       ? [
-          syncThenFetchOwnRecord(buildRecordSyncRequest({ heartRate, bloodPressure, temperature, weight }, upcomingRef.current ?? {}), { token }),
-          fetchHealthCard({ token }),
-          fetchHealthInsights({ token }),
+          startLater(live, () =>
+            syncThenFetchOwnRecord(buildRecordSyncRequest({ heartRate, bloodPressure, temperature, weight }, upcomingRef.current ?? {}), { token }),
+          ),
+          startLater(live, () => fetchHealthCard({ token })),
+          startLater(live, () => fetchHealthInsights({ token })),
         ] as const
       : null;
 
