@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { useNavigate } from "react-router";
 import { Link } from "../core/routing/Link";
 import { useAuth } from "../core/auth/AuthProvider";
+import { runInBackground } from "../core/frame/backgroundWork";
 import type { Doctor } from "../core/doctors/doctor";
 import { useTranslation } from "../core/i18n/LanguageProvider";
 import type { DoctorPatientSummary } from "../core/records/healthRecords";
@@ -88,13 +89,17 @@ function useWorkspaceData(userId: string | null) {
   current.current = userId;
   useEffect(() => {
     if (!userId) return;
-    loadDoctorWorkspace(userId).then(
-      (loaded) => {
-        // Another doctor signed in meanwhile: these answers are not theirs.
-        if (current.current === userId) setData(loaded);
-      },
-      (error: unknown) => console.error("Tableau de bord médecin non chargé :", error),
-    );
+    // In a task of its own: started with the first commit's other work, it would lengthen the task after the first paint.
+    runInBackground(() => {
+      if (current.current !== userId) return;
+      loadDoctorWorkspace(userId).then(
+        (loaded) => {
+          // Another doctor signed in meanwhile: these answers are not theirs.
+          if (current.current === userId) setData(loaded);
+        },
+        (error: unknown) => console.error("Tableau de bord médecin non chargé :", error),
+      );
+    });
   }, [userId]);
   return data;
 }
