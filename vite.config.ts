@@ -44,6 +44,25 @@ function inlineIcon(file: string): Plugin {
   };
 }
 
+/**
+ * Writes the splash's logo into the start page itself: asked for apart, it was one more round
+ * trip before a first start's screen, and the splash showed without it until it came.
+ */
+function inlineSplashLogo(file: string, path: string): Plugin {
+  return {
+    name: "dr-varen-inline-splash-logo",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const image = `<img src="${path}"`;
+        if (!html.includes(image)) return html;
+        return html.split(image).join(`<img src="data:image/png;base64,${readFileSync(file).toString("base64")}"`);
+      },
+    },
+  };
+}
+
 /** Writes the build's bundles, style sheets and pictures into the built worker's list. */
 function workerPrecacheList(): Plugin {
   return {
@@ -92,11 +111,11 @@ const projectRoot = fileURLToPath(new URL(".", import.meta.url));
 
 /**
  * Pages share many small modules and one file per icon; over HTTP/1.1 (six at a time) each file
- * the first screen waits on costs a round trip. So each home loads, beside the entry, at most
- * its page's file, which holds what only that home needs, and two shared files: the one every
- * start reads (the dictionary, the content, the navigation, what the entry loads after the
- * first paint anyway, and the visitor's onboarding, whose screen also waits on its picture)
- * and the one only the homes read. The other icons go in a few files, by the pages that use them.
+ * the first screen waits on costs a round trip. So each first screen (the visitor's and each
+ * role's home) loads, beside the entry, at most its page's file, which holds what only that
+ * screen needs, and two shared files: the one every start reads (the dictionary, the content,
+ * the navigation and what the entry loads after the first paint anyway) and the one only the
+ * homes read. The other icons go in a few files, by the pages that use them.
  */
 function startChunkGroups(
   entryModule: string,
@@ -197,8 +216,8 @@ function startChunkGroups(
     if (needing.length === 0) return pieces.has(id) ? "after-first-paint" : null;
     if (needing.length === 1 && !later.has(id)) {
       const [screen] = needing;
-      if (screen === 0) return "first-screens";
-      if (owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
+      // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
+      if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
       return sharing[screen] ? "home-screens" : "first-screens";
     }
     return sharedGroup(needing, later.has(id));
@@ -234,6 +253,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     tailwindcss(),
     inlineIcon(fileURLToPath(new URL("./public/icon-192.svg", import.meta.url))),
+    inlineSplashLogo(fileURLToPath(new URL("./public/dr-varen-logo.png", import.meta.url)), "/dr-varen-logo.png"),
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
     routeFirstStart({
       root: projectRoot,
