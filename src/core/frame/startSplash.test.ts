@@ -1,15 +1,9 @@
-import { readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { clearStartPageSplash, runStartPageSplash } from "../../test/startPage";
 import { storageKeys } from "../platform/storageKeys";
 import { defaultOnboardingItems } from "../stores/content/defaults";
 import { SPLASH_ID } from "./startSplash";
-
-// The splash's logo is the app's icon, drawn in the start page.
-const appIcon = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../../public/icon-192.svg"), "utf8").trim().replace(/>\s+</g, "><");
 
 const preloadedPictures = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.getAttribute("href"));
 
@@ -34,10 +28,7 @@ describe("the start page's splash step", () => {
       for (const text of ["Clinique mobile intelligente", "Dr Varen", "Consultation, suivi et assistance médicale dans une expérience mobile premium."]) {
         expect(within(splash).getByText(text)).toBeInTheDocument();
       }
-      const logo = within(splash).getByRole("img", { name: "Dr Varen" }).getAttribute("src") ?? "";
-      // A "#" would end the address: the drawing's colours and gradient are written %23.
-      expect(logo).not.toContain("#");
-      expect(decodeURIComponent(logo.replace(/^data:image\/svg\+xml,/, ""))).toBe(appIcon);
+      expect(within(splash).getByRole("img", { name: "Dr Varen" })).toHaveAttribute("src", "/dr-varen-logo.png");
     }
   });
 
