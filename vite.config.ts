@@ -272,6 +272,8 @@ export default defineConfig(({ mode }) => ({
               "/src/core/api/offlineQueue.ts",
               "/src/core/stores/social/socialLists.ts",
               "/src/core/stores/appointments/appointmentList.ts",
+              // The class merger that most pages' buttons use: no first screen needs it.
+              "/src/core/ui/Button.tsx",
             ],
           },
         ),

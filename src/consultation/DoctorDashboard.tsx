@@ -13,7 +13,6 @@ import { useAppointments } from "../core/stores/AppointmentProvider";
 import { useContent } from "../core/stores/ContentProvider";
 import { useLive } from "../core/stores/social/liveOperations";
 import { useStatuses } from "../core/stores/social/statusOperations";
-import { Button } from "../core/ui/Button";
 import { buttonClassNames, buttonShape } from "../core/ui/buttonClasses";
 import { Header, defaultHeaderActions } from "../core/ui/Header";
 import { HomeSlider } from "../core/ui/HomeSlider";
@@ -261,9 +260,9 @@ export default function DoctorDashboard() {
                 <p className="truncate font-semibold text-slate-900">{spotlight.name}</p>
                 <p className="text-sm text-slate-600">{spotlight.primaryConcern || spotlight.lastConsultationLabel || text("record_accessible_from_consultations")}</p>
               </div>
-              <Button size="sm" onClick={() => navigate(workspacePaths.appointments)}>
+              <button type="button" className={buttonClassNames("default", "sm")} onClick={() => navigate(workspacePaths.appointments)}>
                 {text("open_file")}
-              </Button>
+              </button>
             </div>
           </Section>
         )}
@@ -319,23 +318,23 @@ export default function DoctorDashboard() {
                   </div>
                   <div className="flex items-center gap-2">
                     <Chip>{text("this_week")}</Chip>
-                    <Button variant="outline" size="sm" aria-expanded={stepperOpen} onClick={() => setStepperOpen((open) => !open)}>
+                    <button type="button" className={buttonClassNames("outline", "sm")} aria-expanded={stepperOpen} onClick={() => setStepperOpen((open) => !open)}>
                       {text("adjust")}
-                    </Button>
+                    </button>
                   </div>
                 </div>
                 {stepperOpen && (
                   <div className="mt-3 flex items-center justify-between rounded-2xl bg-slate-50 p-3">
-                    <Button variant="outline" size="icon" aria-label={text("lower_capacity")} onClick={() => setCapacity((value) => lowerCapacity(value, upcoming.length))}>
+                    <button type="button" className={buttonClassNames("outline", "icon")} aria-label={text("lower_capacity")} onClick={() => setCapacity((value) => lowerCapacity(value, upcoming.length))}>
                       <Minus aria-hidden="true" className="h-4 w-4" />
-                    </Button>
+                    </button>
                     <p className="text-center text-sm">
                       <span className="block text-xs text-slate-600">{text("week_capacity")}</span>
                       <span className="font-bold text-slate-900" data-testid="week-capacity">{`${capacity} ${text("slots")}`}</span>
                     </p>
-                    <Button variant="outline" size="icon" aria-label={text("raise_capacity")} onClick={() => setCapacity(raiseCapacity)}>
+                    <button type="button" className={buttonClassNames("outline", "icon")} aria-label={text("raise_capacity")} onClick={() => setCapacity(raiseCapacity)}>
                       <Plus aria-hidden="true" className="h-4 w-4" />
-                    </Button>
+                    </button>
                   </div>
                 )}
                 <div className="mt-3 grid grid-cols-2 gap-3">
@@ -450,9 +449,9 @@ export default function DoctorDashboard() {
                     <button type="button" className={`${buttonClassNames()} flex-1`} disabled={pending || !statusText.trim() || publishing} onClick={() => void publishQuickStatus()}>
                       {text("post_status")}
                     </button>
-                    <Button variant="outline" onClick={() => navigate(`${sharedPaths.status}?mode=status`)}>
+                    <button type="button" className={buttonClassNames("outline")} onClick={() => navigate(`${sharedPaths.status}?mode=status`)}>
                       {text("see_statuses")}
-                    </Button>
+                    </button>
                   </div>
                   {statusLine && (
                     <p role="status" className="mt-2 text-sm font-medium text-brand">

@@ -3,10 +3,11 @@ import { useNavigate } from "react-router";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { DoctorPatientSummary } from "../../core/records/healthRecords";
 import { workspacePaths } from "./workspacePaths";
-import { joinClassNames } from "../../core/ui/joinClassNames";
 import { consultationRating, patientNameOf, statusTone, type StatusTone } from "./doctorWorkspace";
 import type { WorkspaceTextKey } from "./workspaceStrings";
 
+// No tone sets a style the chip's base sets, so the classes join without the merger, which
+// then stays out of the doctor's first screen.
 const toneClasses: Record<StatusTone, string> = {
   green: "bg-emerald-100 text-emerald-800",
   teal: "bg-teal-100 text-teal-800",
@@ -18,7 +19,7 @@ const toneClasses: Record<StatusTone, string> = {
 
 export function StatusChip({ status }: { status: string }) {
   return (
-    <span data-tone={statusTone(status)} className={joinClassNames("inline-flex rounded-full px-2.5 py-1 text-xs font-semibold", toneClasses[statusTone(status)])}>
+    <span data-tone={statusTone(status)} className={`inline-flex rounded-full px-2.5 py-1 text-xs font-semibold ${toneClasses[statusTone(status)]}`}>
       {status}
     </span>
   );
