@@ -44,6 +44,25 @@ function inlineIcon(file: string): Plugin {
   };
 }
 
+/**
+ * Writes the splash's logo into the start page itself: asked for apart, it was one more round
+ * trip before a first start's screen, and the splash showed without it until it came.
+ */
+function inlineSplashLogo(file: string, path: string): Plugin {
+  return {
+    name: "dr-varen-inline-splash-logo",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const image = `<img src="${path}"`;
+        if (!html.includes(image)) return html;
+        return html.split(image).join(`<img src="data:image/png;base64,${readFileSync(file).toString("base64")}"`);
+      },
+    },
+  };
+}
+
 /** Writes the build's bundles, style sheets and pictures into the built worker's list. */
 function workerPrecacheList(): Plugin {
   return {
@@ -234,6 +253,7 @@ export default defineConfig(({ mode }) => ({
     react(),
     tailwindcss(),
     inlineIcon(fileURLToPath(new URL("./public/icon-192.svg", import.meta.url))),
+    inlineSplashLogo(fileURLToPath(new URL("./public/dr-varen-logo.png", import.meta.url)), "/dr-varen-logo.png"),
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
     routeFirstStart({
       root: projectRoot,
