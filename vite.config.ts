@@ -12,6 +12,7 @@ import { storageKeys } from "./src/core/platform/storageKeys.ts";
 import { routeFirstStart } from "./scripts/routeBundles.ts";
 import { iconFileImports } from "./scripts/iconImports.ts";
 import { styleAfterSplash } from "./scripts/startPageStyle.ts";
+import { firstScreenCompileHints } from "./scripts/compileHints.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -265,6 +266,7 @@ export default defineConfig(({ mode }) => ({
     workerPrecacheList(),
     routerTreeShaking(),
     iconFileImports(),
+    firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard"]),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   define: {
