@@ -1,6 +1,6 @@
 import { clsx } from "clsx";
 import { OctagonAlert, BellRing, CalendarClock, ChevronRight, Lock, Minus, Plus, Radio, Sparkles, Stethoscope, UserRound } from "lucide-react";
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { Link } from "../core/routing/Link";
 import { useAuth } from "../core/auth/AuthProvider";
@@ -93,8 +93,8 @@ function useWorkspaceData(userId: string | null) {
       if (current.current !== userId) return;
       loadDoctorWorkspace(userId).then(
         (loaded) => {
-          // Another doctor signed in meanwhile: these answers are not theirs.
-          if (current.current === userId) setData(loaded);
+          // Another doctor signed in meanwhile: these answers are not theirs. The home redrawn with them comes in slices.
+          if (current.current === userId) startTransition(() => setData(loaded));
         },
         (error: unknown) => console.error("Tableau de bord médecin non chargé :", error),
       );

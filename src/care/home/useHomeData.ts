@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { sendJson } from "../../core/api/request";
 import { runInBackground } from "../../core/frame/backgroundWork";
 import type { HealthCard, HealthInsights } from "../../core/records/healthRecords";
@@ -65,7 +65,8 @@ export function useHomeData({ token, userId, role, vitals, upcoming }: HomeLoadI
 
     void Promise.allSettled([doctors, ...(patient ?? [])]).then(([doctorsResult, recordResult, cardResult, insightsResult]) => {
       if (!current) return;
-      setData((previous) => {
+      // The home redrawn with its answers is a long render: as a transition it comes in slices.
+      startTransition(() => setData((previous) => {
         const next = { ...previous };
         if (doctorsResult.status === "fulfilled") {
           // An unreadable body is an empty list; another non-list leaves the tiles as they were.
@@ -84,7 +85,7 @@ export function useHomeData({ token, userId, role, vitals, upcoming }: HomeLoadI
           next.insights = null;
         }
         return next;
-      });
+      }));
     });
     return () => {
       current = false;

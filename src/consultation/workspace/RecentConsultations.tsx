@@ -17,6 +17,7 @@ const toneClasses: Record<StatusTone, string> = {
   none: "bg-white text-slate-700 ring-1 ring-slate-200",
 };
 
+// The tones touch none of the base's classes, so they join without a merge (whose first use is a long set-up).
 export function StatusChip({ status }: { status: string }) {
   return (
     <span data-tone={statusTone(status)} className={`inline-flex rounded-full px-2.5 py-1 text-xs font-semibold ${toneClasses[statusTone(status)]}`}>
