@@ -30,6 +30,8 @@ const recentPatients = (page: Page) => page.getByTestId("recent-patient").locato
 test.describe("doctor workspace", () => {
   test("the recent consultations and the next ones name the patients, never the doctor", async ({ page, service }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
+    // The posters' slide fades would otherwise meet the contrast check now and then, half transparent.
+    await page.emulateMedia({ reducedMotion: "reduce" });
     await storeSession(page, service, demo.doctor);
     await openWorkspace(page);
     await expect(recentPatients(page).first()).toBeVisible();
