@@ -99,6 +99,9 @@ function routerTreeShaking(): Plugin {
   };
 }
 
+/** The class merger and what wraps it: pages only (a build check keeps it off the first screens). */
+const classMerger = /[\\/](?:node_modules[\\/]tailwind-merge[\\/]|src[\\/]core[\\/]ui[\\/](?:Button\.tsx|joinClassNames\.ts)$)/;
+
 type ModuleGraph = {
   getModuleInfo(id: string): {
     importers: readonly string[];
@@ -214,6 +217,9 @@ function startChunkGroups(
     // What the entry imports stays in the entry.
     if (entry.has(id)) return null;
     const needing = needingOf(id, closures);
+    if (classMerger.test(id) && needing.length > 0) {
+      throw new Error(`the class merger is on the first screen of ${needing.map((screen) => screens[screen][0]).join(", ")}: dress its buttons with buttonClasses`);
+    }
     if (needing.length === 0) return pieces.has(id) ? "after-first-paint" : null;
     if (needing.length === 1 && !later.has(id)) {
       const [screen] = needing;
@@ -234,6 +240,9 @@ function startChunkGroups(
         // What they import from the entry (React) stays there.
         includeDependenciesRecursively: false,
       },
+      // The pages' buttons and their class merger (7 kB), which no first screen loads: one file
+      // that a page asks for beside its own, not a part of what every start loads after the first paint.
+      { name: "buttons", test: classMerger, priority: 1, includeDependenciesRecursively: false },
       { name: "icons", test: /[\\/]lucide-react[\\/]/, priority: 1, includeDependenciesRecursively: false, entriesAware: true, entriesAwareMergeThreshold: 12_000 },
     ],
   };
@@ -294,8 +303,6 @@ export default defineConfig(({ mode }) => ({
               "/src/core/api/offlineQueue.ts",
               "/src/core/stores/social/socialLists.ts",
               "/src/core/stores/appointments/appointmentList.ts",
-              // The class merger that most pages' buttons use: no first screen needs it.
-              "/src/core/ui/Button.tsx",
             ],
           },
         ),
