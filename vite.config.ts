@@ -303,6 +303,7 @@ export default defineConfig(({ mode }) => ({
               "/src/core/api/offlineQueue.ts",
               "/src/core/stores/social/socialLists.ts",
               "/src/core/stores/appointments/appointmentList.ts",
+              "/src/core/stores/social/statusRequests.ts",
             ],
           },
         ),

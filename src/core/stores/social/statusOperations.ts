@@ -3,7 +3,7 @@ import { readToken } from "../../api/request";
 import { StatusContext, type StatusStore } from "./StatusProvider";
 import type { SocialActor } from "./socialList";
 import type { ReactionType, StatusPost } from "./statusPost";
-import { createStatus, newStatusInput, postStatusReaction, postStatusView, type AddStatusOptions } from "./statusRequests";
+import type { AddStatusOptions } from "./statusRequests";
 
 // Publishing, viewing and reacting to stories, loaded only by the pages that do so.
 
@@ -27,12 +27,17 @@ function sessionOf(actor: SocialActor) {
 
 const canPublish = (role: string | undefined) => role === "doctor" || role === "admin";
 
+// The requests come with the first operation (they sit with what loads after the first paint):
+// the doctor's home offers publishing but its first screen never sends anything.
+const statusRequests = () => import("./statusRequests");
+
 export function statusOperations({ actor, statuses }: StatusStore): StatusOperations {
   return {
     async addStatus(text, options = {}) {
       const session = sessionOf(actor);
       if (!session || !canPublish(session.user.role)) return undefined;
       const from = statuses.ticket();
+      const { createStatus, newStatusInput } = await statusRequests();
       const status = await createStatus(newStatusInput(typeof text === "string" ? text : "", options), session.token);
       statuses.update((list) => [status, ...list.filter((entry) => entry.id !== status.id)], from);
       return status;
@@ -42,6 +47,7 @@ export function statusOperations({ actor, statuses }: StatusStore): StatusOperat
       if (!session) return;
       const { id } = session.user;
       const from = statuses.ticket();
+      const { postStatusView } = await statusRequests();
       await postStatusView(statusId, id, session.token);
       statuses.update(
         (list) =>
@@ -62,6 +68,7 @@ export function statusOperations({ actor, statuses }: StatusStore): StatusOperat
       const session = sessionOf(actor);
       if (!session) return;
       const from = statuses.ticket();
+      const { postStatusReaction } = await statusRequests();
       const answered = await postStatusReaction(statusId, session.user.id, reaction, session.token);
       if (answered) statuses.update((list) => list.map((status) => (status.id === statusId ? answered : status)), from);
     },
