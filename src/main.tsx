@@ -40,18 +40,22 @@ catchInstallPrompt();
 // 8. What the first screen reads beyond the entry (dictionary, content, navigation) arrives beside it; the first render waits for it.
 // Asked in a task of its own: evaluating the entry is a long enough task on a slow phone, and the start page already asked for the files.
 const root = document.getElementById("root");
-runSoon(() => void loadFirstScreen(window.location.pathname).then(() => {
-  if (!root) return;
-  const app = createRoot(root);
-  // A transition: the first render yields to the browser between pieces of work, so no task runs long.
-  startTransition(() =>
-    app.render(
-      <StrictMode>
-        <App />
-        <FirstScreenShown />
-      </StrictMode>,
-    ),
-  );
-  // A sign-in then waits for no code.
-  afterStartUp(() => void authRequestsCode.load().catch(() => undefined));
-}));
+runSoon(() => {
+  const firstScreen = loadFirstScreen(window.location.pathname);
+  // Made while those files arrive: the root's listeners for every event are a long piece of work on a slow phone.
+  const app = root ? createRoot(root) : null;
+  void firstScreen.then(() => {
+    if (!app) return;
+    // A transition: the first render yields to the browser between pieces of work, so no task runs long.
+    startTransition(() =>
+      app.render(
+        <StrictMode>
+          <App />
+          <FirstScreenShown />
+        </StrictMode>,
+      ),
+    );
+    // A sign-in then waits for no code.
+    afterStartUp(() => void authRequestsCode.load().catch(() => undefined));
+  });
+});
