@@ -30,7 +30,8 @@ export interface InstallPromptProps {
 export function InstallPrompt({ aboveNavigation }: InstallPromptProps) {
   const keptEvent = useRef<BeforeInstallPromptEvent | null>(null);
   const [standalone, setStandalone] = useState(isStandaloneDisplay);
-  const [suppressed, setSuppressed] = useState(isInstallPromptSuppressed);
+  // Read when an offer comes, not here: the cookie's first read waits on the browser, a long pause while the page starts.
+  const [suppressed, setSuppressed] = useState(false);
   const [shown, setShown] = useState(false);
   const [installing, setInstalling] = useState(false);
   const [notice, setNotice] = useState<InstallNotice | null>(null);
