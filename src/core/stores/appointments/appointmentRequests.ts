@@ -1,5 +1,7 @@
 import { isRecord, readToken, sendJson } from "../../api/request";
-import { normalizeAppointmentList, type Appointment } from "./appointment";
+import { runSoon } from "../../frame/backgroundWork";
+import { deviceTimeZone } from "../../i18n/formatters";
+import { normalizeAppointment, type Appointment } from "./appointment";
 import { readAppointmentCache } from "./appointmentCache";
 
 /** The server's appointment records, or null when the list could not be had. */
@@ -19,5 +21,23 @@ export async function loadAppointments(userId: string): Promise<Appointment[]> {
   const token = readToken();
   if (!token) return readAppointmentCache(userId);
   const records = await fetchAppointments(token);
-  return records ? normalizeAppointmentList(records) : readAppointmentCache(userId);
+  return records ? normalizeInSlices(records) : readAppointmentCache(userId);
+}
+
+/** What `normalizeAppointmentList` gives, a few records per task: a whole list at once is a long task on a slow phone. */
+export function normalizeInSlices(records: readonly unknown[]): Promise<Appointment[]> {
+  const options = { timeZone: deviceTimeZone() };
+  const list: Appointment[] = [];
+  return new Promise((resolve) => {
+    if (records.length === 0) resolve(list);
+    records.forEach((record, index) =>
+      runSoon(() => {
+        try {
+          if (isRecord(record)) list.push(normalizeAppointment(record, options));
+        } finally {
+          if (index === records.length - 1) resolve(list);
+        }
+      }),
+    );
+  });
 }

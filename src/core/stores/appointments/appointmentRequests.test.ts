@@ -1,0 +1,17 @@
+import { describe, expect, it } from "vitest";
+import { normalizeAppointmentList } from "./appointment";
+import { normalizeInSlices } from "./appointmentRequests";
+
+describe("normalizeInSlices", () => {
+  it.each<[string, unknown[]]>([
+    ["no records", []],
+    ["one record", [{ id: "a", date: "2035-05-02T09:30:00Z", doctorName: "Dr Élise Moreau", price: "250" }]],
+    [
+      "records among other values, in their order",
+      [{ id: "a", date: "2020-01-03T10:00:00Z" }, 5, null, { id: "b", status: "Completed" }, "x", [1], { id: "c", isUrgentConsultation: 1 }],
+    ],
+    ["a last entry that is no record", [{ id: "a" }, 7]],
+  ])("gives what the whole list's normaliser gives: %s", async (_label, records) => {
+    expect(await normalizeInSlices(records)).toEqual(normalizeAppointmentList(records));
+  });
+});
