@@ -140,6 +140,29 @@ test.describe("the start page's splash", () => {
     await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
   });
 
+  test("the fonts' warm-up is laid out hidden while the entry is on its way, left out beneath the splash, and gone with the first screen", async ({ page }) => {
+    const warmUp = page.locator("#dr-varen-font-warm-up");
+    const look = () => warmUp.evaluate((element) => ({ display: getComputedStyle(element).display, visibility: getComputedStyle(element).visibility, width: element.getBoundingClientRect().width }));
+    const release = await holdEntry(page);
+    await page.goto("/", { waitUntil: "commit" });
+    await expect(page.getByTestId("splash-screen")).toBeVisible();
+    await expect.poll(look).toMatchObject({ display: "none" });
+    release();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    await expect(warmUp).toHaveCount(0);
+    await expect(page.getByTestId("splash-screen")).toHaveCount(0);
+
+    const releaseAgain = await holdEntry(page);
+    await page.reload({ waitUntil: "commit" });
+    await expect(page.locator("#root")).toBeAttached();
+    await expect.poll(async () => (await look()).width).toBeGreaterThan(0);
+    expect(await look()).toMatchObject({ display: "block", visibility: "hidden" });
+    await expect(warmUp).toHaveAttribute("aria-hidden", "true");
+    releaseAgain();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    await expect(warmUp).toHaveCount(0);
+  });
+
   test("says so when the app's code cannot be loaded, and tries again on request", async ({ page }) => {
     let refused = 0;
     await page.route(entry, async (route) => {

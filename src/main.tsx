@@ -17,9 +17,12 @@ import { runSoon } from "./core/frame/backgroundWork";
 // What waits for the start-up (the offline queue's code, the sign-in's) waits for the first screen too.
 const firstScreenShown = holdUntilFirstScreen();
 
-/** Says so once the first render is on screen. */
+/** Says so once the first render is on screen, and takes away the start page's hidden font warm-up. */
 function FirstScreenShown() {
-  useEffect(firstScreenShown, []);
+  useEffect(() => {
+    document.getElementById("dr-varen-font-warm-up")?.remove();
+    firstScreenShown();
+  }, []);
   return null;
 }
 
