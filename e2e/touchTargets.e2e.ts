@@ -36,6 +36,9 @@ const toPayment: Reach = async (page) => {
   await page.getByRole("button", { name: "09:30", exact: true }).click();
   await page.getByRole("button", { name: named("Continuer vers le paiement", "Continue to payment") }).click();
   await expect(page).toHaveURL(/\/book-appointment\/doc-awa\/payment$/);
+  // The address changes before the booking page has faded out and the payment page has loaded;
+  // the screen is scanned once it is the payment page that is drawn.
+  await expect(page.getByRole("heading", { level: 1, name: named("Paiement consultation") })).toBeVisible();
 };
 
 /** The same booking paid by card, on its confirmed summary. */
