@@ -151,8 +151,18 @@ test("a 401 keeps the changes until the same user signs in again", async ({ page
 
   // The service forgets the session while the phone is offline.
   for (const [token, owner] of service.context.state.tokens) if (owner === userId) service.context.state.tokens.delete(token);
+  // The refusals of the kept changes, known by their keys: the pass sends them oldest first, and the
+  // home's own records sync, when going offline cut its first loads, may be kept before the messages;
+  // when not, the home may send it itself once online, refused too, but that is not the pass's work.
+  const keptKeys = new Set((await keptChanges(page)).map((change) => change.headers["idempotency-key"]));
+  expect(keptKeys.size).toBeGreaterThanOrEqual(3);
+  const refusedKeys: string[] = [];
+  page.on("response", (answer) => {
+    const key = answer.request().headers()["idempotency-key"];
+    if (answer.status() === 401 && key && keptKeys.has(key)) refusedKeys.push(key);
+  });
   await context.setOffline(false);
-  const refused = () => service.context.requestLog.filter((entry) => entry.method === "POST" && entry.url === "/api/messages" && entry.status === 401);
+  const refused = () => refusedKeys;
   await expect.poll(() => refused().length).toBe(1);
   expect(await keptOf(page, "Session")).toBe(3);
 
