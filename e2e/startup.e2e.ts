@@ -111,6 +111,15 @@ test.describe("the start page's splash", () => {
   }
 
   test("is on screen before the entry has run, asks for the onboarding's picture, and a reload in the tab shows none", async ({ page }) => {
+    // Whether the route-change cover came at all in this document: it covers a start the splash does not.
+    await page.addInitScript(() => {
+      const seen = window as unknown as { routeCoverSeen: boolean };
+      seen.routeCoverSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="route-change-loader"]')) seen.routeCoverSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const routeCoverSeen = () => page.evaluate(() => (window as unknown as { routeCoverSeen: boolean }).routeCoverSeen);
     const release = await holdEntry(page);
     const picture = page.waitForRequest(/\/onboarding\/welcome\.svg$/);
     await page.goto("/", { waitUntil: "commit" });
@@ -131,6 +140,7 @@ test.describe("the start page's splash", () => {
     await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
     await expect(splash).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => sessionStorage.getItem("dr_varen_splash_seen"))).toBe("1");
+    expect(await routeCoverSeen()).toBe(false);
 
     const releaseAgain = await holdEntry(page);
     await page.reload({ waitUntil: "commit" });
@@ -138,6 +148,9 @@ test.describe("the start page's splash", () => {
     await expect(splash).toHaveCount(0);
     releaseAgain();
     await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    // With no splash, the start has its route-change cover, which then goes.
+    await expect.poll(routeCoverSeen).toBe(true);
+    await expect(page.getByTestId("route-change-loader")).toHaveCount(0);
   });
 
   test("the fonts' warm-up is laid out hidden while the entry is on its way, left out beneath the splash, and gone with the first screen", async ({ page }) => {

@@ -7,7 +7,7 @@ const page = (head: string) => `<html>
 ${head}  </head>
   <body>
     <template id="dr-varen-splash-template"><div></div></template>
-    <script id="dr-varen-splash">
+    <script id="dr-varen-splash-step">
       (function () {})();
     </script>
     <div id="root"></div>

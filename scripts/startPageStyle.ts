@@ -1,6 +1,6 @@
 import type { Plugin } from "vite";
 
-const SPLASH_STEP = /<script id="dr-varen-splash">[\s\S]*?<\/script>\n?/;
+const SPLASH_STEP = /<script id="dr-varen-splash-step">[\s\S]*?<\/script>\n?/;
 const STYLE_LINK = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
 /**

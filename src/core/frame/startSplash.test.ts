@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { clearStartPageSplash, runStartPageSplash } from "../../test/startPage";
 import { storageKeys } from "../platform/storageKeys";
 import { defaultOnboardingItems } from "../stores/content/defaults";
-import { SPLASH_ID } from "./startSplash";
+import { SPLASH_ID, splashOnScreen } from "./startSplash";
 
 const preloadedPictures = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => link.getAttribute("href"));
 
@@ -20,8 +20,9 @@ describe("the start page's splash step", () => {
   ])("shows the splash in %s", (_label, seen, shown) => {
     if (seen !== null) sessionStorage.setItem(storageKeys.splashSeen, seen);
     runStartPageSplash();
+    // What the app reads to know whether the splash covers the start.
+    expect(splashOnScreen()).toBe(shown);
     const splash = document.getElementById(SPLASH_ID);
-    expect(splash !== null).toBe(shown);
     if (splash) {
       expect(splash).toHaveAttribute("data-testid", "splash-screen");
       expect(Number(splash.getAttribute("data-shown-at"))).toBeGreaterThanOrEqual(0);
