@@ -4,6 +4,7 @@ import { isExpired, OFFLINE_SEND_TIMEOUT_MS, replayOutcome, retryDelayMs, type R
 import { announceQueueSize, recordsUpTo, storedSize, type OfflineStore } from "./offlineStore";
 import { REPLAY_BUSY, withReplayLock } from "./replayLock";
 import { errorText, readJsonLeniently } from "./request";
+import { dateFormat } from "../i18n/formatters";
 
 // One replay pass over the kept changes, loaded when the first pass starts.
 // Each change is sent alone, within its time limit, and leaves the store as
@@ -23,13 +24,14 @@ const changeKinds: ReadonlyArray<readonly [prefix: string, label: string]> = [
   ["/api/doctors/", "Suivi d’un médecin"],
 ];
 
-const madeAt = new Intl.DateTimeFormat("fr-FR", { dateStyle: "short", timeStyle: "short" });
+// Made at first use, not when the module loads with every start: a first formatter loads the locale data.
+const madeAt = () => dateFormat("fr-FR", { dateStyle: "short", timeStyle: "short" });
 
 export function describeChange(record: Pick<OfflineQueueRecord, "url" | "createdAt">): string {
   const path = record.url.split("?")[0];
   const kind = changeKinds.find(([prefix]) => path === prefix || path.startsWith(prefix.endsWith("/") ? prefix : `${prefix}/`))?.[1] ?? "Modification";
   const made = Date.parse(record.createdAt);
-  return Number.isFinite(made) ? `${kind} du ${madeAt.format(made)}` : kind;
+  return Number.isFinite(made) ? `${kind} du ${madeAt().format(made)}` : kind;
 }
 
 export type ReplayLock = <T>(work: (renew: () => void) => Promise<T>) => Promise<T | typeof REPLAY_BUSY>;
