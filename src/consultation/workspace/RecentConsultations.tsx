@@ -6,8 +6,6 @@ import { workspacePaths } from "./workspacePaths";
 import { consultationRating, patientNameOf, statusTone, type StatusTone } from "./doctorWorkspace";
 import type { WorkspaceTextKey } from "./workspaceStrings";
 
-// No tone sets a style the chip's base sets, so the classes join without the merger, which
-// then stays out of the doctor's first screen.
 const toneClasses: Record<StatusTone, string> = {
   green: "bg-emerald-100 text-emerald-800",
   teal: "bg-teal-100 text-teal-800",
@@ -17,7 +15,8 @@ const toneClasses: Record<StatusTone, string> = {
   none: "bg-white text-slate-700 ring-1 ring-slate-200",
 };
 
-// The tones touch none of the base's classes, so they join without a merge (whose first use is a long set-up).
+// No tone sets a style the chip's base sets, so the classes join without the merger, whose first use is a
+// long set-up and which then stays out of the doctor's first screen.
 export function StatusChip({ status }: { status: string }) {
   return (
     <span data-tone={statusTone(status)} className={`inline-flex rounded-full px-2.5 py-1 text-xs font-semibold ${toneClasses[statusTone(status)]}`}>

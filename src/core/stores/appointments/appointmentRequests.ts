@@ -1,7 +1,7 @@
 import { isRecord, readToken, sendJson } from "../../api/request";
 import { runSoon } from "../../frame/backgroundWork";
 import { deviceTimeZone } from "../../i18n/formatters";
-import { normalizeAppointment, type Appointment } from "./appointment";
+import { normalizeAppointmentList, type Appointment } from "./appointment";
 import { readAppointmentCache } from "./appointmentCache";
 
 /** The server's appointment records, or null when the list could not be had. */
@@ -24,20 +24,26 @@ export async function loadAppointments(userId: string): Promise<Appointment[]> {
   return records ? normalizeInSlices(records) : readAppointmentCache(userId);
 }
 
+// Records per piece of work: a few milliseconds on a slow phone.
+const RECORDS_PER_PIECE = 20;
+
 /** What `normalizeAppointmentList` gives, a few records per task: a whole list at once is a long task on a slow phone. */
 export function normalizeInSlices(records: readonly unknown[]): Promise<Appointment[]> {
   const options = { timeZone: deviceTimeZone() };
-  const list: Appointment[] = [];
-  return new Promise((resolve) => {
-    if (records.length === 0) resolve(list);
-    records.forEach((record, index) =>
-      runSoon(() => {
-        try {
-          if (isRecord(record)) list.push(normalizeAppointment(record, options));
-        } finally {
-          if (index === records.length - 1) resolve(list);
-        }
-      }),
+  const pieces: Promise<Appointment[]>[] = [];
+  for (let from = 0; from < records.length; from += RECORDS_PER_PIECE) {
+    const part = records.slice(from, from + RECORDS_PER_PIECE);
+    pieces.push(
+      new Promise((resolve, reject) =>
+        runSoon(() => {
+          try {
+            resolve(normalizeAppointmentList(part, options));
+          } catch (error) {
+            reject(error);
+          }
+        }),
+      ),
     );
-  });
+  }
+  return Promise.all(pieces).then((parts) => parts.flat());
 }
