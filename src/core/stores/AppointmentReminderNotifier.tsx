@@ -11,10 +11,13 @@ import { useNotifications } from "./NotificationProvider";
 export function AppointmentReminderNotifier() {
   const { user } = useAuth();
   const { appointments } = useAppointments();
-  const { settings, permission, sendNotification } = useNotifications();
+  // The store's value changes with its switches and its permission: depending on it as a whole
+  // looks again on either change without reading the permission during the first render.
+  const notifications = useNotifications();
   const userId = user?.id || null;
 
   useEffect(() => {
+    const { settings, sendNotification } = notifications;
     let current = true;
     // The reminder's rules load after the first screen; a newer look replaces one still loading.
     void import("./appointments/appointmentReminder").then(({ dueAppointmentReminder }) => {
@@ -34,7 +37,7 @@ export function AppointmentReminderNotifier() {
     return () => {
       current = false;
     };
-  }, [settings, userId, appointments, permission, sendNotification]);
+  }, [notifications, userId, appointments]);
 
   return null;
 }

@@ -96,6 +96,26 @@ describe("permission and local notifications", () => {
     expect(result.current.store.permission).toBe("unsupported");
   });
 
+  it("leaves the platform's permission unread by a first render that does not show it, then reads it after the paint", async () => {
+    const fake = installFakeNotification({ permission: "granted" });
+    let reads = 0;
+    vi.stubGlobal(
+      "Notification",
+      class extends (globalThis.Notification as unknown as typeof Notification) {
+        static get permission() {
+          reads += 1;
+          return fake.state.permission;
+        }
+      },
+    );
+    const { result } = renderHook(() => useNotifications().settings, { wrapper });
+
+    expect(result.current.appointmentReminders).toBe(true);
+    expect(reads).toBe(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reads).toBe(1);
+  });
+
   it("shows a notification with the app's tag when allowed, without asking", async () => {
     const fake = installFakeNotification({ permission: "granted" });
     const { result } = renderStore();

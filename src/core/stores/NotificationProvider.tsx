@@ -57,10 +57,19 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   }, [state]);
 
   const [isSupported] = useState(notificationsSupported);
-  const [permission, setPermission] = useState<NotificationPermissionState>(platformPermission);
+  // Reading the permission is a synchronous call into the browser that costs a slow phone
+  // several milliseconds, and no first screen shows it: it is read when a reader first asks
+  // for it, or just after the first paint, whichever comes first.
+  const [permissionState, setPermission] = useState<NotificationPermissionState | null>(null);
+  const readPermission = useRef<NotificationPermissionState | null>(null);
 
   useEffect(() => {
-    setPermission(platformPermission());
+    const reread = () => {
+      const now = platformPermission();
+      if (readPermission.current === null) readPermission.current = now;
+      else if (now !== readPermission.current) setPermission(now);
+    };
+    return afterNextPaint(reread);
   }, []);
 
   const toggleSetting = useCallback((name: NotificationSettingName) => {
@@ -98,17 +107,35 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   const value = useMemo<NotificationContextValue>(
     () => ({
       settings: current.settings,
-      permission,
+      get permission() {
+        return permissionState ?? (readPermission.current ??= platformPermission());
+      },
       isSupported,
       toggleSetting,
       requestPermission,
       sendNotification,
       sendTestNotification,
     }),
-    [current.settings, permission, isSupported, toggleSetting, requestPermission, sendNotification, sendTestNotification],
+    [current.settings, permissionState, isSupported, toggleSetting, requestPermission, sendNotification, sendTestNotification],
   );
 
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
+}
+
+/** Runs `work` once the next frame is painted; gives what cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(work, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 export function useNotifications(): NotificationContextValue {
