@@ -176,6 +176,41 @@ test.describe("the start page's splash", () => {
     await expect(warmUp).toHaveCount(0);
   });
 
+  // The first layout of a text looks up its font at each size and weight and measures each letter at it: the
+  // warm-up must hold every size and weight that a first screen's text uses, or that layout pays for it.
+  for (const [email, path, title] of [
+    [undefined, "/", "Commencez un suivi santé simple avec Dr Varen"],
+    [demo.patient, "/dashboard", "Accueil patient"],
+    [demo.doctor, "/doctor-dashboard", "Espace médecin"],
+    [demo.admin, "/admin", "Console d’administration"],
+  ] as const) {
+    test(`the fonts' warm-up holds every size and weight of the first screen at ${path}`, async ({ page, service }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (email) await storeSession(page, service, email);
+      else await page.addInitScript(() => sessionStorage.setItem("dr_varen_splash_seen", "1"));
+      const release = await holdEntry(page);
+      await page.goto(path, { waitUntil: "commit" });
+      const warmUp = page.locator("#dr-varen-font-warm-up");
+      await expect(warmUp).toBeAttached();
+      const warmed = await warmUp.evaluate((element) =>
+        [element, ...element.querySelectorAll("*")].map((part) => `${getComputedStyle(part).fontSize} ${getComputedStyle(part).fontWeight}`),
+      );
+      release();
+      await expect(page.getByRole("heading", { name: title })).toBeVisible();
+      await page.waitForLoadState("networkidle");
+      const used = await page.locator("#root").evaluate((root) => {
+        const pairs = new Set<string>();
+        for (const part of root.querySelectorAll("*")) {
+          const text = [...part.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
+          if (text) pairs.add(`${getComputedStyle(part).fontSize} ${getComputedStyle(part).fontWeight}`);
+        }
+        return [...pairs];
+      });
+      expect(used.length).toBeGreaterThan(0);
+      expect(used.filter((pair) => !warmed.includes(pair))).toEqual([]);
+    });
+  }
+
   test("says so when the app's code cannot be loaded, and tries again on request", async ({ page }) => {
     let refused = 0;
     await page.route(entry, async (route) => {
