@@ -176,7 +176,8 @@ function startChunkGroups(
   };
   const needingOf = (id: string, closures: Set<string>[]) => screens.flatMap((_, index) => (closures[index].has(id) ? [index] : []));
   // Screen 0 is the visitor's: what it shares, what every home needs and what the entry loads
-  // later anyway go in the file every start reads.
+  // later anyway go in the file every start reads. So does what the after-paint file shares with
+  // the homes: in the homes' file, it would bring that whole file (compiled eagerly) to every visitor.
   const sharedGroup = (needing: number[], later: boolean) =>
     later || needing.includes(0) || needing.length === homePages.length ? "first-screens" : "home-screens";
   // What every start asks for just after the first paint, all at once: the shell's pieces
@@ -198,17 +199,18 @@ function startChunkGroups(
       const entry = closureOf([entryModule], graph);
       const later = closureOf(laterModules(entry, graph), graph);
       const closures = screens.map(([, roots]) => closureOf(roots, graph));
+      const pieces = afterPaintModules(entry, graph);
       found = {
         entry,
         later,
-        pieces: afterPaintModules(entry, graph),
+        pieces,
         screens: closures,
         owned: screens.map(([page], index) => ownedBy(page, closures[index], graph)),
         // Whether a home reads the homes' file at all: one that does not keeps out of it.
         sharing: closures.map((closure) =>
           [...closure].some((module) => {
             const needing = needingOf(module, closures);
-            return !entry.has(module) && needing.length > 1 && sharedGroup(needing, later.has(module)) === "home-screens";
+            return !entry.has(module) && needing.length > 1 && sharedGroup(needing, later.has(module) || pieces.has(module)) === "home-screens";
           }),
         ),
       };
@@ -221,13 +223,13 @@ function startChunkGroups(
       throw new Error(`the class merger is on the first screen of ${needing.map((screen) => screens[screen][0]).join(", ")}: dress its buttons with buttonClasses`);
     }
     if (needing.length === 0) return pieces.has(id) ? "after-first-paint" : null;
-    if (needing.length === 1 && !later.has(id)) {
+    if (needing.length === 1 && !later.has(id) && !pieces.has(id)) {
       const [screen] = needing;
       // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
       if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
       return sharing[screen] ? "home-screens" : "first-screens";
     }
-    return sharedGroup(needing, later.has(id));
+    return sharedGroup(needing, later.has(id) || pieces.has(id));
   };
   return {
     groups: [
