@@ -13,6 +13,8 @@ import { routeFirstStart } from "./scripts/routeBundles.ts";
 import { iconFileImports } from "./scripts/iconImports.ts";
 import { styleAfterSplash } from "./scripts/startPageStyle.ts";
 import { firstScreenCompileHints } from "./scripts/compileHints.ts";
+import { frenchFirstPart } from "./scripts/frenchFirstPart.ts";
+import { frenchLaterStrings } from "./src/core/i18n/frenchLaterStrings.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -258,6 +260,7 @@ const routerProductionBuild = fileURLToPath(new URL("./node_modules/react-router
 const firstScreenStart = {
   always: ["/src/core/i18n/frenchStrings.ts", "/src/core/stores/content/contentStore.ts"],
   nav: ["/src/app/BottomNav.tsx"],
+  besideHomes: ["/src/core/i18n/frenchLaterStrings.ts"],
 };
 
 export default defineConfig(({ mode }) => ({
@@ -274,6 +277,11 @@ export default defineConfig(({ mode }) => ({
       start: firstScreenStart,
     }),
     styleAfterSplash(),
+    frenchFirstPart(
+      Object.keys(frenchLaterStrings),
+      ["/src/access/Onboarding.tsx", "/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
+      (id) => /[\\/]src[\\/]\w+[\\/]routes\.tsx?$/.test(id),
+    ),
     workerPrecacheList(),
     routerTreeShaking(),
     iconFileImports(),
@@ -306,6 +314,7 @@ export default defineConfig(({ mode }) => ({
               "/src/core/stores/social/socialLists.ts",
               "/src/core/stores/appointments/appointmentList.ts",
               "/src/core/stores/social/statusRequests.ts",
+              "/src/core/i18n/frenchLaterStrings.ts",
             ],
           },
         ),

@@ -94,6 +94,18 @@ describe("the start page's map of what the first render awaits besides the page"
     });
   });
 
+  it("adds the rest of the dictionary to every route but the homes and the root", () => {
+    const homes = { patient: "/dashboard", doctor: "/doctor-dashboard", admin: "/admin" };
+    const withRest = { ...start, besideHomes: ["/src/core/i18n/frenchLaterStrings.ts"] };
+    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.nav, ...withRest.besideHomes]), root, homes, "dr_varen_user", withRest);
+    const restFile = `assets/page-${modules.length + 2}.js`;
+    pages.forEach(({ path }, index) => {
+      const files = map.routes[index][2].map((at) => map.files[at]);
+      expect(files.includes(restFile), path).toBe(![ "/", ...Object.values(homes)].includes(path));
+    });
+    expect(pages.filter(({ path }) => path === "/" || Object.values(homes).includes(path))).toHaveLength(4);
+  });
+
   it("refuses a build in which one of them has no bundle of its own", () => {
     expect(() => routeBundleMap(pages, fakeBundle([...modules, ...start.always]), root, {}, "dr_varen_user", start)).toThrow(
       /^start module \/src\/app\/BottomNav.tsx/,

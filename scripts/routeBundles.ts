@@ -25,6 +25,8 @@ export interface RouteBundleMap {
 export interface StartModules {
   always: string[];
   nav: string[];
+  /** Awaited by every page but the homes and "/" (the rest of the dictionary). */
+  besideHomes?: string[];
 }
 
 /** A route as the map needs it: its path, its page and whether its first screen shows the bottom navigation. */
@@ -100,12 +102,14 @@ export function routeBundleMap(
     });
   const always = startFiles(start?.always ?? []);
   const nav = startFiles(start?.nav ?? []);
+  const besideHomes = startFiles(start?.besideHomes ?? []);
+  const homePaths = new Set(["/", ...Object.values(homes)]);
   const routes = pages.map(({ path, page, nav: showsNav }): RouteBundleMap["routes"][number] => {
     const module = pageModuleOf(page);
     const chunk = module ? byModule.get(posix.join(root, module)) : undefined;
     if (!chunk) throw new Error(`route ${path}: its page is no lazy import with a bundle of its own`);
     const { source, score } = routePattern(path);
-    const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : [])]);
+    const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : []), ...(homePaths.has(path) ? [] : besideHomes)]);
     return [source, score, [...routeFiles].map(indexOf)];
   });
   return { files, routes, homes, userKey };

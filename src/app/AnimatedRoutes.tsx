@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Suspense, use, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import {
   Navigate,
   NavigationType,
@@ -8,7 +8,9 @@ import {
   type Location,
 } from "react-router";
 import { PageLoadingFallback } from "../core/frame/PageLoadingFallback";
+import { frenchLaterDictionary } from "../core/i18n/translations";
 import { preloadRoute } from "../core/routing/routePreload";
+import { rendersWithFirstWords } from "./firstWords";
 import { RouteGuard } from "./RouteGuard";
 import { ROOT_PATH, routeRules, routeTable } from "./routeTable";
 import { RuntimeBoundary } from "./RuntimeBoundary";
@@ -37,6 +39,8 @@ function RouteTableAt({ location }: { location: Location }) {
   // The page reads the location it is shown at, which lags behind the address while it fades out.
   const shownAt = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
   if (!match || !context) return <Navigate to={ROOT_PATH} replace />;
+  // Only the homes render with the first screens' words alone: any other page waits for the whole dictionary.
+  if (!rendersWithFirstWords(match.record.path) && !frenchLaterDictionary.loaded()) use(frenchLaterDictionary.load());
   const Page = match.record.page;
   return (
     <LocationContext.Provider value={shownAt}>
@@ -81,6 +85,7 @@ export function AnimatedRoutes() {
     }
     // The next page's files load while the current one fades out.
     preloadRoute(location.pathname);
+    void frenchLaterDictionary.load().catch(() => undefined);
     const frame = frameRef.current;
     const hasPage = frame !== null && frame.childElementCount > 0;
     pageWasShown.current ||= hasPage;

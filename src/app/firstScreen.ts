@@ -1,9 +1,10 @@
 import type { ComponentType } from "react";
 import { loadStoredUser } from "../core/auth/session";
-import { frenchDictionary } from "../core/i18n/translations";
+import { frenchDictionary, frenchLaterDictionary } from "../core/i18n/translations";
 import { loadLazyPage } from "../core/routing/lazyPage";
 import { contentStore } from "../core/stores/content/contentStart";
 import { bottomNavCode } from "./bottomNavCode";
+import { rendersWithFirstWords } from "./firstWords";
 import { rootRedirectTarget } from "./routeRules";
 import { ROOT_PATH, routeRules, routeTable } from "./routeTable";
 
@@ -20,11 +21,12 @@ export function routePages(): { path: string; page: ComponentType; nav: boolean 
 /**
  * What the first screen reads beyond the entry, loaded together before the
  * first render: the route's page (whose bundle the start page already asked
- * for), the dictionary, the content and, where it is shown, the navigation.
+ * for), the dictionary (whole, unless the page is a home), the content and, where it is shown, the navigation.
  */
 export function loadFirstScreen(pathname: string): Promise<unknown> {
   const path = firstScreenPath(pathname);
   const loads: Promise<unknown>[] = [frenchDictionary.load(), contentStore.load()];
+  if (!rendersWithFirstWords(path)) loads.push(frenchLaterDictionary.load());
   const page = routeRules.findRoute(path)?.page;
   if (page) loads.push(loadLazyPage(page));
   if (routeRules.bottomNavRule(path) !== "hidden") loads.push(bottomNavCode.load());

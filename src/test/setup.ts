@@ -1,7 +1,7 @@
 import "@testing-library/jest-dom/vitest";
 import { afterAll, afterEach, vi } from "vitest";
 import { cleanup, configure } from "@testing-library/react";
-import { frenchDictionary } from "../core/i18n/translations";
+import { frenchDictionary, frenchLaterDictionary } from "../core/i18n/translations";
 import { contentStore } from "../core/stores/content/contentStart";
 import { authRequestsCode } from "../core/auth/authRequestsCode";
 import { medicationCode } from "../core/stores/medication/medicationCode";
@@ -12,10 +12,10 @@ import { socialCode } from "../core/stores/social/socialCode";
 // a fake answer; the finders wait longer, which costs a passing test nothing.
 configure({ asyncUtilTimeout: 5000 });
 
-// As the start-up does, the first screen's dictionary and content are there before any render; the
-// stores' code, which a page waits for after the first paint, is there too, so that tests time only
-// what the stores do.
-const startCode = [frenchDictionary, contentStore, socialCode, appointmentCode, authRequestsCode, medicationCode];
+// As the start-up does, the dictionary (whole, as every page but the homes has it) and the content
+// are there before any render; the stores' code, which a page waits for after the first paint, is
+// there too, so that tests time only what the stores do.
+const startCode = [frenchDictionary, frenchLaterDictionary, contentStore, socialCode, appointmentCode, authRequestsCode, medicationCode];
 await Promise.all(startCode.map((code) => code.load()));
 
 afterEach(() => {

@@ -3,8 +3,8 @@ import { useAuth } from "../auth/AuthProvider";
 import { readText, writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
 import { DEFAULT_LANGUAGE, languageTable, resolveLanguageName, type LanguageName } from "./languages";
-import { useStartModule } from "../frame/startModule";
-import { frenchDictionary, loadTranslations, startDictionaries, translate, type Dictionaries } from "./translations";
+import { useLaterModule, useStartModule } from "../frame/startModule";
+import { frenchDictionary, frenchLaterDictionary, loadTranslations, startDictionaries, translate, type Dictionaries } from "./translations";
 import { useScreenTranslation } from "./useScreenTranslation";
 
 export const ARABIC_FONT_CLASS = "font-arabic";
@@ -67,7 +67,10 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [setPreferredLanguage],
   );
 
-  const [dictionaries, setDictionaries] = useState<Dictionaries>(startDictionaries);
+  // The rest of the French dictionary arrives after the first paint (other pages wait for it).
+  const frenchLater = useLaterModule(frenchLaterDictionary);
+  const [everyLanguage, setDictionaries] = useState<Dictionaries | null>(null);
+  const dictionaries = useMemo<Dictionaries>(() => everyLanguage ?? startDictionaries(), [everyLanguage, frenchLater]);
   const needsBase = language !== "French" && !dictionaries[language];
   useEffect(() => {
     if (!needsBase) return undefined;

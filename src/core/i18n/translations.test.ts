@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { englishStrings } from "./englishStrings";
 import { sameInFrench, frenchStrings } from "./frenchStrings";
+import { frenchLaterStrings } from "./frenchLaterStrings";
 import { languageNames, languageTable, resolveLanguageName } from "./languages";
 import { loadTranslations, translate, type Dictionary } from "./translations";
 import type { LanguageName } from "./languages";
@@ -37,8 +38,12 @@ describe("dictionary", () => {
     for (const name of languageNames) expect(Object.keys(translations[name])).toEqual(baseKeys);
   });
 
-  it("holds every key in French, which the first screen uses alone, and keeps four words that both languages share", () => {
-    expect(Object.keys(frenchStrings).sort()).toEqual([...baseKeys].sort());
+  it("holds every key in French, once, in the first screens' part or the rest, and keeps four words that both languages share", () => {
+    const firstKeys = Object.keys(frenchStrings);
+    const laterKeys = Object.keys(frenchLaterStrings);
+    expect(firstKeys.filter((key) => laterKeys.includes(key))).toEqual([]);
+    expect([...firstKeys, ...laterKeys].sort()).toEqual([...baseKeys].sort());
+    for (const key of sameInFrench) expect(frenchStrings[key]).toBe(englishStrings[key]);
     for (const key of sameInFrench) expect(translations.French[key]).toBe(englishStrings[key]);
   });
 

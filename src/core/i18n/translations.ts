@@ -5,13 +5,18 @@ import { languageNames, type LanguageName } from "./languages";
 export type Dictionary = Readonly<Record<TranslationKey, string>>;
 export type Dictionaries = Readonly<Partial<Record<LanguageName, Readonly<Record<string, string>>>>>;
 
-/** The French dictionary, the first screen's, loaded beside the entry. */
+/** The French words of the first screens, loaded beside the entry. */
 export const frenchDictionary = startModule(() => import("./frenchStrings"));
 
-/** What the first screen has: French alone (nothing before the start-up loaded it). */
+/** The rest of the French dictionary: after the first paint, and before any other page renders. */
+export const frenchLaterDictionary = startModule(() => import("./frenchLaterStrings"));
+
+/** What the start-up has loaded: French alone, its first part until the rest has arrived. */
 export function startDictionaries(): Dictionaries {
   const french = frenchDictionary.loaded()?.frenchStrings;
-  return french ? { French: french } : {};
+  if (!french) return {};
+  const later = frenchLaterDictionary.loaded()?.frenchLaterStrings;
+  return { French: later ? { ...french, ...later } : french };
 }
 
 let loaded: Promise<Readonly<Record<LanguageName, Dictionary>>> | null = null;
@@ -21,10 +26,13 @@ let loaded: Promise<Readonly<Record<LanguageName, Dictionary>>> | null = null;
  * dictionary does not translate; the screen's AI translation takes over from them.
  */
 export function loadTranslations(): Promise<Readonly<Record<LanguageName, Dictionary>>> {
-  loaded ??= Promise.all([import("./englishStrings"), frenchDictionary.load()]).then(
-    ([{ englishStrings }, { frenchStrings }]) =>
+  loaded ??= Promise.all([import("./englishStrings"), frenchDictionary.load(), frenchLaterDictionary.load()]).then(
+    ([{ englishStrings }, { frenchStrings }, { frenchLaterStrings }]) =>
       Object.fromEntries(
-        languageNames.map((name) => [name, name === "French" ? { ...englishStrings, ...frenchStrings } : { ...englishStrings }]),
+        languageNames.map((name) => [
+          name,
+          name === "French" ? { ...englishStrings, ...frenchStrings, ...frenchLaterStrings } : { ...englishStrings },
+        ]),
       ) as Record<LanguageName, Dictionary>,
     (error: unknown) => {
       loaded = null;
