@@ -115,6 +115,9 @@ describe("the route table", () => {
     ["/nulle-part", false],
     ["/signin/", true],
     ["/doctor/42", true],
+    ["/Doctor/42/", true],
+    ["/doctor", false],
+    ["/doctors-x", false],
     ["/settings/anything", true],
     ["/news/7/comments", false],
   ])("knows %s: %s", (path, known) => {

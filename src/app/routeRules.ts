@@ -6,15 +6,23 @@ interface CompiledRoute {
   record: RouteRecord;
   /** The parameters' names, in the order of the pattern's groups. */
   paramNames: string[];
+  /** The fixed segments before the first parameter, as written, which every match begins with. */
+  fixedStart: string;
+  /** The same in lower case, for the loose pattern's comparison in any case. */
+  fixedStartLower: string;
   /** As the router matches: any case, trailing slashes allowed. */
-  loose: RegExp;
+  loose(): RegExp;
   /** The whole path as written, parameters filling one segment each. */
-  exact: RegExp;
+  exact(): RegExp;
   /** The router's preference: fixed segments outrank parameters. */
   score: number;
 }
 
 const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+const patternBody = (segments: readonly string[]) =>
+  segments.map((segment) => `/${segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)}`).join("");
+const patternScore = (segments: readonly string[]) =>
+  segments.reduce((sum, segment) => sum + (segment.startsWith(":") ? 3 : 10), 0);
 
 /**
  * How the router matches a route pattern: the source of a pattern to test in
@@ -23,21 +31,36 @@ const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "
  */
 export function routePattern(path: string): { source: string; score: number } {
   const segments = path.split("/").filter(Boolean);
-  const body = segments.map((segment) => `/${segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)}`).join("");
-  return { source: `^${body}/*$`, score: segments.reduce((sum, segment) => sum + (segment.startsWith(":") ? 3 : 10), 0) };
+  return { source: `^${patternBody(segments)}/*$`, score: patternScore(segments) };
 }
 
+/**
+ * A route's patterns are built when a path first gets past its fixed start: a
+ * path is compared with only a few of the table's routes, and building every
+ * pattern up front weighs on the first render of a slow phone.
+ */
 function compileRoute(record: RouteRecord): CompiledRoute {
   const segments = record.path.split("/").filter(Boolean);
-  const body = segments.map((segment) => `/${segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)}`).join("");
-  const { source, score } = routePattern(record.path);
+  const firstParam = segments.findIndex((segment) => segment.startsWith(":"));
+  const fixed = firstParam === -1 ? segments : segments.slice(0, firstParam);
+  const fixedStart = fixed.map((segment) => `/${segment}`).join("");
+  let loose: RegExp | null = null;
+  let exact: RegExp | null = null;
   return {
     record,
     paramNames: segments.filter((segment) => segment.startsWith(":")).map((segment) => segment.slice(1)),
-    loose: new RegExp(source, "i"),
-    exact: new RegExp(`^${body || "/"}$`),
-    score,
+    fixedStart,
+    fixedStartLower: fixedStart.toLowerCase(),
+    loose: () => (loose ??= new RegExp(`^${patternBody(segments)}/*$`, "i")),
+    exact: () => (exact ??= new RegExp(`^${patternBody(segments) || "/"}$`)),
+    score: patternScore(segments),
   };
+}
+
+/** Whether a path can match the route's loose pattern: its fixed start in any case. */
+function mayMatchLoosely(route: CompiledRoute, pathname: string): boolean {
+  const start = route.fixedStartLower;
+  return pathname.length >= start.length && pathname.slice(0, start.length).toLowerCase() === start;
 }
 
 /** The route shown at a path and its parameters, as the router reads them. */
@@ -97,20 +120,21 @@ export function compileRouteRules(records: readonly RouteRecord[]): RouteRules {
   const bestRoute = (pathname: string): CompiledRoute | null => {
     let best: CompiledRoute | null = null;
     for (const route of table().routes) {
-      if (route.loose.test(pathname) && (best === null || route.score > best.score)) best = route;
+      if (mayMatchLoosely(route, pathname) && route.loose().test(pathname) && (best === null || route.score > best.score)) best = route;
     }
     return best;
   };
   const findRoute = (pathname: string): RouteRecord | null => bestRoute(pathname)?.record ?? null;
   const matchRoute = (pathname: string): RouteMatch | null => {
     const route = bestRoute(pathname);
-    const found = route?.loose.exec(pathname);
+    const found = route?.loose().exec(pathname);
     if (!route || !found) return null;
     const params: Record<string, string> = {};
     route.paramNames.forEach((name, index) => (params[name] = decodeParam(found[index + 1])));
     return { record: route.record, params, pathnameBase: pathname.replace(/\/+$/, "") || "/" };
   };
-  const exactRoute = (pathname: string) => table().routes.find((route) => route.exact.test(pathname))?.record ?? null;
+  const exactRoute = (pathname: string) =>
+    table().routes.find((route) => pathname.startsWith(route.fixedStart) && route.exact().test(pathname))?.record ?? null;
   const coveringRoute = (pathname: string) =>
     table().coveringBelow.find((route) => pathname.startsWith(route.record.path))?.record ?? null;
 
