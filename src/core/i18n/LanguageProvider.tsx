@@ -3,7 +3,8 @@ import { useAuth } from "../auth/AuthProvider";
 import { readText, writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
 import { DEFAULT_LANGUAGE, languageTable, resolveLanguageName, type LanguageName } from "./languages";
-import { useLaterModule, useStartModule } from "../frame/startModule";
+import { runInBackground } from "../frame/backgroundWork";
+import { useStartModule } from "../frame/startModule";
 import { frenchDictionary, frenchLaterDictionary, loadTranslations, startDictionaries, translate, type Dictionaries } from "./translations";
 import { useScreenTranslation } from "./useScreenTranslation";
 
@@ -67,10 +68,9 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     [setPreferredLanguage],
   );
 
-  // The rest of the French dictionary arrives after the first paint (other pages wait for it).
-  const frenchLater = useLaterModule(frenchLaterDictionary);
-  const [everyLanguage, setDictionaries] = useState<Dictionaries | null>(null);
-  const dictionaries = useMemo<Dictionaries>(() => everyLanguage ?? startDictionaries(), [everyLanguage, frenchLater]);
+  const [dictionaries, setDictionaries] = useState<Dictionaries>(startDictionaries);
+  // The rest of the French dictionary, asked for after the first paint; other pages wait for it.
+  useEffect(() => runInBackground(() => void frenchLaterDictionary.load().catch(() => undefined)), []);
   const needsBase = language !== "French" && !dictionaries[language];
   useEffect(() => {
     if (!needsBase) return undefined;

@@ -3,7 +3,7 @@ import { englishStrings } from "./englishStrings";
 import { sameInFrench, frenchStrings } from "./frenchStrings";
 import { frenchLaterStrings } from "./frenchLaterStrings";
 import { languageNames, languageTable, resolveLanguageName } from "./languages";
-import { loadTranslations, translate, type Dictionary } from "./translations";
+import { loadTranslations, startDictionaries, translate, type Dictionary } from "./translations";
 import type { LanguageName } from "./languages";
 
 const baseKeys = Object.keys(englishStrings);
@@ -80,6 +80,13 @@ describe("translate", () => {
     expect(translate("Russian", "settings", dictionaries)).toBe("Настройки");
     expect(translate("Russian", "logout", dictionaries)).toBe("Log out");
     expect(translate("Russian", "no_such_key", dictionaries)).toBe("no_such_key");
+  });
+
+  it("has the rest of the French words, once arrived, in the start-up's own French dictionary", () => {
+    const french = startDictionaries().French;
+    expect(french).toBe(startDictionaries().French);
+    expect(translate("French", "edit")).toBe("Modifier");
+    expect(Object.keys(french ?? {}).sort()).toEqual([...baseKeys].sort());
   });
 
   it("shows French while the English base is still loading, and the key when neither has it", () => {

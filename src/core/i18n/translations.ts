@@ -5,18 +5,32 @@ import { languageNames, type LanguageName } from "./languages";
 export type Dictionary = Readonly<Record<TranslationKey, string>>;
 export type Dictionaries = Readonly<Partial<Record<LanguageName, Readonly<Record<string, string>>>>>;
 
+// The French words the start-up has: the first screens' part, and the rest merged in
+// place once it has arrived. The screens shown before it name none of its words (a build
+// check keeps it so), so nothing needs to render again when it comes.
+const frenchWords: Record<string, string> = {};
+let hasFrench = false;
+
 /** The French words of the first screens, loaded beside the entry. */
-export const frenchDictionary = startModule(() => import("./frenchStrings"));
+export const frenchDictionary = startModule(() =>
+  import("./frenchStrings").then((module) => {
+    Object.assign(frenchWords, module.frenchStrings);
+    hasFrench = true;
+    return module;
+  }),
+);
 
 /** The rest of the French dictionary: after the first paint, and before any other page renders. */
-export const frenchLaterDictionary = startModule(() => import("./frenchLaterStrings"));
+export const frenchLaterDictionary = startModule(() =>
+  import("./frenchLaterStrings").then((module) => {
+    Object.assign(frenchWords, module.frenchLaterStrings);
+    return module;
+  }),
+);
 
-/** What the start-up has loaded: French alone, its first part until the rest has arrived. */
+/** What the start-up has loaded: French alone (nothing before the start-up loaded its first part). */
 export function startDictionaries(): Dictionaries {
-  const french = frenchDictionary.loaded()?.frenchStrings;
-  if (!french) return {};
-  const later = frenchLaterDictionary.loaded()?.frenchLaterStrings;
-  return { French: later ? { ...french, ...later } : french };
+  return hasFrench ? { French: frenchWords } : {};
 }
 
 let loaded: Promise<Readonly<Record<LanguageName, Dictionary>>> | null = null;
