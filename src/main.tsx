@@ -43,9 +43,13 @@ catchInstallPrompt();
 // 8. What the first screen reads beyond the entry (dictionary, content, navigation) arrives beside it; the first render waits for it.
 // Asked in a task of its own: evaluating the entry is a long enough task on a slow phone, and the start page already asked for the files.
 const root = document.getElementById("root");
+let firstScreen: Promise<unknown> = Promise.resolve();
 runSoon(() => {
-  const firstScreen = loadFirstScreen(window.location.pathname);
-  // Made while those files arrive: the root's listeners for every event are a long piece of work on a slow phone.
+  firstScreen = loadFirstScreen(window.location.pathname);
+});
+// The root, made while those files arrive, in the next piece: its listeners for every event are a long
+// piece of work on a slow phone, and with the route table's first matching they made one long task.
+runSoon(() => {
   const app = root ? createRoot(root) : null;
   void firstScreen.then(() => {
     if (!app) return;
