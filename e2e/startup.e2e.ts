@@ -176,6 +176,26 @@ test.describe("the start page's splash", () => {
     await expect(warmUp).toHaveCount(0);
   });
 
+  test("the fonts' warm-up is laid out before the style sheet has arrived", async ({ page }) => {
+    await page.addInitScript(() => sessionStorage.setItem("dr_varen_splash_seen", "1"));
+    let releaseSheet: () => void = () => {};
+    const sheetHeld = new Promise<void>((resolve) => {
+      releaseSheet = resolve;
+    });
+    await page.route(/\/assets\/index-[^/]+\.css$/, async (route) => {
+      await sheetHeld;
+      await route.continue();
+    });
+    const release = await holdEntry(page);
+    await page.goto("/", { waitUntil: "commit" });
+    const warmUp = page.locator("#dr-varen-font-warm-up");
+    await expect.poll(() => warmUp.evaluate((element) => element.getBoundingClientRect().width)).toBeGreaterThan(0);
+    releaseSheet();
+    release();
+    await expect(page.getByRole("heading", { name: "Commencez un suivi santé simple avec Dr Varen" })).toBeVisible();
+    await expect(warmUp).toHaveCount(0);
+  });
+
   // The first layout of a text looks up its font at each size and weight and measures each letter at it: the
   // warm-up must hold every size and weight that a first screen's text uses, or that layout pays for it.
   for (const [email, path, title] of [
