@@ -284,15 +284,37 @@ export const defaultDrVarenSettings: DrVarenSettings = {
   screenshotProtectionEnabled: false,
 };
 
+/**
+ * A deep copy of plain content data (texts, numbers, flags, lists, records):
+ * far cheaper than `structuredClone` for these small records, which the first
+ * render copies.
+ */
+export function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T;
+  if (value !== null && typeof value === "object") {
+    const copy: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) copy[key] = copyData((value as Record<string, unknown>)[key]);
+    return copy as T;
+  }
+  return value;
+}
+
+// Laid out once in the shape (and key order) the normaliser gives, so that a
+// start without a copy only copies it.
+const builtInContent: PlatformContent = {
+  ...defaultTexts,
+  aboutSections: defaultAboutSections,
+  drVarenSettings: defaultDrVarenSettings,
+  helpCenterFaqs: defaultFaqs,
+  homeSliderItems: defaultHomeSliderItems,
+  onboardingItems: defaultOnboardingItems,
+  newsItems: defaultNewsItems,
+};
+
+/** The built-in record itself, for readers that only read it; callers that keep or change it take `defaultContent()`. */
+export const sharedDefaultContent: Readonly<PlatformContent> = builtInContent;
+
 /** A fresh copy of the defaults, so no caller can change the built-in record. */
 export function defaultContent(): PlatformContent {
-  return structuredClone({
-    ...defaultTexts,
-    aboutSections: defaultAboutSections,
-    drVarenSettings: defaultDrVarenSettings,
-    helpCenterFaqs: defaultFaqs,
-    homeSliderItems: defaultHomeSliderItems,
-    onboardingItems: defaultOnboardingItems,
-    newsItems: defaultNewsItems,
-  });
+  return copyData(builtInContent);
 }

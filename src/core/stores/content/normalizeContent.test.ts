@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { defaultContent, defaultHomeSliderItems, defaultNewsItems, defaultOnboardingItems, defaultPaymentMethods } from "./defaults";
+import { defaultContent, defaultHomeSliderItems, defaultNewsItems, defaultOnboardingItems, defaultPaymentMethods, defaultUrgencyRules } from "./defaults";
 import { legacyText, legacyTextMap } from "./legacyText";
 import { contentImage, normalizeContent, retiredIllustrationHost } from "./normalizeContent";
 
@@ -178,6 +178,45 @@ describe("normalizeContent lists and texts", () => {
         },
       ),
     );
+  });
+});
+
+describe("the built-in content", () => {
+  // Laid over nothing, or over itself, the normaliser must give the built-in record as it is, key order included:
+  // a start without a copy shows it, and the server's first answer is compared with it as text.
+  const normalizedOverEmpty = () => normalizeContent({});
+
+  it.each<[string, () => unknown]>([
+    ["nothing", () => normalizeContent()],
+    ["null", () => normalizeContent(null)],
+    ["a text", () => normalizeContent("contenu")],
+    ["a list", () => normalizeContent([1, 2])],
+    ["a number", () => normalizeContent(42)],
+    ["the defaults", () => defaultContent()],
+    ["the defaults normalised again", () => normalizeContent(defaultContent())],
+    ["the defaults after a trip through the device's copy", () => normalizeContent(JSON.parse(JSON.stringify(defaultContent())))],
+  ])("%s gives the normalised defaults", (_, made) => {
+    const content = made();
+    expect(content).toStrictEqual(normalizedOverEmpty());
+    expect(JSON.stringify(content)).toBe(JSON.stringify(normalizedOverEmpty()));
+  });
+
+  it("hands out copies that share nothing with the built-in record or each other", () => {
+    const first = normalizeContent();
+    const second = normalizeContent({ helpCenterFaqs: "x" });
+    first.drVarenSettings.urgencyRules[0].keywords.push("x");
+    first.drVarenSettings.paymentMethods[0].fields[0].label = "changé";
+    first.aboutSections.developer.title = "changé";
+    second.newsItems[0].title = "changé";
+    second.drVarenSettings.urgencyRules.pop();
+
+    const fresh = normalizeContent();
+    expect(fresh.drVarenSettings.urgencyRules).toEqual(defaultUrgencyRules);
+    expect(fresh.drVarenSettings.urgencyRules[0].keywords).toHaveLength(4);
+    expect(fresh.drVarenSettings.paymentMethods[0].fields[0].label).toBe("Numéro Mobile Money");
+    expect(fresh.aboutSections.developer.title).toBe("Pelmora Studio");
+    expect(fresh.newsItems[0].title).toBe(defaultNewsItems[0].title);
+    expect(normalizeContent({}).drVarenSettings.urgencyRules).toHaveLength(2);
   });
 });
 

@@ -1,12 +1,15 @@
 import { isRecord } from "../../api/request";
 import {
   DEFAULT_CONTENT_IMAGE,
+  copyData,
   defaultAboutSections,
   defaultContent,
   defaultDrVarenSettings,
   defaultHomeSliderItems,
   defaultNewsItems,
   defaultOnboardingItems,
+  defaultUrgencyRules,
+  sharedDefaultContent,
 } from "./defaults";
 import { legacyText } from "./legacyText";
 import { aboutSectionKeys, type AboutSection, type DrVarenSettings, type FaqEntry, type NewsItem, type PlatformContent, type SliderItem } from "./types";
@@ -26,10 +29,8 @@ export function contentImage(value: unknown, fallback: string = DEFAULT_CONTENT_
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const nonBlank = (value: unknown): string | null => (typeof value === "string" && value.trim() ? value.trim() : null);
 const flag = (value: unknown, fallback: boolean): boolean => (typeof value === "boolean" ? value : fallback);
-const copied = <T>(value: T): T => structuredClone(value);
-
 function nonEmptyList<T>(value: unknown, fallback: readonly T[]): T[] {
-  return Array.isArray(value) && value.length > 0 ? [...(value as T[])] : copied([...fallback]);
+  return Array.isArray(value) && value.length > 0 ? [...(value as T[])] : copyData([...fallback]);
 }
 
 /** The server's number; missing, 0, empty text or anything unreadable gives `fallback`. */
@@ -67,7 +68,8 @@ function normalizeAboutSections(value: unknown): Record<(typeof aboutSectionKeys
 
 export function normalizeDrVarenSettings(value: unknown): DrVarenSettings {
   const raw = isRecord(value) ? value : {};
-  const merged = { ...copied(defaultDrVarenSettings), ...raw } as DrVarenSettings;
+  // The lists below are copied when they fall back; the urgency rules are the one other shared record.
+  const merged = { ...defaultDrVarenSettings, urgencyRules: copyData(defaultUrgencyRules), ...raw } as DrVarenSettings;
   const defaults = defaultDrVarenSettings;
   const currency = nonBlank(raw.currencyCode);
   return {
@@ -131,8 +133,11 @@ function normalizeNews(value: unknown): NewsItem[] | null {
 }
 
 export function normalizeContent(value?: unknown): PlatformContent {
-  const raw = isRecord(value) ? value : {};
-  const defaults = defaultContent();
+  // Nothing to lay over: the defaults are kept in the normalised shape already.
+  if (!isRecord(value)) return defaultContent();
+  const raw = value;
+  // Every record below is built anew or copied, so the built-in one is only read here.
+  const defaults = sharedDefaultContent;
   return {
     ...defaults,
     ...raw,
@@ -142,9 +147,9 @@ export function normalizeContent(value?: unknown): PlatformContent {
     aiSystemInstruction: legacyText(raw.aiSystemInstruction, defaults.aiSystemInstruction),
     aboutSections: normalizeAboutSections(raw.aboutSections),
     drVarenSettings: normalizeDrVarenSettings(raw.drVarenSettings),
-    helpCenterFaqs: normalizeFaqs(raw.helpCenterFaqs) ?? defaults.helpCenterFaqs,
-    homeSliderItems: normalizeSlides(raw.homeSliderItems, defaultHomeSliderItems) ?? defaults.homeSliderItems,
-    onboardingItems: normalizeSlides(raw.onboardingItems, defaultOnboardingItems) ?? defaults.onboardingItems,
-    newsItems: normalizeNews(raw.newsItems) ?? defaults.newsItems,
+    helpCenterFaqs: normalizeFaqs(raw.helpCenterFaqs) ?? copyData(defaults.helpCenterFaqs),
+    homeSliderItems: normalizeSlides(raw.homeSliderItems, defaultHomeSliderItems) ?? copyData(defaults.homeSliderItems),
+    onboardingItems: normalizeSlides(raw.onboardingItems, defaultOnboardingItems) ?? copyData(defaults.onboardingItems),
+    newsItems: normalizeNews(raw.newsItems) ?? copyData(defaults.newsItems),
   };
 }
