@@ -533,6 +533,17 @@ describe("replay triggers", () => {
     await vi.waitFor(() => expect(underlying).toHaveBeenCalledTimes(1));
   });
 
+  it("looks at the queue in a background task of its own, not in the idle moment that starts it", async () => {
+    vi.useFakeTimers();
+    const sized = vi.spyOn(queue, "size");
+    remove = registerReplayTriggers(queue, () => online);
+
+    vi.advanceTimersByTime(0);
+    expect(sized).not.toHaveBeenCalled();
+
+    await vi.waitFor(() => expect(sized).toHaveBeenCalledTimes(1));
+  });
+
   it("replays at once when another tab signs in", async () => {
     vi.useFakeTimers();
     await installed();

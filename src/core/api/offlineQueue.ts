@@ -6,6 +6,7 @@ import type { ReplayLock } from "./offlineReplay";
 import { IDEMPOTENCY_HEADER, isQueueableRequest } from "./queueableRequest";
 import type { OfflineStore } from "./offlineStore";
 import { afterStartUp, sendSoon, startUnderlyingFetch } from "./offlineStart";
+import { runInBackground } from "../frame/backgroundWork";
 import { isRecord, readToken } from "./request";
 
 // Changes made without a network are kept on the device, answered at once with
@@ -194,10 +195,13 @@ export function registerReplayTriggers(queue: OfflineQueue, isOnline: () => bool
     if (removed) return;
     // Loaded now, so that a change made offline later finds them in memory
     // (and in the worker's cache); opening the store also moves changes kept
-    // under the old local key.
-    void import("./offlineRules").catch(() => undefined);
-    void import("./offlineReplay").catch(() => undefined);
-    whenWorkWaits(0);
+    // under the old local key. Each in a background task of its own: asking for a
+    // file and the files it imports costs a slow phone tens of milliseconds.
+    runInBackground(() => void import("./offlineRules").catch(() => undefined));
+    runInBackground(() => void import("./offlineReplay").catch(() => undefined));
+    runInBackground(() => {
+      if (!removed) whenWorkWaits(0);
+    });
   });
   window.addEventListener("online", onOnline);
   window.addEventListener("focus", onFocus);
