@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { englishStrings } from "./englishStrings";
 import { sameInFrench, frenchStrings } from "./frenchStrings";
 import { frenchLaterStrings } from "./frenchLaterStrings";
@@ -45,6 +45,23 @@ describe("dictionary", () => {
     expect([...firstKeys, ...laterKeys].sort()).toEqual([...baseKeys].sort());
     for (const key of sameInFrench) expect(frenchStrings[key]).toBe(englishStrings[key]);
     for (const key of sameInFrench) expect(translations.French[key]).toBe(englishStrings[key]);
+  });
+
+  it("gives the other languages their base even when the rest of the French words fails to arrive", async () => {
+    vi.resetModules();
+    vi.doMock("./frenchLaterStrings", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    try {
+      const fresh = await import("./translations");
+      const all = await fresh.loadTranslations();
+      expect(all["English (US)"]).toEqual(englishStrings);
+      expect(all.Arabic).toEqual(englishStrings);
+      expect(all.French[Object.keys(frenchStrings)[0]]).toBe(Object.values(frenchStrings)[0]);
+    } finally {
+      vi.doUnmock("./frenchLaterStrings");
+      vi.resetModules();
+    }
   });
 
   it("gives the base texts in the languages it copies", () => {

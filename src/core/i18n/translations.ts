@@ -40,13 +40,11 @@ let loaded: Promise<Readonly<Record<LanguageName, Dictionary>>> | null = null;
  * dictionary does not translate; the screen's AI translation takes over from them.
  */
 export function loadTranslations(): Promise<Readonly<Record<LanguageName, Dictionary>>> {
-  loaded ??= Promise.all([import("./englishStrings"), frenchDictionary.load(), frenchLaterDictionary.load()]).then(
-    ([{ englishStrings }, { frenchStrings }, { frenchLaterStrings }]) =>
+  // The rest of the French words is awaited but may fail: the other languages' base never depends on it.
+  loaded ??= Promise.all([import("./englishStrings"), frenchDictionary.load(), frenchLaterDictionary.load().catch(() => undefined)]).then(
+    ([{ englishStrings }]) =>
       Object.fromEntries(
-        languageNames.map((name) => [
-          name,
-          name === "French" ? { ...englishStrings, ...frenchStrings, ...frenchLaterStrings } : { ...englishStrings },
-        ]),
+        languageNames.map((name) => [name, name === "French" ? { ...englishStrings, ...frenchWords } : { ...englishStrings }]),
       ) as Record<LanguageName, Dictionary>,
     (error: unknown) => {
       loaded = null;
