@@ -16,6 +16,11 @@ import { firstScreenCompileHints } from "./scripts/compileHints.ts";
 import { frenchFirstPart } from "./scripts/frenchFirstPart.ts";
 import { frenchLaterStrings } from "./src/core/i18n/frenchLaterStrings.ts";
 
+// The visitor's first page and the signed-in homes: their files are grouped for the first screen,
+// and they render with the French dictionary's first part alone.
+const onboardingPage = "/src/access/Onboarding.tsx";
+const homePages = ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"];
+
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
 const serviceOrigin = `http://127.0.0.1:${servicePort}`;
@@ -279,7 +284,7 @@ export default defineConfig(({ mode }) => ({
     styleAfterSplash(),
     frenchFirstPart(
       Object.keys(frenchLaterStrings),
-      ["/src/access/Onboarding.tsx", "/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
+      [onboardingPage, ...homePages],
       (id) => /[\\/]src[\\/]\w+[\\/]routes\.tsx?$/.test(id),
     ),
     workerPrecacheList(),
@@ -302,8 +307,8 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: startChunkGroups(
           "/src/main.tsx",
-          "/src/access/Onboarding.tsx",
-          ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"],
+          onboardingPage,
+          homePages,
           firstScreenStart.always,
           firstScreenStart.nav,
           {

@@ -58,20 +58,30 @@ export function frenchFirstPart(laterKeys: readonly string[], homePages: readonl
     name: "dr-varen-french-first-part",
     apply: "build",
     generateBundle(_options, bundle) {
-      const homes = new Set(homePages);
       const waitingPages = new Set<string>();
+      const homesFound = new Set<string>();
       for (const id of this.getModuleIds()) {
         if (!isRouteTable(id)) continue;
-        for (const page of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) if (![...homes].some((home) => page.endsWith(home))) waitingPages.add(page);
+        for (const page of this.getModuleInfo(id)?.dynamicallyImportedIds ?? []) {
+          const home = homePages.find((name) => page.endsWith(name));
+          if (home) homesFound.add(home);
+          else waitingPages.add(page);
+        }
+      }
+      // A check that finds nothing to check would pass whatever the screens read.
+      const lost = homePages.filter((home) => !homesFound.has(home));
+      if (lost.length > 0 || waitingPages.size === 0) {
+        this.error(`the French first-part check found ${waitingPages.size} waiting pages and not these homes among the route tables' pages: ${lost.join(", ") || "none"}`);
       }
       const chunks = Object.values(bundle).filter((item): item is typeof item & ChunkLike => item.type === "chunk");
       const faults: string[] = [];
       for (const chunk of filesBeforeWholeDictionary(chunks, waitingPages)) {
         for (const id of chunk.moduleIds) {
-          // The libraries' quoted words are none of the dictionary's.
-          if (id.includes("/node_modules/") || /[\\/]i18n[\\/](french|english)\w*Strings\.ts$/.test(id)) continue;
+          // The libraries' and the bundler's own quoted words are none of the dictionary's.
+          if (id.includes("/node_modules/") || !/[\\/]src[\\/]/.test(id) || /[\\/]i18n[\\/](french|english)\w*Strings\.ts$/.test(id)) continue;
           const code = this.getModuleInfo(id)?.code;
-          const keys = code ? laterKeysRead(code, later) : [];
+          if (typeof code !== "string") this.error(`the French first-part check has no code for ${id}`);
+          const keys = laterKeysRead(code, later);
           if (keys.length > 0) faults.push(`${id.replace(/.*\/src\//, "src/")}: ${keys.join(", ")}`);
         }
       }

@@ -57,7 +57,8 @@ describe("dictionary", () => {
       const all = await fresh.loadTranslations();
       expect(all["English (US)"]).toEqual(englishStrings);
       expect(all.Arabic).toEqual(englishStrings);
-      expect(all.French[Object.keys(frenchStrings)[0]]).toBe(Object.values(frenchStrings)[0]);
+      const [key, text] = Object.entries(frenchStrings)[0];
+      expect((all.French as Record<string, string>)[key]).toBe(text);
     } finally {
       vi.doUnmock("./frenchLaterStrings");
       vi.resetModules();
