@@ -26,9 +26,10 @@ export function routePages(): { path: string; page: ComponentType; nav: boolean 
 export function loadFirstScreen(pathname: string): Promise<unknown> {
   const path = firstScreenPath(pathname);
   const loads: Promise<unknown>[] = [frenchDictionary.load(), contentStore.load()];
-  if (!rendersWithFirstWords(path)) loads.push(frenchLaterDictionary.load());
-  const page = routeRules.findRoute(path)?.page;
-  if (page) loads.push(loadLazyPage(page));
+  const route = routeRules.findRoute(path);
+  // Judged by the route's own path, as the routes do: "/dashboard/" is the patient's home too.
+  if (!rendersWithFirstWords(route?.path ?? path)) loads.push(frenchLaterDictionary.load());
+  if (route?.page) loads.push(loadLazyPage(route.page));
   if (routeRules.bottomNavRule(path) !== "hidden") loads.push(bottomNavCode.load());
   // A part that fails to arrive is loaded again by its reader.
   return Promise.allSettled(loads);
