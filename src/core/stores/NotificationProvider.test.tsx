@@ -96,7 +96,7 @@ describe("permission and local notifications", () => {
     expect(result.current.store.permission).toBe("unsupported");
   });
 
-  it("leaves the platform's permission unread by a first render that does not show it, then reads it after the paint", async () => {
+  it("leaves the platform's permission unread by a first render that does not show it, and reads it when asked", () => {
     const fake = installFakeNotification({ permission: "granted" });
     let reads = 0;
     vi.stubGlobal(
@@ -108,11 +108,11 @@ describe("permission and local notifications", () => {
         }
       },
     );
-    const { result } = renderHook(() => useNotifications().settings, { wrapper });
+    const { result } = renderHook(() => useNotifications(), { wrapper });
 
-    expect(result.current.appointmentReminders).toBe(true);
+    expect(result.current.settings.appointmentReminders).toBe(true);
     expect(reads).toBe(0);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result.current.permission).toBe("granted");
     expect(reads).toBe(1);
   });
 

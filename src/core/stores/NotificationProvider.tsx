@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useAuth } from "../auth/AuthProvider";
 import { writeJson } from "../platform/storage";
 import {
@@ -58,19 +58,9 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
 
   const [isSupported] = useState(notificationsSupported);
   // Reading the permission is a synchronous call into the browser that costs a slow phone
-  // several milliseconds, and no first screen shows it: it is read when a reader first asks
-  // for it, or just after the first paint, whichever comes first.
+  // several milliseconds, and no first screen shows it: it is read when a reader asks for it,
+  // and the answer to a request is kept.
   const [permissionState, setPermission] = useState<NotificationPermissionState | null>(null);
-  const readPermission = useRef<NotificationPermissionState | null>(null);
-
-  useEffect(() => {
-    const reread = () => {
-      const now = platformPermission();
-      if (readPermission.current === null) readPermission.current = now;
-      else if (now !== readPermission.current) setPermission(now);
-    };
-    return afterNextPaint(reread);
-  }, []);
 
   const toggleSetting = useCallback((name: NotificationSettingName) => {
     const { userId: owner, settings } = stateRef.current;
@@ -108,7 +98,7 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     () => ({
       settings: current.settings,
       get permission() {
-        return permissionState ?? (readPermission.current ??= platformPermission());
+        return permissionState ?? platformPermission();
       },
       isSupported,
       toggleSetting,
@@ -120,22 +110,6 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
   );
 
   return <NotificationContext.Provider value={value}>{children}</NotificationContext.Provider>;
-}
-
-/** Runs `work` once the next frame is painted; gives what cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  if (typeof requestAnimationFrame !== "function") {
-    const timer = setTimeout(work, 0);
-    return () => clearTimeout(timer);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 export function useNotifications(): NotificationContextValue {
