@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { runInBackground } from "../frame/backgroundWork";
 
 // One value that belongs to the signed-in user (or to a stand-in scope for
@@ -92,78 +92,83 @@ function sameValue(a: unknown, b: unknown): boolean {
   }
 }
 
-/** The value to show, and the handle that changes and reloads it. */
-export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, ScopedListHandle<T>] {
-  const { scope, poll, cacheOnSwitch = false, ready = true } = options;
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
-  const startValue = () => (ready ? options.readCache(scope) : (options.empty as T));
+/** What one list keeps between renders: the refs its operations read, and its handle. */
+interface ListKeeper<T> {
+  options: UserScopedListOptions<T>;
+  /**
+   * The authority between renders: operations read and change it
+   * synchronously, so overlapping answers never work on a stale value.
+   */
+  held: Held<T>;
+  /** Refreshes asked before the code arrived, settled by the first reload after it. */
+  waiting: (() => void)[];
+  /** When the scope began: a list whose code arrives after its first poll was due polls at once. */
+  since: { scope: string | null; at: number };
+  handle: ScopedListHandle<T>;
+  pollNow: () => Promise<void>;
+}
 
-  const [held, setHeld] = useState<Held<T>>(() => ({ scope, ready, epoch: 0, value: startValue(), tag: null }));
-  // The ref is the authority between renders: operations read and change it
-  // synchronously, so overlapping answers never work on a stale value.
-  const heldRef = useRef(held);
+// Made once per list, in plain closures rather than one hook each: every provider
+// of the first render holds such lists, and each hook is work at every start.
+function makeKeeper<T>(options: UserScopedListOptions<T>, held: Held<T>, setHeld: (next: Held<T>) => void): ListKeeper<T> {
+  const keeper: ListKeeper<T> = {
+    options,
+    held,
+    waiting: [],
+    since: { scope: null, at: 0 },
+    handle: undefined as unknown as ScopedListHandle<T>,
+    pollNow: () => run(true),
+  };
+  const current = () => keeper.held.value;
+  const ticket = (): ScopeTicket => ({ scope: keeper.held.scope, epoch: keeper.held.epoch });
 
-  let shown = held;
-  if (held.scope !== scope || held.ready !== ready) {
-    // Switch during this render, so no reader sees one user's value beside another user's identity.
-    shown = { scope, ready, epoch: held.epoch + 1, value: startValue(), tag: null };
-    heldRef.current = shown;
-    setHeld(shown);
-  }
-
-  const current = useCallback(() => heldRef.current.value, []);
-  const ticket = useCallback((): ScopeTicket => ({ scope: heldRef.current.scope, epoch: heldRef.current.epoch }), []);
-
-  const update = useCallback((change: (value: T) => T, forTicket?: ScopeTicket) => {
-    const now = heldRef.current;
+  const update = (change: (value: T) => T, forTicket?: ScopeTicket) => {
+    const now = keeper.held;
     if (!now.ready || (forTicket && forTicket.epoch !== now.epoch)) return;
     const value = change(now.value);
     if (value === now.value) return;
     // A change made here is no longer the service's answer as it came.
     const next = { ...now, value, tag: null };
-    heldRef.current = next;
+    keeper.held = next;
     setHeld(next);
-    optionsRef.current.writeCache(next.scope, value);
-  }, []);
+    keeper.options.writeCache(next.scope, value);
+  };
 
-  // Refreshes asked before the code arrived, settled by the first reload after it.
-  const waiting = useRef<(() => void)[]>([]);
-  const settleWaiting = useCallback(() => {
-    for (const settle of waiting.current.splice(0)) settle();
-  }, []);
+  const settleWaiting = () => {
+    for (const settle of keeper.waiting.splice(0)) settle();
+  };
 
-  const reload = useCallback(async (inBackground: boolean) => {
+  const reload = async (inBackground: boolean) => {
     const from = ticket();
     let answer: T | undefined | TaggedAnswer<T>;
     try {
-      answer = await optionsRef.current.load(from.scope, heldRef.current.tag);
+      answer = await keeper.options.load(from.scope, keeper.held.tag);
     } catch {
       return;
     }
     const { value, tag } = isTagged(answer) ? answer : { value: answer, tag: null };
     // Unchanged (a 304), or nothing to show: no state changes and nobody renders.
     if (value === undefined) return;
-    const now = heldRef.current;
+    const now = keeper.held;
     if (from.epoch !== now.epoch) return;
     if (sameValue(value, now.value)) {
-      heldRef.current = { ...now, tag };
+      keeper.held = { ...now, tag };
       return;
     }
     const next = { ...now, value, tag };
-    heldRef.current = next;
+    keeper.held = next;
     // A poll's answer renders as a transition, so that a long list never blocks a tap; an asked
     // refresh renders with its caller's next update, so that the caller never sees the old list after it.
-    if (inBackground && waiting.current.length === 0) startTransition(() => setHeld(next));
+    if (inBackground && keeper.waiting.length === 0) startTransition(() => setHeld(next));
     else setHeld(next);
-    optionsRef.current.writeCache(next.scope, value);
-  }, [ticket]);
+    keeper.options.writeCache(next.scope, value);
+  };
 
-  const run = useCallback(async (inBackground: boolean) => {
-    if (!heldRef.current.ready) {
-      const waited = new Promise<void>((settle) => waiting.current.push(settle));
+  const run = async (inBackground: boolean) => {
+    if (!keeper.held.ready) {
+      const waited = new Promise<void>((settle) => keeper.waiting.push(settle));
       // Without its code (offline before it ever arrived) nothing will reload: the wait ends at once.
-      optionsRef.current.whenReady?.().catch(settleWaiting);
+      keeper.options.whenReady?.().catch(settleWaiting);
       return waited;
     }
     try {
@@ -171,25 +176,38 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     } finally {
       settleWaiting();
     }
-  }, [reload, settleWaiting]);
-  const refresh = useCallback(() => run(false), [run]);
-  const pollNow = useCallback(() => run(true), [run]);
+  };
+
+  keeper.handle = { current, ticket, update, refresh: () => run(false) };
+  return keeper;
+}
+
+/** The value to show, and the handle that changes and reloads it. */
+export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, ScopedListHandle<T>] {
+  const { scope, poll, cacheOnSwitch = false, ready = true } = options;
+  const startValue = () => (ready ? options.readCache(scope) : (options.empty as T));
+
+  const [held, setHeld] = useState<Held<T>>(() => ({ scope, ready, epoch: 0, value: startValue(), tag: null }));
+  const [keeper] = useState(() => makeKeeper(options, held, setHeld));
+  keeper.options = options;
+
+  let shown = held;
+  if (held.scope !== scope || held.ready !== ready) {
+    // Switch during this render, so no reader sees one user's value beside another user's identity.
+    shown = { scope, ready, epoch: held.epoch + 1, value: startValue(), tag: null };
+    keeper.held = shown;
+    setHeld(shown);
+  }
 
   const epoch = shown.epoch;
-  useEffect(() => {
-    if (optionsRef.current.cacheOnSwitch && heldRef.current.ready) optionsRef.current.writeCache(heldRef.current.scope, heldRef.current.value);
-  }, [epoch, cacheOnSwitch]);
-
-  // When the scope began: a list whose code arrives after its first poll was due polls at once.
-  const scopeSince = useRef(0);
-  useEffect(() => {
-    scopeSince.current = Date.now();
-  }, [scope]);
-
   const firstDelayMs = poll?.firstDelayMs;
   const intervalMs = poll?.intervalMs;
   const shownReady = shown.ready;
+  // One effect for each shown scope: its cached copy written back, its start noted, its reloads.
   useEffect(() => {
+    const { pollNow } = keeper;
+    if (keeper.options.cacheOnSwitch && keeper.held.ready) keeper.options.writeCache(keeper.held.scope, keeper.held.value);
+    if (keeper.since.scope !== scope) keeper.since = { scope, at: Date.now() };
     if (!shownReady) return undefined;
     if (firstDelayMs === undefined || intervalMs === undefined) {
       // Nobody asked for this load: its answer renders in slices, as a poll's does.
@@ -224,7 +242,7 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     if (!hidden()) {
       // Code that arrives late keeps the pace counted from the change of scope; an overdue first poll
       // goes at once, and a repeat that would follow it too closely waits for the next beat.
-      const elapsed = Math.max(0, Date.now() - scopeSince.current);
+      const elapsed = Math.max(0, Date.now() - keeper.since.at);
       const firstIn = firstDelayMs - elapsed;
       let repeatIn = intervalMs - (elapsed % intervalMs);
       if (firstIn <= 0 && repeatIn < firstDelayMs) repeatIn += intervalMs;
@@ -235,8 +253,7 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
       stop();
       document.removeEventListener("visibilitychange", onVisibility);
     };
-  }, [epoch, shownReady, firstDelayMs, intervalMs, pollNow]);
+  }, [keeper, epoch, scope, shownReady, firstDelayMs, intervalMs, cacheOnSwitch]);
 
-  const handle = useMemo(() => ({ current, ticket, update, refresh }), [current, ticket, update, refresh]);
-  return [shown.value, handle];
+  return [shown.value, keeper.handle];
 }
