@@ -289,7 +289,7 @@ export default defineConfig(({ mode }) => ({
     ),
     workerPrecacheList(),
     routerTreeShaking(),
-    iconFileImports(),
+    iconFileImports(fileURLToPath(new URL("./src/core/ui/icons/lightIcon.ts", import.meta.url))),
     firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard"]),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { iconFilesOf, splitIconImports } from "./iconImports";
+import { iconFilesOf, iconHelperFor, splitIconImports } from "./iconImports";
 
 const iconFiles = new Map([
   ["HeartPulse", "heart-pulse"],
@@ -45,3 +45,24 @@ describe("splitIconImports", () => {
     expect(files.size).toBeGreaterThan(1000);
   });
 });
+
+describe("iconHelperFor", () => {
+  const light = "/app/src/core/ui/icons/lightIcon.ts";
+  const iconFile = join(dirname(createRequire(import.meta.url).resolve("lucide-react")), "../esm/icons/house.mjs");
+
+  it.each([
+    ["the package's icon file asking for its helper", "../createLucideIcon.mjs", iconFile, light],
+    ["a Windows path to the same file", "../createLucideIcon.mjs", "C:\\app\\node_modules\\lucide-react\\dist\\esm\\icons\\house.mjs", light],
+    ["the package's index asking for the helper", "./createLucideIcon.mjs", iconFile.replace("icons/house.mjs", "lucide-react.mjs"), null],
+    ["another import of the icon file", "../Icon.mjs", iconFile, null],
+    ["the app's own module", "../createLucideIcon.mjs", "/app/src/core/ui/icons/x.ts", null],
+    ["an entry with no importer", "../createLucideIcon.mjs", undefined, null],
+  ])("%s", (_what, source, importer, expected) => {
+    expect(iconHelperFor(source, importer, light)).toBe(expected);
+  });
+
+  it("names the helper file the icon files really import", () => {
+    expect(readFileSync(iconFile, "utf8")).toContain("from '../createLucideIcon.mjs'");
+  });
+});
+

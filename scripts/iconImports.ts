@@ -45,13 +45,28 @@ export function splitIconImports(code: string, iconFiles: ReadonlyMap<string, st
   return changed ? rewritten : null;
 }
 
-/** Imports each icon of the app's own modules from its own file, in the production build. */
-export function iconFileImports(): Plugin {
+// The package's per-icon files build their component with this helper, two layers and one element
+// per shape; the app's own helper draws the same DOM with one component and its <svg>.
+const ICON_FILE = /[\\/]lucide-react[\\/]dist[\\/]esm[\\/]icons[\\/][\w-]+\.mjs$/;
+
+/** Where an import of the package's icon helper goes: the app's own helper, for the package's icon files. */
+export function iconHelperFor(source: string, importer: string | undefined, lightIcon: string): string | null {
+  return source === "../createLucideIcon.mjs" && importer !== undefined && ICON_FILE.test(importer) ? lightIcon : null;
+}
+
+/**
+ * Imports each icon of the app's own modules from its own file, in the production build, and draws
+ * the package's icons with `lightIcon` (the path of the app's own icon helper).
+ */
+export function iconFileImports(lightIcon: string): Plugin {
   let iconFiles: Map<string, string> | null = null;
   return {
     name: "dr-varen-icon-file-imports",
     apply: "build",
     enforce: "pre",
+    resolveId(source, importer) {
+      return iconHelperFor(source, importer, lightIcon);
+    },
     transform: {
       filter: { id: /[\\/]src[\\/].*\.tsx?$/, code: PACKAGE },
       handler(code) {
