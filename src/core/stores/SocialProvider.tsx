@@ -1,16 +1,18 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from "react";
-import { FeedProvider } from "./social/FeedProvider";
-import { LiveProvider } from "./social/LiveProvider";
-import { MessageProvider } from "./social/MessageProvider";
-import { RelationProvider } from "./social/RelationProvider";
-import { ReviewProvider } from "./social/ReviewProvider";
-import { SocialNotificationsProvider } from "./social/SocialNotificationsProvider";
-import { createSocialRefreshRegistry, SocialRefreshContext } from "./social/socialList";
-import { StatusProvider } from "./social/StatusProvider";
+import { FeedContext, useFeedState } from "./social/FeedProvider";
+import { LiveContext, useLiveState } from "./social/LiveProvider";
+import { MessageContext, useMessageState } from "./social/MessageProvider";
+import { RelationContext, useRelationState } from "./social/RelationProvider";
+import { ReviewContext, useReviewState } from "./social/ReviewProvider";
+import { SocialNotificationsContext, useSocialNotificationsState } from "./social/SocialNotificationsProvider";
+import { createSocialRefreshRegistry, useSocialActor, type SocialParts } from "./social/socialList";
+import { StatusContext, useStatusState } from "./social/StatusProvider";
 
-// The social store is one provider for the app, made of one provider per kind
-// of list: a reader of one kind (the stories, say) re-renders only when that
-// kind changes, never when a message or a like arrives.
+// The social store is one provider for the app, with one context per kind of
+// list: a reader of one kind (the stories, say) re-renders only when that
+// kind changes, never when a message or a like arrives. The kinds' states are
+// kept by this one component, so that the first render makes one component
+// for the store rather than one per kind.
 
 export interface SocialRefreshValue {
   /** Refreshes every social list. Its argument is accepted for the callers' sake and changes nothing. */
@@ -22,24 +24,33 @@ export const RefreshValueContext = createContext<SocialRefreshValue | null>(null
 export function SocialProvider({ children }: { children: ReactNode }) {
   const [registry] = useState(createSocialRefreshRegistry);
   const refreshValue = useMemo<SocialRefreshValue>(() => ({ refreshSocialData: () => registry.refreshAll() }), [registry]);
+  const { actor, scope } = useSocialActor();
+  const parts: SocialParts = { actor, scope, registry };
+  // The innermost kind first, as when each kind was a provider of its own: their
+  // effects (the lists' first polls among them) run in the same order.
+  const reviews = useReviewState(parts);
+  const relations = useRelationState(parts);
+  const notifications = useSocialNotificationsState(parts);
+  const messages = useMessageState(parts);
+  const feed = useFeedState(parts);
+  const live = useLiveState(parts);
+  const statuses = useStatusState(parts);
   return (
-    <SocialRefreshContext.Provider value={registry}>
-      <RefreshValueContext.Provider value={refreshValue}>
-        <StatusProvider>
-          <LiveProvider>
-            <FeedProvider>
-              <MessageProvider>
-                <SocialNotificationsProvider>
-                  <RelationProvider>
-                    <ReviewProvider>{children}</ReviewProvider>
-                  </RelationProvider>
-                </SocialNotificationsProvider>
-              </MessageProvider>
-            </FeedProvider>
-          </LiveProvider>
-        </StatusProvider>
-      </RefreshValueContext.Provider>
-    </SocialRefreshContext.Provider>
+    <RefreshValueContext.Provider value={refreshValue}>
+      <StatusContext.Provider value={statuses}>
+        <LiveContext.Provider value={live}>
+          <FeedContext.Provider value={feed}>
+            <MessageContext.Provider value={messages}>
+              <SocialNotificationsContext.Provider value={notifications}>
+                <RelationContext.Provider value={relations}>
+                  <ReviewContext.Provider value={reviews}>{children}</ReviewContext.Provider>
+                </RelationContext.Provider>
+              </SocialNotificationsContext.Provider>
+            </MessageContext.Provider>
+          </FeedContext.Provider>
+        </LiveContext.Provider>
+      </StatusContext.Provider>
+    </RefreshValueContext.Provider>
   );
 }
 

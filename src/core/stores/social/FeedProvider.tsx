@@ -1,8 +1,8 @@
-import { createContext, useMemo, type ReactNode } from "react";
+import { createContext, useMemo } from "react";
 import { requestJson } from "../../api/request";
 import type { Publication } from "./publication";
 import type { SocialCode } from "./socialCode";
-import { sessionOf, useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { sessionOf, useKind, useRefreshAll, useSocialList, type SocialActor, type SocialParts } from "./socialList";
 
 export const feedMessages = { publication: "Impossible de publier cette mise à jour." } as const;
 
@@ -19,18 +19,19 @@ interface FeedStore {
   refreshAll: () => Promise<void>;
 }
 
-export const FeedContext = createContext<{ publications: Publication[]; store: FeedStore } | null>(null);
+export type FeedState = { publications: Publication[]; store: FeedStore };
+export const FeedContext = createContext<FeedState | null>(null);
 
 const feedCode = (all: SocialCode) => all.feedList;
 
 /** The social feed of publications. */
-export function FeedProvider({ children }: { children: ReactNode }) {
-  const { actor, scope } = useSocialActor();
-  const [publications, feed] = useSocialList<Publication[]>({ scope, actor, code: feedCode, empty: [] });
-  const refreshAll = useRefreshAll(feed.refresh);
+export function useFeedState(parts: SocialParts): FeedState {
+  const { actor } = parts;
+  const [publications, feed] = useSocialList<Publication[]>({ parts, code: feedCode, empty: [] });
+  const refreshAll = useRefreshAll(parts.registry, feed.refresh);
   const store = useMemo(() => ({ actor, refreshAll }), [actor, refreshAll]);
   const state = useMemo(() => ({ publications, store }), [publications, store]);
-  return <FeedContext.Provider value={state}>{children}</FeedContext.Provider>;
+  return state;
 }
 
 export function feedOperations({ actor, refreshAll }: FeedStore): FeedOperations {

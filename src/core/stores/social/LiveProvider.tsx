@@ -1,8 +1,8 @@
-import { createContext, useMemo, type ReactNode } from "react";
+import { createContext, useMemo } from "react";
 import type { ScopedListHandle } from "../userScopedList";
 import type { LiveComment, LiveSession } from "./liveSession";
 import type { SocialCode } from "./socialCode";
-import { useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { useSocialList, type SocialActor, type SocialParts } from "./socialList";
 
 export interface LiveStore {
   actor: SocialActor;
@@ -10,17 +10,18 @@ export interface LiveStore {
   comments: ScopedListHandle<LiveComment[]>;
 }
 
-export const LiveContext = createContext<{ liveSessions: LiveSession[]; liveComments: LiveComment[]; store: LiveStore } | null>(null);
+export type LiveState = { liveSessions: LiveSession[]; liveComments: LiveComment[]; store: LiveStore };
+export const LiveContext = createContext<LiveState | null>(null);
 
 const sessionsCode = (all: SocialCode) => all.liveSessionList;
 const commentsCode = (all: SocialCode) => all.liveCommentList;
 
 /** Live sessions and their comments. */
-export function LiveProvider({ children }: { children: ReactNode }) {
-  const { actor, scope } = useSocialActor();
-  const [liveSessions, sessions] = useSocialList<LiveSession[]>({ scope, actor, code: sessionsCode, empty: [] });
-  const [liveComments, comments] = useSocialList<LiveComment[]>({ scope, actor, code: commentsCode, empty: [] });
+export function useLiveState(parts: SocialParts): LiveState {
+  const { actor } = parts;
+  const [liveSessions, sessions] = useSocialList<LiveSession[]>({ parts, code: sessionsCode, empty: [] });
+  const [liveComments, comments] = useSocialList<LiveComment[]>({ parts, code: commentsCode, empty: [] });
   const store = useMemo(() => ({ actor, sessions, comments }), [actor, sessions, comments]);
   const state = useMemo(() => ({ liveSessions, liveComments, store }), [liveSessions, liveComments, store]);
-  return <LiveContext.Provider value={state}>{children}</LiveContext.Provider>;
+  return state;
 }

@@ -1,9 +1,9 @@
-import { createContext, useMemo, type ReactNode } from "react";
+import { createContext, useMemo } from "react";
 import { ApiError, sendJson } from "../../api/request";
 import type { ScopedListHandle } from "../userScopedList";
 import { markMessagesReadLocally, normalizeMessage, type MarkMessagesReadOptions, type Message } from "./message";
 import type { SocialCode } from "./socialCode";
-import { sessionOf, useKind, useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { sessionOf, useKind, useRefreshAll, useSocialList, type SocialActor, type SocialParts } from "./socialList";
 import { requestRecord } from "./socialRequests";
 
 export const messageTexts = {
@@ -26,18 +26,19 @@ interface MessageStore {
   refreshAll: () => Promise<void>;
 }
 
-export const MessageContext = createContext<{ messages: Message[]; store: MessageStore } | null>(null);
+export type MessageState = { messages: Message[]; store: MessageStore };
+export const MessageContext = createContext<MessageState | null>(null);
 
 const messagesCode = (all: SocialCode) => all.messageList;
 
 /** The signed-in user's messages. */
-export function MessageProvider({ children }: { children: ReactNode }) {
-  const { actor, scope } = useSocialActor();
-  const [messages, handle] = useSocialList<Message[]>({ scope, actor, code: messagesCode, empty: [] });
-  const refreshAll = useRefreshAll(handle.refresh);
+export function useMessageState(parts: SocialParts): MessageState {
+  const { actor } = parts;
+  const [messages, handle] = useSocialList<Message[]>({ parts, code: messagesCode, empty: [] });
+  const refreshAll = useRefreshAll(parts.registry, handle.refresh);
   const store = useMemo(() => ({ actor, messages: handle, refreshAll }), [actor, handle, refreshAll]);
   const state = useMemo(() => ({ messages, store }), [messages, store]);
-  return <MessageContext.Provider value={state}>{children}</MessageContext.Provider>;
+  return state;
 }
 
 export function messageOperations({ actor, messages, refreshAll }: MessageStore): MessageOperations {

@@ -1,8 +1,8 @@
-import { createContext, useMemo, useRef, type ReactNode } from "react";
+import { createContext, useMemo, useRef } from "react";
 import type { ScopedListHandle } from "../userScopedList";
 import type { SplitRelations } from "./relation";
 import type { SocialCode } from "./socialCode";
-import { useRefreshAll, useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { useRefreshAll, useSocialList, type SocialActor, type SocialParts } from "./socialList";
 
 export interface RelationStore {
   actor: SocialActor;
@@ -12,18 +12,19 @@ export interface RelationStore {
   inFlight: Set<string>;
 }
 
-export const RelationContext = createContext<(SplitRelations & { store: RelationStore }) | null>(null);
+export type RelationState = SplitRelations & { store: RelationStore };
+export const RelationContext = createContext<RelationState | null>(null);
 
 const relationsCode = (all: SocialCode) => all.relationList;
 const noRelations = (): SplitRelations => ({ likes: [], follows: [], favorites: [] });
 
 /** The user's likes, follows and favourites of doctors; one read fills the three. */
-export function RelationProvider({ children }: { children: ReactNode }) {
-  const { actor, scope } = useSocialActor();
-  const [relations, handle] = useSocialList<SplitRelations>({ scope, actor, code: relationsCode, empty: noRelations() });
-  const refreshAll = useRefreshAll(handle.refresh);
+export function useRelationState(parts: SocialParts): RelationState {
+  const { actor } = parts;
+  const [relations, handle] = useSocialList<SplitRelations>({ parts, code: relationsCode, empty: noRelations() });
+  const refreshAll = useRefreshAll(parts.registry, handle.refresh);
   const inFlight = useRef(new Set<string>()).current;
   const store = useMemo(() => ({ actor, relations: handle, refreshAll, inFlight }), [actor, handle, refreshAll, inFlight]);
   const state = useMemo(() => ({ ...relations, store }), [relations, store]);
-  return <RelationContext.Provider value={state}>{children}</RelationContext.Provider>;
+  return state;
 }

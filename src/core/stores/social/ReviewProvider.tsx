@@ -1,6 +1,6 @@
-import { createContext, useMemo, useState, type Dispatch, type ReactNode, type SetStateAction } from "react";
+import { createContext, useMemo, useState, type Dispatch, type SetStateAction } from "react";
 import type { Review } from "./review";
-import { useRefreshAll, useSocialActor, type SocialActor } from "./socialList";
+import { useRefreshAll, type SocialActor, type SocialParts } from "./socialList";
 
 export interface ReviewStore {
   actor: SocialActor;
@@ -8,16 +8,17 @@ export interface ReviewStore {
   refreshAll: () => Promise<void>;
 }
 
-export const ReviewContext = createContext<{ reviews: Review[]; store: ReviewStore } | null>(null);
+export type ReviewState = { reviews: Review[]; store: ReviewStore };
+export const ReviewContext = createContext<ReviewState | null>(null);
 
 const nothingOfItsOwn = async () => undefined;
 
 /** Reviews published from this device, and their moderation; not cached, whoever signs in. */
-export function ReviewProvider({ children }: { children: ReactNode }) {
-  const { actor } = useSocialActor();
+export function useReviewState(parts: SocialParts): ReviewState {
+  const { actor } = parts;
   const [reviews, setReviews] = useState<Review[]>([]);
-  const refreshAll = useRefreshAll(nothingOfItsOwn);
+  const refreshAll = useRefreshAll(parts.registry, nothingOfItsOwn);
   const store = useMemo(() => ({ actor, setReviews, refreshAll }), [actor, refreshAll]);
   const state = useMemo(() => ({ reviews, store }), [reviews, store]);
-  return <ReviewContext.Provider value={state}>{children}</ReviewContext.Provider>;
+  return state;
 }

@@ -1,9 +1,9 @@
-import { createContext, useMemo, type ReactNode } from "react";
+import { createContext, useMemo } from "react";
 import { idSegment, sendJson } from "../../api/request";
 import type { ScopedListHandle } from "../userScopedList";
 import { markNotificationsRead, type AppNotification } from "./notification";
 import type { SocialCode } from "./socialCode";
-import { sessionOf, useKind, useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { sessionOf, useKind, useSocialList, type SocialActor, type SocialParts } from "./socialList";
 
 export interface SocialNotificationOperations {
   markNotificationRead: (notificationId: string) => Promise<void>;
@@ -19,17 +19,18 @@ interface NotificationStore {
   notifications: ScopedListHandle<AppNotification[]>;
 }
 
-export const SocialNotificationsContext = createContext<{ notifications: AppNotification[]; store: NotificationStore } | null>(null);
+export type SocialNotificationsState = { notifications: AppNotification[]; store: NotificationStore };
+export const SocialNotificationsContext = createContext<SocialNotificationsState | null>(null);
 
 const notificationsCode = (all: SocialCode) => all.notificationList;
 
 /** The notifications the server keeps for the signed-in user. */
-export function SocialNotificationsProvider({ children }: { children: ReactNode }) {
-  const { actor, scope } = useSocialActor();
-  const [notifications, handle] = useSocialList<AppNotification[]>({ scope, actor, code: notificationsCode, empty: [] });
+export function useSocialNotificationsState(parts: SocialParts): SocialNotificationsState {
+  const { actor } = parts;
+  const [notifications, handle] = useSocialList<AppNotification[]>({ parts, code: notificationsCode, empty: [] });
   const store = useMemo(() => ({ actor, notifications: handle }), [actor, handle]);
   const state = useMemo(() => ({ notifications, store }), [notifications, store]);
-  return <SocialNotificationsContext.Provider value={state}>{children}</SocialNotificationsContext.Provider>;
+  return state;
 }
 
 export function notificationOperations({ actor, notifications }: NotificationStore): SocialNotificationOperations {

@@ -1,7 +1,7 @@
-import { createContext, useMemo, type ReactNode } from "react";
+import { createContext, useMemo } from "react";
 import type { ScopedListHandle } from "../userScopedList";
 import type { SocialCode } from "./socialCode";
-import { useSocialActor, useSocialList, type SocialActor } from "./socialList";
+import { useSocialList, type SocialActor, type SocialParts } from "./socialList";
 import type { StatusPost } from "./statusPost";
 
 export interface StatusStore {
@@ -9,15 +9,16 @@ export interface StatusStore {
   statuses: ScopedListHandle<StatusPost[]>;
 }
 
-export const StatusContext = createContext<{ statuses: StatusPost[]; store: StatusStore } | null>(null);
+export type StatusState = { statuses: StatusPost[]; store: StatusStore };
+export const StatusContext = createContext<StatusState | null>(null);
 
 const statusesCode = (all: SocialCode) => all.statusList;
 
 /** The status stories. */
-export function StatusProvider({ children }: { children: ReactNode }) {
-  const { actor, scope } = useSocialActor();
-  const [statuses, handle] = useSocialList<StatusPost[]>({ scope, actor, code: statusesCode, empty: [] });
+export function useStatusState(parts: SocialParts): StatusState {
+  const { actor } = parts;
+  const [statuses, handle] = useSocialList<StatusPost[]>({ parts, code: statusesCode, empty: [] });
   const store = useMemo(() => ({ actor, statuses: handle }), [actor, handle]);
   const state = useMemo(() => ({ statuses, store }), [statuses, store]);
-  return <StatusContext.Provider value={state}>{children}</StatusContext.Provider>;
+  return state;
 }

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type Context } from "react";
+import { useCallback, useContext, useEffect, useMemo, useRef, type Context } from "react";
 import { useAuth, type AuthContextValue } from "../../auth/AuthProvider";
 import { readToken } from "../../api/request";
 import { useLaterModule } from "../../frame/startModule";
@@ -30,11 +30,16 @@ export function createSocialRefreshRegistry(): SocialRefreshRegistry {
   };
 }
 
-export const SocialRefreshContext = createContext<SocialRefreshRegistry | null>(null);
+/** What every kind of the social store shares: who acts, whose lists they are, and the refresh of them all. */
+export interface SocialParts {
+  actor: SocialActor;
+  scope: string;
+  /** Every social list; without it, a kind refreshes only its own. */
+  registry: SocialRefreshRegistry | null;
+}
 
-/** Refreshes every social list; alone (in a test), a kind refreshes only its own. */
-export function useRefreshAll(own: () => Promise<void>): () => Promise<void> {
-  const registry = useContext(SocialRefreshContext);
+/** Refreshes every social list, or only `own` without the registry. */
+export function useRefreshAll(registry: SocialRefreshRegistry | null, own: () => Promise<void>): () => Promise<void> {
   return useCallback(() => (registry ? registry.refreshAll() : own()), [registry, own]);
 }
 
@@ -49,8 +54,7 @@ export function useSocialActor(): { actor: SocialActor; scope: string } {
 }
 
 export interface SocialListOptions<T> {
-  scope: string;
-  actor: SocialActor;
+  parts: SocialParts;
   /** The list's reading code, once the social code has arrived. */
   code: (all: SocialCode) => SocialListCode<T>;
   /** What the list holds until then. */
@@ -61,7 +65,8 @@ export interface SocialListOptions<T> {
  * A social list: cached per scope, polled with the others, refreshed with the
  * others. Until its reading code arrives, after the first paint, it is empty.
  */
-export function useSocialList<T>({ scope, actor, code, empty }: SocialListOptions<T>): [T, ScopedListHandle<T>] {
+export function useSocialList<T>({ parts, code, empty }: SocialListOptions<T>): [T, ScopedListHandle<T>] {
+  const { scope, actor, registry } = parts;
   const all = useLaterModule(socialCode);
   const list = all ? code(all) : undefined;
   const [value, handle] = useUserScopedList<T>({
@@ -75,7 +80,6 @@ export function useSocialList<T>({ scope, actor, code, empty }: SocialListOption
     cacheOnSwitch: true,
     whenReady: socialCode.load,
   });
-  const registry = useContext(SocialRefreshContext);
   useEffect(() => registry?.add(handle.refresh), [registry, handle]);
   return [value, handle];
 }
