@@ -7,6 +7,8 @@ import { ReviewContext, useReviewState } from "./social/ReviewProvider";
 import { SocialNotificationsContext, useSocialNotificationsState } from "./social/SocialNotificationsProvider";
 import { createSocialRefreshRegistry, useSocialActor, type SocialParts } from "./social/socialList";
 import { StatusContext, useStatusState } from "./social/StatusProvider";
+import { socialCode } from "./social/socialCode";
+import { useLaterModule } from "../frame/startModule";
 
 // The social store is one provider for the app, with one context per kind of
 // list: a reader of one kind (the stories, say) re-renders only when that
@@ -25,7 +27,9 @@ export function SocialProvider({ children }: { children: ReactNode }) {
   const [registry] = useState(createSocialRefreshRegistry);
   const refreshValue = useMemo<SocialRefreshValue>(() => ({ refreshSocialData: () => registry.refreshAll() }), [registry]);
   const { actor, scope } = useSocialActor();
-  const parts: SocialParts = { actor, scope, registry };
+  // Asked once for every list: each renders empty until it has arrived.
+  const all = useLaterModule(socialCode);
+  const parts: SocialParts = { actor, scope, registry, all };
   // The innermost kind first, as when each kind was a provider of its own: their
   // effects (the lists' first polls among them) run in the same order.
   const reviews = useReviewState(parts);

@@ -1,7 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, type Context } from "react";
 import { useAuth, type AuthContextValue } from "../../auth/AuthProvider";
 import { readToken } from "../../api/request";
-import { useLaterModule } from "../../frame/startModule";
 import { useUserScopedList, type ScopedListHandle } from "../userScopedList";
 import { socialCode, type SocialCode } from "./socialCode";
 import { socialScope } from "./socialScope";
@@ -36,6 +35,8 @@ export interface SocialParts {
   scope: string;
   /** Every social list; without it, a kind refreshes only its own. */
   registry: SocialRefreshRegistry | null;
+  /** The lists' reading code, once it has arrived after the first paint. */
+  all: SocialCode | undefined;
 }
 
 /** Refreshes every social list, or only `own` without the registry. */
@@ -66,8 +67,7 @@ export interface SocialListOptions<T> {
  * others. Until its reading code arrives, after the first paint, it is empty.
  */
 export function useSocialList<T>({ parts, code, empty }: SocialListOptions<T>): [T, ScopedListHandle<T>] {
-  const { scope, actor, registry } = parts;
-  const all = useLaterModule(socialCode);
+  const { scope, actor, registry, all } = parts;
   const list = all ? code(all) : undefined;
   const [value, handle] = useUserScopedList<T>({
     scope,
