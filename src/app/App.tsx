@@ -13,17 +13,26 @@ import { AppShell } from "./AppShell";
 import { takeOverSplash } from "../core/frame/startSplash";
 import { laterPiece } from "../core/frame/laterPiece";
 
-// What only acts on later events (a sign-in, a tap, time going by) arrives after the first paint.
-const TripleTapReload = laterPiece(() => import("../core/frame/TripleTapReload").then((module) => module.TripleTapReload));
-const SessionTimeoutWatcher = laterPiece(() => import("./SessionTimeoutWatcher").then((module) => module.SessionTimeoutWatcher));
-const AppointmentReminderNotifier = laterPiece(() =>
-  import("../core/stores/AppointmentReminderNotifier").then((module) => module.AppointmentReminderNotifier),
+// What only acts on later events (a sign-in, a tap, time going by) arrives after the first paint, as one
+// piece: each would otherwise be a component of every first render that draws nothing.
+const FramePieces = laterPiece(() =>
+  Promise.allSettled([
+    // Blocking captures deters; a moment after the first paint is soon enough.
+    import("../core/frame/ScreenCaptureGuard").then((module) => module.ScreenCaptureGuard),
+    import("../core/frame/TripleTapReload").then((module) => module.TripleTapReload),
+    import("./SessionTimeoutWatcher").then((module) => module.SessionTimeoutWatcher),
+    import("../core/stores/AppointmentReminderNotifier").then((module) => module.AppointmentReminderNotifier),
+    import("../core/frame/WelcomeToast").then((module) => module.WelcomeToast),
+    // Refusals wait in their list until the notice has arrived.
+    import("../core/ui/OfflineRefusalNotice").then((module) => module.OfflineRefusalNotice),
+  ]).then((settled) => {
+    // A piece whose code could not arrive is left out; the others still act.
+    const pieces = settled.flatMap((outcome) => (outcome.status === "fulfilled" ? [outcome.value] : []));
+    return function FramePieces() {
+      return pieces.map((Piece, index) => <Piece key={index} />);
+    };
+  }),
 );
-// Refusals wait in their list until the notice has arrived.
-const OfflineRefusalNotice = laterPiece(() => import("../core/ui/OfflineRefusalNotice").then((module) => module.OfflineRefusalNotice));
-// Blocking captures deters; a moment after the first paint is soon enough.
-const ScreenCaptureGuard = laterPiece(() => import("../core/frame/ScreenCaptureGuard").then((module) => module.ScreenCaptureGuard));
-const WelcomeToast = laterPiece(() => import("../core/frame/WelcomeToast").then((module) => module.WelcomeToast));
 
 export function App() {
   // The splash is the start page's, shown before any script arrived; the screens render beneath it at
@@ -40,13 +49,8 @@ export function App() {
                 <NotificationProvider>
                   <MedicationReminderProvider>
                     <ContentProvider>
-                      <ScreenCaptureGuard />
                       <BrowserRouter>
-                        <TripleTapReload />
-                        <SessionTimeoutWatcher />
-                        <AppointmentReminderNotifier />
-                        <WelcomeToast />
-                        <OfflineRefusalNotice />
+                        <FramePieces />
                         <AppShell />
                       </BrowserRouter>
                     </ContentProvider>
