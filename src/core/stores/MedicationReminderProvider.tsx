@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { useAuth } from "../auth/AuthProvider";
 import { randomId } from "../platform/ids";
 import { writeJson } from "../platform/storage";
@@ -28,6 +28,30 @@ interface ListState {
   list: MedicationReminder[];
 }
 
+type Operations = Omit<MedicationReminderContextValue, "reminders">;
+
+function reminderOperations(start: ListState, setState: (next: ListState) => void): { stateRef: { current: ListState }; operations: Operations } {
+  const stateRef = { current: start };
+  const changeList = (change: (list: MedicationReminder[]) => MedicationReminder[]) => {
+    const { userId: owner, ready: known, list } = stateRef.current;
+    // Before the stored list is known, a change would overwrite it.
+    if (!known) return;
+    stateRef.current = { userId: owner, ready: known, list: change(list) };
+    setState(stateRef.current);
+  };
+  return {
+    stateRef,
+    operations: {
+      addReminder: (reminder) => changeList((list) => [{ ...reminder, id: randomId() }, ...list]),
+      removeReminder: (id) => changeList((list) => list.filter((reminder) => reminder.id !== id)),
+      toggleReminder: (id) =>
+        changeList((list) => list.map((reminder) => (reminder.id === id ? { ...reminder, enabled: !reminder.enabled } : reminder))),
+      addPrescriptionReminders: (input) =>
+        medicationCode.whenLoaded(({ withPrescriptionReminders }) => changeList((list) => withPrescriptionReminders(list, input, randomId))),
+    },
+  };
+}
+
 export function MedicationReminderProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const { settings, sendNotification } = useNotifications();
@@ -44,23 +68,17 @@ export function MedicationReminderProvider({ children }: { children: ReactNode }
     setState(current);
   }
 
-  const stateRef = useRef(current);
+  // The list's operations never change: made once, with the ref they read, rather than one hook each.
+  const [{ stateRef, operations }] = useState(() => reminderOperations(current, setState));
+  const { addReminder, removeReminder, toggleReminder, addPrescriptionReminders } = operations;
   useLayoutEffect(() => {
     stateRef.current = state;
-  }, [state]);
+  }, [state, stateRef]);
 
   // Also writes the list just read for a new user under that user's key.
   useEffect(() => {
     if (state.ready && code) writeJson(code.medicationRemindersKey(state.userId), state.list);
   }, [state, code]);
-
-  const changeList = useCallback((change: (list: MedicationReminder[]) => MedicationReminder[]) => {
-    const { userId: owner, ready: known, list } = stateRef.current;
-    // Before the stored list is known, a change would overwrite it.
-    if (!known) return;
-    stateRef.current = { userId: owner, ready: known, list: change(list) };
-    setState(stateRef.current);
-  }, []);
 
   useEffect(() => {
     if (!healthAlerts || !code) return undefined;
@@ -80,25 +98,6 @@ export function MedicationReminderProvider({ children }: { children: ReactNode }
     const timer = window.setInterval(check, code.MEDICATION_CHECK_INTERVAL_MS);
     return () => window.clearInterval(timer);
   }, [healthAlerts, sendNotification, code]);
-
-  const addReminder = useCallback(
-    (reminder: NewMedicationReminder) => changeList((list) => [{ ...reminder, id: randomId() }, ...list]),
-    [changeList],
-  );
-  const removeReminder = useCallback(
-    (id: string) => changeList((list) => list.filter((reminder) => reminder.id !== id)),
-    [changeList],
-  );
-  const toggleReminder = useCallback(
-    (id: string) =>
-      changeList((list) => list.map((reminder) => (reminder.id === id ? { ...reminder, enabled: !reminder.enabled } : reminder))),
-    [changeList],
-  );
-  const addPrescriptionReminders = useCallback(
-    (input: PrescriptionReminderInput) =>
-      medicationCode.whenLoaded(({ withPrescriptionReminders }) => changeList((list) => withPrescriptionReminders(list, input, randomId))),
-    [changeList],
-  );
 
   const value = useMemo<MedicationReminderContextValue>(
     () => ({ reminders: current.list, addReminder, removeReminder, toggleReminder, addPrescriptionReminders }),
