@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
+import { createPath, MemoryRouter, Route, Routes, useLocation, useResolvedPath, type To } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { Link } from "./Link";
 
@@ -74,5 +74,22 @@ describe("Link", () => {
     expect(screen.getByRole("link", { name: "Historique" })).toHaveAttribute("href", "/history");
     expect(clickLeftToBrowser(screen.getByRole("link", { name: "Ailleurs" }))).toBe(true);
     expect(screen.getByTestId("where")).toHaveTextContent("/accueil/sous-page|");
+  });
+
+  const targets: To[] = ["/doctors", "/doctors/", "/a/../b?x=1#h", "../history", "..", "../../up", ".", "", "fiche/2", "./fiche/", "?tri=nom", "#haut", { pathname: "/a", search: "?b=1" }, { search: "?b=1" }];
+  it.each(targets.map((to) => [JSON.stringify(to), to] as const))("names %s as the router resolves it, from a nested route", (_name, to) => {
+    function Resolved() {
+      return <p data-testid="resolved">{createPath(useResolvedPath(to))}</p>;
+    }
+    render(
+      <MemoryRouter initialEntries={["/accueil/sous-page/"]}>
+        <Routes>
+          <Route path="/accueil">
+            <Route path="sous-page/*" element={<><Link to={to}>Cible</Link><Resolved /></>} />
+          </Route>
+        </Routes>
+      </MemoryRouter>,
+    );
+    expect(screen.getByRole("link", { name: "Cible" })).toHaveAttribute("href", screen.getByTestId("resolved").textContent);
   });
 });

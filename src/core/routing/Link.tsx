@@ -1,5 +1,14 @@
-import { useContext, type AnchorHTMLAttributes, type MouseEvent, type Ref } from "react";
-import { createPath, UNSAFE_NavigationContext as NavigationContext, useLocation, useResolvedPath, type Path, type To } from "react-router";
+import { use, useContext, type AnchorHTMLAttributes, type MouseEvent, type Ref } from "react";
+import {
+  createPath,
+  parsePath,
+  resolvePath,
+  UNSAFE_NavigationContext as NavigationContext,
+  UNSAFE_RouteContext as RouteContext,
+  useLocation,
+  type Path,
+  type To,
+} from "react-router";
 
 export interface LinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, "href"> {
   to: To;
@@ -12,6 +21,47 @@ function withBasename(path: Path, basename: string): Path {
   if (basename === "/") return path;
   return { ...path, pathname: path.pathname === "/" ? basename : `${basename.replace(/\/+$/, "")}/${path.pathname.replace(/^\/+/, "")}` };
 }
+
+type RouteMatches = { pathname: string; pathnameBase: string; route: { path?: string } }[];
+
+/**
+ * The address a target names, as the router resolves it: from the root, or
+ * from the route the link sits in (each ".." going up one route) and the shown
+ * path. A target given with a trailing slash keeps it.
+ */
+export function resolveTarget(to: To, matches: RouteMatches, locationPathname: string): Path {
+  const target = typeof to === "string" ? parsePath(to) : { ...to };
+  const empty = to === "" || target.pathname === "";
+  const toPathname = empty ? "/" : target.pathname;
+  let from = locationPathname;
+  if (toPathname !== undefined && !(target.pathname ?? "").startsWith("/")) {
+    // The routes that add to the path, the last one with its whole matched path.
+    const routes = matches.filter((match, index) => index === 0 || (match.route.path ?? "").length > 0);
+    const pathnames = routes.map((match, index) => (index === routes.length - 1 ? match.pathname : match.pathnameBase));
+    let index = pathnames.length - 1;
+    if (toPathname.startsWith("..")) {
+      const segments = toPathname.split("/");
+      while (segments[0] === "..") {
+        segments.shift();
+        index -= 1;
+      }
+      target.pathname = segments.join("/");
+    }
+    from = index >= 0 ? pathnames[index] : "/";
+  }
+  const path = resolvePath(target, from);
+  const explicitSlash = toPathname !== undefined && toPathname !== "/" && toPathname.endsWith("/");
+  const currentSlash = (empty || toPathname === ".") && locationPathname.endsWith("/");
+  if (!path.pathname.endsWith("/") && (explicitSlash || currentSlash)) path.pathname += "/";
+  return path;
+}
+
+/** Whether the target starts from the root, so that the route the link sits in plays no part. */
+function fromRoot(to: To): boolean {
+  return (typeof to === "string" ? to : (to.pathname ?? "")).startsWith("/");
+}
+
+const noMatches: RouteMatches = [];
 
 /** A left click without a modifier on a link opening in this tab: everything else is the browser's. */
 function navigatesInPlace(event: MouseEvent<HTMLAnchorElement>, target: string | undefined): boolean {
@@ -27,12 +77,15 @@ function navigatesInPlace(event: MouseEvent<HTMLAnchorElement>, target: string |
  * without its prefetching and data-router parts, which no page uses and which
  * would otherwise weigh on every first screen. Its target is resolved once per
  * render and serves both the address and the click, where the router's hooks
- * would resolve it three times for each link of every header and bottom bar.
+ * would resolve it three times for each link of every header and bottom bar;
+ * it holds no hook of its own, and reads the route's matches only for a
+ * target that is not from the root.
  */
 export function Link({ to, replace, state, target, onClick, ref, ...anchor }: LinkProps) {
   const { basename, navigator } = useContext(NavigationContext);
   const location = useLocation();
-  const path = useResolvedPath(to);
+  // `use` may be called conditionally: a target from the root never reads the route.
+  const path = resolveTarget(to, fromRoot(to) ? noMatches : use(RouteContext).matches, location.pathname);
   const handleClick = (event: MouseEvent<HTMLAnchorElement>) => {
     onClick?.(event);
     if (event.defaultPrevented || !navigatesInPlace(event, target)) return;
