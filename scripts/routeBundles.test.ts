@@ -131,8 +131,13 @@ describe("the start page's route-first step", () => {
     const window: Record<string, unknown> = {};
     const document = { createElement: () => ({}), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
     const localStorage = { getItem: () => storedUser };
-    new Function("window", "document", "location", "localStorage", routeFirstScript(map))(window, document, { pathname }, localStorage);
-    return { links, preload: window[ROUTE_PRELOAD_GLOBAL] as (path: string) => void };
+    const built: string[] = [];
+    const CountingRegExp = function (source: string, flags?: string) {
+      built.push(source);
+      return new RegExp(source, flags);
+    };
+    new Function("window", "document", "location", "localStorage", "RegExp", routeFirstScript(map))(window, document, { pathname }, localStorage, CountingRegExp);
+    return { links, built, preload: window[ROUTE_PRELOAD_GLOBAL] as (path: string) => void };
   }
 
   it.each([
@@ -147,6 +152,15 @@ describe("the start page's route-first step", () => {
     const { links } = run(pathname, storedUser);
     expect(links.map((link) => link.href)).toEqual(expected);
     for (const link of links) expect(link.rel).toBe(link.href.endsWith(".css") ? "stylesheet" : "modulepreload");
+  });
+
+  it.each([
+    ["/doctors/doc-1", ["^/*$", "^/doctors/([^/]+)/*$"]],
+    ["/doctors/favorites/", ["^/*$", "^/doctors/([^/]+)/*$", "^/doctors/favorites/*$"]],
+    ["/Dashboard", ["^/*$", "^/dashboard/*$"]],
+    ["/nowhere", ["^/*$"]],
+  ])("at %s builds only the patterns of the routes it begins like", (pathname, expected) => {
+    expect(run(pathname).built).toEqual(expected);
   });
 
   it("asks for each file once when the app preloads the next route", () => {

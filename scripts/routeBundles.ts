@@ -124,12 +124,18 @@ export function routeFirstScript(map: RouteBundleMap): string {
   return `(function () {
   var map = ${JSON.stringify(map).replace(/</g, "\\u003c")};
   var asked = {};
+  var starts = [];
   // Also called by the app before it shows another route, so that a page's files arrive together.
   var preload = (window.${ROUTE_PRELOAD_GLOBAL} = function (path) {
     try {
       var best = null;
+      var lower = String(path).toLowerCase();
       for (var i = 0; i < map.routes.length; i++) {
         var route = map.routes[i];
+        // A pattern is built only for a path that begins with the route's fixed start: building
+        // all of them was most of this step's time on a slow phone, before the first paint.
+        var fixed = (starts[i] = starts[i] != null ? starts[i] : route[0].slice(1).split("(")[0].replace(/\\/\\*\\$$/, "").replace(/\\/$/, "").toLowerCase());
+        if (lower.lastIndexOf(fixed, 0) !== 0) continue;
         if (new RegExp(route[0], "i").test(path) && (best === null || route[1] > best[1])) best = route;
       }
       if (!best) return;
