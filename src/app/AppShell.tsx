@@ -1,5 +1,6 @@
 import { useLocation } from "react-router";
 import { AndroidUpdateNotice } from "../core/frame/AndroidUpdateNotice";
+import { isNativePlatform } from "../core/platform/nativeBridge";
 import { laterPiece } from "../core/frame/laterPiece";
 import { BOTTOM_NAV_HEIGHT_PX } from "../core/frame/layout";
 import { RouteChangeLoader } from "../core/frame/RouteChangeLoader";
@@ -26,7 +27,8 @@ export function AppShell() {
       style={keepsRoomForNav ? { paddingBottom: `calc(${BOTTOM_NAV_HEIGHT_PX}px + env(safe-area-inset-bottom))` } : undefined}
     >
       <InstallPrompt aboveNavigation={navRule !== "hidden"} />
-      <AndroidUpdateNotice />
+      {/* Asked here, so that a browser's first render holds no component for a notice it never shows. */}
+      {isNativePlatform() ? <AndroidUpdateNotice /> : null}
       <RouteChangeLoader />
       <AnimatedRoutes />
       <LaterBottomNav shown={navRule !== "hidden"} />

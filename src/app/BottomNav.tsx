@@ -46,7 +46,7 @@ export function BottomNav() {
       <ul className="grid grid-cols-5 items-center px-2" style={{ height }}>
         {navItemsFor(navigationRole(user)).map((item) => (
           <li key={item.key} className="flex justify-center">
-            <NavLinkItem item={item} label={navLabel(item, t)} lit={item.isLit(pathname, tab)} />
+            {navLinkItem(item, navLabel(item, t), item.isLit(pathname, tab))}
           </li>
         ))}
       </ul>
@@ -54,7 +54,8 @@ export function BottomNav() {
   );
 }
 
-function NavLinkItem({ item, label, lit }: { item: NavItem; label: string; lit: boolean }) {
+// A plain function rather than a component: five fewer components in every first screen's render.
+function navLinkItem(item: NavItem, label: string, lit: boolean) {
   const Icon = icons[item.icon];
   const motion = "transition-transform duration-200 ease-out";
   const litMotion = lit && "-translate-y-1.5 scale-110";

@@ -185,13 +185,13 @@ export const Header = memo(function Header({
           <ul className="flex shrink-0 items-center gap-0.5">
             {shownActions.map((action, index) => (
               <li key={`${action.id ?? action.link ?? "action"}-${index}`}>
-                <HeaderActionItem
+                {headerActionItem({
                   // An action given without a name is named from the dictionary by its id.
-                  action={action.ariaLabel || !action.id ? action : { ...action, ariaLabel: t(action.id) }}
-                  index={index}
-                  counts={counts}
-                  route={resolveHeaderActionLink(action, linkFacts)}
-                />
+                  action: action.ariaLabel || !action.id ? action : { ...action, ariaLabel: t(action.id) },
+                  index,
+                  counts,
+                  route: resolveHeaderActionLink(action, linkFacts),
+                })}
               </li>
             ))}
           </ul>
@@ -201,7 +201,7 @@ export const Header = memo(function Header({
           <div className={`px-4 pb-3 ${SEARCH_ROW_HEIGHT}`}>
             {onSearchSubmit ? (
               <form role="search" className="relative" onSubmit={onSearchSubmit}>
-                <SearchMark />
+                {searchMark()}
                 <input
                   type="search"
                   aria-label={placeholder}
@@ -216,7 +216,7 @@ export const Header = memo(function Header({
                 to={sharedPaths.search}
                 className="relative flex h-11 w-full items-center rounded-2xl border border-slate-200 bg-slate-50 pe-4 ps-10 text-sm text-slate-500 transition-colors hover:border-brand-light focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
               >
-                <SearchMark />
+                {searchMark()}
                 <span className="truncate">{placeholder}</span>
               </Link>
             )}
@@ -227,7 +227,9 @@ export const Header = memo(function Header({
   );
 });
 
-function SearchMark() {
+// The header's small pieces without state are drawn by plain functions: each would otherwise be
+// a component of every first screen's render.
+function searchMark() {
   return (
     <Search
       aria-hidden="true"
@@ -237,7 +239,7 @@ function SearchMark() {
   );
 }
 
-function ActionIcon({ icon, custom }: { icon: HeaderIcon; custom: boolean }) {
+function actionIcon(icon: HeaderIcon, custom: boolean) {
   if (isValidElement(icon)) {
     return custom ? icon : <span className="flex h-4 w-4 items-center justify-center text-black [&>svg]:h-4 [&>svg]:w-4">{icon}</span>;
   }
@@ -252,39 +254,42 @@ interface HeaderActionItemProps {
   route: string | null;
 }
 
-function HeaderActionItem({ action, index, counts, route }: HeaderActionItemProps) {
+function headerActionItem({ action, index, counts, route }: HeaderActionItemProps) {
   const counter = actionCounter(action, counts);
   const label = actionLabel(action, index);
   const className =
     "relative flex h-11 w-11 items-center justify-center rounded-full bg-slate-100 transition-colors hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light";
-  const body = (
-    <>
-      <ActionIcon icon={action.icon} custom={action.isCustomIcon === true} />
-      {counter > 0 ? (
-        <span
-          data-testid="header-badge"
-          className="absolute -end-1.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold leading-none text-white ring-2 ring-white"
-        >
-          {badgeText(counter)}
-        </span>
-      ) : null}
-      {showsBadgeDot(action, counter) ? (
-        <span data-testid="header-dot" className="absolute end-0 top-0 h-2.5 w-2.5 rounded-full bg-red-500 ring-2 ring-white" />
-      ) : null}
-      {action.customBadge ?? null}
-    </>
-  );
+  const icon = actionIcon(action.icon, action.isCustomIcon === true);
+  const badge =
+    counter > 0 ? (
+      <span
+        data-testid="header-badge"
+        className="absolute -end-1.5 -top-1.5 flex h-[18px] min-w-[18px] items-center justify-center rounded-full bg-red-500 px-1 text-[10px] font-bold leading-none text-white ring-2 ring-white"
+      >
+        {badgeText(counter)}
+      </span>
+    ) : null;
+  const dot = showsBadgeDot(action, counter) ? (
+    <span data-testid="header-dot" className="absolute end-0 top-0 h-2.5 w-2.5 rounded-full bg-red-500 ring-2 ring-white" />
+  ) : null;
+  const custom = action.customBadge ?? null;
 
   if (route !== null) {
     return (
       <Link to={route} aria-label={label} title={label} className={className}>
-        {body}
+        {icon}
+        {badge}
+        {dot}
+        {custom}
       </Link>
     );
   }
   return (
     <button type="button" aria-label={label} title={label} onClick={() => action.onClick?.()} className={className}>
-      {body}
+      {icon}
+      {badge}
+      {dot}
+      {custom}
     </button>
   );
 }
