@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { useAuth } from "../auth/AuthProvider";
 import { writeJson } from "../platform/storage";
 import {
@@ -39,6 +39,45 @@ interface SettingsState {
   settings: NotificationSettings;
 }
 
+function notificationOperations(
+  start: SettingsState,
+  setState: (next: SettingsState) => void,
+  setPermission: (answer: NotificationPermissionState) => void,
+) {
+  const stateRef = { current: start };
+
+  const toggleSetting = (name: NotificationSettingName) => {
+    const { userId: owner, settings } = stateRef.current;
+    const next = { ...settings, [name]: !settings[name] };
+    stateRef.current = { userId: owner, settings: next };
+    setState(stateRef.current);
+    writeJson(notificationSettingsKey(owner), next);
+  };
+
+  const requestPermission = async () => {
+    if (!notificationsSupported()) return "unsupported" as const;
+    const answer = await askPermission();
+    setPermission(answer);
+    return answer;
+  };
+
+  const sendNotification = async (title: string, body: string) => {
+    if (!notificationsSupported()) return;
+    let allowed = platformPermission();
+    if (allowed === "denied") return;
+    if (allowed !== "granted") allowed = await requestPermission();
+    if (allowed === "granted") await showLocalNotification(title, body);
+  };
+
+  const sendTestNotification = async () => {
+    if (!notificationsSupported()) return;
+    const allowed = platformPermission() === "granted" ? "granted" : await requestPermission();
+    if (allowed === "granted") await sendNotification(TEST_NOTIFICATION_TITLE, TEST_NOTIFICATION_BODY);
+  };
+
+  return { stateRef, toggleSetting, requestPermission, sendNotification, sendTestNotification };
+}
+
 export function NotificationProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const userId = user?.id || null;
@@ -51,48 +90,19 @@ export function NotificationProvider({ children }: { children: ReactNode }) {
     setState(current);
   }
 
-  const stateRef = useRef(current);
-  useLayoutEffect(() => {
-    stateRef.current = state;
-  }, [state]);
-
   const [isSupported] = useState(notificationsSupported);
   // Reading the permission is a synchronous call into the browser that costs a slow phone
   // several milliseconds, and no first screen shows it: it is read when a reader asks for it,
   // and the answer to a request is kept.
   const [permissionState, setPermission] = useState<NotificationPermissionState | null>(null);
 
-  const toggleSetting = useCallback((name: NotificationSettingName) => {
-    const { userId: owner, settings } = stateRef.current;
-    const next = { ...settings, [name]: !settings[name] };
-    stateRef.current = { userId: owner, settings: next };
-    setState(stateRef.current);
-    writeJson(notificationSettingsKey(owner), next);
-  }, []);
-
-  const requestPermission = useCallback(async () => {
-    if (!notificationsSupported()) return "unsupported" as const;
-    const answer = await askPermission();
-    setPermission(answer);
-    return answer;
-  }, []);
-
-  const sendNotification = useCallback(
-    async (title: string, body: string) => {
-      if (!notificationsSupported()) return;
-      let allowed = platformPermission();
-      if (allowed === "denied") return;
-      if (allowed !== "granted") allowed = await requestPermission();
-      if (allowed === "granted") await showLocalNotification(title, body);
-    },
-    [requestPermission],
+  // The operations never change: made once, with the ref they read, rather than one hook each.
+  const [{ stateRef, toggleSetting, requestPermission, sendNotification, sendTestNotification }] = useState(() =>
+    notificationOperations(current, setState, setPermission),
   );
-
-  const sendTestNotification = useCallback(async () => {
-    if (!notificationsSupported()) return;
-    const allowed = platformPermission() === "granted" ? "granted" : await requestPermission();
-    if (allowed === "granted") await sendNotification(TEST_NOTIFICATION_TITLE, TEST_NOTIFICATION_BODY);
-  }, [requestPermission, sendNotification]);
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state, stateRef]);
 
   const value = useMemo<NotificationContextValue>(
     () => ({
