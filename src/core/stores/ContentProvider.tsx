@@ -1,4 +1,4 @@
-import { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, startTransition, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { useStartModule } from "../frame/startModule";
 import { contentStore } from "./content/contentStart";
 import type { DrVarenSettings, FaqEntry, NewsItem, PlatformContent, SliderItem } from "./content/types";
@@ -21,44 +21,61 @@ export interface ContentContextValue extends PlatformContent {
 
 const ContentContext = createContext<ContentContextValue | null>(null);
 
-export function ContentProvider({ children }: { children: ReactNode }) {
-  const { normalizeContent, readContentCache, writeContentCache, fetchPlatformContent, savePlatformContentPatch } =
-    useStartModule(contentStore);
-  const [start] = useState(() => {
-    const cached = readContentCache();
-    return { hadCopy: cached !== null, content: cached ?? normalizeContent() };
-  });
-  const [content, setContent] = useState<PlatformContent>(start.content);
-  const [isLoading, setIsLoading] = useState(!start.hadCopy);
-  const contentRef = useRef(content);
+type ContentStore = NonNullable<ReturnType<typeof contentStore.loaded>>;
 
-  const show = useCallback((next: PlatformContent) => {
+// The loads and saves never change once the store's code is there: made once, with the ref they
+// read, rather than one hook each.
+function contentOperations(
+  store: ContentStore,
+  start: PlatformContent,
+  setContent: (next: PlatformContent) => void,
+  setIsLoading: (loading: boolean) => void,
+) {
+  const { normalizeContent, readContentCache, writeContentCache, fetchPlatformContent, savePlatformContentPatch } = store;
+  const contentRef = { current: start };
+
+  const show = (next: PlatformContent) => {
     // The same content again (the usual answer to a start with a copy) renders nobody.
     if (JSON.stringify(next) !== JSON.stringify(contentRef.current)) {
       contentRef.current = next;
       setContent(next);
     }
     writeContentCache(next);
-  }, [writeContentCache]);
+  };
 
   /** One load; in the background (the start-up's), its answer renders as a transition, in slices. */
-  const load = useCallback(
-    async (silent: boolean, inBackground: boolean) => {
-      const apply = inBackground ? startTransition : (change: () => void) => change();
-      if (!silent) setIsLoading(true);
-      try {
-        const raw = await fetchPlatformContent();
-        // A failed load falls back to the device's copy, or the defaults, and keeps it cached.
-        const next = raw ? normalizeContent(raw) : (readContentCache() ?? normalizeContent());
-        apply(() => show(next));
-      } finally {
-        apply(() => setIsLoading(false));
-      }
-    },
-    [show, fetchPlatformContent, normalizeContent, readContentCache],
-  );
+  const load = async (silent: boolean, inBackground: boolean) => {
+    const apply = inBackground ? startTransition : (change: () => void) => change();
+    if (!silent) setIsLoading(true);
+    try {
+      const raw = await fetchPlatformContent();
+      // A failed load falls back to the device's copy, or the defaults, and keeps it cached.
+      const next = raw ? normalizeContent(raw) : (readContentCache() ?? normalizeContent());
+      apply(() => show(next));
+    } finally {
+      apply(() => setIsLoading(false));
+    }
+  };
 
-  const refreshContent = useCallback<ContentContextValue["refreshContent"]>((options) => load(options?.silent === true, false), [load]);
+  const refreshContent: ContentContextValue["refreshContent"] = (options) => load(options?.silent === true, false);
+
+  const saveContentPatch = async (patch: Record<string, unknown>) => {
+    const outcome = await savePlatformContentPatch(patch);
+    show(outcome.kind === "saved" ? normalizeContent(outcome.content) : normalizeContent({ ...contentRef.current, ...patch }));
+  };
+
+  return { load, refreshContent, saveContentPatch };
+}
+
+export function ContentProvider({ children }: { children: ReactNode }) {
+  const store = useStartModule(contentStore);
+  const [start] = useState(() => {
+    const cached = store.readContentCache();
+    return { hadCopy: cached !== null, content: cached ?? store.normalizeContent() };
+  });
+  const [content, setContent] = useState<PlatformContent>(start.content);
+  const [isLoading, setIsLoading] = useState(!start.hadCopy);
+  const [{ load, refreshContent, saveContentPatch }] = useState(() => contentOperations(store, start.content, setContent, setIsLoading));
 
   useEffect(() => {
     const timer = window.setTimeout(
@@ -67,16 +84,6 @@ export function ContentProvider({ children }: { children: ReactNode }) {
     );
     return () => window.clearTimeout(timer);
   }, [load, start]);
-
-  const saveContentPatch = useCallback(
-    async (patch: Record<string, unknown>) => {
-      const outcome = await savePlatformContentPatch(patch);
-      show(
-        outcome.kind === "saved" ? normalizeContent(outcome.content) : normalizeContent({ ...contentRef.current, ...patch }),
-      );
-    },
-    [show, savePlatformContentPatch, normalizeContent],
-  );
 
   const value = useMemo<ContentContextValue>(
     () => ({
