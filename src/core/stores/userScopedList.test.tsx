@@ -19,6 +19,23 @@ function renderList(initialScope: string, load: UserScopedListOptions<string[]>[
 }
 
 describe("useUserScopedList", () => {
+  it("joins its refresh to the others while mounted, through a change of scope, and leaves them when unmounted", async () => {
+    const joined = new Set<() => Promise<void>>();
+    const join = (refresh: () => Promise<void>) => (joined.add(refresh), () => void joined.delete(refresh));
+    const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockResolvedValue(undefined);
+    const view = renderHook(({ scope }) => useUserScopedList({ scope, readCache: () => [], writeCache: () => undefined, load, join }), {
+      initialProps: { scope: "a" },
+    });
+    expect([...joined]).toEqual([view.result.current[1].refresh]);
+    view.rerender({ scope: "b" });
+    expect([...joined]).toEqual([view.result.current[1].refresh]);
+    load.mockClear();
+    await act(() => Promise.all([...joined].map((refresh) => refresh())));
+    expect(load).toHaveBeenCalledWith("b", null);
+    view.unmount();
+    expect(joined.size).toBe(0);
+  });
+
   it("drops an answer for a scope that was left, even after coming back to it", async () => {
     const late = deferred<string[]>();
     const load = vi.fn<UserScopedListOptions<string[]>["load"]>().mockReturnValueOnce(late.promise).mockResolvedValue(undefined);

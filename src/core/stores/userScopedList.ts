@@ -56,6 +56,8 @@ export interface UserScopedListOptions<T> {
   empty?: T;
   /** Settles when the code has arrived, or fails when it cannot: a refresh asked before then waits for the first reload after it. */
   whenReady?: () => Promise<unknown>;
+  /** Joins the list's refresh to others (all refreshed together) while it is mounted; gives what leaves them. */
+  join?: (refresh: () => Promise<void>) => () => void;
 }
 
 /** Taken before awaiting: a change carrying an older ticket is dropped. */
@@ -208,11 +210,12 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     const { pollNow } = keeper;
     if (keeper.options.cacheOnSwitch && keeper.held.ready) keeper.options.writeCache(keeper.held.scope, keeper.held.value);
     if (keeper.since.scope !== scope) keeper.since = { scope, at: Date.now() };
-    if (!shownReady) return undefined;
+    const leave = keeper.options.join?.(keeper.handle.refresh);
+    if (!shownReady) return leave;
     if (firstDelayMs === undefined || intervalMs === undefined) {
       // Nobody asked for this load: its answer renders in slices, as a poll's does.
       void pollNow();
-      return undefined;
+      return leave;
     }
     // A hidden page polls nothing; shown again, it polls at once and then at the usual pace.
     let first: number | undefined;
@@ -252,6 +255,7 @@ export function useUserScopedList<T>(options: UserScopedListOptions<T>): [T, Sco
     return () => {
       stop();
       document.removeEventListener("visibilitychange", onVisibility);
+      leave?.();
     };
   }, [keeper, epoch, scope, shownReady, firstDelayMs, intervalMs, cacheOnSwitch]);
 

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, type Context } from "react";
+import { useCallback, useContext, useMemo, useRef, type Context } from "react";
 import { useAuth, type AuthContextValue } from "../../auth/AuthProvider";
 import { readToken } from "../../api/request";
 import { useUserScopedList, type ScopedListHandle } from "../userScopedList";
@@ -79,8 +79,8 @@ export function useSocialList<T>({ parts, code, empty }: SocialListOptions<T>): 
     poll: socialPoll,
     cacheOnSwitch: true,
     whenReady: socialCode.load,
+    join: registry?.add,
   });
-  useEffect(() => registry?.add(handle.refresh), [registry, handle]);
   return [value, handle];
 }
 
