@@ -65,6 +65,18 @@ describe("the app's icon helper", () => {
     expect(markupOf(<Light>{children}</Light>)).toBe(markupOf(<Package>{children}</Package>));
   });
 
+  it("draws each shape once when its children come and go", () => {
+    const Light = createLucideIcon(bell);
+    const Package = packageCreateLucideIcon(bell);
+    const title = <title>Notifications</title>;
+    const light = render(<Light>{title}</Light>);
+    for (const children of [undefined, title, undefined]) {
+      light.rerender(<Light>{children}</Light>);
+      expect(light.container.innerHTML).toBe(markupOf(<Package>{children}</Package>));
+    }
+    light.unmount();
+  });
+
   it("gives its ref the <svg> element and is named after the icon", () => {
     const Light = createLucideIcon(calendarDays);
     const ref = createRef<SVGSVGElement>();
