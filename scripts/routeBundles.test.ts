@@ -117,11 +117,11 @@ describe("the start page's route-first step", () => {
   const map = {
     files: ["assets/Onboarding.js", "assets/Dashboard.js", "assets/Dashboard.css", "assets/DoctorProfile.js", "assets/shared.js"],
     routes: [
-      ["^/*$", 0, [0, 4]],
-      ["^/dashboard/*$", 10, [1, 2, 4]],
-      ["^/doctors/([^/]+)/*$", 13, [3, 4]],
-      ["^/doctors/favorites/*$", 20, [4]],
-    ] as [string, number, number[]][],
+      ["^/*$", 0, [0, 4], ""],
+      ["^/dashboard/*$", 10, [1, 2, 4], "/dashboard"],
+      ["^/doctors/([^/]+)/*$", 13, [3, 4], "/doctors"],
+      ["^/doctors/favorites/*$", 20, [4], "/doctors/favorites"],
+    ] as [string, number, number[], string][],
     homes: { patient: "/dashboard" },
     userKey: "dr_varen_user",
   };

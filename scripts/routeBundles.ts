@@ -12,7 +12,8 @@ import { ROUTE_PRELOAD_GLOBAL } from "../src/core/routing/routePreload";
 /** What the start page carries: the build's files once, and per route its pattern, score and files. */
 export interface RouteBundleMap {
   files: string[];
-  routes: [source: string, score: number, files: number[]][];
+  /** Per route: its pattern's source, its score, its files and its fixed start in lower case. */
+  routes: [source: string, score: number, files: number[], fixedStart: string][];
   /** Where "/" leads each signed-in role, and the key of the stored user. */
   homes: Record<string, string>;
   userKey: string;
@@ -108,9 +109,9 @@ export function routeBundleMap(
     const module = pageModuleOf(page);
     const chunk = module ? byModule.get(posix.join(root, module)) : undefined;
     if (!chunk) throw new Error(`route ${path}: its page is no lazy import with a bundle of its own`);
-    const { source, score } = routePattern(path);
+    const { source, score, fixedStart } = routePattern(path);
     const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : []), ...(homePaths.has(path) ? [] : besideHomes)]);
-    return [source, score, [...routeFiles].map(indexOf)];
+    return [source, score, [...routeFiles].map(indexOf), fixedStart.toLowerCase()];
   });
   return { files, routes, homes, userKey };
 }
@@ -124,7 +125,6 @@ export function routeFirstScript(map: RouteBundleMap): string {
   return `(function () {
   var map = ${JSON.stringify(map).replace(/</g, "\\u003c")};
   var asked = {};
-  var starts = [];
   // Also called by the app before it shows another route, so that a page's files arrive together.
   var preload = (window.${ROUTE_PRELOAD_GLOBAL} = function (path) {
     try {
@@ -134,8 +134,7 @@ export function routeFirstScript(map: RouteBundleMap): string {
         var route = map.routes[i];
         // A pattern is built only for a path that begins with the route's fixed start: building
         // all of them was most of this step's time on a slow phone, before the first paint.
-        var fixed = (starts[i] = starts[i] != null ? starts[i] : route[0].slice(1).split("(")[0].replace(/\\/\\*\\$$/, "").replace(/\\/$/, "").toLowerCase());
-        if (lower.lastIndexOf(fixed, 0) !== 0) continue;
+        if (lower.lastIndexOf(route[3], 0) !== 0) continue;
         if (new RegExp(route[0], "i").test(path) && (best === null || route[1] > best[1])) best = route;
       }
       if (!best) return;

@@ -23,15 +23,21 @@ const patternBody = (segments: readonly string[]) =>
   segments.map((segment) => `/${segment.startsWith(":") ? "([^/]+)" : escapeForPattern(segment)}`).join("");
 const patternScore = (segments: readonly string[]) =>
   segments.reduce((sum, segment) => sum + (segment.startsWith(":") ? 3 : 10), 0);
+/** The fixed segments before the first parameter, as written: every match begins with them. */
+const fixedStartOf = (segments: readonly string[]) => {
+  const firstParam = segments.findIndex((segment) => segment.startsWith(":"));
+  return (firstParam === -1 ? segments : segments.slice(0, firstParam)).map((segment) => `/${segment}`).join("");
+};
 
 /**
  * How the router matches a route pattern: the source of a pattern to test in
- * any case (trailing slashes allowed), and the score by which the most
- * specific match wins (fixed segments outrank parameters).
+ * any case (trailing slashes allowed), the score by which the most specific
+ * match wins (fixed segments outrank parameters), and the fixed start that
+ * every match begins with, in any case.
  */
-export function routePattern(path: string): { source: string; score: number } {
+export function routePattern(path: string): { source: string; score: number; fixedStart: string } {
   const segments = path.split("/").filter(Boolean);
-  return { source: `^${patternBody(segments)}/*$`, score: patternScore(segments) };
+  return { source: `^${patternBody(segments)}/*$`, score: patternScore(segments), fixedStart: fixedStartOf(segments) };
 }
 
 /**
@@ -41,9 +47,7 @@ export function routePattern(path: string): { source: string; score: number } {
  */
 function compileRoute(record: RouteRecord): CompiledRoute {
   const segments = record.path.split("/").filter(Boolean);
-  const firstParam = segments.findIndex((segment) => segment.startsWith(":"));
-  const fixed = firstParam === -1 ? segments : segments.slice(0, firstParam);
-  const fixedStart = fixed.map((segment) => `/${segment}`).join("");
+  const fixedStart = fixedStartOf(segments);
   let loose: RegExp | null = null;
   let exact: RegExp | null = null;
   return {
