@@ -40,14 +40,16 @@ function cacheResetHosts(hosts: string[]): Plugin {
 
 /**
  * Names the app's icon, written into the start page: a page that names none has the browser ask
- * for /favicon.ico, one more request while the first screen loads.
+ * for /favicon.ico, one more request while the first screen loads. A small PNG rather than the
+ * SVG it is drawn from: the browser builds a whole document on the page's main thread to draw
+ * an SVG icon, about 50 ms on a slow phone, between the entry's start and the first render.
  */
 function inlineIcon(file: string): Plugin {
   return {
     name: "dr-varen-inline-icon",
     transformIndexHtml() {
-      const svg = readFileSync(file, "utf8").trim().replace(/>\s+</g, "><");
-      return [{ tag: "link", attrs: { rel: "icon", type: "image/svg+xml", href: `data:image/svg+xml,${encodeURIComponent(svg)}` }, injectTo: "head" }];
+      const href = `data:image/png;base64,${readFileSync(file).toString("base64")}`;
+      return [{ tag: "link", attrs: { rel: "icon", type: "image/png", sizes: "32x32", href }, injectTo: "head" }];
     },
   };
 }
@@ -272,7 +274,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     tailwindcss(),
-    inlineIcon(fileURLToPath(new URL("./public/icon-192.svg", import.meta.url))),
+    inlineIcon(fileURLToPath(new URL("./public/icon-32.png", import.meta.url))),
     inlineSplashLogo(fileURLToPath(new URL("./public/dr-varen-logo.png", import.meta.url)), "/dr-varen-logo.png"),
     cacheResetHosts(parseHostList(loadEnv(mode, process.cwd(), "VITE_").VITE_CACHE_RESET_HOSTS)),
     routeFirstStart({
