@@ -17,6 +17,17 @@ import {
 export const slowNetwork = { latencyMs: 150, downloadBytesPerSecond: 200_000, uploadBytesPerSecond: 93_750 };
 export const cpuSlowdown = 4;
 
+/**
+ * The engine as a person's browser runs it, although the bench drives it through the developer
+ * tools: with them attached, every error object records its stack with line and column, and the
+ * engine, which keeps no source positions until something asks, parses the whole of each function
+ * on that stack again to find them. React makes its first error object while its module starts,
+ * inside the file's outermost functions, so each load paid 100-200 ms on the slowed processor
+ * (the floor as much as the app) that no one without the tools pays. Source positions kept while
+ * compiling cost a little there instead.
+ */
+export const unattachedEngineArgs: readonly string[] = ["--js-flags=--no-enable-lazy-source-positions"];
+
 /** A stored session as the app keeps it after signing in. */
 export interface StoredSession {
   user: unknown;
