@@ -1,4 +1,4 @@
-import { startTransition, StrictMode, useEffect } from "react";
+import { startTransition, StrictMode, useEffect, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
 import { installApiRouting } from "./core/api/apiRouting";
@@ -12,6 +12,7 @@ import { catchInstallPrompt } from "./core/frame/installPromptCatch";
 import { registerServiceWorker } from "./core/platform/serviceWorkerRegistration";
 import { loadFirstScreen } from "./app/firstScreen";
 import { runSoon } from "./core/frame/backgroundWork";
+import { lengthenSlicesForFirstRender, restoreRenderSlices } from "./core/frame/firstRenderSlices";
 
 // The start-up steps, in their fixed order; nothing here waits for the network.
 // What waits for the start-up (the offline queue's code, the sign-in's) waits for the first screen too.
@@ -19,6 +20,8 @@ const firstScreenShown = holdUntilFirstScreen();
 
 /** Says so once the first render is on screen, and takes away the start page's hidden font warm-up. */
 function FirstScreenShown() {
+  // Committed: the renders that follow answer a person again, in React's own short slices.
+  useLayoutEffect(restoreRenderSlices, []);
   useEffect(() => {
     document.getElementById("dr-varen-font-warm-up")?.remove();
     firstScreenShown();
@@ -54,6 +57,7 @@ runSoon(() => {
   void firstScreen.then(() => {
     if (!app) return;
     // A transition: the first render yields to the browser between pieces of work, so no task runs long.
+    lengthenSlicesForFirstRender();
     startTransition(() =>
       app.render(
         <StrictMode>
