@@ -92,6 +92,23 @@ test.describe("start-up", () => {
     expect(documents).toHaveLength(2);
     expect(blocked).toBe(2);
   });
+
+  test("names the app's icon as a small picture written into the start page", async ({ page }) => {
+    await page.goto("/", { waitUntil: "commit" });
+    const icon = page.locator('link[rel="icon"]');
+    await expect(icon).toHaveCount(1);
+    await expect(icon).toHaveAttribute("type", "image/png");
+    await expect(icon).toHaveAttribute("sizes", "32x32");
+    // A raster: the browser draws an SVG icon by building a document on the page's own thread.
+    expect(await icon.getAttribute("href")).toMatch(/^data:image\/png;base64,/);
+    const size = await icon.evaluate(async (link: HTMLLinkElement) => {
+      const image = new Image();
+      image.src = link.href;
+      await image.decode();
+      return [image.naturalWidth, image.naturalHeight];
+    });
+    expect(size).toEqual([32, 32]);
+  });
 });
 
 test.describe("the start page's splash", () => {
@@ -151,21 +168,6 @@ test.describe("the start page's splash", () => {
     // With no splash, the start has its route-change cover, which then goes.
     await expect.poll(routeCoverSeen).toBe(true);
     await expect(page.getByTestId("route-change-loader")).toHaveCount(0);
-  });
-
-  test("names the app's icon as a small picture written into the start page", async ({ page }) => {
-    await page.goto("/", { waitUntil: "commit" });
-    const icon = page.locator('link[rel="icon"]');
-    await expect(icon).toHaveCount(1);
-    // A raster: the browser draws an SVG icon by building a document on the page's own thread.
-    expect(await icon.getAttribute("href")).toMatch(/^data:image\/png;base64,/);
-    const size = await icon.evaluate(async (link: HTMLLinkElement) => {
-      const image = new Image();
-      image.src = link.href;
-      await image.decode();
-      return [image.naturalWidth, image.naturalHeight];
-    });
-    expect(size).toEqual([32, 32]);
   });
 
   test("the fonts' warm-up is laid out hidden while the entry is on its way, left out beneath the splash, and gone with the first screen", async ({ page }) => {

@@ -193,7 +193,7 @@ try {
       latencyMs: slowNetwork.latencyMs,
       downloadBytesPerSecond: slowNetwork.downloadBytesPerSecond,
       uploadBytesPerSecond: slowNetwork.uploadBytesPerSecond,
-      served: "served gzip; the engine keeps source positions as it compiles, so that the developer tools driving the bench cost no second parse",
+      served: "served gzip; V8 keeps source positions at compile time (--no-enable-lazy-source-positions), so the attached developer tools force no second parse at the first error object",
     },
     requestWindowMs,
     pages: measured.slice(0, loads.length),

@@ -18,13 +18,13 @@ export const slowNetwork = { latencyMs: 150, downloadBytesPerSecond: 200_000, up
 export const cpuSlowdown = 4;
 
 /**
- * The engine as a person's browser runs it, although the bench drives it through the developer
- * tools: with them attached, every error object records its stack with line and column, and the
- * engine, which keeps no source positions until something asks, parses the whole of each function
- * on that stack again to find them. React makes its first error object while its module starts,
- * inside the file's outermost functions, so each load paid 100-200 ms on the slowed processor
- * (the floor as much as the app) that no one without the tools pays. Source positions kept while
- * compiling cost a little there instead.
+ * The bench drives the browser through the developer tools, and with them attached every error
+ * object records its stack with line and column: V8, which keeps no source positions until
+ * something asks for them, then parses the whole of each function on that stack again. React makes
+ * its first error object while its module starts, inside the file's outermost functions, so each
+ * load paid 100-200 ms on the slowed processor (the floor as much as the app) that a browser
+ * without the tools does not pay. With source positions kept at compile time, the cost left is a
+ * small one while compiling.
  */
 export const unattachedEngineArgs: readonly string[] = ["--js-flags=--no-enable-lazy-source-positions"];
 
