@@ -4,6 +4,11 @@ export const LAUNCH_COVER_ID = "dr-varen-launch-cover";
 export const LAUNCH_COVER_SHOW_MS = 900;
 export const LAUNCH_COVER_FADE_MS = 320;
 
+/** Whether the home-screen app's launch cover is on screen (also while it fades out). */
+export function launchCoverOnScreen(): boolean {
+  return document.getElementById(LAUNCH_COVER_ID) !== null;
+}
+
 /** Covers the first paint of the home-screen app; built from DOM nodes before React mounts. */
 export function LaunchCover(): void {
   if (!isStandaloneDisplay()) return;
