@@ -63,25 +63,6 @@ test.describe("start-up", () => {
     });
   }
 
-  test("on a slow link asks for the home's files while the entry arrives rather than beside it", async ({ page, service }) => {
-    await storeSession(page, service, demo.patient);
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 });
-    const asked = new Map<string, number>();
-    const arrived = new Map<string, number>();
-    page.on("request", (request) => void asked.set(new URL(request.url()).pathname, Date.now()));
-    page.on("requestfinished", (request) => void arrived.set(new URL(request.url()).pathname, Date.now()));
-
-    await page.goto("/dashboard");
-    await expect(page.getByRole("heading", { level: 1, name: "Accueil patient" })).toBeVisible();
-    const timeOf = (times: Map<string, number>, file: RegExp) => [...times].find(([path]) => file.test(path))?.[1] ?? Number.NaN;
-    const entryAsked = timeOf(asked, /^\/assets\/index-[^/]+\.js$/);
-    const homeAsked = timeOf(asked, /^\/assets\/Dashboard-[^/]+\.js$/);
-    expect(homeAsked - entryAsked).toBeGreaterThan(200);
-    expect(homeAsked).toBeLessThan(timeOf(arrived, /^\/assets\/index-[^/]+\.js$/));
-  });
-
   test("a failed page bundle reloads once with sw-reset and keeps the query", async ({ page, service }) => {
     await storeSession(page, service, demo.patient);
     let blocked = 0;

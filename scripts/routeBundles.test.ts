@@ -1,17 +1,13 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import { gzipSync } from "node:zlib";
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 import { routePages } from "../src/app/firstScreen";
 import { ROUTE_PRELOAD_GLOBAL } from "../src/core/routing/routePreload";
-import { entryLead, pageModuleOf, routeBundleMap, routeFirstScript } from "./routeBundles";
+import { pageModuleOf, routeBundleMap, routeFirstScript } from "./routeBundles";
 
 const root = resolve(import.meta.dirname, "..");
 const pages = routePages();
-
-const entryCode = "export const start = () => document.body.append('Dr Varen');\n".repeat(40);
-const entryStyle = "body{margin:0;color:#0f6a63}\n".repeat(40);
 
 /**
  * A build in which each page module has its chunk, importing one shared chunk and a style sheet;
@@ -19,17 +15,7 @@ const entryStyle = "body{margin:0;color:#0f6a63}\n".repeat(40);
  */
 function fakeBundle(modules: readonly string[], grouped: readonly string[] = []): Rollup.OutputBundle {
   const bundle: Record<string, unknown> = {
-    "assets/index.js": {
-      type: "chunk",
-      fileName: "assets/index.js",
-      isEntry: true,
-      facadeModuleId: `${root}/src/main.tsx`,
-      moduleIds: [`${root}/src/main.tsx`],
-      imports: [],
-      code: entryCode,
-      viteMetadata: { importedCss: new Set(["assets/index.css"]), importedAssets: new Set() },
-    },
-    "assets/index.css": { type: "asset", fileName: "assets/index.css", source: entryStyle },
+    "assets/index.js": { type: "chunk", fileName: "assets/index.js", isEntry: true, facadeModuleId: `${root}/src/main.tsx`, moduleIds: [`${root}/src/main.tsx`], imports: [] },
     "assets/shared.js": {
       type: "chunk",
       fileName: "assets/shared.js",
@@ -71,14 +57,6 @@ describe("the start page's map of the routes' bundles", () => {
       const files = map.routes[index][2].map((at) => map.files[at]);
       const chunk = `assets/page-${modules.indexOf(pageModuleOf(page) as string)}`;
       expect(files).toEqual([`${chunk}.js`, `${chunk}.css`, "assets/shared.js"]);
-    });
-  });
-
-  it("names the entry's script and style sheet with their gzip size", () => {
-    expect(entryLead(fakeBundle([]))).toEqual({
-      script: "assets/index.js",
-      styles: ["assets/index.css"],
-      bytes: gzipSync(entryCode).length + gzipSync(entryStyle).length,
     });
   });
 
@@ -189,98 +167,5 @@ describe("the start page's route-first step", () => {
     const { links, preload } = run("/dashboard");
     preload("/doctors/doc-2");
     expect(links.map((link) => link.href)).toEqual(["/assets/Dashboard.js", "/assets/Dashboard.css", "/assets/shared.js", "/assets/DoctorProfile.js"]);
-  });
-});
-
-describe("the start page's route-first step on a slow link", () => {
-  const map = {
-    files: ["assets/Dashboard.js", "assets/shared.js", "assets/DoctorProfile.js"],
-    routes: [
-      ["^/dashboard/*$", 10, [0, 1], "/dashboard"],
-      ["^/doctors/([^/]+)/*$", 13, [2, 1], "/doctors"],
-    ] as [string, number, number[], string][],
-    homes: { patient: "/dashboard" },
-    userKey: "dr_varen_user",
-    entry: { script: "assets/index.js", styles: ["assets/index.css"], bytes: 100_000 },
-  };
-  const origin = "https://clinique.example";
-
-  function run(link: { downlink: number } | undefined, options: { worker?: boolean; entry?: boolean } = {}) {
-    const links: string[] = [];
-    const window: Record<string, unknown> = {};
-    const document = { createElement: () => ({}), head: { appendChild: (added: { href: string }) => links.push(added.href) } };
-    const timers: { wait: number; run: () => void; cleared: boolean }[] = [];
-    const observers: { seen: (list: { getEntries: () => { name: string }[] }) => void; disconnected: boolean }[] = [];
-    class FakeObserver {
-      entry: (typeof observers)[number];
-      constructor(seen: (typeof observers)[number]["seen"]) {
-        this.entry = { seen, disconnected: false };
-        observers.push(this.entry);
-      }
-      observe() {}
-      disconnect() {
-        this.entry.disconnected = true;
-      }
-    }
-    const navigator = { connection: link, serviceWorker: options.worker ? { controller: {} } : {} };
-    const setTimeout = (run: () => void, wait: number) => timers.push({ wait, run, cleared: false });
-    const clearTimeout = (id: number) => {
-      if (timers[id - 1]) timers[id - 1].cleared = true;
-    };
-    const script = routeFirstScript(options.entry === false ? { ...map, entry: undefined } : map);
-    new Function("window", "document", "location", "localStorage", "RegExp", "navigator", "PerformanceObserver", "setTimeout", "clearTimeout", script)(
-      window,
-      document,
-      { pathname: "/dashboard", href: `${origin}/dashboard` },
-      { getItem: () => null },
-      RegExp,
-      navigator,
-      FakeObserver,
-      setTimeout,
-      clearTimeout,
-    );
-    const arrived = (name: string) => observers.forEach((observer) => observer.seen({ getEntries: () => [{ name }] }));
-    return { links, timers, arrived, preload: window[ROUTE_PRELOAD_GLOBAL] as (path: string) => void };
-  }
-
-  it.each([
-    ["no figures for the link", undefined, {}],
-    ["a fast link", { downlink: 10 }, {}],
-    ["the service worker serving the page", { downlink: 1.6 }, { worker: true }],
-    ["a build without the entry's size", { downlink: 1.6 }, { entry: false }],
-  ])("asks for the page's files at once with %s", (_case, link, options) => {
-    const { links, timers } = run(link, options);
-    expect(links).toEqual(["/assets/Dashboard.js", "/assets/shared.js"]);
-    expect(timers).toEqual([]);
-  });
-
-  it.each([
-    [1.6, 425],
-    [0.8, 850],
-    [0.1, 3000],
-  ])("on a link of %s Mbit/s waits %s ms, then asks for them", (downlink, wait) => {
-    const { links, timers } = run({ downlink });
-    expect(links).toEqual([]);
-    expect(timers).toHaveLength(1);
-    expect(timers[0].wait).toBeCloseTo(wait, 6);
-    timers[0].run();
-    expect(links).toEqual(["/assets/Dashboard.js", "/assets/shared.js"]);
-  });
-
-  it("asks for them once the entry has arrived, not when another file has", () => {
-    const { links, timers, arrived } = run({ downlink: 1.6 });
-    arrived(`${origin}/assets/index.css`);
-    expect(links).toEqual([]);
-    arrived(`${origin}/assets/index.js`);
-    expect(links).toEqual(["/assets/Dashboard.js", "/assets/shared.js"]);
-    expect(timers[0].cleared).toBe(true);
-    timers[0].run();
-    expect(links).toHaveLength(2);
-  });
-
-  it("asks for them first when the app asks for a route", () => {
-    const { links, preload } = run({ downlink: 1.6 });
-    preload("/doctors/doc-1");
-    expect(links).toEqual(["/assets/Dashboard.js", "/assets/shared.js", "/assets/DoctorProfile.js"]);
   });
 });

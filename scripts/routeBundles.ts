@@ -1,5 +1,4 @@
 import { posix } from "node:path";
-import { gzipSync } from "node:zlib";
 import type { ComponentType } from "react";
 import { runnerImport, type Plugin, type Rollup } from "vite";
 import { lazyPageLoader } from "../src/core/routing/lazyPage";
@@ -18,8 +17,6 @@ export interface RouteBundleMap {
   /** Where "/" leads each signed-in role, and the key of the stored user. */
   homes: Record<string, string>;
   userKey: string;
-  /** The entry's script and style sheets, and their size once compressed: on a slow link they come first. */
-  entry?: { script: string; styles: string[]; bytes: number };
 }
 
 /**
@@ -62,19 +59,6 @@ function chunkFiles(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): str
     pending.push(...output.imports);
   }
   return files;
-}
-
-/** The entry's script, its style sheets and their gzip size, from a build. */
-export function entryLead(bundle: Rollup.OutputBundle): RouteBundleMap["entry"] {
-  const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
-  if (!entry) return undefined;
-  const styles = chunkFiles(entry, bundle).filter((file) => file.endsWith(".css"));
-  const sizeOf = (file: string) => {
-    const output = bundle[file];
-    if (!output) return 0;
-    return gzipSync(output.type === "chunk" ? output.code : output.source).length;
-  };
-  return { script: entry.fileName, styles, bytes: [entry.fileName, ...styles].reduce((sum, file) => sum + sizeOf(file), 0) };
 }
 
 /** The entry's own files, which the start page loads anyway. */
@@ -129,15 +113,8 @@ export function routeBundleMap(
     const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : []), ...(homePaths.has(path) ? [] : besideHomes)]);
     return [source, score, [...routeFiles].map(indexOf), fixedStart.toLowerCase()];
   });
-  return { files, routes, homes, userKey, entry: entryLead(bundle) };
+  return { files, routes, homes, userKey };
 }
-
-/** From this link speed up (in megabits a second) the page's files are asked for beside the entry. */
-const FAST_LINK_MBPS = 5;
-/** The share of the entry's estimated download after which the page's files are asked for. */
-const ENTRY_WAIT_SHARE = 0.85;
-/** The longest wait for the page's files, whatever the link. */
-const ENTRY_WAIT_LIMIT_MS = 3000;
 
 /**
  * The start page's step that asks for the current route's files: plain script,
@@ -148,7 +125,8 @@ export function routeFirstScript(map: RouteBundleMap): string {
   return `(function () {
   var map = ${JSON.stringify(map).replace(/</g, "\\u003c")};
   var asked = {};
-  function ask(path) {
+  // Also called by the app before it shows another route, so that a page's files arrive together.
+  var preload = (window.${ROUTE_PRELOAD_GLOBAL} = function (path) {
     try {
       var best = null;
       var lower = String(path).toLowerCase();
@@ -176,46 +154,7 @@ export function routeFirstScript(map: RouteBundleMap): string {
     } catch (error) {
       // The page's own import loads it either way.
     }
-  }
-  // On a slow link the entry, the largest file, comes first: files that share a link arrive at the
-  // same pace, so the page's files, asked for beside it, left the entry to arrive last and all of its
-  // evaluation after them. They are asked for when the entry should be about to arrive, so that it is
-  // evaluated while they come; at once when it has arrived, when the app asks for a route, on a fast
-  // link or when the service worker serves the page.
-  var waiting = null;
-  var timer = 0;
-  function askWaiting() {
-    if (waiting === null) return;
-    var path = waiting;
-    waiting = null;
-    clearTimeout(timer);
-    ask(path);
-  }
-  // Also called by the app before it shows another route, so that a page's files arrive together.
-  window.${ROUTE_PRELOAD_GLOBAL} = function (path) {
-    askWaiting();
-    ask(path);
-  };
-  function entryWait() {
-    var entry = map.entry;
-    var link = navigator.connection;
-    var worker = navigator.serviceWorker;
-    if (!entry || !link || !(link.downlink > 0) || link.downlink >= ${FAST_LINK_MBPS} || (worker && worker.controller)) return 0;
-    var script = new URL("/" + entry.script, location.href).href;
-    var arrival = new PerformanceObserver(function (list) {
-      var seen = list.getEntries();
-      for (var i = 0; i < seen.length; i++) {
-        if (seen[i].name !== script) continue;
-        arrival.disconnect();
-        askWaiting();
-      }
-    });
-    arrival.observe({ type: "resource", buffered: true });
-    // The link's figure is in megabits a second: 125 bytes a millisecond each. A little before the
-    // estimate, since a request asked for too late leaves the link idle.
-    var wait = (${ENTRY_WAIT_SHARE} * entry.bytes) / (link.downlink * 125);
-    return wait < 20 ? 0 : Math.min(wait, ${ENTRY_WAIT_LIMIT_MS});
-  }
+  });
   var path = location.pathname;
   if (path === "/") {
     try {
@@ -225,15 +164,7 @@ export function routeFirstScript(map: RouteBundleMap): string {
       // An unreadable user is a visitor here.
     }
   }
-  waiting = path;
-  var wait = 0;
-  try {
-    wait = entryWait();
-  } catch (error) {
-    wait = 0;
-  }
-  if (wait > 0 && waiting !== null) timer = setTimeout(askWaiting, wait);
-  else askWaiting();
+  preload(path);
 })();`;
 }
 
@@ -282,10 +213,7 @@ export function routeFirstStart(options: { root: string; homes: Record<string, s
         if (!context.bundle) return [];
         const { module } = await loadRoutePages(options.root);
         const map = routeBundleMap(module.routePages(), context.bundle, options.root, options.homes, options.userKey, options.start);
-        // The entry's style sheets are asked for as the page's first bytes are read, beside the entry:
-        // their own links stand after the splash, where the page is read later.
-        const styles = (map.entry?.styles ?? []).map((file) => ({ tag: "link", attrs: { rel: "preload", as: "style", crossorigin: "", href: `/${file}` }, injectTo: "head-prepend" as const }));
-        return [...styles, { tag: "script", attrs: { id: "dr-varen-route-first" }, children: routeFirstScript(map), injectTo: "head-prepend" }];
+        return [{ tag: "script", attrs: { id: "dr-varen-route-first" }, children: routeFirstScript(map), injectTo: "head-prepend" }];
       },
     },
   };

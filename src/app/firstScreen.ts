@@ -2,7 +2,6 @@ import type { ComponentType } from "react";
 import { loadStoredUser } from "../core/auth/session";
 import { frenchDictionary, frenchLaterDictionary } from "../core/i18n/translations";
 import { loadLazyPage } from "../core/routing/lazyPage";
-import { preloadRoute } from "../core/routing/routePreload";
 import { contentStore } from "../core/stores/content/contentStart";
 import { bottomNavCode } from "./bottomNavCode";
 import { rendersWithFirstWords } from "./firstWords";
@@ -26,8 +25,6 @@ export function routePages(): { path: string; page: ComponentType; nav: boolean 
  */
 export function loadFirstScreen(pathname: string): Promise<unknown> {
   const path = firstScreenPath(pathname);
-  // The start page may still hold the page's files back for the entry on a slow link: it has arrived.
-  preloadRoute(path);
   const loads: Promise<unknown>[] = [frenchDictionary.load(), contentStore.load()];
   const route = routeRules.findRoute(path);
   // Judged by the route's own path, as the routes do: "/dashboard/" is the patient's home too.
