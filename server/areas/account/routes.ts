@@ -3,6 +3,7 @@ import type { ServiceContext } from "../../context";
 import { parseBody } from "../../schema";
 import { requireUser } from "../../sessions";
 import { publicUser } from "../../users";
+import { applyEmailChange } from "./emailChange";
 import { applyProfilePatch, stampEmailVerified } from "./profilePatch";
 import { profilePatchSchema } from "./profileSchema";
 
@@ -13,6 +14,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     const body = parseBody(reply, profilePatchSchema, request.body);
     if (!body) return reply;
     applyProfilePatch(user, body.data);
+    applyEmailChange(context, user, body.data);
     stampEmailVerified(user);
     return { user: publicUser(user) };
   });

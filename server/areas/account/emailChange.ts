@@ -1,0 +1,29 @@
+import type { ServiceContext } from "../../context";
+import { EMAIL_PATTERN } from "../../schema";
+import type { StoredUser } from "../../users";
+import { takeVerifiedEmail } from "../access/codes";
+
+function takenByAnother(context: ServiceContext, user: StoredUser, email: string): boolean {
+  for (const other of context.state.users.values()) {
+    if (other.id !== user.id && other.email.toLowerCase() === email) return true;
+  }
+  return false;
+}
+
+/**
+ * The account's address from a profile change. A new address is unproven until
+ * its code is confirmed; `emailVerified` is taken only for the address whose
+ * code the service has just confirmed. An address that is no address, or that
+ * another account signs in with, leaves the current one in place.
+ */
+export function applyEmailChange(context: ServiceContext, user: StoredUser, patch: Record<string, unknown>): void {
+  const asked = typeof patch.email === "string" ? patch.email.trim().toLowerCase() : user.email.toLowerCase();
+  const current = user.email.toLowerCase();
+  if (asked !== current && (!EMAIL_PATTERN.test(asked) || asked.length > 320 || takenByAnother(context, user, asked))) return;
+  const proven = patch.emailVerified === true && takeVerifiedEmail(context, asked);
+  if (asked !== current) {
+    user.email = asked;
+    user.emailVerified = false;
+  }
+  if (proven) user.emailVerified = true;
+}
