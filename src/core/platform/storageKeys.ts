@@ -56,6 +56,8 @@ export const storageKeys = {
   bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
+  /** Followed by ":" and the user's id, or "guest": the quick-access preferences of this device. */
+  accountSecurity: "dr_varen_account_security",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
