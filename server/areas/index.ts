@@ -20,6 +20,7 @@ import { registerPrescriptionRoutes } from "./records/prescriptionRoutes";
 import { registerRecordRoutes } from "./records/routes";
 import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
+import { registerVitalsRoutes } from "./account/vitalsRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -27,7 +28,7 @@ type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 // adds its line here.
 export const areaRoutes: Record<string, RegisterRoutes[]> = {
   access: [registerSignInRoutes, registerCodeRoutes],
-  account: [registerAccountRoutes],
+  account: [registerAccountRoutes, registerVitalsRoutes],
   assistant: [registerAssistantRoutes, registerEmergencyRoutes],
   care: [registerAppointmentRoutes, registerBookingRoutes, registerPricingRoutes, registerDoctorRoutes, registerHistoryRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
