@@ -56,6 +56,8 @@ export const storageKeys = {
   bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
+  /** Followed by ":" and the user's id, or "guest": the notification ids archived on this device, latest first. */
+  archivedNotifications: "dr_varen_archived_notifications",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
