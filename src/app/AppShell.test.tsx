@@ -54,6 +54,20 @@ vi.mock("../core/stores/social/MessageProvider", async (original) => ({
   useMessages: () => ({ messages: [], sendMessage: async () => {}, markMessagesRead: async () => {} }),
 }));
 
+// The notification preferences read the notification store; default switches stand in for it.
+vi.mock("../core/stores/NotificationProvider", async (original) => ({
+  ...(await original<typeof import("../core/stores/NotificationProvider")>()),
+  useNotifications: () => ({
+    settings: { appointmentReminders: true, newMessages: true, healthAlerts: true },
+    permission: "default",
+    isSupported: true,
+    toggleSetting: () => {},
+    requestPermission: async () => "default",
+    sendNotification: async () => {},
+    sendTestNotification: async () => {},
+  }),
+}));
+
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
 
