@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demo, expect, storeSession, test } from "./support/fixtures";
-import { animationsSettled, screenshot } from "./support/access";
+import { accessibilityFindings, animationsSettled, screenshot } from "./support/access";
 import { routeSettled } from "./support/shell";
 
 const title = (page: Page) => page.getByRole("heading", { level: 1 });
@@ -40,6 +40,7 @@ test.describe("messages", () => {
     expect(stored).toMatchObject({ senderId: "pat-camille", receiverId: "doc-elise", content: "Merci, à jeudi." });
     await animationsSettled(page);
     await screenshot(page, "messages-thread-390");
+    expect(await accessibilityFindings(page)).toEqual([]);
 
     await back(page).click();
     await expect(title(page)).toHaveText("Messages");
@@ -79,6 +80,7 @@ test.describe("messages", () => {
     await expect.poll(() => service.context.state.social.messages.find((entry) => entry.id === "message-6")?.readBy).toContain("doc-elise");
     await animationsSettled(page);
     await screenshot(page, "messages-list-390");
+    expect(await accessibilityFindings(page)).toEqual([]);
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, "messages-list-1280");
     await page.setViewportSize({ width: 390, height: 844 });

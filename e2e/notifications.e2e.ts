@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { demo, expect, storeSession, test } from "./support/fixtures";
-import { animationsSettled, screenshot } from "./support/access";
+import { accessibilityFindings, animationsSettled, screenshot } from "./support/access";
 import { routeSettled } from "./support/shell";
 
 const items = (page: Page) => page.getByTestId("notification-item");
@@ -21,6 +21,7 @@ test.describe("notification centre", () => {
     await expect(tile(page, "Urgentes")).toHaveText("1");
     await animationsSettled(page);
     await screenshot(page, "notifications-390", { fullPage: true });
+    expect(await accessibilityFindings(page)).toEqual([]);
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, "notifications-1280");
     await page.setViewportSize({ width: 390, height: 844 });

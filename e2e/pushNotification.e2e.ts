@@ -1,5 +1,5 @@
 import { demo, expect, storeSession, test } from "./support/fixtures";
-import { animationsSettled, screenshot } from "./support/access";
+import { accessibilityFindings, animationsSettled, screenshot } from "./support/access";
 import { routeSettled } from "./support/shell";
 
 test.describe("notification preferences", () => {
@@ -27,6 +27,7 @@ test.describe("notification preferences", () => {
     await expect(page.getByRole("button", { name: "Envoyer un test" })).toBeDisabled();
     await animationsSettled(page);
     await screenshot(page, "push-390", { fullPage: true });
+    expect(await accessibilityFindings(page)).toEqual([]);
     await page.setViewportSize({ width: 1280, height: 800 });
     await screenshot(page, "push-1280");
     await page.setViewportSize({ width: 390, height: 844 });

@@ -293,6 +293,7 @@ function ThreadView({ thread, reader, isAdmin, endRef, draft, onDraft, canSend, 
         <div ref={endRef} />
       </main>
       <form
+        aria-label="Envoyer un message"
         onSubmit={onSend}
         className="sticky bottom-[calc(80px+env(safe-area-inset-bottom))] z-20 lg:bottom-0 border-t border-slate-100 bg-white/95 px-4 py-3 backdrop-blur-md"
       >
