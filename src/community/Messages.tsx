@@ -127,7 +127,7 @@ function MessagesView({ reader }: { reader: Reader }) {
           onClick={back}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-900 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
         >
-          <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" strokeWidth={2.5} />
+          <ArrowLeft aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
         </button>
         <div className="min-w-0 flex-1">
           <h1 dir="auto" className="truncate text-lg font-bold text-slate-900">
@@ -319,7 +319,7 @@ function ThreadView({ thread, reader, isAdmin, endRef, draft, onDraft, canSend, 
             aria-busy={sending || undefined}
             className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-linear-to-r from-brand to-brand-light text-white transition-opacity hover:opacity-90 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:opacity-50"
           >
-            <Send aria-hidden="true" className="h-5 w-5 rtl:-scale-x-100" />
+            <Send aria-hidden="true" className="h-5 w-5" />
           </button>
         </div>
       </form>

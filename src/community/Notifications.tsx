@@ -283,7 +283,7 @@ function Chip({ pressed, onClick, children }: { pressed: boolean; onClick: () =>
       aria-pressed={pressed}
       onClick={onClick}
       className={joinClassNames(
-        "min-h-9 shrink-0 rounded-full px-4 py-1.5 text-sm font-semibold transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
+        "min-h-11 shrink-0 rounded-full px-4 py-1.5 text-sm font-semibold transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
         pressed ? "bg-brand text-white shadow-sm" : "border border-slate-200 bg-white text-slate-700 hover:border-teal-200",
       )}
     >
