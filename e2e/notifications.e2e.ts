@@ -67,4 +67,18 @@ test.describe("notification centre", () => {
     await item(page, "Consultation à venir").getByRole("button", { name: "Ouvrir" }).click();
     await expect(page).toHaveURL(/\/appointments$/);
   });
+
+  test("an administrator supervises every user's notifications and opens a validation from its doctor", async ({ page, service }) => {
+    await storeSession(page, service, demo.admin);
+    await page.goto("/notifications");
+    await routeSettled(page);
+    await expect(page.getByText("Centre de supervision des alertes")).toBeVisible();
+    await expect(items(page)).toHaveCount(9);
+    await expect(items(page).nth(1).getByRole("heading")).toHaveText("Médecin à valider");
+    await item(page, "Nouvel avis").getByRole("button", { name: "Marquer comme lue" }).click();
+    await expect(item(page, "Nouvel avis").getByRole("button", { name: "Marquer comme lue" })).toHaveCount(0);
+    expect(stored(service, "notification-6")?.read).toBe(true);
+    await item(page, "Médecin à valider").getByRole("button", { name: "Ouvrir" }).click();
+    await expect(page).toHaveURL(/\/doctor\/doc-hugo$/);
+  });
 });
