@@ -112,4 +112,23 @@ test.describe("messages", () => {
     await expect(page.getByText(/De : /).first()).toBeVisible();
     await screenshot(page, "messages-admin-thread-arabic-390");
   });
+
+  test("a patient without messages writes to support, whose conversation then stays in her list", async ({ page, service }) => {
+    service.context.state.social.messages.splice(0);
+    await storeSession(page, service, demo.patient);
+    await page.goto("/messages");
+    await routeSettled(page);
+    await expect(page.getByRole("heading", { name: "Aucune conversation pour le moment" })).toBeVisible();
+    await animationsSettled(page);
+    await screenshot(page, "messages-empty-390");
+    await page.getByRole("button", { name: "Écrire au support" }).click();
+    await expect(title(page)).toHaveText("Support Dr Varen");
+    await page.getByPlaceholder("Tapez un message...").fill("Bonjour, j’ai besoin d’aide.");
+    await page.getByRole("button", { name: "Envoyer" }).click();
+    await expect(page.getByText("Bonjour, j’ai besoin d’aide.")).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await screenshot(page, "messages-thread-1280");
+    await back(page).click();
+    await expect(page.getByRole("list", { name: "Conversations" }).getByRole("button")).toHaveText([/^Support Dr Varen.*Bonjour, j’ai besoin d’aide\.$/]);
+  });
 });

@@ -118,7 +118,7 @@ function MessagesView({ reader }: { reader: Reader }) {
   };
 
   return (
-    <div className="mx-auto flex min-h-dvh w-full max-w-2xl flex-col bg-slate-50">
+    <div className="mx-auto flex min-h-[calc(100dvh-80px-env(safe-area-inset-bottom))] w-full max-w-2xl flex-col bg-slate-50 lg:min-h-dvh">
       <header className="sticky top-0 z-30 flex items-center gap-3 border-b border-slate-100 bg-white/95 px-4 pb-3 pt-[calc(env(safe-area-inset-top)+0.75rem)] backdrop-blur-md">
         <button
           type="button"
