@@ -17,6 +17,7 @@ import {
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
+import type { User } from "../core/auth/user";
 import { dateFormat } from "../core/i18n/formatters";
 import { useSocialNotifications } from "../core/stores/SocialProvider";
 import type { AppNotification, NotificationPriority, NotificationType } from "../core/stores/social/notification";
@@ -83,10 +84,10 @@ export default function Notifications() {
   const role = user ? String(user.role ?? "") : "";
   const viewer = useMemo<Viewer | null>(() => (userId !== null ? { id: userId, role } : null), [userId, role]);
   // The archive is read again, and the filters start afresh, for another user.
-  return <NotificationCentre key={`${userId ?? "guest"} ${role}`} viewer={viewer} />;
+  return <NotificationCentre key={`${userId ?? "guest"} ${role}`} viewer={viewer} user={user} />;
 }
 
-function NotificationCentre({ viewer }: { viewer: Viewer | null }) {
+function NotificationCentre({ viewer, user }: { viewer: Viewer | null; user: User | null }) {
   const navigate = useNavigate();
   const { notifications, markNotificationRead, markAllNotificationsRead } = useSocialNotifications();
   const role = viewer?.role ?? "";
@@ -144,7 +145,12 @@ function NotificationCentre({ viewer }: { viewer: Viewer | null }) {
 
   return (
     <>
-      <Header showBack subtitle={subtitles[role] ?? "Alertes et rappels de votre espace"} actions={defaultHeaderActions({ role: role || "patient", t: ownKey })} />
+      <Header
+        showBack
+        user={user}
+        subtitle={subtitles[role] ?? "Alertes et rappels de votre espace"}
+        actions={defaultHeaderActions({ role: role || "patient", t: ownKey })}
+      />
       <main className="mx-auto w-full max-w-2xl space-y-4 px-4 pb-6 pt-4">
         <h1 className="sr-only">Notifications</h1>
         {status ? (
