@@ -48,6 +48,26 @@ vi.mock("../core/stores/social/reviewOperations", async (original) => ({
   useReviews: () => ({ reviews: [], addReview: async () => {}, updateReview: async () => {}, deleteReview: async () => {} }),
 }));
 
+// The messages page reads the social store's messages; an empty list stands in for them.
+vi.mock("../core/stores/social/MessageProvider", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/MessageProvider")>()),
+  useMessages: () => ({ messages: [], sendMessage: async () => {}, markMessagesRead: async () => {} }),
+}));
+
+// The notification preferences read the notification store; default switches stand in for it.
+vi.mock("../core/stores/NotificationProvider", async (original) => ({
+  ...(await original<typeof import("../core/stores/NotificationProvider")>()),
+  useNotifications: () => ({
+    settings: { appointmentReminders: true, newMessages: true, healthAlerts: true },
+    permission: "default",
+    isSupported: true,
+    toggleSetting: () => {},
+    requestPermission: async () => "default",
+    sendNotification: async () => {},
+    sendTestNotification: async () => {},
+  }),
+}));
+
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
 

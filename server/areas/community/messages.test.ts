@@ -102,4 +102,14 @@ describe("notifications", () => {
     const elise = (await service.call("GET", "/api/notifications", { token: service.tokenFor("doc-elise") })).body.notifications;
     expect(elise.some((n: { read: boolean }) => !n.read)).toBe(true);
   });
+
+  it("lets an administrator supervise and mark every user's notifications", async () => {
+    const token = service.tokenFor("adm-claire");
+    const list = (await service.call("GET", "/api/notifications", { token })).body.notifications as { userId: string }[];
+    expect(new Set(list.map((n) => n.userId))).toEqual(new Set(["pat-camille", "doc-elise", "adm-claire", "pat-lucas"]));
+    expect((await service.call("PATCH", "/api/notifications/notification-6/read", { token })).body.notification).toMatchObject({ read: true });
+    await service.call("PATCH", "/api/notifications/read-all", { token });
+    const after = (await service.call("GET", "/api/notifications", { token })).body.notifications as { read: boolean }[];
+    expect(after.every((n) => n.read)).toBe(true);
+  });
 });

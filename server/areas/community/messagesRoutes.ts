@@ -28,6 +28,11 @@ function messageView(message: StoredMessage, user: StoredUser): WireMessage {
   return { ...fields, read };
 }
 
+/** Administrators supervise every user's notifications; others have their own. */
+function notificationVisibleTo(notification: StoredNotification, user: StoredUser): boolean {
+  return user.role === "admin" || notification.userId === user.id;
+}
+
 /** The same rule the client applies locally after an accepted read mark. */
 function coveredByReadMark(message: StoredMessage, user: StoredUser, partner: string, includeBroadcast: boolean): boolean {
   if (message.receiverId === user.id && (!partner || message.senderId === partner)) return true;
@@ -124,7 +129,7 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
     const user = requireUser(context, request, reply);
     if (!user) return reply;
     const notifications = social()
-      .notifications.filter((notification) => notification.userId === user.id)
+      .notifications.filter((notification) => notificationVisibleTo(notification, user))
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     return { notifications };
   });
@@ -134,7 +139,7 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
     if (!user) return reply;
     let updated = 0;
     for (const notification of social().notifications) {
-      if (notification.userId === user.id && !notification.read) {
+      if (notificationVisibleTo(notification, user) && !notification.read) {
         notification.read = true;
         updated += 1;
       }
@@ -145,7 +150,7 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
   app.patch<{ Params: { id: string } }>("/api/notifications/:id/read", async (request, reply) => {
     const user = requireUser(context, request, reply);
     if (!user) return reply;
-    const notification = social().notifications.find((entry) => entry.id === request.params.id && entry.userId === user.id);
+    const notification = social().notifications.find((entry) => entry.id === request.params.id && notificationVisibleTo(entry, user));
     if (!notification) return sendError(reply, 404, "Notification introuvable.");
     notification.read = true;
     return { notification };

@@ -58,6 +58,8 @@ export const storageKeys = {
   cacheReset: "dr-varen-cache-reset",
   /** Followed by ":" and the user's id, or "guest": the quick-access preferences of this device. */
   accountSecurity: "dr_varen_account_security",
+  /** Followed by ":" and the user's id, or "guest": the notification ids archived on this device, latest first. */
+  archivedNotifications: "dr_varen_archived_notifications",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

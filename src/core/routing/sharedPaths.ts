@@ -23,6 +23,9 @@ export const sharedPaths = {
   signIn: "/signin",
   medicalRecords: "/medical-records",
   profile: "/profile",
+  appointments: "/appointments",
+  appointment: (appointmentId: string) => `/appointment/${pathSegment(appointmentId)}`,
+  doctor: (doctorId: string) => `/doctor/${pathSegment(doctorId)}`,
 } as const;
 
 export type HomeRole = keyof typeof sharedPaths.homes;
