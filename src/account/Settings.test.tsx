@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -134,5 +134,98 @@ describe("Settings hub", () => {
       fireEvent.click(screen.getByTestId("content-text-backdrop"));
     });
     expect(document.body.style.overflow).toBe("auto");
+  });
+});
+
+const storedUser = () => JSON.parse(localStorage.getItem("dr_varen_user") ?? "null");
+
+describe("Settings privacy and session controls", () => {
+  it("the sign-out dialog counts 3, 2, 1 and then signs out; cancelling at 1 keeps the session and the next opening shows 3", () => {
+    vi.useFakeTimers();
+    open({ id: "p-1", role: "patient" });
+    const button = () => screen.getAllByRole("button").find((item) => item.tagName === "BUTTON" && /Se déconnecter|logout|Log out/.test(item.textContent ?? "") && !item.closest('[role="dialog"]'))!;
+    fireEvent.click(button());
+    const dialog = () => screen.getByRole("dialog");
+    expect(dialog()).toHaveTextContent(/3/);
+    act(() => vi.advanceTimersByTime(2_000));
+    expect(dialog()).toHaveTextContent(/1/);
+    fireEvent.click(within(dialog()).getAllByRole("button")[0]);
+    act(() => vi.advanceTimersByTime(5_000));
+    expect(storedUser()).not.toBeNull();
+    expect(screen.getByTestId("location")).toHaveTextContent("/settings");
+
+    fireEvent.click(button());
+    expect(dialog()).toHaveTextContent(/3/);
+    act(() => vi.advanceTimersByTime(3_000));
+    expect(storedUser()).toBeNull();
+    expect(screen.getByTestId("location")).toHaveTextContent("/auth");
+  });
+
+  it("the consent saves sharing with the captured location; turning it off removes the location", async () => {
+    const getCurrentPosition = vi.fn((success: PositionCallback) =>
+      success({ coords: { latitude: -4.26349, longitude: 15.24291, accuracy: 1234 } } as GeolocationPosition),
+    );
+    vi.stubGlobal("navigator", { ...navigator, geolocation: { getCurrentPosition } });
+    open({ id: "p-1", role: "patient" });
+    const toggle = screen.getByRole("switch", { name: "Partager mes données avec Dr Varen" });
+    expect(toggle).toHaveAttribute("aria-checked", "false");
+    await userEvent.click(toggle);
+    const sheet = screen.getByRole("dialog", { name: "Autoriser Dr Varen" });
+    await userEvent.click(within(sheet).getByRole("button", { name: "Autoriser" }));
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect((getCurrentPosition.mock.calls[0] as unknown[])[2]).toEqual({ enableHighAccuracy: false, timeout: 8000, maximumAge: 300000 });
+    expect(storedUser().aiSettings).toMatchObject({
+      sharePersonalDataWithDrVaren: true,
+      allowApproximateLocation: true,
+      approximateLocation: { latitude: -4.263, longitude: 15.243, accuracyKm: 1.23 },
+    });
+    expect(screen.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+    expect(row("-4.263, 15.243")).toBeInTheDocument();
+
+    await waitFor(() => expect(screen.queryByRole("dialog", { name: "Autoriser Dr Varen" })).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole("switch"));
+    expect(screen.queryByRole("dialog", { name: "Autoriser Dr Varen" })).not.toBeInTheDocument();
+    expect(storedUser().aiSettings.sharePersonalDataWithDrVaren).toBe(false);
+    expect(storedUser().aiSettings.approximateLocation).toBeUndefined();
+    vi.unstubAllGlobals();
+  });
+
+  it("the delay sheet refuses 0.6, stores 1.4 as one minute and closes 650 ms later", async () => {
+    open({ id: "p-1", role: "patient" });
+    await userEvent.click(row("60 min par défaut"));
+    const field = screen.getByLabelText("Durée personnalisée en minutes");
+    await userEvent.clear(field);
+    await userEvent.type(field, "0.6");
+    await userEvent.click(screen.getByRole("button", { name: "Enregistrer" }));
+    expect(within(screen.getByRole("dialog")).getByRole("status")).toHaveTextContent("Choisissez une durée entre 1 et 1440 minutes.");
+    expect(localStorage.getItem("dr_varen_session_timeout_minutes:p-1")).toBeNull();
+
+    const updates: unknown[] = [];
+    window.addEventListener("dr-varen-session-timeout-updated", (event) => updates.push((event as CustomEvent).detail));
+    await userEvent.clear(field);
+    await userEvent.type(field, "1.4");
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "Enregistrer" }));
+    expect(within(screen.getByRole("dialog")).getByRole("status")).toHaveTextContent("Déconnexion automatique réglée sur 1 minute.");
+    expect(localStorage.getItem("dr_varen_session_timeout_minutes:p-1")).toBe("1");
+    expect(updates).toEqual([{ userId: "p-1", minutes: 1 }]);
+    act(() => vi.advanceTimersByTime(649));
+    expect(screen.getByRole("dialog", { name: "Fermeture automatique" })).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByRole("dialog", { name: "Fermeture automatique" })).not.toBeInTheDocument();
+    expect(row("1 min")).toBeInTheDocument();
+  });
+
+  it("clearing local data keeps the sign-in and the language", async () => {
+    localStorage.setItem("dr_varen_token", "tok");
+    localStorage.setItem("dr_varen_theme", "dark");
+    open({ id: "p-1", role: "patient" });
+    localStorage.removeItem("dr_varen_token");
+    localStorage.setItem("dr_varen_token", "tok");
+    await userEvent.click(screen.getByText(/ MB$/).closest<HTMLElement>('[role="button"]')!);
+    expect(localStorage.getItem("dr_varen_token")).toBe("tok");
+    expect(localStorage.getItem("dr_varen_user")).not.toBeNull();
+    expect(localStorage.getItem("dr_varen_theme")).toBeNull();
   });
 });

@@ -6,15 +6,20 @@ import {
   Languages,
   LayoutDashboard,
   Lock,
+  LogOut,
+  MapPin,
   Megaphone,
   Moon,
   ShieldCheck,
   Stethoscope,
   Sun,
+  Timer,
+  Trash2,
   UserRound,
+  UserRoundCheck,
   Wallet,
 } from "lucide-react";
-import { Fragment, useState, type ReactNode } from "react";
+import { Fragment, startTransition, useRef, useState, type MouseEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { useTranslation } from "../core/i18n/LanguageProvider";
@@ -37,23 +42,86 @@ import {
 } from "./settings/hubRows";
 import { SettingsRow, type SettingsRowProps } from "./settings/SettingsRow";
 import { useScrollLock } from "./settings/useScrollLock";
+import { locationRowValue, sharingTurnedOff, sharingTurnedOn, withLocation } from "./settings/privacy/aiSettingsChanges";
+import { captureApproximateLocation } from "./settings/privacy/approximateLocation";
+import { AutoSignOutSheet } from "./settings/privacy/AutoSignOutSheet";
+import { DataSharingConsentSheet } from "./settings/privacy/DataSharingConsentSheet";
+import { clearLocalData, estimateLocalStorageSize } from "./settings/privacy/localData";
+import { delayRowValue } from "./settings/privacy/sessionDelay";
+import { SignOutDialog } from "./settings/privacy/SignOutDialog";
+import { useSessionDelay } from "./settings/privacy/useSessionDelay";
 
-type Sheet = "privacy" | "terms" | "display" | null;
+type Sheet = "privacy" | "terms" | "display" | "consent" | "autoSignOut" | "signOut" | null;
 
 const iconClass = "h-4 w-4";
 
 export default function Settings() {
   const navigate = useNavigate();
-  const { user } = useAuth();
+  const { user, updateUser, logout } = useAuth();
+  const userRef = useRef(user);
+  userRef.current = user;
   const { t, language } = useTranslation();
   const { theme, setTheme } = useTheme();
   const { settings: notificationSettings, permission, requestPermission } = useNotifications();
   const { privacyPolicy, termsConditions, drVarenSettings } = useContent();
   const [sheet, setSheet] = useState<Sheet>(null);
   useScrollLock(sheet !== null);
+  const [consentBusy, setConsentBusy] = useState(false);
+  const [localSize, setLocalSize] = useState(estimateLocalStorageSize);
 
   const role = roleLabel(user);
   const close = () => setSheet(null);
+  const delay = useSessionDelay(user?.id ?? null, close);
+  const sharing = user?.aiSettings.sharePersonalDataWithDrVaren === true;
+
+  // Saves read the user as it is when they run: a capture may take seconds.
+  const saveAiSettings = async (change: (current: NonNullable<typeof user>["aiSettings"]) => NonNullable<typeof user>["aiSettings"]) => {
+    const current = userRef.current;
+    if (!current) return;
+    await updateUser({ aiSettings: change(current.aiSettings) });
+  };
+
+  const toggleSharing = () => {
+    if (!user) return;
+    if (!sharing) {
+      setSheet("consent");
+      return;
+    }
+    void saveAiSettings(sharingTurnedOff);
+  };
+
+  const confirmSharing = async () => {
+    if (!userRef.current) return;
+    setConsentBusy(true);
+    try {
+      const location = await captureApproximateLocation();
+      await saveAiSettings((settings) => sharingTurnedOn(settings, location));
+    } finally {
+      setConsentBusy(false);
+      close();
+    }
+  };
+
+  const refreshLocation = async () => {
+    if (!userRef.current) return;
+    const location = await captureApproximateLocation();
+    await saveAiSettings((settings) => withLocation(settings, location));
+  };
+
+  const clearData = () => {
+    clearLocalData();
+    setLocalSize(estimateLocalStorageSize());
+  };
+
+  const signOut = () => {
+    setSheet(null);
+    // One transition for both: the router moves the address in a transition, and a user
+    // gone before it would have the guard send this page to the sign-in instead.
+    startTransition(() => {
+      navigate(sharedPaths.auth);
+      logout();
+    });
+  };
   const ThemeIcon = theme === "dark" ? Moon : Sun;
 
   const personal: SettingsRowProps[] = [
@@ -67,6 +135,19 @@ export default function Settings() {
     { icon: <ShieldCheck className={iconClass} />, label: t("account_security"), value: securityValue(user), onClick: () => navigate(accountPaths.security) },
   ];
   const general: SettingsRowProps[] = [
+    {
+      icon: <UserRoundCheck className={iconClass} />,
+      label: "Partager mes données avec Dr Varen",
+      onClick: toggleSharing,
+      trailing: <SharingSwitch on={sharing} onToggle={toggleSharing} />,
+    },
+    { icon: <Timer className={iconClass} />, label: "Fermeture automatique", value: delayRowValue(delay.current), onClick: () => setSheet("autoSignOut") },
+    {
+      icon: <MapPin className={iconClass} />,
+      label: "Localisation approximative Dr Varen",
+      value: user ? locationRowValue(user.aiSettings) : "Désactivé",
+      onClick: () => void refreshLocation(),
+    },
     { icon: <Languages className={iconClass} />, label: t("language"), value: language, onClick: () => navigate(accountPaths.language) },
     { icon: <ThemeIcon className={iconClass} />, label: "Mode d’affichage", value: theme === "dark" ? "Sombre" : "Clair", onClick: () => setSheet("display") },
     {
@@ -79,6 +160,7 @@ export default function Settings() {
         navigate(accountPaths.notifications);
       },
     },
+    { icon: <Trash2 className={iconClass} />, label: t("clear_cache"), value: localSize, onClick: clearData },
   ];
   const administration: SettingsRowProps[] =
     user?.role === "admin"
@@ -113,13 +195,56 @@ export default function Settings() {
         {administration.length > 0 ? <RowGroup title="Administration" rows={administration} /> : null}
         <RowGroup title={t("about")} rows={about} />
 
-        <p className="mt-6 text-center text-xs text-slate-500">Dr Varen by Pelmora</p>
+        <button
+          type="button"
+          onClick={() => setSheet("signOut")}
+          className="mt-6 flex w-full items-center justify-center gap-2 rounded-2xl border border-red-200 bg-white py-3 text-sm font-semibold text-red-600 hover:bg-red-50"
+        >
+          <LogOut aria-hidden="true" className="h-4 w-4" />
+          {t("logout")}
+        </button>
+        <p className="mt-4 text-center text-xs text-slate-500">Dr Varen by Pelmora</p>
       </main>
 
+      <DataSharingConsentSheet open={sheet === "consent"} busy={consentBusy} onCancel={close} onConfirm={() => void confirmSharing()} />
+      <AutoSignOutSheet
+        open={sheet === "autoSignOut"}
+        current={delay.current}
+        field={delay.field}
+        message={delay.message}
+        onFieldChange={delay.change}
+        onCancel={close}
+        onSave={delay.save}
+      />
+      <SignOutDialog open={sheet === "signOut"} t={t} onCancel={close} onSignOut={signOut} />
       <DisplayModeSheet open={sheet === "display"} onClose={close} theme={theme} setTheme={setTheme} />
       <ContentTextSheet open={sheet === "privacy"} onClose={close} title={t("privacy_policy")} text={privacyPolicy} />
       <ContentTextSheet open={sheet === "terms"} onClose={close} title={t("terms_conditions")} text={termsConditions} />
     </>
+  );
+}
+
+function SharingSwitch({ on, onToggle }: { on: boolean; onToggle: () => void }) {
+  const toggle = (event: MouseEvent<HTMLButtonElement>) => {
+    // The row would run the same action a second time.
+    event.stopPropagation();
+    onToggle();
+  };
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label="Partager mes données avec Dr Varen"
+      onClick={toggle}
+      onKeyDown={(event) => event.stopPropagation()}
+      className={`relative h-7 w-12 shrink-0 rounded-full transition-colors ${on ? "bg-teal-600" : "bg-slate-300"}`}
+    >
+      <span
+        aria-hidden="true"
+        className={`absolute top-1 h-5 w-5 rounded-full bg-white shadow transition-all ${on ? "start-6" : "start-1"}`}
+      />
+    </button>
   );
 }
 

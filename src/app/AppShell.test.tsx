@@ -48,6 +48,20 @@ vi.mock("../core/stores/social/reviewOperations", async (original) => ({
   useReviews: () => ({ reviews: [], addReview: async () => {}, updateReview: async () => {}, deleteReview: async () => {} }),
 }));
 
+// The settings hub reads the theme and notification stores, which this table does not mount.
+vi.mock("../core/stores/ThemeProvider", () => ({ useTheme: () => ({ theme: "light", setTheme: () => {}, toggleTheme: () => {} }) }));
+vi.mock("../core/stores/NotificationProvider", () => ({
+  useNotifications: () => ({
+    settings: { appointmentReminders: true, newMessages: true, healthAlerts: true },
+    permission: "default",
+    isSupported: false,
+    toggleSetting: () => {},
+    requestPermission: async () => "unsupported",
+    sendNotification: async () => {},
+    sendTestNotification: async () => {},
+  }),
+}));
+
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
 

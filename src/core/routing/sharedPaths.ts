@@ -23,6 +23,8 @@ export const sharedPaths = {
   signIn: "/signin",
   medicalRecords: "/medical-records",
   profile: "/profile",
+  /** The access screen, where a sign-out from the settings leads. */
+  auth: "/auth",
 } as const;
 
 export type HomeRole = keyof typeof sharedPaths.homes;

@@ -1,0 +1,111 @@
+import type { Page } from "@playwright/test";
+import { animationsSettled, graveAccessibilityFindings } from "./support/access";
+import { demo, expect, storeSession, test } from "./support/fixtures";
+import { routeSettled } from "./support/shell";
+
+const shots = process.env.SETTINGS_SHOTS_DIR;
+
+async function look(page: Page, name: string) {
+  if (!shots) return;
+  await animationsSettled(page);
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+}
+
+test.describe("settings hub", () => {
+  test("a patient's hub shows the bottom navigation; an unknown section shows the hub without it, address unchanged", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await page.goto("/settings");
+    await routeSettled(page);
+    await expect(page.getByText("Paramètres Patient")).toBeVisible();
+    await expect(page.getByText("Matricule : pat-camille")).toBeVisible();
+    await expect(page.getByTestId("bottom-nav")).toBeVisible();
+    expect(await graveAccessibilityFindings(page)).toEqual([]);
+
+    await page.goto("/settings/inconnue");
+    await expect(page.getByText("Paramètres Patient")).toBeVisible();
+    await expect(page).toHaveURL(/\/settings\/inconnue$/);
+    await expect(page.getByTestId("bottom-nav")).toHaveCount(0);
+  });
+
+  test("the consent saves sharing and the approximate location on the account", async ({ page, context, service }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: -4.26349, longitude: 15.24291, accuracy: 120 });
+    const camille = service.context.state.users.get("pat-camille")!;
+    camille.profile.aiSettings = {
+      sharePersonalDataWithDrVaren: true,
+      allowApproximateLocation: true,
+      approximateLocation: { latitude: 48.857, longitude: 2.352, accuracyKm: 1, capturedAt: "2026-12-01T10:00:00.000Z" },
+    };
+    await storeSession(page, service, demo.patient);
+    await page.goto("/settings");
+    const toggle = page.getByRole("switch", { name: "Partager mes données avec Dr Varen" });
+    await expect(page.getByText("48.857, 2.352")).toBeVisible();
+    // Off at once, without a question, and the location goes with it.
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await expect(page.getByRole("button", { name: "Localisation approximative Dr Varen Désactivé" })).toBeVisible();
+    await expect.poll(() => (camille.profile.aiSettings as Record<string, unknown>)?.sharePersonalDataWithDrVaren).toBe(false);
+    expect((camille.profile.aiSettings as Record<string, unknown>).approximateLocation).toBeUndefined();
+
+    await toggle.click();
+    const sheet = page.getByRole("dialog", { name: "Autoriser Dr Varen" });
+    await expect(sheet.getByText("Ce qui sera activé si vous confirmez")).toBeVisible();
+    await look(page, "consent-390");
+    await sheet.getByRole("button", { name: "Autoriser" }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole("switch")).toHaveAttribute("aria-checked", "true");
+    await expect(page.getByText("-4.263, 15.243")).toBeVisible();
+    await expect.poll(() => (camille.profile.aiSettings as Record<string, unknown>)?.sharePersonalDataWithDrVaren).toBe(true);
+    expect((camille.profile.aiSettings as Record<string, unknown>).approximateLocation).toMatchObject({ latitude: -4.263, longitude: 15.243, accuracyKm: 0.12 });
+  });
+
+  test("the sign-out dialog signs out after its countdown and opens the access screen", async ({ page, service }) => {
+    await storeSession(page, service, demo.doctor);
+    await page.clock.install();
+    await page.goto("/settings");
+    await expect(page.getByText("Paramètres Médecin")).toBeVisible();
+    await page.getByRole("button", { name: "Se déconnecter" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog).toContainText("dans 3 secondes");
+    await page.clock.runFor(1_000);
+    await expect(dialog).toContainText("dans 2 secondes");
+    await page.clock.runFor(2_000);
+    await expect(page).toHaveURL(/\/auth$/);
+    expect(await page.evaluate(() => localStorage.getItem("dr_varen_user"))).toBeNull();
+  });
+
+  test("screens: patient, doctor and administrator at both sizes, and in Arabic", async ({ browser, service }) => {
+    test.skip(!shots, "screenshots only when asked for");
+    const open = async (email: string, language?: string) => {
+      const context = await browser.newContext({ baseURL: service.url, locale: "fr-FR", timezoneId: "Africa/Brazzaville" });
+      const page = await context.newPage();
+      await storeSession(page, service, email, language ? { language } : {});
+      return page;
+    };
+    for (const [role, email] of [
+      ["patient", demo.patient],
+      ["doctor", demo.doctor],
+      ["admin", demo.admin],
+    ] as const) {
+      const page = await open(email);
+      for (const [width, height] of [
+        [390, 844],
+        [1280, 800],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.goto("/settings");
+        await routeSettled(page);
+        await look(page, `hub-${role}-${width}`);
+      }
+      await page.context().close();
+    }
+    const arabic = await open(demo.patient, "Arabic");
+    await arabic.setViewportSize({ width: 390, height: 844 });
+    await arabic.goto("/settings");
+    await routeSettled(arabic);
+    await look(arabic, "hub-arabic-390");
+    await arabic.getByText("Contenu admin").click();
+    await look(arabic, "privacy-arabic-390");
+    await arabic.context().close();
+  });
+});
