@@ -19,6 +19,21 @@ vi.mock("../core/stores/ContentProvider", () => ({
     termsConditions: "Conditions du service.",
   }),
 }));
+const speech = vi.hoisted(() => ({ speak: vi.fn(() => true), stopSpeaking: vi.fn(), initVoices: vi.fn() }));
+vi.mock("../core/speech", async (original) => ({
+  ...(await original<typeof import("../core/speech")>()),
+  isSpeechSynthesisAvailable: () => true,
+  initVoices: speech.initVoices,
+  voicesForLanguage: (tag: string) =>
+    tag === "fr-FR"
+      ? [
+          { name: "Amélie", lang: "fr-FR", default: true, localService: true },
+          { name: "Thomas", lang: "fr-FR", default: false, localService: false },
+        ]
+      : [{ name: "Mónica", lang: "es-ES", default: false, localService: true }],
+  speak: speech.speak,
+  stopSpeaking: speech.stopSpeaking,
+}));
 const requestPermission = vi.fn(async () => "granted" as const);
 vi.mock("../core/stores/NotificationProvider", () => ({
   useNotifications: () => ({
@@ -227,5 +242,51 @@ describe("Settings privacy and session controls", () => {
     expect(localStorage.getItem("dr_varen_token")).toBe("tok");
     expect(localStorage.getItem("dr_varen_user")).not.toBeNull();
     expect(localStorage.getItem("dr_varen_theme")).toBeNull();
+  });
+});
+
+describe("Voice preferences", () => {
+  it("previews a preset with the chosen voice, saves the sheet into the account and closes 600 ms later", async () => {
+    open({ id: "doc-1", role: "doctor" });
+    await userEvent.click(row("Équilibrée  -  vitesse 1.00  -  chaleur 55  -  auto contexte"));
+    const sheet = screen.getByRole("dialog", { name: "Voix premium Dr Varen" });
+    expect(within(sheet).getByText(/pour votre compte médecin\./)).toBeInTheDocument();
+    expect(within(sheet).getByText("2 voix détectées pour la langue active.")).toBeInTheDocument();
+    await userEvent.selectOptions(within(sheet).getByRole("combobox"), "Thomas");
+    fireEvent.change(within(sheet).getByRole("slider", { name: "Vitesse" }), { target: { value: "1.04" } });
+    await userEvent.click(within(sheet).getByRole("button", { name: /^Suivi hospitalier/ }));
+    await userEvent.click(within(within(sheet).getByTestId("preset-editor")).getByRole("button", { name: "Chaleureuse" }));
+    await userEvent.click(within(sheet).getByRole("button", { name: "Écouter ce preset" }));
+    expect(speech.speak).toHaveBeenLastCalledWith(
+      "Bonjour, je suis Dr Varen. Ceci est un aperçu de ma voix suivi hospitalier chaleureuse pour votre compte médecin.",
+      "fr-FR",
+      { style: "warm", speed: 0.97, warmth: 52, preferredVoiceName: "Thomas" },
+    );
+    expect(within(sheet).getByRole("status")).toHaveTextContent("Aperçu vocal lancé pour suivi hospitalier.");
+
+    vi.useFakeTimers();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole("button", { name: "Enregistrer" }));
+    });
+    const saved = storedUser().aiSettings;
+    expect(saved).toMatchObject({ voiceSpeed: 1.04, voiceWarmth: 55, preferredVoicesByLanguage: { fr: "Thomas" } });
+    expect(saved.voiceContextPresets.hospital_followup).toEqual({ style: "warm", speed: 0.97, warmth: 52 });
+    expect(saved.voiceContextPresets.default).toEqual({ style: "balanced", speed: 1.04, warmth: 55 });
+    expect(within(sheet).getByRole("status")).toHaveTextContent("Préférences vocales enregistrées.");
+    act(() => vi.advanceTimersByTime(600));
+    act(() => vi.advanceTimersByTime(400));
+    expect(screen.queryByRole("dialog", { name: "Voix premium Dr Varen" })).not.toBeInTheDocument();
+    expect(row("Équilibrée  -  vitesse 1.04  -  chaleur 55  -  auto contexte")).toBeInTheDocument();
+  });
+
+  it("the backdrop stops the speech and saves nothing", async () => {
+    open({ id: "p-1", role: "patient" });
+    await userEvent.click(row("Équilibrée  -  vitesse 1.00  -  chaleur 55  -  auto contexte"));
+    fireEvent.change(screen.getByRole("slider", { name: "Chaleur" }), { target: { value: "80" } });
+    await userEvent.click(screen.getByRole("button", { name: "Écouter" }));
+    speech.stopSpeaking.mockClear();
+    fireEvent.click(screen.getByTestId("settings-sheet-backdrop"));
+    expect(speech.stopSpeaking).toHaveBeenCalled();
+    expect(storedUser().aiSettings?.voiceWarmth).toBeUndefined();
   });
 });

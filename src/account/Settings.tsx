@@ -1,4 +1,5 @@
 import {
+  AudioLines,
   Bell,
   FileText,
   HelpCircle,
@@ -51,7 +52,11 @@ import { delayRowValue } from "./settings/privacy/sessionDelay";
 import { SignOutDialog } from "./settings/privacy/SignOutDialog";
 import { useSessionDelay } from "./settings/privacy/useSessionDelay";
 
-type Sheet = "privacy" | "terms" | "display" | "consent" | "autoSignOut" | "signOut" | null;
+import { useVoicePreferences } from "./settings/voice/useVoicePreferences";
+import { voiceRowValue } from "./settings/voice/voicePreferences";
+import { VoicePreferencesSheet } from "./settings/voice/VoicePreferencesSheet";
+
+type Sheet = "privacy" | "terms" | "display" | "consent" | "autoSignOut" | "signOut" | "voice" | null;
 
 const iconClass = "h-4 w-4";
 
@@ -73,6 +78,8 @@ export default function Settings() {
   const close = () => setSheet(null);
   const delay = useSessionDelay(user?.id ?? null, close);
   const sharing = user?.aiSettings.sharePersonalDataWithDrVaren === true;
+  const voice = useVoicePreferences({ user, language, open: sheet === "voice", updateUser, close });
+  const hasVoice = user?.role === "patient" || user?.role === "doctor";
 
   // Saves read the user as it is when they run: a capture may take seconds.
   const saveAiSettings = async (change: (current: NonNullable<typeof user>["aiSettings"]) => NonNullable<typeof user>["aiSettings"]) => {
@@ -148,6 +155,9 @@ export default function Settings() {
       value: user ? locationRowValue(user.aiSettings) : "Désactivé",
       onClick: () => void refreshLocation(),
     },
+    ...(hasVoice
+      ? [{ icon: <AudioLines className={iconClass} />, label: "Voix premium Dr Varen", value: voiceRowValue(voice.state), onClick: () => setSheet("voice") }]
+      : []),
     { icon: <Languages className={iconClass} />, label: t("language"), value: language, onClick: () => navigate(accountPaths.language) },
     { icon: <ThemeIcon className={iconClass} />, label: "Mode d’affichage", value: theme === "dark" ? "Sombre" : "Clair", onClick: () => setSheet("display") },
     {
@@ -217,6 +227,7 @@ export default function Settings() {
         onSave={delay.save}
       />
       <SignOutDialog open={sheet === "signOut"} t={t} onCancel={close} onSignOut={signOut} />
+      {hasVoice ? <VoicePreferencesSheet open={sheet === "voice"} onClose={close} role={user?.role} voice={voice} /> : null}
       <DisplayModeSheet open={sheet === "display"} onClose={close} theme={theme} setTheme={setTheme} />
       <ContentTextSheet open={sheet === "privacy"} onClose={close} title={t("privacy_policy")} text={privacyPolicy} />
       <ContentTextSheet open={sheet === "terms"} onClose={close} title={t("terms_conditions")} text={termsConditions} />
