@@ -74,6 +74,26 @@ test.describe("settings hub", () => {
     expect(await page.evaluate(() => localStorage.getItem("dr_varen_user"))).toBeNull();
   });
 
+  test("a web update installs from the hub, restarts the app and shows its notice once", async ({ page, service }) => {
+    const update = service.context.state.appUpdate as Record<string, unknown>;
+    update.web = { version: "9.9.9", publishedAt: "2026-12-20T10:00:00.000Z", available: true };
+    await storeSession(page, service, demo.patient);
+    await page.goto("/settings");
+    await page.getByRole("button", { name: "Mise à jour disponible" }).click();
+    const dialog = page.getByRole("dialog", { name: "Dr Varen 1.0.2 est disponible" });
+    await expect(dialog.getByText("9.9.9")).toBeVisible();
+    await look(page, "update-dialog-390");
+    await dialog.getByRole("button", { name: "Installer" }).click();
+    const notice = page.getByRole("dialog", { name: "Application mise à jour" });
+    await expect(notice.getByText("Dr Varen 1.0.2 est disponible")).toBeVisible();
+    await expect(page.getByText(/^Dernière mise à jour : /)).toBeVisible();
+    await notice.getByRole("button", { name: "Continuer" }).click();
+    await expect(notice).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByText("Paramètres Patient")).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Application mise à jour" })).toHaveCount(0);
+  });
+
   test("screens: patient, doctor and administrator at both sizes, and in Arabic", async ({ browser, service }) => {
     test.skip(!shots, "screenshots only when asked for");
     const open = async (email: string, language?: string) => {

@@ -7,6 +7,7 @@ import { contentSlices } from "./areas/content/state";
 import { downloadsSlices } from "./areas/downloads/state";
 import { recordsSlices } from "./areas/records/state";
 import { idempotencySlices } from "./idempotency";
+import { appUpdateSlices } from "./areas/account/appUpdateState";
 import type { SeedEnv, Slice } from "./slice";
 
 /*
@@ -35,6 +36,7 @@ export const slices = {
   ...downloadsSlices,
   ...recordsSlices,
   ...idempotencySlices,
+  ...appUpdateSlices,
 };
 
 export type ServiceState = { [Name in keyof typeof slices]: (typeof slices)[Name] extends Slice<infer Value> ? Value : never };

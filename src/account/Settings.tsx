@@ -52,6 +52,7 @@ import { delayRowValue } from "./settings/privacy/sessionDelay";
 import { SignOutDialog } from "./settings/privacy/SignOutDialog";
 import { useSessionDelay } from "./settings/privacy/useSessionDelay";
 
+import { AppUpdatePanel } from "./settings/update/AppUpdatePanel";
 import { useVoicePreferences } from "./settings/voice/useVoicePreferences";
 import { voiceRowValue } from "./settings/voice/voicePreferences";
 import { VoicePreferencesSheet } from "./settings/voice/VoicePreferencesSheet";
@@ -198,6 +199,7 @@ export default function Settings() {
           <h2 className="mt-1 text-xl font-bold">{`Paramètres ${role}`}</h2>
           <p className="mt-2 text-sm text-teal-50">Tous les éléments ci-dessous s’adaptent à votre compte, vos préférences et vos données.</p>
           <p className="mt-3 text-sm font-semibold" data-testid="account-number">{`Matricule : ${accountNumber(user)}`}</p>
+          <AppUpdatePanel />
         </section>
 
         <RowGroup title={t("personal_info")} rows={personal} />
