@@ -5,10 +5,10 @@ import { routeSettled } from "./support/shell";
 
 const shots = process.env.SETTINGS_SHOTS_DIR;
 
-async function look(page: Page, name: string) {
+async function look(page: Page, name: string, fullPage = false) {
   if (!shots) return;
   await animationsSettled(page);
-  await page.screenshot({ path: `${shots}/${name}.png`, fullPage: true });
+  await page.screenshot({ path: `${shots}/${name}.png`, fullPage });
 }
 
 test.describe("settings hub", () => {
@@ -94,6 +94,39 @@ test.describe("settings hub", () => {
     await expect(page.getByRole("dialog", { name: "Application mise à jour" })).toHaveCount(0);
   });
 
+  test("a patient's private QR carries an import link that a doctor imports by pasting it; the report prints the profile", async ({ page, browser, service }) => {
+    await storeSession(page, service, demo.patient);
+    await page.goto("/settings");
+    await page.getByRole("button", { name: /^Partage QR privé/ }).click();
+    const sheet = page.getByRole("dialog", { name: "Partage QR privé" });
+    await expect(sheet.getByRole("img", { name: "QR Dr Varen" })).toBeVisible();
+    const link = (await sheet.getByTestId("import-link").textContent()) ?? "";
+    expect(link).toMatch(/\/records\?importToken=/);
+    await look(page, "private-share-390");
+    const [report] = await Promise.all([page.waitForEvent("popup"), sheet.getByRole("button", { name: "Rapport global" }).click()]);
+    await expect(report.getByRole("heading", { name: "Rapport global de santé" })).toBeVisible();
+    await expect(report.getByText(/Patient : Camille/)).toBeVisible();
+    await report.close();
+
+    const doctorContext = await browser.newContext({ baseURL: service.url, locale: "fr-FR", timezoneId: "Africa/Brazzaville" });
+    const doctor = await doctorContext.newPage();
+    await storeSession(doctor, service, demo.doctor);
+    await doctor.goto("/settings");
+    await doctor.getByRole("button", { name: /^Partage QR privé/ }).click();
+    const doctorSheet = doctor.getByRole("dialog", { name: "Partage QR privé" });
+    await expect(doctorSheet.getByText("Cette fonction QR privé est réservée au compte patient.")).toBeVisible();
+    const token = new URL(link).searchParams.get("importToken")!;
+    await doctorSheet.getByRole("textbox", { name: "Token d’import" }).fill(`  ${token}  `);
+    await doctorSheet.getByRole("button", { name: "Importer dans mes dossiers" }).click();
+    await expect(doctorSheet.getByText("Import réalisé. Le dossier est maintenant disponible dans vos dossiers médicaux.")).toBeVisible();
+    // Used once: a second import of the same token is refused with the service's text.
+    await doctorSheet.getByRole("textbox", { name: "Token d’import" }).fill(token);
+    await doctorSheet.getByRole("button", { name: "Importer dans mes dossiers" }).click();
+    await expect(doctorSheet.getByRole("status")).not.toHaveText(/Import réalisé|Import en cours/);
+    await expect(doctorSheet.getByRole("textbox", { name: "Token d’import" })).toHaveValue(token);
+    await doctorContext.close();
+  });
+
   test("screens: patient, doctor and administrator at both sizes, and in Arabic", async ({ browser, service }) => {
     test.skip(!shots, "screenshots only when asked for");
     const open = async (email: string, language?: string) => {
@@ -115,7 +148,7 @@ test.describe("settings hub", () => {
         await page.setViewportSize({ width, height });
         await page.goto("/settings");
         await routeSettled(page);
-        await look(page, `hub-${role}-${width}`);
+        await look(page, `hub-${role}-${width}`, true);
       }
       await page.context().close();
     }
@@ -123,7 +156,7 @@ test.describe("settings hub", () => {
     await arabic.setViewportSize({ width: 390, height: 844 });
     await arabic.goto("/settings");
     await routeSettled(arabic);
-    await look(arabic, "hub-arabic-390");
+    await look(arabic, "hub-arabic-390", true);
     await arabic.getByText("Contenu admin").click();
     await look(arabic, "privacy-arabic-390");
     await arabic.context().close();

@@ -6,6 +6,7 @@ import { AuthProvider } from "../core/auth/AuthProvider";
 import { LanguageProvider, useTranslation } from "../core/i18n/LanguageProvider";
 import { defaultDrVarenSettings } from "../core/stores/content/defaults";
 import { ThemeProvider } from "../core/stores/ThemeProvider";
+import { installFakeService } from "../test/fakeJsonService";
 import Settings from "./Settings";
 
 vi.mock("../core/ui/Header", () => ({
@@ -34,6 +35,7 @@ vi.mock("../core/speech", async (original) => ({
   speak: speech.speak,
   stopSpeaking: speech.stopSpeaking,
 }));
+vi.mock("../core/qr/qrImage", () => ({ qrImageAddress: async (text: string) => `data:qr,${text}` }));
 const requestPermission = vi.fn(async () => "granted" as const);
 vi.mock("../core/stores/NotificationProvider", () => ({
   useNotifications: () => ({
@@ -80,7 +82,10 @@ beforeEach(() => {
   document.body.style.overflow = "";
   requestPermission.mockClear();
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe("Settings hub", () => {
   it("without a user names the local patient account and leaves out the administration group", () => {
@@ -288,5 +293,55 @@ describe("Voice preferences", () => {
     fireEvent.click(screen.getByTestId("settings-sheet-backdrop"));
     expect(speech.stopSpeaking).toHaveBeenCalled();
     expect(storedUser().aiSettings?.voiceWarmth).toBeUndefined();
+  });
+});
+
+describe("Private record sharing", () => {
+  it("a patient gets the QR and the link of the export; the import sends the trimmed token and empties the field", async () => {
+    localStorage.setItem("dr_varen_token", "tok-p");
+    const service = installFakeService({
+      "POST /api/patient-records/export-token": () => ({ status: 200, body: { importUrl: "https://drvaren.test/medical-records?importToken=abc", token: "abc" } }),
+      "POST /api/patient-records/import-token": () => ({ status: 200, body: { success: true } }),
+    });
+    open({ id: "p-1", role: "patient" });
+    await userEvent.click(row("QR, import et rapport global"));
+    const sheet = screen.getByRole("dialog", { name: "Partage QR privé" });
+    expect(await within(sheet).findByRole("img", { name: "QR Dr Varen" })).toHaveAttribute("src", `data:qr,https://drvaren.test/medical-records?importToken=abc`);
+    expect(within(sheet).getByTestId("import-link")).toHaveTextContent("https://drvaren.test/medical-records?importToken=abc");
+    expect(within(sheet).getByRole("button", { name: "Partager" })).toBeEnabled();
+    expect(service.callsTo("/api/patient-records/export-token")[0].headers.authorization).toBe("Bearer tok-p");
+
+    await userEvent.type(within(sheet).getByRole("textbox", { name: "Token d’import" }), "  tok-123  ");
+    await userEvent.click(within(sheet).getByRole("button", { name: "Importer dans mes dossiers" }));
+    expect(await within(sheet).findByText("Import réalisé. Le dossier est maintenant disponible dans vos dossiers médicaux.")).toBeInTheDocument();
+    expect(service.callsTo("/api/patient-records/import-token")[0].body).toEqual({ token: "tok-123" });
+    expect(within(sheet).getByRole("textbox", { name: "Token d’import" })).toHaveValue("");
+  });
+
+  it("a doctor sees the patient-only message and sends no export; a refused import keeps the text", async () => {
+    localStorage.setItem("dr_varen_token", "tok-d");
+    const service = installFakeService({ "POST /api/patient-records/import-token": () => ({ status: 410, body: { error: "Ce token a expiré." } }) });
+    open({ id: "doc-1", role: "doctor" });
+    await userEvent.click(row("QR, import et rapport global"));
+    const sheet = screen.getByRole("dialog", { name: "Partage QR privé" });
+    expect(within(sheet).getByText("Cette fonction QR privé est réservée au compte patient.")).toBeInTheDocument();
+    expect(within(sheet).getByText("Préparation du lien...")).toBeInTheDocument();
+    expect(within(sheet).getByRole("button", { name: "Partager" })).toBeDisabled();
+    expect(within(sheet).getByRole("button", { name: "Imprimer le QR" })).toBeDisabled();
+    expect(within(sheet).getByRole("button", { name: "Rapport global" })).toBeEnabled();
+    await userEvent.type(within(sheet).getByRole("textbox", { name: "Token d’import" }), "vieux");
+    await userEvent.click(within(sheet).getByRole("button", { name: "Importer dans mes dossiers" }));
+    expect(await within(sheet).findByText("Ce token a expiré.")).toBeInTheDocument();
+    expect(within(sheet).getByRole("textbox", { name: "Token d’import" })).toHaveValue("vieux");
+    expect(service.callsTo("/api/patient-records/export-token")).toEqual([]);
+  });
+
+  it("an export answer without a link or token says the QR could not be made", async () => {
+    localStorage.setItem("dr_varen_token", "tok-p");
+    installFakeService({ "POST /api/patient-records/export-token": () => ({ status: 202, body: { queued: true, offline: true } }) });
+    open({ id: "p-1", role: "patient" });
+    await userEvent.click(row("QR, import et rapport global"));
+    expect(await screen.findByText("Impossible de générer le QR privé.")).toBeInTheDocument();
+    expect(screen.getByText("Génération...")).toBeInTheDocument();
   });
 });

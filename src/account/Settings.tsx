@@ -11,6 +11,7 @@ import {
   MapPin,
   Megaphone,
   Moon,
+  QrCode,
   ShieldCheck,
   Stethoscope,
   Sun,
@@ -52,12 +53,14 @@ import { delayRowValue } from "./settings/privacy/sessionDelay";
 import { SignOutDialog } from "./settings/privacy/SignOutDialog";
 import { useSessionDelay } from "./settings/privacy/useSessionDelay";
 
+import { PrivateRecordShare } from "./settings/share/PrivateRecordShare";
+import { usePrivateShare } from "./settings/share/usePrivateShare";
 import { AppUpdatePanel } from "./settings/update/AppUpdatePanel";
 import { useVoicePreferences } from "./settings/voice/useVoicePreferences";
 import { voiceRowValue } from "./settings/voice/voicePreferences";
 import { VoicePreferencesSheet } from "./settings/voice/VoicePreferencesSheet";
 
-type Sheet = "privacy" | "terms" | "display" | "consent" | "autoSignOut" | "signOut" | "voice" | null;
+type Sheet = "privacy" | "terms" | "display" | "consent" | "autoSignOut" | "signOut" | "voice" | "share" | null;
 
 const iconClass = "h-4 w-4";
 
@@ -81,6 +84,7 @@ export default function Settings() {
   const sharing = user?.aiSettings.sharePersonalDataWithDrVaren === true;
   const voice = useVoicePreferences({ user, language, open: sheet === "voice", updateUser, close });
   const hasVoice = user?.role === "patient" || user?.role === "doctor";
+  const share = usePrivateShare(user, sheet === "share");
 
   // Saves read the user as it is when they run: a capture may take seconds.
   const saveAiSettings = async (change: (current: NonNullable<typeof user>["aiSettings"]) => NonNullable<typeof user>["aiSettings"]) => {
@@ -156,6 +160,7 @@ export default function Settings() {
       value: user ? locationRowValue(user.aiSettings) : "Désactivé",
       onClick: () => void refreshLocation(),
     },
+    { icon: <QrCode className={iconClass} />, label: "Partage QR privé", value: "QR, import et rapport global", onClick: () => setSheet("share") },
     ...(hasVoice
       ? [{ icon: <AudioLines className={iconClass} />, label: "Voix premium Dr Varen", value: voiceRowValue(voice.state), onClick: () => setSheet("voice") }]
       : []),
@@ -229,6 +234,7 @@ export default function Settings() {
         onSave={delay.save}
       />
       <SignOutDialog open={sheet === "signOut"} t={t} onCancel={close} onSignOut={signOut} />
+      <PrivateRecordShare open={sheet === "share"} onClose={close} user={user} share={share} />
       {hasVoice ? <VoicePreferencesSheet open={sheet === "voice"} onClose={close} role={user?.role} voice={voice} /> : null}
       <DisplayModeSheet open={sheet === "display"} onClose={close} theme={theme} setTheme={setTheme} />
       <ContentTextSheet open={sheet === "privacy"} onClose={close} title={t("privacy_policy")} text={privacyPolicy} />
