@@ -150,6 +150,13 @@ test.describe("settings hub", () => {
         await routeSettled(page);
         await look(page, `hub-${role}-${width}`, true);
       }
+      if (role === "doctor") {
+        await page.getByRole("button", { name: /^Voix premium Dr Varen/ }).click();
+        await look(page, "voice-doctor-1280");
+        await page.keyboard.press("Escape");
+        await page.getByRole("button", { name: /^Fermeture automatique/ }).click();
+        await look(page, "auto-sign-out-1280");
+      }
       await page.context().close();
     }
     const arabic = await open(demo.patient, "Arabic");
