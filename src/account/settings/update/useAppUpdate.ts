@@ -95,8 +95,10 @@ export function useAppUpdate() {
     const ticker = window.setInterval(() => setProgress((value) => (value >= 88 ? value : Math.min(88, value + 8))), TICK_MS);
     const run = async () => {
       if (platform === "android") {
-        const address = safePackageAddress(latest.android?.apk?.downloadUrl);
-        if (!address) throw new InstallFailure("APK indisponible pour cette version.");
+        const found = safePackageAddress(latest.android?.apk?.downloadUrl);
+        if (!found) throw new InstallFailure("APK indisponible pour cette version.");
+        // A path of the service's own is served from the API base, like the update information.
+        const address = found.startsWith("/") ? apiUrl(found) : found;
         setInstallMessage("Téléchargement du nouvel APK...");
         setProgress(45);
         await wait(HAND_OVER_MS);
