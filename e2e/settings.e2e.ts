@@ -127,6 +127,22 @@ test.describe("settings hub", () => {
     await doctorContext.close();
   });
 
+  test("voice preferences are saved on the account and the row follows", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await page.goto("/settings");
+    await page.getByRole("button", { name: /^Voix premium Dr Varen/ }).click();
+    const sheet = page.getByRole("dialog", { name: "Voix premium Dr Varen" });
+    await sheet.getByRole("group", { name: "Style vocal", exact: true }).getByRole("button", { name: "Rassurante" }).click();
+    await sheet.getByLabel("Activer le mode conversation vocale mains libres").check();
+    await sheet.getByRole("button", { name: "Enregistrer" }).click();
+    await expect(sheet.getByText("Préférences vocales enregistrées.")).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole("button", { name: /^Voix premium Dr Varen Rassurante/ })).toContainText("conversation mains libres");
+    const camille = service.context.state.users.get("pat-camille")!;
+    await expect.poll(() => (camille.profile.aiSettings as Record<string, unknown>)?.voiceStyle).toBe("reassuring");
+    expect((camille.profile.aiSettings as Record<string, unknown>).voiceConversationMode).toBe(true);
+  });
+
   test("screens: patient, doctor and administrator at both sizes, and in Arabic", async ({ browser, service }) => {
     test.skip(!shots, "screenshots only when asked for");
     const open = async (email: string, language?: string) => {
