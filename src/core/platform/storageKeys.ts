@@ -56,6 +56,10 @@ export const storageKeys = {
   bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
+  /** ISO time of the last install started from the settings' update panel. */
+  lastAppUpdate: "dr_varen_last_app_update",
+  /** The title shown once after an install from the update panel. */
+  updateCompletedNotice: "dr_varen_update_completed_notice",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

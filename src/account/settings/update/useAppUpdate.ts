@@ -3,11 +3,12 @@ import { apiUrl } from "../../../core/api/apiRouting";
 import { nativeAppVersion, platformName, webBuildInfo } from "../../../core/api/buildSettings";
 import { loadPage, reloadPage } from "../../../core/frame/pageReload";
 import { writeText } from "../../../core/platform/storage";
+import { storageKeys } from "../../../core/platform/storageKeys";
 import { isUpdateAvailable, safePackageAddress, type AppUpdateInfo, type UpdatePlatform } from "./appUpdate";
 import { fetchLatestAppUpdate } from "./appUpdateRequest";
 
-export const LAST_APP_UPDATE_KEY = "dr_varen_last_app_update";
-export const UPDATE_COMPLETED_NOTICE_KEY = "dr_varen_update_completed_notice";
+export const LAST_APP_UPDATE_KEY = storageKeys.lastAppUpdate;
+export const UPDATE_COMPLETED_NOTICE_KEY = storageKeys.updateCompletedNotice;
 export const CHECK_EVERY_MS = 60_000;
 const TICK_MS = 260;
 const HAND_OVER_MS = 450;
