@@ -8,6 +8,7 @@ import { downloadsSlices } from "./areas/downloads/state";
 import { recordsSlices } from "./areas/records/state";
 import { idempotencySlices } from "./idempotency";
 import { vitalsSlices } from "./areas/account/vitalsState";
+import { appUpdateSlices } from "./areas/account/appUpdateState";
 import type { SeedEnv, Slice } from "./slice";
 
 /*
@@ -37,6 +38,7 @@ export const slices = {
   ...recordsSlices,
   ...idempotencySlices,
   ...vitalsSlices,
+  ...appUpdateSlices,
 };
 
 export type ServiceState = { [Name in keyof typeof slices]: (typeof slices)[Name] extends Slice<infer Value> ? Value : never };

@@ -21,6 +21,7 @@ import { registerRecordRoutes } from "./records/routes";
 import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
 import { registerVitalsRoutes } from "./account/vitalsRoutes";
+import { registerAppUpdateRoutes } from "./account/appUpdateRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -36,6 +37,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
+  appUpdate: [registerAppUpdateRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -48,6 +48,9 @@ vi.mock("../core/stores/social/reviewOperations", async (original) => ({
   useReviews: () => ({ reviews: [], addReview: async () => {}, updateReview: async () => {}, deleteReview: async () => {} }),
 }));
 
+// The settings hub reads the theme store, which this table does not mount.
+vi.mock("../core/stores/ThemeProvider", () => ({ useTheme: () => ({ theme: "light", setTheme: () => {}, toggleTheme: () => {} }) }));
+
 // The messages page reads the social store's messages; an empty list stands in for them.
 vi.mock("../core/stores/social/MessageProvider", async (original) => ({
   ...(await original<typeof import("../core/stores/social/MessageProvider")>()),

@@ -16,6 +16,9 @@ export function RouteGuard({ children, location }: RouteGuardProps) {
   const { user, isAuthenticated, isAuthReady } = useAuth();
   const decision = routeRules.guardDecision({ pathname, search, user, isAuthenticated, isAuthReady });
   if (decision.kind === "loading") return <PageLoadingFallback />;
-  if (decision.kind === "redirect") return <Navigate to={decision.to} replace />;
+  // A page fading out after the address moved on redirects no more: a sign-out that opens
+  // an access screen would otherwise be sent on to the sign-in by the page it leaves.
+  const leaving = location !== undefined && location.pathname !== current.pathname;
+  if (decision.kind === "redirect") return leaving ? null : <Navigate to={decision.to} replace />;
   return <>{children}</>;
 }

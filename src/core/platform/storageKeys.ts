@@ -60,6 +60,10 @@ export const storageKeys = {
   accountSecurity: "dr_varen_account_security",
   /** Followed by ":" and the user's id, or "guest": the notification ids archived on this device, latest first. */
   archivedNotifications: "dr_varen_archived_notifications",
+  /** ISO time of the last install started from the settings' update panel. */
+  lastAppUpdate: "dr_varen_last_app_update",
+  /** The title shown once after an install from the update panel. */
+  updateCompletedNotice: "dr_varen_update_completed_notice",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

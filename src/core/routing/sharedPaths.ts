@@ -26,6 +26,8 @@ export const sharedPaths = {
   appointments: "/appointments",
   appointment: (appointmentId: string) => `/appointment/${pathSegment(appointmentId)}`,
   doctor: (doctorId: string) => `/doctor/${pathSegment(doctorId)}`,
+  /** The access screen, where a sign-out from the settings leads. */
+  auth: "/auth",
 } as const;
 
 export type HomeRole = keyof typeof sharedPaths.homes;
