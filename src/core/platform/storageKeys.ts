@@ -56,6 +56,8 @@ export const storageKeys = {
   bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
+  /** Per-session: the Pelmora Store operator's key, trimmed. */
+  storeKey: "pelmora_store_key",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
