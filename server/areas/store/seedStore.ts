@@ -41,6 +41,7 @@ export function seedStore(androidVersionName: string, now: number): StoreState {
         id: "app-kobo",
         name: "Kobo Caisse",
         category: "Innovation",
+        versionName: "1.4",
         status: "published",
         iconText: "KC",
         accentColor: "#ea580c",
