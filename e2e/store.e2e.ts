@@ -46,3 +46,46 @@ test.describe("the storefront", () => {
     await expect(page).toHaveURL(/\/platform\/login$/);
   });
 });
+
+test.describe("the administration cockpit", () => {
+  test("connects with the key, publishes a draft, orders the shelf, and the storefront follows", async ({ page, service }) => {
+    await openStore(page, "/platform/admin");
+    await expect(page.getByTestId("cockpit-app")).toHaveCount(0);
+    await page.getByLabel("Clé plateforme").fill(` ${service.context.settings.storeAdminKey} `);
+    await page.getByRole("button", { name: "Connecter" }).click();
+
+    const rows = page.getByTestId("cockpit-app");
+    await expect(rows).toHaveCount(5);
+    const draft = rows.filter({ has: page.getByRole("textbox", { name: "Nom de l’application" }).and(page.locator('[value="Mboka Santé"]')) });
+    await expect(draft).toContainText("Position 5 - Santé");
+    await draft.getByRole("combobox", { name: "Statut" }).selectOption("published");
+    await expect.poll(() => service.context.state.store.apps.find((app) => app.id === "app-mboka")?.status).toBe("published");
+    await draft.getByRole("button", { name: "Monter" }).click();
+    await expect(rows.nth(3)).toContainText("Position 4 - Santé");
+    await expect.poll(() => service.context.state.store.apps.find((app) => app.id === "app-mboka")?.displayOrder).toBe(4);
+
+    const name = rows.first().getByRole("textbox", { name: "Nom de l’application" });
+    await name.press("End");
+    await name.pressSequentially(" Clinique");
+    await expect.poll(() => service.context.state.store.apps.find((app) => app.id === "app-dr-varen")?.name).toBe("Dr Varen Clinique");
+
+    await page.getByRole("button", { name: "Utilisateurs" }).click();
+    const jordan = page.getByTestId("cockpit-user").nth(1);
+    await jordan.getByRole("button", { name: "Bloquer" }).click();
+    await expect(jordan.getByRole("button", { name: "Débloquer" })).toBeVisible();
+
+    await page.goto("/platform");
+    await expect(shelf(page).first()).toContainText("Dr Varen Clinique");
+    await expect(shelf(page).nth(3)).toContainText("Mboka Santé");
+  });
+
+  test("a wrong key replaces the stored one and the banner shows the refusal", async ({ page }) => {
+    await openStore(page, "/platform/admin", "ancienne");
+    await expect(page.getByRole("status")).toHaveText("Clé plateforme invalide.");
+    await page.getByLabel("Clé plateforme").fill("fausse");
+    await page.getByRole("button", { name: "Connecter" }).click();
+    await expect(page.getByRole("status")).toHaveText("Clé plateforme invalide.");
+    expect(await page.evaluate(() => sessionStorage.getItem("pelmora_store_key"))).toBe("fausse");
+    await expect(page.getByTestId("cockpit-app")).toHaveCount(0);
+  });
+});

@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { fetchStoreApps, fetchStoreSliders } from "./storeApi";
 import { FAILED, builtInStoreCatalogue, mergeCatalogue, type CatalogueState } from "./storeCatalogue";
 import { StoreFront } from "./StoreFront";
+import { StoreCockpit } from "./StoreCockpit";
 import { StoreHeader } from "./StoreHeader";
 
 export type PlatformStoreMode = "store" | "login" | "console" | "admin";
@@ -26,7 +27,10 @@ export default function PlatformStore({ mode }: { mode: PlatformStoreMode }) {
   return (
     <div className="flex min-h-dvh flex-col bg-slate-50 text-slate-900">
       <StoreHeader mode={mode} />
-      <main className="flex-1 pt-16">{mode === "store" ? <StoreFront apps={catalogue.apps} sliders={catalogue.sliders} /> : null}</main>
+      <main className="flex-1 pt-16">
+        {mode === "store" ? <StoreFront apps={catalogue.apps} sliders={catalogue.sliders} /> : null}
+        {mode === "admin" ? <StoreCockpit /> : null}
+      </main>
       <footer className="border-t border-slate-200 bg-white">
         <div className="mx-auto flex max-w-6xl items-center justify-between gap-4 px-4 py-5 text-sm text-slate-500 sm:px-6">
           <span className="font-semibold text-slate-700">Pelmora Store</span>
