@@ -89,3 +89,31 @@ test.describe("the administration cockpit", () => {
     await expect(page.getByTestId("cockpit-app")).toHaveCount(0);
   });
 });
+
+test.describe("the publisher's pages", () => {
+  test("a publisher signs in with the key and submits a draft, which the cockpit lists", async ({ page, service }) => {
+    await openStore(page, "/platform/login");
+    const field = page.getByLabel("Clé plateforme");
+    await field.fill("fausse");
+    await page.getByRole("button", { name: "Accéder à la console" }).click();
+    await expect(page.getByRole("alert")).toHaveText("Clé plateforme invalide ou non configurée.");
+
+    await field.fill(`  ${service.context.settings.storeAdminKey}  `);
+    await page.getByRole("button", { name: "Accéder à la console" }).click();
+    await expect(page).toHaveURL(/\/platform\/console$/);
+    await expect(page.getByLabel("Clé plateforme")).toHaveValue(service.context.settings.storeAdminKey);
+
+    await page.getByLabel("Nom de l’application").fill("Sika Budget");
+    await page.getByLabel("Lien APK / page produit").fill("https://exemple.test/sika.apk");
+    await page.getByRole("button", { name: "Créer le brouillon" }).click();
+    await expect(page.getByRole("status")).toHaveText("Application ajoutée en brouillon.");
+    await expect(page.getByLabel("Nom de l’application")).toHaveValue("");
+    expect(service.context.state.store.apps[0]).toMatchObject({ name: "Sika Budget", status: "draft", iconText: "SI", category: "Innovation" });
+
+    await page.goto("/platform/admin");
+    // Unplaced apps keep the server's order, which puts the newest first: after the placed ones, before the older draft.
+    await expect(page.getByTestId("cockpit-app").nth(4).getByRole("textbox", { name: "Nom de l’application" })).toHaveValue("Sika Budget");
+    const requests = service.context.requestLog.map((entry) => entry.url).join(" ");
+    expect(requests).not.toContain(service.context.settings.storeAdminKey);
+  });
+});

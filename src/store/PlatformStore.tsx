@@ -2,6 +2,8 @@ import { useEffect, useState } from "react";
 import { fetchStoreApps, fetchStoreSliders } from "./storeApi";
 import { FAILED, builtInStoreCatalogue, mergeCatalogue, type CatalogueState } from "./storeCatalogue";
 import { StoreFront } from "./StoreFront";
+import { PublisherConsole } from "./PublisherConsole";
+import { PublisherLogin } from "./PublisherLogin";
 import { StoreCockpit } from "./StoreCockpit";
 import { StoreHeader } from "./StoreHeader";
 
@@ -29,6 +31,8 @@ export default function PlatformStore({ mode }: { mode: PlatformStoreMode }) {
       <StoreHeader mode={mode} />
       <main className="flex-1 pt-16">
         {mode === "store" ? <StoreFront apps={catalogue.apps} sliders={catalogue.sliders} /> : null}
+        {mode === "login" ? <PublisherLogin /> : null}
+        {mode === "console" ? <PublisherConsole /> : null}
         {mode === "admin" ? <StoreCockpit /> : null}
       </main>
       <footer className="border-t border-slate-200 bg-white">

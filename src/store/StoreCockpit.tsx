@@ -155,6 +155,7 @@ export function StoreCockpit() {
           <KeyRound aria-hidden="true" className="h-5 w-5 shrink-0 text-emerald-700" />
           <input
             type="password"
+            data-no-translate="true"
             className={`${fieldClass} flex-1 basis-48`}
             placeholder="STORE_ADMIN_KEY"
             aria-label="Clé plateforme"

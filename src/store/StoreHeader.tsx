@@ -21,7 +21,9 @@ export function StoreHeader({ mode }: { mode: PlatformStoreMode }) {
           <span className="flex h-9 w-9 items-center justify-center rounded-xl bg-[#01875f] text-white">
             <Store aria-hidden="true" className="h-5 w-5" />
           </span>
-          <span className="text-lg font-bold tracking-tight text-slate-900">Pelmora Store</span>
+          <span className="text-lg font-bold tracking-tight text-slate-900" data-no-translate="true">
+            Pelmora Store
+          </span>
         </Link>
         <nav aria-label="Pelmora Store" className="hidden items-center gap-1 md:flex">
           {item(storePaths.store, "Applications", mode === "store")}
