@@ -163,13 +163,13 @@ export function UsersPanel({ users, saves }: { users: readonly StoreUser[]; save
           const user = saves.shown(row);
           const blocked = row.accountStatus === "rejected";
           return (
-            <li key={row.id || `sans-id-${index}`} className="grid gap-3 rounded-2xl border border-slate-100 bg-slate-50 p-3 sm:grid-cols-[minmax(0,1fr)_minmax(0,1fr)_8rem_auto] sm:items-center" data-testid="cockpit-user">
+            <li key={row.id || `sans-id-${index}`} className="grid gap-3 rounded-2xl border border-slate-100 bg-slate-50 p-3 sm:grid-cols-[minmax(0,1fr)_minmax(0,1fr)_8rem_6.5rem] sm:items-center" data-testid="cockpit-user">
               <input className={fieldClass} aria-label="Nom" value={user.name} onChange={(event) => saves.edit(row, { name: event.target.value })} />
               <input className={fieldClass} aria-label="E-mail" value={user.email} onChange={(event) => saves.edit(row, { email: event.target.value })} />
               <span className="truncate text-sm text-slate-600">{user.role}</span>
               <button
                 type="button"
-                className={blocked ? smallButtonClass : `${smallButtonClass} border-red-200 text-red-700 hover:bg-red-50`}
+                className={blocked ? smallButtonClass : joinClassNames(smallButtonClass, "border-red-200 text-red-700 hover:bg-red-50")}
                 onClick={() => saves.edit(row, { accountStatus: blocked ? "active" : "rejected" })}
               >
                 {blocked ? "Débloquer" : "Bloquer"}

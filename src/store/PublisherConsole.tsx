@@ -68,8 +68,14 @@ export function PublisherConsole() {
         <div className="grid gap-4 sm:grid-cols-2">
           <label className={labelClass}>
             Clé plateforme
-            <input type="password"
-            data-no-translate="true" autoComplete="off" className={fieldClass} value={key} onChange={(event) => setKey(event.target.value)} />
+            <input
+              type="password"
+              data-no-translate="true"
+              autoComplete="off"
+              className={fieldClass}
+              value={key}
+              onChange={(event) => setKey(event.target.value)}
+            />
           </label>
           <label className={labelClass}>
             Nom de l’application
