@@ -69,6 +69,12 @@ test.describe("the administration cockpit", () => {
     await name.pressSequentially(" Clinique");
     await expect.poll(() => service.context.state.store.apps.find((app) => app.id === "app-dr-varen")?.name).toBe("Dr Varen Clinique");
 
+    const rating = rows.nth(1).getByRole("spinbutton", { name: "Note" });
+    await rating.selectText();
+    await rating.pressSequentially("3.5");
+    await expect.poll(() => service.context.state.store.apps.find((app) => app.id === "app-campus")?.ratingScore).toBe(3.5);
+    await expect(rating).toHaveValue("3.5");
+
     await page.getByRole("button", { name: "Utilisateurs" }).click();
     const jordan = page.getByTestId("cockpit-user").nth(1);
     await jordan.getByRole("button", { name: "Bloquer" }).click();

@@ -21,6 +21,8 @@ export function NumberField({ value, onValue, ...input }: { value: number; onVal
       onChange={(event) => {
         const typed = event.target.value;
         setText(typed);
+        // Half-typed text ("4." on the way to "4.5") reads as empty: it is no value to save yet.
+        if (event.target.validity?.badInput) return;
         const read = typed.trim() === "" ? 0 : Number(typed);
         if (Number.isFinite(read)) {
           setShownValue(read);

@@ -63,6 +63,23 @@ describe("the store cockpit", () => {
     await vi.waitFor(() => expect(field).toHaveValue("Premièreab"));
   });
 
+  it("sends a row's next save only once the one before is answered, so the server keeps the last typed", async () => {
+    const answers: (() => void)[] = [];
+    const service = showCockpit({
+      "PATCH /api/platform/apps/a-one": (body) => new Promise((resolve) => answers.push(() => resolve({ status: 200, body: { app: body } }))),
+    });
+    const field = await screen.findByDisplayValue("Première");
+    await userEvent.type(field, "ab");
+    expect(field).toHaveValue("Premièreab");
+    await vi.waitFor(() => expect(service.callsTo("/api/platform/apps/a-one")).toHaveLength(1));
+    answers[0]();
+    await vi.waitFor(() => expect(service.callsTo("/api/platform/apps/a-one")).toHaveLength(2));
+    expect(field).toHaveValue("Premièreab");
+    answers[1]();
+    await vi.waitFor(() => expect(service.callsTo("/api/platform/apps/a-one").map((call) => (call.body as { name: string }).name)).toEqual(["Premièrea", "Premièreab"]));
+    expect(field).toHaveValue("Premièreab");
+  });
+
   it("shows the last accepted value again after a refusal, with the server's text", async () => {
     showCockpit({ "PATCH /api/platform/apps/a-one": () => ({ status: 400, body: { error: "Le champ « Nom » dépasse 80 caractères." } }) });
     const field = await screen.findByDisplayValue("Première");
