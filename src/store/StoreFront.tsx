@@ -78,7 +78,8 @@ export function StoreFront({ apps, sliders }: { apps: readonly StoreApp[]; slide
           Un store privé inspiré des meilleures plateformes : catalogue clair, distribution Android, contrôle qualité et espace publication pour
           les produits Pelmora.
         </p>
-        <ul className="-mx-4 mt-5 flex gap-2 overflow-x-auto px-4 pb-1" aria-label="Catégories">
+        {/* It scrolls sideways on a phone, so a keyboard can reach it too. */}
+        <ul className="-mx-4 mt-5 flex gap-2 overflow-x-auto px-4 py-1.5" aria-label="Catégories" tabIndex={0}>
           {storeCategoryChips.map((chip, index) => (
             <li
               key={chip}
@@ -135,7 +136,7 @@ export function StoreFront({ apps, sliders }: { apps: readonly StoreApp[]; slide
           className="inline-flex shrink-0 items-center justify-center gap-2 rounded-full bg-emerald-700 px-5 py-3 text-sm font-semibold text-white hover:bg-emerald-800"
         >
           Soumettre une application
-          <ArrowRight aria-hidden="true" className="h-4 w-4 rtl:rotate-180" />
+          <ArrowRight aria-hidden="true" className="h-4 w-4" />
         </Link>
       </section>
     </div>

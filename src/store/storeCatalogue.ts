@@ -22,13 +22,13 @@ const entry = (fields: Partial<StoreApp> & Pick<StoreApp, "name" | "category" | 
 export const builtInStoreCatalogue: readonly StoreApp[] = [
   entry({ name: "Dr Varen", category: "Santé", versionName: "Android", iconText: "DV", accentColor: "#01875f", downloadUrl: ANDROID_DOWNLOAD_PATH }),
   entry({ name: "Pelmora Campus", category: "Éducation", status: "Bientôt", iconText: "PC", accentColor: "#4f46e5" }),
-  entry({ name: "Kobo Caisse", category: "Innovation", status: "Bientôt", iconText: "KC", accentColor: "#ea580c" }),
+  entry({ name: "Kobo Caisse", category: "Innovation", status: "Bientôt", iconText: "KC", accentColor: "#c2410c" }),
 ];
 
 export const storeFillerTiles: readonly StoreApp[] = [
-  entry({ name: "Mboka Agenda", category: "Santé", iconText: "MA", accentColor: "#0891b2" }),
+  entry({ name: "Mboka Agenda", category: "Santé", iconText: "MA", accentColor: "#0e7490" }),
   entry({ name: "Lisolo", category: "Éducation", iconText: "LI", accentColor: "#7c3aed" }),
-  entry({ name: "Sika Budget", category: "Innovation", iconText: "SB", accentColor: "#ca8a04" }),
+  entry({ name: "Sika Budget", category: "Innovation", iconText: "SB", accentColor: "#a16207" }),
   entry({ name: "Pelmora API", category: "Développeurs", iconText: "PA", accentColor: "#0f172a" }),
   entry({ name: "Mwinda Énergie", category: "Innovation", iconText: "ME", accentColor: "#dc2626" }),
   entry({ name: "Nzela Transport", category: "Innovation", iconText: "NT", accentColor: "#db2777" }),
