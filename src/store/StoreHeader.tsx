@@ -5,7 +5,7 @@ import { androidDownloadHref } from "./storeCatalogue";
 import type { PlatformStoreMode } from "./PlatformStore";
 import { storePaths } from "./routes";
 
-const linkClass = "inline-flex items-center rounded-full px-3 py-2 text-sm font-semibold transition-colors hover:bg-slate-100";
+const linkClass = "inline-flex min-h-11 items-center rounded-full px-3 py-2 text-sm font-semibold transition-colors hover:bg-slate-100";
 
 /** The store's fixed top bar: the brand, and its links from medium screens on. */
 export function StoreHeader({ mode }: { mode: PlatformStoreMode }) {
@@ -32,7 +32,7 @@ export function StoreHeader({ mode }: { mode: PlatformStoreMode }) {
           </a>
           {item(storePaths.login, "Connexion", mode === "login")}
           {item(storePaths.admin, "Admin", mode === "admin")}
-          <Link to={storePaths.console} className="ms-2 inline-flex items-center rounded-full bg-[#01875f] px-4 py-2 text-sm font-semibold text-white hover:bg-emerald-800">
+          <Link to={storePaths.console} className="ms-2 inline-flex min-h-11 items-center rounded-full bg-[#01875f] px-4 py-2 text-sm font-semibold text-white hover:bg-emerald-800">
             Publier
           </Link>
         </nav>
