@@ -63,7 +63,7 @@ async function publicList(path: string): Promise<unknown> {
   const response = await fetch(apiUrl(path));
   if (response.status < 200 || response.status > 299) return null;
   const body = await readJsonLeniently(response);
-  if (body === null) throw new Error("unreadable");
+  if (body === null) throw new Error(STORE_ACTION_FAILED);
   return body;
 }
 
