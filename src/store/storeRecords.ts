@@ -26,8 +26,6 @@ export interface StoreSlider {
   position: number;
 }
 
-export type StoreReviewStatus = "published" | "hidden" | "flagged";
-
 export interface StoreReview {
   id: string;
   appName: string;
