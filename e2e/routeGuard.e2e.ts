@@ -14,13 +14,13 @@ test.describe("route guard, as a visitor", () => {
 
   test("a guarded path lands on /signin and back does not return to it", async ({ page }) => {
     await page.goto("/platform");
-    await expect(heading(page, "Pelmora Store")).toBeVisible();
+    await expect(heading(page, "Applications, services et innovations Pelmora")).toBeVisible();
     await page.goto("/appointments");
     await expect(page).toHaveURL(/\/signin$/);
     await expect(heading(page, "Connexion")).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/platform$/);
-    await expect(heading(page, "Pelmora Store")).toBeVisible();
+    await expect(heading(page, "Applications, services et innovations Pelmora")).toBeVisible();
   });
 
   test("the sign-in path with a trailing slash is not public", async ({ page }) => {
@@ -34,8 +34,8 @@ test.describe("route guard, as a visitor", () => {
   });
 
   for (const [url, title, detail] of [
-    ["/platform/console", "Pelmora Store", "Console éditeur"],
-    ["/platform", "Pelmora Store", "Catalogue des applications"],
+    ["/platform/console", "Publier une application", null],
+    ["/platform", "Applications, services et innovations Pelmora", null],
     ["/admin/setup", "Admin déjà configuré", null],
     ["/admin/signin", "Connexion admin", null],
     ["/", "Commencez un suivi santé simple avec Dr Varen", null],

@@ -115,7 +115,17 @@ const screens: Screen[] = ([
   [demo.doctor, "/consultation/apt-1010"],
   [demo.doctor, "/doctor-dashboard"],
   [demo.admin, "/admin"],
+  [null, "/platform"],
+  [null, "/platform/login"],
+  [null, "/platform/console"],
 ] as [string | null, string][]).map(([email, path]): Screen => ({ email, path }));
+
+/** The store cockpit with the service's key typed in, so that its lists are drawn. */
+async function toStoreCockpit(page: Page, service: RunningService): Promise<void> {
+  await page.getByLabel(named("Clé plateforme", "Platform key")).fill(service.context.settings.storeAdminKey);
+  await page.getByRole("button", { name: named("Connecter", "Connect") }).click();
+  await expect(page.getByTestId("cockpit-app").first()).toBeVisible();
+}
 
 screens.push(
   { email: null, path: "/signin", screen: "/verify-otp", reach: toCodeScreen },
@@ -123,6 +133,7 @@ screens.push(
   { email: demo.patient, path: "/book-appointment/doc-awa?date=2027-03-10", screen: "/book-appointment/doc-awa/review", reach: toReview },
   { email: demo.patient, path: "/consultation/apt-1010", screen: "/consultation/apt-1010 call", reach: toPatientCall },
   { email: demo.doctor, path: "/consultation/apt-1010", screen: "/consultation/apt-1010 room", reach: toDoctorRoom },
+  { email: null, path: "/platform/admin", screen: "/platform/admin with its lists", reach: toStoreCockpit },
 );
 
 const title = ({ email, path, screen }: Screen) => `${screen ?? path}${email ? ` (${email.split("@")[0]})` : ""}`;

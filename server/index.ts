@@ -33,6 +33,8 @@ for (const user of seedUsers.filter((u) => u.demo)) {
   console.log(`  ${user.role.padEnd(8)} ${user.email}${notes ? `  (${notes})` : ""}`);
 }
 console.log(`  mot de passe de démonstration : ${context.settings.demoPassword} (server/settings.json, remplaçable dans server/settings.local.json)`);
+// The store key itself is never printed: only where it is set.
+console.log(`Pelmora Store (/platform) : clé plateforme ${context.settings.storeAdminKey ? "réglée par storeAdminKey" : "absente : storeAdminKey vide"} dans server/settings.json ou server/settings.local.json`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {

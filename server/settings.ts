@@ -18,6 +18,8 @@ export interface ServiceSettings {
    * translation; without one the built-in responder answers.
    */
   aiModel?: { baseUrl: string; model: string; apiKey: string };
+  /** The store operators' key, checked against the `x-store-admin-key` header; empty refuses every keyed request. */
+  storeAdminKey: string;
 }
 
 function readSettingsFile(path: string): Partial<ServiceSettings> {
@@ -48,5 +50,6 @@ export function loadSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     otpAttemptLimit: Number(merged.otpAttemptLimit ?? 5),
     loginAttemptLimit: Number(merged.loginAttemptLimit ?? 10),
     aiModel: aiModelFrom(merged.aiModel),
+    storeAdminKey: String(merged.storeAdminKey ?? "").trim(),
   };
 }

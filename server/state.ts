@@ -6,6 +6,7 @@ import { communitySlices } from "./areas/community/state";
 import { contentSlices } from "./areas/content/state";
 import { downloadsSlices } from "./areas/downloads/state";
 import { recordsSlices } from "./areas/records/state";
+import { storeSlices } from "./areas/store/state";
 import { idempotencySlices } from "./idempotency";
 import { vitalsSlices } from "./areas/account/vitalsState";
 import { appUpdateSlices } from "./areas/account/appUpdateState";
@@ -39,6 +40,7 @@ export const slices = {
   ...idempotencySlices,
   ...vitalsSlices,
   ...appUpdateSlices,
+  ...storeSlices,
 };
 
 export type ServiceState = { [Name in keyof typeof slices]: (typeof slices)[Name] extends Slice<infer Value> ? Value : never };

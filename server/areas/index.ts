@@ -22,6 +22,7 @@ import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
 import { registerVitalsRoutes } from "./account/vitalsRoutes";
 import { registerAppUpdateRoutes } from "./account/appUpdateRoutes";
+import { registerStoreRoutes } from "./store/routes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -38,6 +39,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
   appUpdate: [registerAppUpdateRoutes],
+  store: [registerStoreRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -96,14 +96,14 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/platform", "Catalogue des applications"],
+    ["/platform", "Applications, services et innovations Pelmora"],
     ["/platform/login", "Connexion éditeur"],
-    ["/platform/console", "Console éditeur"],
-    ["/platform/admin", "Administration du store"],
-  ])("%s opens the store for a visitor in its mode", async (path, mode) => {
+    ["/platform/console", "Publier une application"],
+    ["/platform/admin", "Cockpit AppStore"],
+  ])("%s opens the store for a visitor in its mode", async (path, heading) => {
     openShell(path);
-    expect(await screen.findByRole("heading", { name: "Pelmora Store" })).toBeInTheDocument();
-    expect(screen.getByText(mode)).toBeInTheDocument();
+    expect(await screen.findByRole("heading", { name: heading }, { timeout: 5_000 })).toBeInTheDocument();
+    expect(screen.getByRole("link", { name: "Pelmora Store" })).toHaveAttribute("href", "/platform");
     expect(location()).toBe(path);
   });
 

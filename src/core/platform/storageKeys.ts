@@ -64,6 +64,8 @@ export const storageKeys = {
   lastAppUpdate: "dr_varen_last_app_update",
   /** The title shown once after an install from the update panel. */
   updateCompletedNotice: "dr_varen_update_completed_notice",
+  /** Per-session: the Pelmora Store operator's key, trimmed. */
+  storeKey: "pelmora_store_key",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
