@@ -20,6 +20,7 @@ import { registerPrescriptionRoutes } from "./records/prescriptionRoutes";
 import { registerRecordRoutes } from "./records/routes";
 import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
+import { registerFinanceRoutes } from "./finance/routes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -35,6 +36,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
+  finance: [registerFinanceRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {
