@@ -90,13 +90,17 @@ describe("PaymentAccount", () => {
     expect(tileValue("gross")).toBe(`20${nnbsp}000 XOF`);
     expect(tileValue("commission")).toBe(`2${nnbsp}000 XOF`);
     expect(tileValue("payout")).toBe(`18${nnbsp}000 XOF`);
+    const card = screen.getByTestId("external-payment");
+    expect(card.textContent).toContain("Payeur : Lucas Bernard");
+    expect(card.textContent).toContain("Numéro : Non renseigné");
+    expect(card.textContent).toContain("Méthode : mtn");
     expect(screen.getByText("Vue financière globale de Dr Varen")).toBeTruthy();
   });
 
-  it("shows zero sums, without a message, when the reads are refused", async () => {
+  it("shows zero sums and no pending payment, without a message, when the reads are refused", async () => {
     installFakeService({ "GET /api/admin/payments": () => ({ status: 401, body: { error: "Session invalide." } }) });
     renderPage("admin");
-    expect(await screen.findByTestId("finance-tile-gross")).toBeTruthy();
+    expect(await screen.findByText("Aucun paiement externe en attente pour le moment.")).toBeTruthy();
     expect(tileValue("gross")).toBe("0 XOF");
     expect(screen.queryByRole("dialog")).toBeNull();
   });
@@ -108,6 +112,33 @@ describe("PaymentAccount", () => {
     expect(screen.getByTestId("app-header")).toBeTruthy();
     expect(screen.queryByTestId("finance-tile-gross")).toBeNull();
     expect(service.calls.filter((call) => call.path.startsWith("/api/admin"))).toHaveLength(0);
+  });
+
+  it("validates an external payment, says so and loads the overview again", async () => {
+    const service = adminService({ "PATCH /api/admin/appointments/apt-1004/external-payment": () => ({ status: 200, body: { message: "ok" } }) });
+    const user = setupUser();
+    renderPage("admin");
+    await user.click(await screen.findByRole("button", { name: "Valider" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("Opération réussie");
+    expect(dialog.textContent).toContain("Paiement externe validé avec succès.");
+    expect(service.callsTo("/api/admin/appointments/apt-1004/external-payment")[0].body).toEqual({ approved: true });
+    expect(service.callsTo("/api/admin/payments")).toHaveLength(2);
+  });
+
+  it("shows a refused validation's text and does not reload", async () => {
+    const service = adminService({
+      "PATCH /api/admin/appointments/apt-1004/external-payment": () => ({ status: 409, body: { error: "Ce paiement externe a déjà été traité." } }),
+    });
+    const user = setupUser();
+    renderPage("admin");
+    await user.click(await screen.findByRole("button", { name: "Refuser" }));
+    const dialog = await screen.findByRole("dialog");
+    expect(dialog.textContent).toContain("Opération impossible");
+    expect(dialog.textContent).toContain("Ce paiement externe a déjà été traité.");
+    expect(service.callsTo("/api/admin/appointments/apt-1004/external-payment")[0].body).toEqual({ approved: false });
+    expect(service.callsTo("/api/admin/payments")).toHaveLength(1);
+    expect(screen.getByTestId("external-payment")).toBeTruthy();
   });
 
   it("saves the finance settings whole, with the currency trimmed and upper-cased and the hours held to 1", async () => {
@@ -145,6 +176,52 @@ describe("PaymentAccount", () => {
     await user.click(screen.getByRole("button", { name: "Sauvegarder la configuration finance" }));
     expect((await screen.findByRole("dialog")).textContent).toContain("Impossible de sauvegarder le contenu.");
     expect(screen.getAllByTestId("method-card")).toHaveLength(cards);
+  });
+
+  it("caps a doctor's fees by the specialty's row, whatever its accents, and saves fees under it", async () => {
+    const service = installFakeService({
+      "GET /api/pricing/global": () => ({ status: 200, body: pricing }),
+      "PATCH /api/auth/profile": (body) => ({ status: 200, body: { user: { id: "test-doctor", role: "doctor", name: "Dr Élise Moreau", ...(body as { data: object }).data } } }),
+    });
+    const user = setupUser();
+    renderPage("doctor", { doctorProfessionalInfo: { specialty: "medecine generale", inPersonConsultationFee: 12000, teleconsultationFee: 9000 } });
+    const notice = await screen.findByTestId("fee-cap");
+    expect(service.callsTo("/api/pricing/global")[0].headers.authorization).toBeUndefined();
+    expect(notice.textContent).toContain("Spécialité : medecine generale");
+    expect(notice.textContent).toContain(`Présentiel max : 15${nnbsp}000 XOF`);
+    const inPerson = screen.getByLabelText("Montant consultation présentielle") as HTMLInputElement;
+    expect(inPerson.value).toBe("12000");
+    expect(inPerson.max).toBe("15000");
+
+    await user.clear(inPerson);
+    await user.type(inPerson, "15001");
+    await user.click(screen.getByRole("button", { name: "Sauvegarder mes montants" }));
+    expect((await screen.findByRole("dialog")).textContent).toContain(`Le tarif présentiel ne peut pas dépasser 15${nnbsp}000 XOF.`);
+    expect(service.callsTo("/api/auth/profile")).toHaveLength(0);
+    await user.click(screen.getByRole("button", { name: "Fermer" }));
+
+    await user.clear(inPerson);
+    await user.type(inPerson, "15000");
+    await user.clear(screen.getByLabelText("Montant téléconsultation"));
+    await user.click(screen.getByRole("button", { name: "Sauvegarder mes montants" }));
+    expect((await screen.findByRole("dialog")).textContent).toContain("Montants déclarés mis à jour.");
+    expect(service.callsTo("/api/auth/profile")[0].body).toEqual({
+      data: { doctorProfessionalInfo: { specialty: "medecine generale", inPersonConsultationFee: 15000, teleconsultationFee: 0 } },
+    });
+  });
+
+  it("lets a doctor save any fee when the cap cannot be loaded", async () => {
+    const service = installFakeService({
+      "GET /api/pricing/global": () => "drop",
+      "PATCH /api/auth/profile": () => ({ status: 500, body: {} }),
+    });
+    const user = setupUser();
+    renderPage("doctor");
+    await user.type(screen.getByLabelText("Montant téléconsultation"), "999999");
+    await user.click(screen.getByRole("button", { name: "Sauvegarder mes montants" }));
+    expect((await screen.findByRole("dialog")).textContent).toContain("Montants déclarés mis à jour.");
+    expect(screen.queryByTestId("fee-cap")).toBeNull();
+    expect(service.callsTo("/api/auth/profile")).toHaveLength(1);
   });
 
   it("shows a patient the saved active methods with their required fields", () => {

@@ -13,6 +13,9 @@ afterAll(async () => {
 });
 
 const payments = (userId?: string) => service.call("GET", "/api/admin/payments", userId ? { token: service.tokenFor(userId) } : {});
+const review = (id: string, body: unknown, userId = "adm-claire") =>
+  service.call("PATCH", `/api/admin/appointments/${encodeURIComponent(id)}/external-payment`, { token: service.tokenFor(userId), body });
+const appointment = (id: string) => service.context.state.appointments.find((entry) => entry.id === id)!;
 
 describe("GET /api/admin/payments", () => {
   it.each([
@@ -38,5 +41,46 @@ describe("GET /api/admin/payments", () => {
     });
     const external = body.payments.find((payment: { appointmentId: string }) => payment.appointmentId === "apt-1004");
     expect(external).toMatchObject({ amount: 8000, method: "mtn", metadata: { externalPayer: { firstName: "Lucas", lastName: "Bernard" } } });
+  });
+});
+
+describe("PATCH /api/admin/appointments/:id/external-payment", () => {
+  it("refuses anyone but an administrator, and changes nothing", async () => {
+    expect((await review("apt-1004", { approved: true }, "pat-lucas")).status).toBe(403);
+    expect((await review("apt-1004", { approved: true }, "doc-elise")).status).toBe(403);
+    expect(appointment("apt-1004").status).toBe("Awaiting External Validation");
+  });
+
+  it.each([
+    [{}, 400],
+    [{ approved: "true" }, 400],
+  ])("refuses the decision %j", async (body, status) => {
+    const answer = await review("apt-1004", body);
+    expect(answer.status).toBe(status);
+    expect(answer.body.error).toBe("Indiquez si le paiement externe est validé ou refusé.");
+  });
+
+  it("answers 404 for an unknown appointment and 409 for one that awaits no validation", async () => {
+    expect((await review("apt-inconnu", { approved: true })).status).toBe(404);
+    expect((await review("apt-1001", { approved: true })).body.error).toBe("Ce paiement externe a déjà été traité.");
+  });
+
+  it("a validation confirms the appointment with a ticket, pays it, tells the patient, and cannot be made twice", async () => {
+    const answer = await review("apt-1004", { approved: true });
+    expect(answer.status).toBe(200);
+    expect(answer.body.payment).toMatchObject({ appointmentId: "apt-1004", status: "paid" });
+    expect(appointment("apt-1004")).toMatchObject({ status: "Upcoming", paymentValidationStatus: "approved", paymentReviewedBy: "adm-claire" });
+    expect(appointment("apt-1004").consultationTicketCode).toMatch(/^DRV-/);
+    const notes = await service.call("GET", "/api/notifications", { token: service.tokenFor("pat-lucas") });
+    expect(notes.body.notifications.some((note: { type: string; title: string }) => note.type === "payment" && note.title === "Paiement validé")).toBe(true);
+    expect((await review("apt-1004", { approved: false })).status).toBe(409);
+    expect(appointment("apt-1004").status).toBe("Upcoming");
+  });
+
+  it("a refusal cancels the appointment and the payment counts as refused", async () => {
+    await review("apt-1004", { approved: false });
+    expect(appointment("apt-1004")).toMatchObject({ status: "Canceled", paymentValidationStatus: "rejected" });
+    const { body } = await payments("adm-claire");
+    expect(body.payments.find((payment: { appointmentId: string }) => payment.appointmentId === "apt-1004").status).toBe("refused");
   });
 });

@@ -13,7 +13,7 @@ export function FinanceTiles({ overview, currency }: { overview: FinanceOverview
         <li key={tile.id} data-testid={`finance-tile-${tile.id}`} className="rounded-2xl border border-slate-200 bg-white p-4 shadow-sm">
           <p className="text-sm font-medium text-slate-600">{tile.labels[0]}</p>
           <p className="mt-1 text-2xl font-bold text-slate-900" data-testid="finance-tile-value">
-            {formatMoney(tile.value, currency)}
+            <bdi data-no-translate="true">{formatMoney(tile.value, currency)}</bdi>
           </p>
           <p className="mt-1 text-xs text-slate-500">{tile.labels[1]}</p>
         </li>
