@@ -112,5 +112,7 @@ test.describe("payment account", () => {
     await expect(page.getByRole("dialog")).toContainText("Montants déclarés mis à jour.");
     const doctor = [...service.context.state.users.values()].find((user) => user.email === demo.doctor);
     expect(doctor?.profile.doctorProfessionalInfo).toMatchObject({ inPersonConsultationFee: 14500, teleconsultationFee: 9500 });
+    const shown = (await (await fetch(`${service.url}/api/doctors/doc-elise`)).json()) as Record<string, unknown>;
+    expect(shown).toMatchObject({ inPersonConsultationFee: 14500, teleconsultationFee: 9500 });
   });
 });

@@ -21,6 +21,7 @@ import { registerRecordRoutes } from "./records/routes";
 import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
 import { registerFinanceRoutes } from "./finance/routes";
+import { registerDeclaredFeesCopy } from "./finance/declaredFees";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -36,7 +37,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
-  finance: [registerFinanceRoutes],
+  finance: [registerFinanceRoutes, registerDeclaredFeesCopy],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

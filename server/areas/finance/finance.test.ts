@@ -84,3 +84,25 @@ describe("PATCH /api/admin/appointments/:id/external-payment", () => {
     expect(body.payments.find((payment: { appointmentId: string }) => payment.appointmentId === "apt-1004").status).toBe("refused");
   });
 });
+
+describe("a doctor's declared fees", () => {
+  const declare = (userId: string, data: unknown) => service.call("PATCH", "/api/auth/profile", { token: service.tokenFor(userId), body: { data } });
+  const publicDoctor = async (id: string) => (await service.call("GET", `/api/doctors/${id}`)).body;
+
+  it("reach the public doctor record that patients read", async () => {
+    const answer = await declare("doc-elise", { doctorProfessionalInfo: { specialty: "Médecine générale", inPersonConsultationFee: 14500, teleconsultationFee: 9500.5 } });
+    expect(answer.status).toBe(200);
+    expect(await publicDoctor("doc-elise")).toMatchObject({
+      inPersonConsultationFee: 14500,
+      teleconsultationFee: 9500.5,
+      doctorProfessionalInfo: { inPersonConsultationFee: 14500, teleconsultationFee: 9500.5 },
+    });
+  });
+
+  it("leave the public record alone for a patient's update or a fee that is no amount", async () => {
+    const before = await publicDoctor("doc-elise");
+    await declare("pat-camille", { doctorProfessionalInfo: { inPersonConsultationFee: 1 } });
+    await declare("doc-elise", { doctorProfessionalInfo: { inPersonConsultationFee: "beaucoup", teleconsultationFee: -4 } });
+    expect(await publicDoctor("doc-elise")).toMatchObject({ inPersonConsultationFee: before.inPersonConsultationFee, teleconsultationFee: before.teleconsultationFee });
+  });
+});
