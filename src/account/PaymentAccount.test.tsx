@@ -164,6 +164,22 @@ describe("PaymentAccount", () => {
     expect(saved.paymentMethods.filter((method) => method.id === "orange-money")).toHaveLength(1);
   });
 
+  it("shows the default methods again after saving an empty list", async () => {
+    adminService();
+    const user = setupUser();
+    renderPage("admin");
+    const count = defaultDrVarenSettings.paymentMethods.length;
+    expect(await screen.findAllByTestId("method-card")).toHaveLength(count);
+    for (const method of defaultDrVarenSettings.paymentMethods) {
+      await user.click(screen.getByRole("button", { name: `Supprimer la méthode ${method.label}` }));
+    }
+    expect(screen.queryAllByTestId("method-card")).toHaveLength(0);
+    await user.click(screen.getByRole("button", { name: "Sauvegarder la configuration finance" }));
+    expect(await screen.findByText("Configuration finance et mode simulation sauvegardées.")).toBeTruthy();
+    expect((content.update.mock.calls[0][0] as DrVarenSettings).paymentMethods).toEqual([]);
+    expect(screen.getAllByTestId("method-card")).toHaveLength(count);
+  });
+
   it("shows the content store's failure and keeps the working copies", async () => {
     adminService();
     content.update = vi.fn(async () => {

@@ -5,6 +5,7 @@ import { useAuth } from "../core/auth/AuthProvider";
 import { fetchGlobalPricing } from "../core/pricing/pricingRequests";
 import { sharedPaths } from "../core/routing/sharedPaths";
 import { useContent } from "../core/stores/ContentProvider";
+import { normalizeDrVarenSettings } from "../core/stores/content/normalizeContent";
 import { Button } from "../core/ui/Button";
 import { FeedbackModal, type FeedbackTone } from "../core/ui/FeedbackModal";
 import { defaultHeaderActions, Header } from "../core/ui/Header";
@@ -120,7 +121,10 @@ export default function PaymentAccount() {
   const saveFinanceConfiguration = async () => {
     if (!begin()) return;
     try {
-      await updateDrVarenSettings(settingsToSave(settings, draftState.draft));
+      const saved = settingsToSave(settings, draftState.draft);
+      await updateDrVarenSettings(saved);
+      // The editor shows what the store keeps of the save: an empty list comes back as the default methods.
+      if (alive.current) setDraftState((state) => ({ ...state, draft: financeDraftOf(normalizeDrVarenSettings(saved)) }));
       setMessage({ text: text.editor.saved, tone: "success" });
     } catch (error) {
       setMessage({ text: failureText(error, text.editor.saveFailed), tone: "error" });
