@@ -86,6 +86,7 @@ test.describe("payment account", () => {
     await page.goto(path);
     await expect(page.getByText("Moyens de paiement disponibles")).toBeVisible();
     await expect(page.getByTestId("available-method").filter({ hasText: "Virement bancaire" })).toContainText("3 champs requis");
+    await expect(new AxeBuilder({ page }).analyze().then((result) => result.violations)).resolves.toEqual([]);
   });
 
   test("a doctor's fee above the specialty's cap is refused, one under it is saved", async ({ page, service }) => {
@@ -96,6 +97,7 @@ test.describe("payment account", () => {
     await expect(cap).toContainText("Spécialité : Médecine générale");
     await expect(cap).toContainText(`Présentiel max : 15${nnbsp}000 XOF`);
     await expect(cap).toContainText(`Téléconsultation max : 10${nnbsp}000 XOF`);
+    await expect(new AxeBuilder({ page }).analyze().then((result) => result.violations)).resolves.toEqual([]);
 
     // The seeded in-person fee is above its cap: that error comes first.
     await page.getByRole("button", { name: "Sauvegarder mes montants" }).click();
