@@ -23,6 +23,8 @@ import { registerUiTranslationRoutes } from "./translation/routes";
 import { registerVitalsRoutes } from "./account/vitalsRoutes";
 import { registerAppUpdateRoutes } from "./account/appUpdateRoutes";
 import { registerStoreRoutes } from "./store/routes";
+import { registerFinanceRoutes } from "./finance/routes";
+import { registerDeclaredFeesCopy } from "./finance/declaredFees";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -40,6 +42,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   translation: [registerUiTranslationRoutes],
   appUpdate: [registerAppUpdateRoutes],
   store: [registerStoreRoutes],
+  finance: [registerFinanceRoutes, registerDeclaredFeesCopy],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

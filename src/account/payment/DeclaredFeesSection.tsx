@@ -1,0 +1,80 @@
+import { ShieldCheck } from "lucide-react";
+import { Button } from "../../core/ui/Button";
+import type { FeeCap } from "./feeCap";
+import { eyebrowClass, inputClass, labelClass, panelClass } from "./financeUi";
+import { formatMoney } from "./payment";
+import { paymentAccountTexts as text } from "./paymentAccountStrings";
+
+interface FeesProps {
+  inPerson: string;
+  teleconsultation: string;
+  onInPerson: (value: string) => void;
+  onTeleconsultation: (value: string) => void;
+  cap: FeeCap | null;
+  currency: string;
+  busy: boolean;
+  onSave: () => void;
+}
+
+const maxOf = (fee: number | undefined) => (fee ? fee : undefined);
+
+export function DeclaredFeesSection({ inPerson, teleconsultation, onInPerson, onTeleconsultation, cap, currency, busy, onSave }: FeesProps) {
+  return (
+    <section className={panelClass} aria-labelledby="declared-fees-title">
+      <p className={eyebrowClass}>{text.fees.eyebrow}</p>
+      <h2 id="declared-fees-title" className="mt-1 text-lg font-bold text-slate-900">
+        {text.fees.title}
+      </h2>
+      <div className="mt-4 grid gap-3 sm:grid-cols-2">
+        <label className={labelClass}>
+          {text.fees.inPerson}
+          <input
+            className={inputClass}
+            type="number"
+            inputMode="decimal"
+            min={0}
+            max={maxOf(cap?.inPersonFee)}
+            value={inPerson}
+            onChange={(event) => onInPerson(event.target.value)}
+          />
+        </label>
+        <label className={labelClass}>
+          {text.fees.teleconsultation}
+          <input
+            className={inputClass}
+            type="number"
+            inputMode="decimal"
+            min={0}
+            max={maxOf(cap?.teleconsultationFee)}
+            value={teleconsultation}
+            onChange={(event) => onTeleconsultation(event.target.value)}
+          />
+        </label>
+      </div>
+      {cap ? (
+        <div className="mt-4 rounded-xl border border-teal-200 bg-teal-50 p-4 text-sm text-teal-900" data-testid="fee-cap">
+          <p className="flex items-center gap-2 font-semibold">
+            <ShieldCheck aria-hidden="true" className="h-4 w-4" />
+            {text.fees.capTitle}
+          </p>
+          <p className="mt-1">
+            {text.fees.capSpecialty}
+            {cap.specialty}
+          </p>
+          <p>
+            {text.fees.capInPerson}
+            <bdi data-no-translate="true">{formatMoney(cap.inPersonFee, currency)}</bdi>
+          </p>
+          <p>
+            {text.fees.capTeleconsultation}
+            <bdi data-no-translate="true">{formatMoney(cap.teleconsultationFee, currency)}</bdi>
+          </p>
+        </div>
+      ) : null}
+      <p className="mt-4 text-sm text-slate-600">{text.fees.declarative}</p>
+      <Button type="button" size="lg" className="mt-4 w-full" disabled={busy} onClick={onSave}>
+        {text.fees.save}
+      </Button>
+    </section>
+  );
+}
