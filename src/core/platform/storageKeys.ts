@@ -56,6 +56,10 @@ export const storageKeys = {
   bookingDraft: "dr_varen_booking_draft",
   /** Written by the start page's inline reset step (index.html), which cannot import this module. */
   cacheReset: "dr-varen-cache-reset",
+  /** The ids of the news articles liked on this device, each once; one per device. */
+  newsLiked: "dr_varen_news_liked",
+  /** The ids of the news articles kept as favourites on this device, each once; one per device. */
+  newsSaved: "dr_varen_news_saved",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
