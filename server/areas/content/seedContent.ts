@@ -6,6 +6,10 @@ export function seedContent(): Record<string, unknown> {
       "Tu es Dr Varen, l’assistante médicale de la clinique mobile. Tu réponds avec calme, en phrases courtes, sans poser de diagnostic ni prescrire. Tu repères les signes de gravité, tu orientes vers le bon spécialiste et tu rappelles d’appeler les secours quand la situation l’exige.",
     aboutApp:
       "Dr Varen, la clinique mobile qui accompagne patients et médecins : orientation par l’assistante, consultations à distance ou au cabinet, et dossier médical toujours à portée de main.",
+    privacyPolicy:
+      "Dr Varen ne collecte que les données nécessaires à vos soins : identité, coordonnées, dossier médical et historique des consultations.\nCes données sont chiffrées, hébergées dans la région et partagées uniquement avec les soignants que vous consultez.\nVous pouvez demander à tout moment leur export ou leur suppression depuis les paramètres.",
+    termsConditions:
+      "L’utilisation de Dr Varen suppose un compte personnel et des informations exactes.\nLes réponses de l’assistante orientent sans remplacer l’avis d’un médecin ; en cas d’urgence, appelez les secours.\nLes consultations réservées sont dues selon les tarifs affichés avant le paiement.",
     aboutSections: {
       partner: {
         title: "Réseau de soins Dr Varen",
