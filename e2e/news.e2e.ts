@@ -1,4 +1,4 @@
-import { serveStockPhotos } from "./support/access";
+import { graveAccessibilityFindings, serveStockPhotos } from "./support/access";
 import { demo, expect, storeSession, test } from "./support/fixtures";
 import { switchLanguage } from "./support/language";
 import { feedTitles, screenBothSizes } from "./support/news";
@@ -22,6 +22,7 @@ test.describe("news feed", () => {
     ]);
     await expect(page.getByTestId("news-count")).toHaveText("3 contenus");
     await screenBothSizes(page, "news-feed");
+    expect(await graveAccessibilityFindings(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Bien-être" }).click();
     await expect.poll(() => feedTitles(page)).toEqual(["Sommeil : cinq habitudes simples pour mieux récupérer"]);
@@ -64,6 +65,7 @@ test.describe("news article", () => {
     await expect(page.getByTestId("news-content").locator("p")).toHaveCount(2);
     await expect(page.getByRole("button", { name: "Aimer (2)" })).toHaveAttribute("aria-pressed", "false");
     await screenBothSizes(page, "news-article");
+    expect(await graveAccessibilityFindings(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Aimer (2)" }).click();
     await expect(page.getByRole("button", { name: "Aimer (3)" })).toHaveAttribute("aria-pressed", "true");
@@ -75,6 +77,7 @@ test.describe("news article", () => {
     const sheet = page.getByRole("dialog", { name: "Choisir un canal de partage" });
     await expect(sheet.getByRole("button", { name: /WhatsApp/ })).toBeVisible();
     await screenBothSizes(page, "news-share-sheet");
+    expect(await graveAccessibilityFindings(page)).toEqual([]);
     await sheet.getByRole("button", { name: /Copier le lien Dr Varen/ }).click();
     await expect(page.getByTestId("news-status")).toHaveText("Partage prêt.");
     await expect(sheet).toHaveCount(0);
@@ -104,6 +107,7 @@ test.describe("news article", () => {
     await expect(page.getByRole("button", { name: /Lire la source externe/ })).toBeVisible();
     await expect(page.getByRole("button", { name: "Aimer (0)" })).toBeVisible();
     await screenBothSizes(page, "news-shared-preview");
+    expect(await graveAccessibilityFindings(page)).toEqual([]);
 
     await page.getByRole("button", { name: "Se connecter" }).click();
     await expect(page).toHaveURL(/\/auth$/);

@@ -12,10 +12,12 @@ export interface FaqAccordionItemProps {
 /** A question that unfolds its answer over 0.3 s and folds it back the same way. */
 export function FaqAccordionItem({ entry, open, onToggle }: FaqAccordionItemProps) {
   const answerId = useId();
+  const questionId = useId();
   return (
     <div className="rounded-2xl border border-slate-200 bg-white shadow-sm">
       <button
         type="button"
+        id={questionId}
         aria-expanded={open}
         aria-controls={answerId}
         onClick={onToggle}
@@ -27,6 +29,7 @@ export function FaqAccordionItem({ entry, open, onToggle }: FaqAccordionItemProp
       <div
         id={answerId}
         role="region"
+        aria-labelledby={questionId}
         aria-hidden={!open}
         className={joinClassNames("grid transition-[grid-template-rows] duration-300 ease-in-out motion-reduce:transition-none", open ? "grid-rows-[1fr]" : "grid-rows-[0fr]")}
       >
