@@ -50,7 +50,8 @@ test.describe("route guard, as a visitor", () => {
 
   test("a shared news link opens without a user; the same article without it is guarded", async ({ page }) => {
     await page.goto("/news/actu-sante-1?shared=dr-varen");
-    await expect(heading(page, "Article")).toBeVisible();
+    // An unknown article id shows the content's first article.
+    await expect(heading(page, "Campagne de vaccination : les créneaux de septembre sont ouverts")).toBeVisible();
     expect(path(page)).toBe("/news/actu-sante-1?shared=dr-varen");
 
     await page.goto("/news/actu-sante-1");

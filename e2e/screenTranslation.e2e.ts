@@ -30,7 +30,7 @@ async function addContent(page: Page): Promise<void> {
       <pre><code id="snippet">const note = "bonjour";</code></pre>
       <label>Motif <input id="reason" placeholder="Decrivez votre motif" value="Douleur au genou"></label>
       <textarea id="notes">Notes saisies par le patient</textarea>
-      ${Array.from({ length: 24 }, (_, i) => `<p class="line">Ligne de consultation ${i + 1}</p>`).join("")}`;
+      ${Array.from({ length: 8 }, (_, i) => `<p class="line">Ligne de consultation ${i + 1}</p>`).join("")}`;
     shell.append(section);
   });
 }
@@ -56,6 +56,8 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   service,
 }) => {
   await storeSession(page, service, demo.patient);
+  // An empty feed keeps the screen's own texts few, so that the added lines fill the second batch.
+  service.context.state.content = { ...service.context.state.content, newsItems: [] };
   await page.clock.install();
   await page.goto("/news");
   // The first screen is drawn once its bundles have arrived; its cover's time runs from then.
@@ -77,9 +79,9 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   expect(batches[0]).toMatchObject({ language: "Spanish", localeTag: "es" });
   expect(batches[0].texts).toHaveLength(20);
   // In document order: the page, then the navigation's labels.
-  expect(batches[0].texts.slice(0, 3)).toEqual(["Actualités", "Bonjour,", "Camille Martin"]);
-  await expect(page.getByRole("heading", { level: 1 })).toHaveText("[es] Actualités");
-  await expect(page.getByText("[es] Bonjour,")).toBeVisible();
+  expect(batches[0].texts.slice(0, 3)).toEqual(["Dr Varen", "Actualités médicales et prévention", "Newsroom"]);
+  await expect(page.getByText("[es] Actualités médicales et prévention")).toBeVisible();
+  await expect(page.getByText("[es] Newsroom")).toBeVisible();
   await expect(page.getByRole("navigation", { name: "Navigation principale" }).getByText(/^\[es\] /).first()).toBeVisible();
 
   // The texts beyond the first 20 wait for the next change of the screen.
@@ -88,7 +90,7 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
   await addLine(page, "Premiere ligne ajoutee");
   await passWithRequest(page);
   expect(batches[1].texts.length).toBeLessThanOrEqual(20);
-  await expect(page.locator(".line").last()).toHaveText("[es] Ligne de consultation 24");
+  await expect(page.locator(".line").last()).toHaveText("[es] Ligne de consultation 8");
   await expect(page.locator("#reason")).toHaveAttribute("placeholder", "[es] Decrivez votre motif");
 
   const sent = batches.flatMap((batch) => batch.texts);
@@ -126,7 +128,8 @@ test("switching to Spanish translates the shell in batches of 20, spares protect
 
   await switchLanguage(page, "French");
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("Actualités");
-  await expect(page.getByText("Bonjour, Camille Martin")).toBeVisible();
+  await expect(page.getByText("Actualités médicales et prévention")).toBeVisible();
+  await expect(page.getByText("Newsroom", { exact: true })).toBeVisible();
   await expect(page.locator(".line").first()).toHaveText("Ligne de consultation 1");
   await expect(page.locator(".added").last()).toHaveText("Ligne apres la pause");
   await expect(page.locator("#reason")).toHaveAttribute("placeholder", "Decrivez votre motif");

@@ -15,6 +15,7 @@ import { registerMessageRoutes } from "./community/messagesRoutes";
 import { registerSocialRoutes } from "./community/socialRoutes";
 import { registerStatusRoutes } from "./community/statusRoutes";
 import { registerContentRoutes } from "./content/routes";
+import { registerNewsRoutes } from "./content/newsRoutes";
 import { registerDownloadRoutes } from "./downloads/routes";
 import { registerPrescriptionRoutes } from "./records/prescriptionRoutes";
 import { registerRecordRoutes } from "./records/routes";
@@ -36,7 +37,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   assistant: [registerAssistantRoutes, registerEmergencyRoutes],
   care: [registerAppointmentRoutes, registerBookingRoutes, registerPricingRoutes, registerDoctorRoutes, registerHistoryRoutes],
   community: [registerSocialRoutes, registerStatusRoutes, registerLiveRoutes, registerMessageRoutes],
-  content: [registerContentRoutes],
+  content: [registerContentRoutes, registerNewsRoutes],
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],

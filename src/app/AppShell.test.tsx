@@ -85,7 +85,8 @@ describe("the route table", () => {
     ["/book-appointment/doc-elise", "Réserver un rendez-vous"],
     ["/book-appointment/doc-elise/payment", "Paiement consultation"],
     ["/consultation/rdv-1", "Médecin Dr Varen"],
-    ["/news/actu-1", "Article"],
+    // An unknown article id shows the content's first article.
+    ["/news/actu-1", "De nouveaux parcours de prévention lancés par les médecins Dr Varen"],
     ["/status?mode=live", "Statuts et lives"],
   ])("%s shows %s", async (path, heading) => {
     storeTestUser("patient");
@@ -121,7 +122,7 @@ describe("the route table", () => {
     ["/dashboard", "doctor", "/doctor-dashboard", "Espace médecin"],
     ["/doctor-dashboard", "patient", "/dashboard", "Accueil patient"],
     ["/messages", "nurse", "/messages", "Messages"],
-    ["/news/actu-1?shared=dr-varen", null, "/news/actu-1?shared=dr-varen", "Article"],
+    ["/news/actu-1?shared=dr-varen", null, "/news/actu-1?shared=dr-varen", "De nouveaux parcours de prévention lancés par les médecins Dr Varen"],
   ])("%s as %s ends on %s", async (path, role, end, heading) => {
     if (role) storeTestUser(role);
     openShell(path);

@@ -46,7 +46,7 @@ describe("/api/content", () => {
 
     expect(answer.statusCode).toBe(200);
     expect(answer.json().content.aboutApp).toBe("Nouveau texte");
-    expect(answer.json().content.newsItems).toHaveLength(1);
+    expect(answer.json().content.newsItems).toHaveLength(3);
     expect(context.state.content.aboutApp).toBe("Nouveau texte");
   });
 

@@ -66,6 +66,10 @@ export const storageKeys = {
   updateCompletedNotice: "dr_varen_update_completed_notice",
   /** Per-session: the Pelmora Store operator's key, trimmed. */
   storeKey: "pelmora_store_key",
+  /** The ids of the news articles liked on this device, each once; one per device. */
+  newsLiked: "dr_varen_news_liked",
+  /** The ids of the news articles kept as favourites on this device, each once; one per device. */
+  newsSaved: "dr_varen_news_saved",
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -160,3 +160,12 @@ export interface WireEmergencyRecord {
   locationShared: boolean;
   createdAt: string;
 }
+
+/** One news article's likes, favourites and shares, and what the asking user did. */
+export interface WireNewsInteractionSummary {
+  likes: number;
+  favorites: number;
+  shares: number;
+  liked: boolean;
+  favorited: boolean;
+}

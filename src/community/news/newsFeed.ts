@@ -1,0 +1,52 @@
+import type { NewsItem } from "../../core/stores/content/types";
+import type { NewsCollection } from "./newsCollections";
+
+export type NewsCategoryKey = "Newest" | "Health" | "Covid-19" | "Lifestyle";
+
+/** The feed's category tabs, in order; "Newest" stands for every article. */
+export const newsCategoryTabs: readonly { key: NewsCategoryKey; french: string; other: string }[] = [
+  { key: "Newest", french: "Récents", other: "Newest" },
+  { key: "Health", french: "Santé", other: "Health" },
+  { key: "Covid-19", french: "Covid-19", other: "Covid-19" },
+  { key: "Lifestyle", french: "Bien-être", other: "Lifestyle" },
+];
+
+export function categoryTabLabel(tab: (typeof newsCategoryTabs)[number], language: string): string {
+  return language === "French" ? tab.french : tab.other;
+}
+
+/** The collection a `filter` query value names, if any. */
+export function collectionOfFilter(filter: string | null): NewsCollection | null {
+  return filter === "liked" || filter === "saved" ? filter : null;
+}
+
+function publishedTime(item: NewsItem): number {
+  const time = Date.parse(item.publishedAt);
+  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
+}
+
+/**
+ * The articles the feed lists: newest first (equal dates keep the content's order); a
+ * collection keeps its articles whatever the tab, otherwise the tab keeps its category.
+ */
+export function listedNewsItems(
+  items: readonly NewsItem[],
+  tab: NewsCategoryKey,
+  collection: NewsCollection | null,
+  collectionIds: readonly string[],
+): NewsItem[] {
+  const sorted = items
+    .map((item, index) => ({ item, index, time: publishedTime(item) }))
+    .sort((a, b) => (a.time === b.time ? a.index - b.index : b.time > a.time ? 1 : -1))
+    .map((entry) => entry.item);
+  if (collection) {
+    const kept = new Set(collectionIds);
+    return sorted.filter((item) => kept.has(item.id));
+  }
+  return tab === "Newest" ? sorted : sorted.filter((item) => item.category === tab);
+}
+
+/** "1 contenu", "2 contenus". */
+export function contentCountLabel(count: number): string {
+  return `${count} contenu${count > 1 ? "s" : ""}`;
+}
