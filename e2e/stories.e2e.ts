@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { screenshot } from "./support/access";
 import { demo, expect, storeSession, test } from "./support/fixtures";
@@ -10,6 +11,13 @@ const onePixelPng = Buffer.from(
 
 const query = (page: Page) => new URL(page.url()).searchParams;
 const viewer = (page: Page) => page.getByTestId("story-viewer");
+
+async function graveViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`);
+}
 
 test.describe("status stories and lives", () => {
   test("a patient's /status shows the newest live, whose comments can be read and added", async ({ page, service }) => {
@@ -126,12 +134,15 @@ test.describe("status screens at other sizes and in Arabic", () => {
     await page.goto("/status?mode=live");
     await expect(page.getByTestId("live-title")).toBeVisible();
     await screenshot(page, "status-live-1280");
+    expect(await graveViolations(page)).toEqual([]);
     await page.goto("/status?mode=status&status=status-claire-maintenance");
     await expect(viewer(page)).toBeVisible();
     await screenshot(page, "status-viewer-1280");
+    expect(await graveViolations(page)).toEqual([]);
     await viewer(page).getByRole("button", { name: "Fermer" }).click();
     await page.getByRole("button", { name: "Story" }).click();
     await screenshot(page, "status-composer-1280");
+    expect(await graveViolations(page)).toEqual([]);
   });
 
   test("Arabic", async ({ page, service }) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useSyncExternalStore } from "react";
 import { MemoryRouter, Route, Routes } from "react-router";
@@ -305,7 +305,7 @@ describe("the story composer", () => {
     });
     expect(screen.queryByRole("dialog", { name: "Publier une story" })).toBeNull();
     expect(shownText()).toBe("Conseil rapide du jour pour votre communauté.");
-    expect(address()).toBe("/status?mode=status&status=new");
+    await waitFor(() => expect(address()).toBe("/status?mode=status&status=new"));
 
     fireEvent.click(within(screen.getByTestId("story-viewer")).getByRole("button", { name: "Fermer" }));
     await user().click(screen.getByRole("button", { name: "Story" }));
@@ -387,14 +387,17 @@ describe("the live view", () => {
   it("a doctor with a live of their own sees Stop on it and no Lancer; an administrator sees Stop on every live", () => {
     signIn("doctor", { accountStatus: "active" });
     fake.set({ liveSessions: [live("mine", "me-doctor", 1), live("other", "h2", 5)] });
-    const { unmount } = renderPage("/status?mode=live&live=mine&composer=live");
+    const first = renderPage("/status?mode=live&live=mine&composer=live");
     expect(screen.queryByRole("button", { name: "Lancer" })).toBeNull();
     expect(screen.queryByTestId("live-studio-sheet")).toBeNull();
     expect(screen.getByRole("button", { name: "Stop" })).toBeInTheDocument();
-    unmount();
+    first.unmount();
     renderPage("/status?mode=live&live=other");
     expect(screen.queryByRole("button", { name: "Stop" })).toBeNull();
-    unmount();
+    signIn("admin");
+    cleanup();
+    renderPage("/status?mode=live&live=other");
+    expect(screen.getByRole("button", { name: "Stop" })).toBeInTheDocument();
   });
 
   it("a doctor awaiting validation has no Lancer", () => {

@@ -66,7 +66,7 @@ export function CommentInput({ value, onChange, onSend, tone }: CommentInputProp
         type="submit"
         aria-label="Envoyer le commentaire"
         disabled={empty}
-        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-rose-500 text-white transition-colors hover:bg-rose-600 disabled:cursor-not-allowed disabled:opacity-50"
+        className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-rose-600 text-white transition-colors hover:bg-rose-700 disabled:cursor-not-allowed disabled:opacity-50"
       >
         <Send aria-hidden="true" className="h-4 w-4 rtl:-scale-x-100" />
       </button>
@@ -150,7 +150,7 @@ export function LiveStudioSheet({ open, title, description, error, busy, onTitle
     <SheetFrame titleId={titleId} onClose={onClose} testId="live-studio-sheet">
       <div className="flex items-start justify-between gap-3">
         <div>
-          <p className="text-xs font-semibold tracking-[0.18em] text-rose-500 uppercase">Studio direct</p>
+          <p className="text-xs font-semibold tracking-[0.18em] text-rose-600 uppercase">Studio direct</p>
           <h2 id={titleId} className="text-lg font-bold">
             Préparer une diffusion
           </h2>
@@ -188,7 +188,7 @@ export function LiveStudioSheet({ open, title, description, error, busy, onTitle
         type="button"
         onClick={onStart}
         aria-busy={busy}
-        className="mt-5 flex min-h-12 w-full items-center justify-center rounded-2xl bg-rose-500 px-4 text-sm font-bold text-white shadow-sm hover:bg-rose-600"
+        className="mt-5 flex min-h-12 w-full items-center justify-center rounded-2xl bg-rose-600 px-4 text-sm font-bold text-white shadow-sm hover:bg-rose-700"
       >
         Démarrer maintenant
       </button>

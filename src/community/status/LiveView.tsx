@@ -41,7 +41,7 @@ export function LiveView(props: LiveViewProps) {
     <main data-testid="live-view" className="fixed inset-0 z-[60] overflow-hidden bg-slate-950 text-white">
       <div aria-hidden="true" className="absolute inset-0 bg-cover bg-center opacity-70" style={{ backgroundImage: `url("${background.replace(/"/g, "%22")}")` }} />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/55 via-black/35 to-black/80" />
-      <h1 className="sr-only">Lives Dr Varen</h1>
+      <h1 className="sr-only">Statuts et lives</h1>
 
       <div className="relative mx-auto flex h-full w-full max-w-md flex-col pt-[max(env(safe-area-inset-top),0.75rem)]">
         <div className="flex items-center justify-between gap-2 px-4">
@@ -67,7 +67,7 @@ export function LiveView(props: LiveViewProps) {
         </div>
 
         <div className="mt-3 flex flex-wrap items-center gap-2 px-4">
-          <button type="button" aria-pressed="true" onClick={props.onDirect} className={clsx(modeChip, "bg-rose-500 text-white")}>
+          <button type="button" aria-pressed="true" onClick={props.onDirect} className={clsx(modeChip, "bg-rose-600 text-white")}>
             Direct
           </button>
           <button type="button" aria-pressed="false" onClick={props.onStories} className={clsx(modeChip, "bg-white/20 text-white hover:bg-white/30")}>
@@ -87,7 +87,7 @@ export function LiveView(props: LiveViewProps) {
 
         {live ? (
           <div className="mt-3 space-y-2 px-4" data-testid="live-block">
-            <span className="inline-flex items-center gap-1.5 rounded-md bg-rose-500 px-2 py-0.5 text-xs font-extrabold tracking-wider">
+            <span className="inline-flex items-center gap-1.5 rounded-md bg-rose-600 px-2 py-0.5 text-xs font-extrabold tracking-wider">
               <span aria-hidden="true" className="h-2 w-2 rounded-full bg-white" />
               DIRECT
             </span>
@@ -112,7 +112,7 @@ export function LiveView(props: LiveViewProps) {
             <div className="flex flex-col items-center">
               <img src={railAvatar} alt="" className="h-12 w-12 rounded-full border-2 border-white object-cover" />
               <button type="button" aria-label="Suivre" className="-mt-3 flex h-11 w-11 items-center justify-center">
-                <span aria-hidden="true" className="flex h-6 w-6 items-center justify-center rounded-full bg-rose-500">
+                <span aria-hidden="true" className="flex h-6 w-6 items-center justify-center rounded-full bg-rose-600">
                   <Plus className="h-4 w-4" />
                 </span>
               </button>
