@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { LiveSession } from "../../core/stores/social/liveSession";
 import defaultPortrait from "./defaultPortrait.svg";
 import { CommentInput } from "./LiveSheets";
+import { cssUrl } from "./storyPlayback";
 import { feedLabels, formatCompactCount, formatLiveElapsed, hostLine, hostNameOf, type FeedLabel, type LiveEngagementCounters } from "./liveView";
 
 export interface LiveViewProps {
@@ -39,7 +40,7 @@ export function LiveView(props: LiveViewProps) {
 
   return (
     <main data-testid="live-view" className="fixed inset-0 z-[60] overflow-hidden bg-slate-950 text-white">
-      <div aria-hidden="true" className="absolute inset-0 bg-cover bg-center opacity-70" style={{ backgroundImage: `url("${background.replace(/"/g, "%22")}")` }} />
+      <div aria-hidden="true" className="absolute inset-0 bg-cover bg-center opacity-70" style={{ backgroundImage: cssUrl(background) }} />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/55 via-black/35 to-black/80" />
       <h1 className="sr-only">Statuts et lives</h1>
 

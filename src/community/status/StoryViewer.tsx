@@ -9,6 +9,7 @@ import {
   STORY_TICK_MS,
   authorRoleLabel,
   closesOnSwipe,
+  cssUrl,
   cursorAt,
   nextPosition,
   previousPosition,
@@ -116,7 +117,7 @@ function OpenViewer({ groups, initialAuthorId, onClose, onViewed, onReact }: Omi
       <div
         aria-hidden="true"
         className="absolute inset-0 scale-110 bg-cover bg-center opacity-50 blur-2xl"
-        style={{ backgroundImage: `url("${background.replace(/"/g, "%22")}")` }}
+        style={{ backgroundImage: cssUrl(background) }}
       />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/60 via-black/30 to-black/70" />
 

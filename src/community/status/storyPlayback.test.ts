@@ -3,6 +3,7 @@ import { groupStatusesByAuthor } from "../../core/stores/social/statusGroups";
 import { normalizeStatusPost } from "../../core/stores/social/statusPost";
 import {
   closesOnSwipe,
+  cssUrl,
   cursorAt,
   nextPosition,
   previousPosition,
@@ -100,5 +101,15 @@ describe("the story viewer's playback", () => {
   it("a tap on an author opens the first unviewed story, else the latest", () => {
     expect(storyToOpen(groups[1]).id).toBe("a2");
     expect(storyToOpen(groups[0]).id).toBe("b2");
+  });
+});
+
+describe("a background picture's address", () => {
+  it.each([
+    ["/api/status/media/k1", 'url("/api/status/media/k1")'],
+    ['x") ; background: red', 'url("x%22) ; background: red")'],
+    ["a\\b\nc", 'url("a%5Cb%0Ac")'],
+  ])("%s is written %s", (address, css) => {
+    expect(cssUrl(address)).toBe(css);
   });
 });

@@ -113,3 +113,8 @@ export function storyContent(story: StatusPost): StoryContent {
 export function storyToOpen(group: StatusGroup): StatusPost {
   return group.statuses.find((story) => !story.viewed) ?? group.latestStatus;
 }
+
+/** A picture address as a quoted CSS `url()`, whatever characters it holds. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (character) => encodeURIComponent(character))}")`;
+}
