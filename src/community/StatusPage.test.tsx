@@ -271,6 +271,12 @@ describe("the story composer", () => {
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:preview-1");
     await user().click(within(sheet).getByRole("button", { name: "Image" }));
     expect(publishButton()).toBeDisabled();
+    // A new pick replaces the preview, and leaving the page releases the last one.
+    await user().upload(sheet.querySelector('input[type="file"]') as HTMLInputElement, png());
+    await user().upload(sheet.querySelector('input[type="file"]') as HTMLInputElement, png());
+    expect(URL.revokeObjectURL).toHaveBeenLastCalledWith("blob:preview-2");
+    cleanup();
+    expect(URL.revokeObjectURL).toHaveBeenLastCalledWith("blob:preview-3");
   });
 
   it("keeps text and file after a failed upload, then publishes, resets all but the colour and opens the new story", async () => {
