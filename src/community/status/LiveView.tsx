@@ -40,7 +40,12 @@ export function LiveView(props: LiveViewProps) {
 
   return (
     <main data-testid="live-view" className="fixed inset-0 z-[60] overflow-hidden bg-slate-950 text-white">
-      <div aria-hidden="true" className="absolute inset-0 bg-cover bg-center opacity-70" style={{ backgroundImage: cssUrl(background) }} />
+      <div
+        aria-hidden="true"
+        // The stand-in portrait only tints the screen; a host's own picture shows as it is.
+        className={clsx("absolute inset-0 bg-cover bg-center opacity-70", !live?.hostImage && "scale-110 blur-2xl")}
+        style={{ backgroundImage: cssUrl(background) }}
+      />
       <div aria-hidden="true" className="absolute inset-0 bg-linear-to-b from-black/55 via-black/35 to-black/80" />
       <h1 className="sr-only">Statuts et lives</h1>
 
