@@ -60,7 +60,7 @@ export default function AboutApp() {
                 {outside ? (
                   <ExternalLink role="img" aria-label="Lien externe" className="h-5 w-5 shrink-0 text-brand" />
                 ) : (
-                  <ChevronRight aria-hidden="true" className="h-5 w-5 shrink-0 text-slate-400 rtl:-scale-x-100" />
+                  <ChevronRight aria-hidden="true" className="h-5 w-5 shrink-0 text-slate-400" />
                 )}
               </>
             );

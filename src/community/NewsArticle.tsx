@@ -246,7 +246,7 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
             className="inline-flex h-11 items-center gap-2 rounded-full border border-slate-200 bg-white px-5 text-sm font-semibold text-brand shadow-sm hover:bg-teal-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
             Lire la source externe
-            <ArrowUpRight aria-hidden="true" className="h-4 w-4 rtl:-scale-x-100" />
+            <ArrowUpRight aria-hidden="true" className="h-4 w-4" />
           </button>
         ) : null}
       </main>

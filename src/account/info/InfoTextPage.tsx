@@ -27,7 +27,7 @@ export function InfoTextPage({ title, text, heading }: InfoTextPageProps) {
             onClick={() => navigate(-1)}
             className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-900 transition-colors hover:bg-teal-50 hover:text-brand focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
-            <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:-scale-x-100" strokeWidth={2.5} />
+            <ArrowLeft aria-hidden="true" className="h-5 w-5" strokeWidth={2.5} />
           </button>
           <h1 className="min-w-0 flex-1 truncate text-center text-lg font-bold text-slate-900">{title}</h1>
           <span aria-hidden="true" className="h-11 w-11 shrink-0" />

@@ -37,7 +37,7 @@ export function SettingsRow({ icon, label, value, onClick, trailing, testId }: S
       {trailing ? null : (
         <span className="flex shrink-0 items-center gap-1 text-slate-500">
           {value ? <span dir="auto" className="max-w-[160px] truncate text-xs">{value}</span> : null}
-          <ChevronRight aria-hidden="true" className="h-4 w-4 rtl:rotate-180" />
+          <ChevronRight aria-hidden="true" className="h-4 w-4" />
         </span>
       )}
     </div>

@@ -68,7 +68,7 @@ export function CommentInput({ value, onChange, onSend, tone }: CommentInputProp
         disabled={empty}
         className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-rose-600 text-white transition-colors hover:bg-rose-700 disabled:cursor-not-allowed disabled:opacity-50"
       >
-        <Send aria-hidden="true" className="h-4 w-4 rtl:-scale-x-100" />
+        <Send aria-hidden="true" className="h-4 w-4" />
       </button>
     </form>
   );

@@ -52,7 +52,7 @@ export function LiveView(props: LiveViewProps) {
       <div className="relative mx-auto flex h-full w-full max-w-md flex-col pt-[max(env(safe-area-inset-top),0.75rem)]">
         <div className="flex items-center justify-between gap-2 px-4">
           <button type="button" aria-label="Retour" onClick={props.onBack} className="flex h-11 w-11 items-center justify-center rounded-full bg-black/30 backdrop-blur hover:bg-black/50">
-            <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+            <ArrowLeft aria-hidden="true" className="h-5 w-5" />
           </button>
           <div className="flex items-center gap-5">
             {feedLabels.map((label) => (

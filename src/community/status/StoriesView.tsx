@@ -24,7 +24,7 @@ export function StoriesView({ groups, activeAuthorId, mayPublish, onBack, onOpen
           onClick={onBack}
           className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full border border-slate-200 bg-white text-slate-700 shadow-sm hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
         >
-          <ArrowLeft aria-hidden="true" className="h-5 w-5 rtl:rotate-180" />
+          <ArrowLeft aria-hidden="true" className="h-5 w-5" />
         </button>
         <div className="min-w-0 text-center">
           <p className="text-[11px] font-semibold tracking-[0.16em] text-brand uppercase">Status / Stories</p>
