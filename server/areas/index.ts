@@ -20,6 +20,9 @@ import { registerPrescriptionRoutes } from "./records/prescriptionRoutes";
 import { registerRecordRoutes } from "./records/routes";
 import { registerRecordSharingRoutes } from "./records/sharingRoutes";
 import { registerUiTranslationRoutes } from "./translation/routes";
+import { registerConsoleRoutes } from "./admin/consoleRoutes";
+import { registerMobileMoneyRoutes } from "./admin/mobileMoneyRoutes";
+import { registerSystemRoutes } from "./admin/systemRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -35,6 +38,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
+  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {
