@@ -26,6 +26,9 @@ import { registerAppUpdateRoutes } from "./account/appUpdateRoutes";
 import { registerStoreRoutes } from "./store/routes";
 import { registerFinanceRoutes } from "./finance/routes";
 import { registerDeclaredFeesCopy } from "./finance/declaredFees";
+import { registerConsoleRoutes } from "./admin/consoleRoutes";
+import { registerMobileMoneyRoutes } from "./admin/mobileMoneyRoutes";
+import { registerSystemRoutes } from "./admin/systemRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -44,6 +47,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   appUpdate: [registerAppUpdateRoutes],
   store: [registerStoreRoutes],
   finance: [registerFinanceRoutes, registerDeclaredFeesCopy],
+  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

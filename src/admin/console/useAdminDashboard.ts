@@ -1,0 +1,171 @@
+import { useCallback, useMemo, useRef, useState } from "react";
+import { useLocation, useNavigate } from "react-router";
+import { readToken } from "../../core/api/request";
+import { useAuth } from "../../core/auth/AuthProvider";
+import type { AdminPermission } from "../../core/auth/user";
+import { reloadPage } from "../../core/frame/pageReload";
+import { useTranslation } from "../../core/i18n/LanguageProvider";
+import { useFeed } from "../../core/stores/social/FeedProvider";
+import { useLive } from "../../core/stores/social/liveOperations";
+import { runMtnSmokeTest } from "../overview/smokeTest";
+import { exportBackup, offerDownload, resetApplication, restoreBackup, backupFileName } from "../system/systemActions";
+import { consoleStats } from "./consoleStats";
+import { adminFlags, permissionLabels, resolveAdminTab, type AdminTab } from "./permissions";
+import { useConsoleFeedback } from "./useConsoleFeedback";
+import { useConsoleLoads } from "./useConsoleLoads";
+import { useContentCopies } from "./useContentCopies";
+
+/** How long a restore's or a reset's message shows before the application starts again. */
+export const RELOAD_AFTER_MS = 700;
+
+/**
+ * The one state holder of the administration console: permissions, the tab in step
+ * with the address, the loaded data, the forms, the content copies and the feedback.
+ * Failures land in its fields; nothing it does raises to the page.
+ */
+export function useAdminDashboard() {
+  const { user } = useAuth();
+  const { t } = useTranslation();
+  const { liveSessions } = useLive();
+  const { publications } = useFeed();
+  // The location and navigation alone: the router's query helpers would weigh on every start.
+  const { pathname, search } = useLocation();
+  const navigate = useNavigate();
+  const token = readToken();
+
+  const flags = adminFlags(user);
+  const { canManageContent, canManageUsers, isHostAdmin } = flags;
+  const labels = useMemo(() => permissionLabels(t), [t]);
+
+  // The tab always equals the address's tab, resolved by permission.
+  const requestedTab = new URLSearchParams(search).get("tab");
+  const resolvedTab = resolveAdminTab(requestedTab, { canManageContent, canManageUsers });
+  const [activeTab, setActiveTab] = useState<AdminTab>(resolvedTab);
+  if (activeTab !== resolvedTab) setActiveTab(resolvedTab);
+
+  const current = useRef({ canManageContent, canManageUsers, pathname, search });
+  current.current = { canManageContent, canManageUsers, pathname, search };
+  const handleTabChange = useCallback(
+    (requested: string) => {
+      const tab = resolveAdminTab(requested, current.current);
+      setActiveTab(tab);
+      // Every other parameter stays; the entry is replaced, never added.
+      const next = new URLSearchParams(current.current.search);
+      next.set("tab", tab);
+      navigate(`${current.current.pathname}?${next.toString()}`, { replace: true });
+    },
+    [navigate],
+  );
+
+  const loads = useConsoleLoads(token, flags, activeTab);
+  const feedback = useConsoleFeedback();
+  const copies = useContentCopies();
+
+  const [broadcastType, setBroadcastType] = useState("all_patients");
+  const [broadcastText, setBroadcastText] = useState("");
+  const [publicationDraft, setPublicationDraft] = useState("");
+  const [doctorDecisionNotes, setDoctorDecisionNotes] = useState<Record<string, string>>({});
+  const [newCoAdminName, setNewCoAdminName] = useState("");
+  const [newCoAdminEmail, setNewCoAdminEmail] = useState("");
+  const [newCoAdminPassword, setNewCoAdminPassword] = useState("");
+  const [newCoAdminPermissions, setNewCoAdminPermissions] = useState<AdminPermission[]>(["content_management"]);
+  const [systemSnapshotJson, setSystemSnapshotJson] = useState("");
+
+  const stats = useMemo(
+    () => consoleStats({ adminOverview: loads.adminOverview, adminAccounts: loads.adminAccounts, doctorDirectory: loads.doctorDirectory, emergencyRequests: loads.emergencyRequests, liveSessions }),
+    [loads.adminOverview, loads.adminAccounts, loads.doctorDirectory, loads.emergencyRequests, liveSessions],
+  );
+
+  const { setMtnReadiness } = loads;
+  const { setMtnSmokeTestRunning, setMtnSmokeTestError, setMtnSmokeTestMessage, setSystemControlError, setSystemControlMessage, raiseSaved } = feedback;
+
+  const handleRunMtnSmokeTest = useCallback(async () => {
+    if (!readToken()) return;
+    setMtnSmokeTestRunning(true);
+    setMtnSmokeTestError("");
+    const outcome = await runMtnSmokeTest();
+    if (outcome.readiness) setMtnReadiness(outcome.readiness);
+    if (outcome.message !== undefined) setMtnSmokeTestMessage(outcome.message);
+    else setMtnSmokeTestError(outcome.error ?? "");
+    setMtnSmokeTestRunning(false);
+  }, [setMtnReadiness, setMtnSmokeTestError, setMtnSmokeTestMessage, setMtnSmokeTestRunning]);
+
+  // The system actions are the host's; they read the current rights and token when they run.
+  const host = useRef(isHostAdmin);
+  host.current = isHostAdmin;
+  const snapshotRef = useRef(systemSnapshotJson);
+  snapshotRef.current = systemSnapshotJson;
+  const mayRunSystemAction = () => Boolean(readToken()) && host.current;
+
+  const handleExportSystemBackup = useCallback(async () => {
+    if (!mayRunSystemAction()) return;
+    setSystemControlError("");
+    const step = await exportBackup();
+    if (!step.ok) return setSystemControlError(step.error);
+    const text = step.snapshotJson ?? "";
+    setSystemSnapshotJson(text);
+    offerDownload(text, backupFileName(new Date()));
+    setSystemControlMessage(t("snapshot_exported"));
+  }, [setSystemControlError, setSystemControlMessage, t]);
+
+  const handleRestoreSystemBackup = useCallback(async () => {
+    if (!mayRunSystemAction()) return;
+    setSystemControlError("");
+    const step = await restoreBackup(snapshotRef.current);
+    if (!step.ok) return setSystemControlError(step.error);
+    setSystemControlMessage(t("snapshot_restored"));
+    raiseSaved();
+    window.setTimeout(reloadPage, RELOAD_AFTER_MS);
+  }, [raiseSaved, setSystemControlError, setSystemControlMessage, t]);
+
+  const handleResetApplication = useCallback(async () => {
+    if (!mayRunSystemAction()) return;
+    setSystemControlError("");
+    if (!window.confirm(t("reset_application_confirm"))) return;
+    const step = await resetApplication();
+    if (!step.ok) return setSystemControlError(step.error);
+    setSystemSnapshotJson(step.snapshotJson ?? "");
+    setSystemControlMessage(t("system_reset_completed"));
+    raiseSaved();
+    window.setTimeout(reloadPage, RELOAD_AFTER_MS);
+  }, [raiseSaved, setSystemControlError, setSystemControlMessage, t]);
+
+  return {
+    user,
+    t,
+    liveSessions,
+    publications,
+    ...flags,
+    permissionLabels: labels,
+    activeTab,
+    handleTabChange,
+    ...loads,
+    ...feedback,
+    ...copies,
+    stats,
+    broadcastType,
+    setBroadcastType,
+    broadcastText,
+    setBroadcastText,
+    publicationDraft,
+    setPublicationDraft,
+    doctorDecisionNotes,
+    setDoctorDecisionNotes,
+    newCoAdminName,
+    setNewCoAdminName,
+    newCoAdminEmail,
+    setNewCoAdminEmail,
+    newCoAdminPassword,
+    setNewCoAdminPassword,
+    newCoAdminPermissions,
+    setNewCoAdminPermissions,
+    systemSnapshotJson,
+    setSystemSnapshotJson,
+    handleRunMtnSmokeTest,
+    handleExportSystemBackup,
+    handleRestoreSystemBackup,
+    handleResetApplication,
+  };
+}
+
+export type AdminDashboardState = ReturnType<typeof useAdminDashboard>;
