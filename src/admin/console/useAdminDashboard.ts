@@ -14,6 +14,7 @@ import { adminFlags, permissionLabels, resolveAdminTab, type AdminTab } from "./
 import { useConsoleFeedback } from "./useConsoleFeedback";
 import { useConsoleLoads } from "./useConsoleLoads";
 import { useContentCopies } from "./useContentCopies";
+import { useContentSave } from "./useContentSave";
 
 /** How long a restore's or a reset's message shows before the application starts again. */
 export const RELOAD_AFTER_MS = 700;
@@ -60,6 +61,7 @@ export function useAdminDashboard() {
   const loads = useConsoleLoads(token, flags, activeTab);
   const feedback = useConsoleFeedback();
   const copies = useContentCopies();
+  const contentSave = useContentSave(copies, feedback);
 
   const [broadcastType, setBroadcastType] = useState("all_patients");
   const [broadcastText, setBroadcastText] = useState("");
@@ -142,6 +144,7 @@ export function useAdminDashboard() {
     ...loads,
     ...feedback,
     ...copies,
+    ...contentSave,
     stats,
     broadcastType,
     setBroadcastType,
