@@ -23,6 +23,8 @@ import { registerUiTranslationRoutes } from "./translation/routes";
 import { registerConsoleRoutes } from "./admin/consoleRoutes";
 import { registerMobileMoneyRoutes } from "./admin/mobileMoneyRoutes";
 import { registerSystemRoutes } from "./admin/systemRoutes";
+import { registerPricingAdminRoutes } from "./admin/pricingRoutes";
+import { registerModerationRoutes } from "./admin/moderationRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -38,7 +40,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
-  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes],
+  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes, registerPricingAdminRoutes, registerModerationRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {
