@@ -15,6 +15,7 @@ import { useConsoleFeedback } from "./useConsoleFeedback";
 import { useConsoleLoads } from "./useConsoleLoads";
 import { useContentCopies } from "./useContentCopies";
 import { useContentSave } from "./useContentSave";
+import { useModerationOperations } from "./useModerationOperations";
 
 /** How long a restore's or a reset's message shows before the application starts again. */
 export const RELOAD_AFTER_MS = 700;
@@ -72,6 +73,22 @@ export function useAdminDashboard() {
   const [newCoAdminPassword, setNewCoAdminPassword] = useState("");
   const [newCoAdminPermissions, setNewCoAdminPermissions] = useState<AdminPermission[]>(["content_management"]);
   const [systemSnapshotJson, setSystemSnapshotJson] = useState("");
+  const moderation = useModerationOperations({
+    canBroadcast: flags.canBroadcast,
+    globalPricing: loads.globalPricing,
+    setGlobalPricing: loads.setGlobalPricing,
+    specialtyPricingProfiles: loads.specialtyPricingProfiles,
+    setSpecialtyPricingProfiles: loads.setSpecialtyPricingProfiles,
+    setAdminReviews: loads.setAdminReviews,
+    setEmergencyRequests: loads.setEmergencyRequests,
+    broadcastType,
+    broadcastText,
+    setBroadcastText,
+    setBroadcastStatus: feedback.setBroadcastStatus,
+    setPublicationDraft,
+    setSaveError: feedback.setSaveError,
+    raiseSaved: feedback.raiseSaved,
+  });
 
   const stats = useMemo(
     () => consoleStats({ adminOverview: loads.adminOverview, adminAccounts: loads.adminAccounts, doctorDirectory: loads.doctorDirectory, emergencyRequests: loads.emergencyRequests, liveSessions }),
@@ -145,6 +162,7 @@ export function useAdminDashboard() {
     ...feedback,
     ...copies,
     ...contentSave,
+    ...moderation,
     stats,
     broadcastType,
     setBroadcastType,
