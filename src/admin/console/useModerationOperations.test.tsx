@@ -12,9 +12,7 @@ const social = vi.hoisted(() => ({
   createPublication: vi.fn<(text: string) => Promise<void>>(),
   refreshSocialData: vi.fn<() => Promise<void>>(),
 }));
-vi.mock("../../core/stores/social/MessageProvider", () => ({ useMessages: () => ({ sendMessage: social.sendMessage }) }));
-vi.mock("../../core/stores/social/FeedProvider", () => ({ useFeed: () => ({ createPublication: social.createPublication }) }));
-vi.mock("../../core/stores/SocialProvider", () => ({ useSocialRefresh: () => ({ refreshSocialData: social.refreshSocialData }) }));
+vi.mock("./useConsoleSocial", () => ({ useConsoleSocial: () => social }));
 
 const prices: PricingProfile = { inPersonFee: 5000, teleconsultationFee: 3000, emergencyFee: 8000, commissionRate: 10 };
 const ok = (body: unknown): JsonAnswer => ({ ok: true, status: 200, body, readable: true });

@@ -1,11 +1,9 @@
 import { useCallback, useRef } from "react";
 import { readToken } from "../../core/api/request";
 import type { PricingProfile, SpecialtyPricingProfile } from "../../core/pricing/pricingProfile";
-import { useSocialRefresh } from "../../core/stores/SocialProvider";
-import { useFeed } from "../../core/stores/social/FeedProvider";
-import { useMessages } from "../../core/stores/social/MessageProvider";
 import { failureText } from "./consoleFailure";
 import type { StatusEntry } from "./consoleRecords";
+import { useConsoleSocial } from "./useConsoleSocial";
 import {
   broadcastReceiverName,
   deletePublication,
@@ -47,9 +45,7 @@ export interface ModerationInputs {
  * position of that moment.
  */
 export function useModerationOperations(inputs: ModerationInputs, send: ConsoleSend = consoleSend) {
-  const { sendMessage } = useMessages();
-  const { createPublication: publish } = useFeed();
-  const { refreshSocialData } = useSocialRefresh();
+  const { sendMessage, createPublication: publish, refreshSocialData } = useConsoleSocial();
   const latest = useRef({ inputs, sendMessage, publish, refreshSocialData });
   latest.current = { inputs, sendMessage, publish, refreshSocialData };
   const now = () => latest.current.inputs;
@@ -110,7 +106,9 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
     const content = broadcastText.trim();
     if (!content) return now().setSaveError(moderationMessages.broadcastRequired);
     try {
-      await latest.current.sendMessage(broadcastType, content, broadcastReceiverName(broadcastType));
+      const send = latest.current.sendMessage;
+      if (!send) throw new Error(moderationMessages.broadcastFailed);
+      await send(broadcastType, content, broadcastReceiverName(broadcastType));
     } catch (failure) {
       return now().setSaveError(failureText(failure, moderationMessages.broadcastFailed));
     }
@@ -148,12 +146,14 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
     const content = typeof text === "string" ? text.trim() : "";
     if (!content) return now().setSaveError(moderationMessages.publicationRequired);
     try {
-      await latest.current.publish(content);
+      const publish = latest.current.publish;
+      if (!publish) throw new Error(moderationMessages.publicationFailed);
+      await publish(content);
     } catch (failure) {
       return now().setSaveError(failureText(failure, moderationMessages.publicationFailed));
     }
     now().setPublicationDraft("");
-    await latest.current.refreshSocialData().catch(() => undefined);
+    await latest.current.refreshSocialData?.().catch(() => undefined);
     now().raiseSaved();
   }, []);
 
@@ -162,7 +162,7 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
       if (!readToken()) return;
       const outcome = await deletePublication(id, send);
       if (!outcome.ok) return now().setSaveError(outcome.error);
-      await latest.current.refreshSocialData().catch(() => undefined);
+      await latest.current.refreshSocialData?.().catch(() => undefined);
       now().raiseSaved();
     },
     [send],
