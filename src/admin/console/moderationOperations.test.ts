@@ -95,7 +95,7 @@ describe("review and emergency statuses", () => {
     ["review", saveReviewStatus, "/api/admin/reviews/r%201", answer(200, { review: { id: "r 1", status: "approved" } }), { ok: true, value: { id: "r 1", status: "approved" } }],
     ["review, queued", saveReviewStatus, "/api/admin/reviews/r%201", queued, { ok: true }],
     ["emergency", saveEmergencyStatus, "/api/admin/emergency-requests/r%201", answer(200, { request: { id: "r 1", status: "resolved" } }), { ok: true, value: { id: "r 1", status: "resolved" } }],
-    ["emergency, refused", saveEmergencyStatus, "/api/admin/emergency-requests/r%201", answer(404, null), { ok: false, error: "Impossible de mettre à jour la demande urgente." }],
+    ["emergency, refused", saveEmergencyStatus, "/api/admin/emergency-requests/r%201", answer(404, null), { ok: false, error: "Impossible de mettre à jour la demande d’urgence." }],
   ])("%s", async (_label, operation, path, reply, expected) => {
     const { calls, send } = service(reply);
     expect(await operation("r 1", "resolved", send)).toEqual(expected);

@@ -15,7 +15,7 @@ export const moderationMessages = {
   broadcastFailed: "Impossible d’envoyer le broadcast.",
   broadcastSent: "Broadcast envoyé et visible dans la messagerie des destinataires.",
   review: "Impossible de modifier cet avis.",
-  emergency: "Impossible de mettre à jour la demande urgente.",
+  emergency: "Impossible de mettre à jour la demande d’urgence.",
   publicationRequired: "Le contenu de la publication est requis.",
   publicationFailed: "Impossible de publier cette actualité publique.",
   publicationDelete: "Impossible de supprimer cette publication.",
