@@ -42,6 +42,10 @@ test.describe("administration console", () => {
     await expect(page.getByText("1 médecins en validation")).toBeVisible();
     await page.screenshot({ path: `${shots}/console-1280.png`, fullPage: true });
 
+    const sandbox = page.getByRole("region", { name: "Connexion Mobile Money" });
+    await sandbox.getByRole("button", { name: "Tester la connexion MTN" }).click();
+    await expect(sandbox.getByRole("status")).toHaveText("Smoke test MTN réussi : la collecte sandbox répond.");
+
     const search = page.getByRole("combobox", { name: "Rechercher dans la console" });
     await search.fill("ia");
     const results = page.getByRole("listbox", { name: "Résultats de la recherche" }).getByRole("option");
