@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonAnswer, JsonRequest } from "../../core/api/request";
 import {
@@ -117,5 +118,25 @@ describe("publication deletion", () => {
     const { calls, send } = service(answer(200, { ok: true }));
     expect(await deletePublication("p-1", send)).toEqual({ ok: true });
     expect(calls[0]).toEqual({ path: "/api/admin/publications/p-1", request: { method: "DELETE" } });
+  });
+});
+
+describe("any answer of the service", () => {
+  it("never makes an operation raise, and a saved row always holds texts and finite numbers", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 100, max: 599 }), fc.jsonValue(), async (status, body) => {
+        const send: ConsoleSend = async () => answer(status, body);
+        const row = { specialty: "Cardiologie", specialtyKey: "cardiologie", ...prices };
+        const saved = await saveSpecialtyRow(row, send);
+        if (saved.ok && saved.value) {
+          expect(typeof saved.value.specialty).toBe("string");
+          expect(typeof saved.value.specialtyKey).toBe("string");
+          for (const field of ["inPersonFee", "teleconsultationFee", "emergencyFee", "commissionRate"] as const) expect(Number.isFinite(saved.value[field])).toBe(true);
+        } else if (!saved.ok) expect(saved.error).toEqual(expect.any(String));
+        await saveGlobalPricing(prices, send);
+        await saveReviewStatus("r-1", "approved", send);
+        await deletePublication("p-1", send);
+      }),
+    );
   });
 });
