@@ -12,11 +12,13 @@ const store = vi.hoisted(() => ({
   content: null as unknown as PlatformContent,
   sent: [] as Array<[string, unknown]>,
   failAt: null as string | null,
+  hold: null as Promise<void> | null,
 }));
 
 vi.mock("../../core/stores/ContentProvider", () => {
   const step = (field: string) => async (value: unknown) => {
     store.sent.push([field, value]);
+    if (field === "aboutApp" && store.hold) await store.hold;
     if (field === store.failAt) throw new Error("Le serveur refuse ces réglages.");
   };
   const operations = {
@@ -57,6 +59,7 @@ beforeEach(() => {
   store.content = normalizeContent();
   store.sent = [];
   store.failAt = null;
+  store.hold = null;
 });
 
 describe("ContentStudio", () => {
@@ -81,6 +84,18 @@ describe("ContentStudio", () => {
     expect(sentValue("aboutApp")).toBe("Dr Varen, la clinique mobile.");
     expect((sentValue("aboutSections") as Record<string, { title: string }>).developer.title).toBe("");
     expect((sentValue("helpCenterFaqs") as Array<{ question: string }>)[0].question).toBe("Comment payer ?");
+  });
+
+  it("sends the copies as they were at the press, even when edited while the steps run", async () => {
+    let release = () => {};
+    store.hold = new Promise<void>((resolve) => (release = resolve));
+    renderStudio();
+    const terms = screen.getByLabelText("terms_conditions", { selector: "textarea" });
+    fireEvent.change(terms, { target: { value: "Conditions du jour" } });
+    await act(async () => fireEvent.click(saveButtons()[0]));
+    fireEvent.change(terms, { target: { value: "Conditions tapées pendant l’envoi" } });
+    await act(async () => release());
+    expect(sentValue("termsConditions")).toBe("Conditions du jour");
   });
 
   it("stops at a refused assistant settings step and shows its text", async () => {
