@@ -71,6 +71,7 @@ test.describe("administration console", () => {
     await storeSession(page, service, demo.admin);
     await openConsole(page);
     await page.screenshot({ path: `${shots}/console-390.png`, fullPage: true });
+    await page.screenshot({ path: `${shots}/console-390-screen.png` });
     await page.getByRole("button", { name: "Ouvrir le menu" }).click();
     const drawer = page.getByRole("dialog", { name: "Sections de la console" });
     await expect(drawer).toBeVisible();
