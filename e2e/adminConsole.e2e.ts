@@ -133,7 +133,7 @@ test.describe("administration console", () => {
     expect(service.context.state.appointments).toHaveLength(0);
     await expect(page.getByRole("heading", { name: "Tableau de gouvernance" })).toBeVisible();
 
-    await page.getByRole("textbox").fill(JSON.stringify(saved));
+    await card.getByRole("textbox").fill(JSON.stringify(saved));
     const restored = page.waitForEvent("load");
     await page.getByRole("button", { name: "Restaurer maintenant" }).click();
     await expect(page.getByText("Sauvegarde restaurée avec succès.")).toBeVisible();

@@ -29,6 +29,8 @@ import { registerDeclaredFeesCopy } from "./finance/declaredFees";
 import { registerConsoleRoutes } from "./admin/consoleRoutes";
 import { registerMobileMoneyRoutes } from "./admin/mobileMoneyRoutes";
 import { registerSystemRoutes } from "./admin/systemRoutes";
+import { registerPricingAdminRoutes } from "./admin/pricingRoutes";
+import { registerModerationRoutes } from "./admin/moderationRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -48,6 +50,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   store: [registerStoreRoutes],
   finance: [registerFinanceRoutes, registerDeclaredFeesCopy],
   admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes],
+  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes, registerPricingAdminRoutes, registerModerationRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -7,45 +7,13 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-export interface PricingProfile {
-  inPersonFee: number;
-  teleconsultationFee: number;
-  emergencyFee: number;
-  commissionRate: number;
-}
-
-export interface SpecialtyPricingProfile extends PricingProfile {
-  specialty: string;
-  specialtyKey: string;
-}
-
-export const emptyPricing: PricingProfile = { inPersonFee: 0, teleconsultationFee: 0, emergencyFee: 0, commissionRate: 0 };
-
-/** A number field: absent, empty, zero or unreadable gives 0. */
-function amountOf(value: unknown): number {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : 0;
-  return Number.isFinite(number) ? number : 0;
-}
-
-const textOf = (value: unknown) => (typeof value === "string" ? value : "");
-
-export function readPricingProfile(value: unknown): PricingProfile {
-  const record = isJsonRecord(value) ? value : {};
-  return {
-    inPersonFee: amountOf(record.inPersonFee),
-    teleconsultationFee: amountOf(record.teleconsultationFee),
-    emergencyFee: amountOf(record.emergencyFee),
-    commissionRate: amountOf(record.commissionRate),
-  };
-}
-
-export function readSpecialtyPricing(value: unknown): SpecialtyPricingProfile[] {
-  if (!Array.isArray(value)) return [];
-  return value.map((entry) => {
-    const record = isJsonRecord(entry) ? entry : {};
-    return { ...readPricingProfile(record), specialty: textOf(record.specialty), specialtyKey: textOf(record.specialtyKey) };
-  });
-}
+// The prices are the core's record, shared with the payment account and the sign-up.
+export type { PricingProfile, SpecialtyPricingProfile } from "../../core/pricing/pricingProfile";
+export {
+  emptyPricingProfile as emptyPricing,
+  normalizePricingProfile as readPricingProfile,
+  normalizeSpecialtyPricingList as readSpecialtyPricing,
+} from "../../core/pricing/pricingProfile";
 
 export interface AdminOverview extends JsonRecord {
   admins?: number;

@@ -14,6 +14,8 @@ import { adminFlags, permissionLabels, resolveAdminTab, type AdminTab } from "./
 import { useConsoleFeedback } from "./useConsoleFeedback";
 import { useConsoleLoads } from "./useConsoleLoads";
 import { useContentCopies } from "./useContentCopies";
+import { useContentSave } from "./useContentSave";
+import { useModerationOperations } from "./useModerationOperations";
 
 /** How long a restore's or a reset's message shows before the application starts again. */
 export const RELOAD_AFTER_MS = 700;
@@ -60,6 +62,7 @@ export function useAdminDashboard() {
   const loads = useConsoleLoads(token, flags, activeTab);
   const feedback = useConsoleFeedback();
   const copies = useContentCopies();
+  const contentSave = useContentSave(copies, feedback);
 
   const [broadcastType, setBroadcastType] = useState("all_patients");
   const [broadcastText, setBroadcastText] = useState("");
@@ -70,6 +73,22 @@ export function useAdminDashboard() {
   const [newCoAdminPassword, setNewCoAdminPassword] = useState("");
   const [newCoAdminPermissions, setNewCoAdminPermissions] = useState<AdminPermission[]>(["content_management"]);
   const [systemSnapshotJson, setSystemSnapshotJson] = useState("");
+  const moderation = useModerationOperations({
+    canBroadcast: flags.canBroadcast,
+    globalPricing: loads.globalPricing,
+    setGlobalPricing: loads.setGlobalPricing,
+    specialtyPricingProfiles: loads.specialtyPricingProfiles,
+    setSpecialtyPricingProfiles: loads.setSpecialtyPricingProfiles,
+    setAdminReviews: loads.setAdminReviews,
+    setEmergencyRequests: loads.setEmergencyRequests,
+    broadcastType,
+    broadcastText,
+    setBroadcastText,
+    setBroadcastStatus: feedback.setBroadcastStatus,
+    setPublicationDraft,
+    setSaveError: feedback.setSaveError,
+    raiseSaved: feedback.raiseSaved,
+  });
 
   const stats = useMemo(
     () => consoleStats({ adminOverview: loads.adminOverview, adminAccounts: loads.adminAccounts, doctorDirectory: loads.doctorDirectory, emergencyRequests: loads.emergencyRequests, liveSessions }),
@@ -142,6 +161,8 @@ export function useAdminDashboard() {
     ...loads,
     ...feedback,
     ...copies,
+    ...contentSave,
+    ...moderation,
     stats,
     broadcastType,
     setBroadcastType,
