@@ -49,7 +49,6 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   appUpdate: [registerAppUpdateRoutes],
   store: [registerStoreRoutes],
   finance: [registerFinanceRoutes, registerDeclaredFeesCopy],
-  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes],
   admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes, registerPricingAdminRoutes, registerModerationRoutes],
 };
 

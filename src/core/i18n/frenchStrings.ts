@@ -181,8 +181,8 @@ export const frenchStrings: Partial<Record<TranslationKey, string>> = {
   // The content studio
   save: "Enregistrer",
   about: "À propos",
-  privacy_policy: "Politique de confidentialité",
-  terms_conditions: "Conditions générales",
+  privacy_policy: "Confidentialité et politique",
+  terms_conditions: "Termes et conditions",
   slide: "Affiche",
   screen: "Écran",
   app_sliders: "Affiches de l’application",
