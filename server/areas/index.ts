@@ -23,6 +23,9 @@ import { registerUiTranslationRoutes } from "./translation/routes";
 import { registerConsoleRoutes } from "./admin/consoleRoutes";
 import { registerMobileMoneyRoutes } from "./admin/mobileMoneyRoutes";
 import { registerSystemRoutes } from "./admin/systemRoutes";
+import { registerDoctorValidationRoutes } from "./admin/doctorValidationRoutes";
+import { registerUserManagementRoutes } from "./admin/userManagementRoutes";
+import { registerCoAdminRoutes } from "./admin/coAdminRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -38,7 +41,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   downloads: [registerDownloadRoutes],
   records: [registerRecordRoutes, registerRecordSharingRoutes, registerPrescriptionRoutes],
   translation: [registerUiTranslationRoutes],
-  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes],
+  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes, registerDoctorValidationRoutes, registerUserManagementRoutes, registerCoAdminRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

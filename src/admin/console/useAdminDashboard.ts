@@ -14,6 +14,10 @@ import { adminFlags, permissionLabels, resolveAdminTab, type AdminTab } from "./
 import { useConsoleFeedback } from "./useConsoleFeedback";
 import { useConsoleLoads } from "./useConsoleLoads";
 import { useContentCopies } from "./useContentCopies";
+import { useDoctorOperations } from "./useDoctorOperations";
+import { useUserOperations } from "./useUserOperations";
+import { useCoAdminOperations } from "./useCoAdminOperations";
+import { adminPermissionKeys } from "../../core/auth/user";
 
 /** How long a restore's or a reset's message shows before the application starts again. */
 export const RELOAD_AFTER_MS = 700;
@@ -60,6 +64,7 @@ export function useAdminDashboard() {
   const loads = useConsoleLoads(token, flags, activeTab);
   const feedback = useConsoleFeedback();
   const copies = useContentCopies();
+  const doctorOperations = useDoctorOperations({ ...loads, setSaveError: feedback.setSaveError, raiseSaved: feedback.raiseSaved });
 
   const [broadcastType, setBroadcastType] = useState("all_patients");
   const [broadcastText, setBroadcastText] = useState("");
@@ -70,6 +75,16 @@ export function useAdminDashboard() {
   const [newCoAdminPassword, setNewCoAdminPassword] = useState("");
   const [newCoAdminPermissions, setNewCoAdminPermissions] = useState<AdminPermission[]>(["content_management"]);
   const [systemSnapshotJson, setSystemSnapshotJson] = useState("");
+  const userOperations = useUserOperations({ ...loads, raiseSaved: feedback.raiseSaved });
+  const coAdminOperations = useCoAdminOperations({
+    form: { name: newCoAdminName, email: newCoAdminEmail, password: newCoAdminPassword, permissions: newCoAdminPermissions },
+    setNewCoAdminName,
+    setNewCoAdminEmail,
+    setNewCoAdminPassword,
+    setNewCoAdminPermissions,
+    ...loads,
+    raiseSaved: feedback.raiseSaved,
+  });
 
   const stats = useMemo(
     () => consoleStats({ adminOverview: loads.adminOverview, adminAccounts: loads.adminAccounts, doctorDirectory: loads.doctorDirectory, emergencyRequests: loads.emergencyRequests, liveSessions }),
@@ -165,6 +180,10 @@ export function useAdminDashboard() {
     handleExportSystemBackup,
     handleRestoreSystemBackup,
     handleResetApplication,
+    ...doctorOperations,
+    ...userOperations,
+    ...coAdminOperations,
+    allAdminPermissions: adminPermissionKeys,
   };
 }
 
