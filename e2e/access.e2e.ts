@@ -142,7 +142,7 @@ test("an administrator signs in from the administrator page and lands on the con
   await page.getByLabel("Mot de passe", { exact: true }).fill(demoPassword);
   await page.getByRole("button", { name: "Continuer" }).click();
   await expect(page).toHaveURL(/\/admin$/);
-  await expect(heading(page, "Console d’administration")).toBeVisible();
+  await expect(heading(page, "Tableau de gouvernance")).toBeVisible();
 });
 
 test("three failed sign-ins lock the button for 30 seconds, counted down", async ({ page }) => {

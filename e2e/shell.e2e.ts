@@ -18,7 +18,7 @@ test.describe("app shell", () => {
   for (const [role, email, home, title] of [
     ["patient", demo.patient, "/dashboard", "Accueil patient"],
     ["doctor", demo.doctor, "/doctor-dashboard", "Espace médecin"],
-    ["admin", demo.admin, "/admin", "Console d’administration"],
+    ["admin", demo.admin, "/admin", "Tableau de gouvernance"],
   ] as const) {
     test(`the ${role}'s shell with its navigation has no serious accessibility fault`, async ({ page, service }) => {
       await storeSession(page, service, email);

@@ -53,7 +53,7 @@ test.describe("start-up", () => {
 
   for (const [email, url, title] of [
     [demo.doctor, /\/doctor-dashboard$/, "Espace médecin"],
-    [demo.admin, /\/admin$/, "Console d’administration"],
+    [demo.admin, /\/admin$/, "Tableau de gouvernance"],
   ] as const) {
     test(`the root sends ${email} to the role's home`, async ({ page, service }) => {
       await storeSession(page, service, email);
@@ -219,7 +219,7 @@ test.describe("the start page's splash", () => {
     [undefined, "/", "Commencez un suivi santé simple avec Dr Varen"],
     [demo.patient, "/dashboard", "Accueil patient"],
     [demo.doctor, "/doctor-dashboard", "Espace médecin"],
-    [demo.admin, "/admin", "Console d’administration"],
+    [demo.admin, "/admin", "Tableau de gouvernance"],
   ] as const) {
     test(`the fonts' warm-up holds every size and weight of the first screen at ${path}`, async ({ page, service }) => {
       await page.setViewportSize({ width: 390, height: 844 });

@@ -1,5 +1,94 @@
-import HoldingPage from "../core/ui/HoldingPage";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { useLocation } from "react-router";
+import { LoadingDots } from "../core/ui/LoadingDots";
+import { useAdminDashboard } from "./console/useAdminDashboard";
+import { Overview } from "./overview/Overview";
+import { AccessDenied } from "./shell/AccessDenied";
+import { ConsoleBottomBar } from "./shell/ConsoleBottomBar";
+import { ConsoleFooter } from "./shell/ConsoleFooter";
+import { ConsoleDrawer, ConsoleSidebar } from "./shell/ConsoleNavigation";
+import { ConsoleTopBar } from "./shell/ConsoleTopBar";
+import { ConsoleNotices } from "./shell/ConsoleNotices";
+import { paletteEntries, sectionOfTab, sectionTab, type AdminSectionId, type PaletteEntry } from "./shell/navigation";
+import { adminAlerts, adminQuickActions } from "./overview/overviewModel";
+
+// The tab panels come with their tab: the overview alone is the first screen.
+const UsersTab = lazy(() => import("./users/UsersTab"));
+const ContentStudio = lazy(() => import("./content/ContentStudio"));
+
+/**
+ * On wide screens the application's navigation becomes a rail centred with the page's
+ * column; the console takes the whole width, so the rail keeps to the screen's edge.
+ */
+const columnRule =
+  '@media (min-width: 1024px) { .app-container:has(> nav[data-testid="bottom-nav"]):has([data-testid="admin-console"]) { --page-column: 100vw; } }';
 
 export default function AdminDashboard() {
-  return <HoldingPage title="Console d’administration" />;
+  // Created before anything else, so that its loads start whoever is looking.
+  const state = useAdminDashboard();
+  const { search: query } = useLocation();
+  const [highlighted, setHighlighted] = useState<AdminSectionId>("control");
+  const [collapsed, setCollapsed] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [search, setSearch] = useState("");
+  const { handleTabChange, canManageContent, canManageUsers } = state;
+
+  const selectAdminSection = useCallback(
+    (id: AdminSectionId) => {
+      setHighlighted(id);
+      handleTabChange(sectionTab(id, { canManageContent, canManageUsers }));
+      setDrawerOpen(false);
+    },
+    [handleTabChange, canManageContent, canManageUsers],
+  );
+
+  // The address's tab moves the highlight, and only a change of the address does.
+  const changeTab = useRef(handleTabChange);
+  changeTab.current = handleTabChange;
+  useEffect(() => {
+    const tab = new URLSearchParams(query).get("tab");
+    const section = sectionOfTab(tab);
+    if (!section || !tab) return;
+    setHighlighted(section);
+    changeTab.current(tab);
+  }, [query]);
+
+  if (state.user?.role !== "admin") return <AccessDenied t={state.t} />;
+
+  const sources = {
+    emergencyRequests: state.emergencyRequests,
+    adminReviews: state.adminReviews,
+    pendingDoctors: state.pendingDoctors,
+    mobileMoneyTransactions: state.mobileMoneyTransactions,
+    liveSessions: state.liveSessions,
+  };
+  const entries = paletteEntries(search, adminQuickActions(sources), adminAlerts(sources));
+  const choose = (entry: PaletteEntry) => {
+    if (entry.action.kind === "section") selectAdminSection(entry.action.id);
+    else handleTabChange(entry.action.tab);
+    setSearch("");
+  };
+
+  return (
+    <div className="flex min-h-dvh bg-slate-100" data-testid="admin-console">
+      <style href="admin-console-column" precedence="medium">
+        {columnRule}
+      </style>
+      <ConsoleSidebar highlighted={highlighted} onSelect={selectAdminSection} collapsed={collapsed} onToggle={() => setCollapsed((value) => !value)} />
+      <ConsoleDrawer open={drawerOpen} highlighted={highlighted} onSelect={selectAdminSection} onClose={() => setDrawerOpen(false)} />
+      <div className="min-w-0 flex-1">
+        <ConsoleTopBar user={state.user} search={search} onSearch={setSearch} entries={entries} onChoose={choose} onOpenDrawer={() => setDrawerOpen(true)} />
+        <main className="space-y-5 px-4 pb-24 pt-5 sm:px-6 lg:pb-8">
+          <ConsoleNotices state={state} />
+          <Overview state={state} onSelectSection={selectAdminSection} />
+          <Suspense fallback={<LoadingDots label="Chargement de la section" />}>
+            {state.activeTab === "users" ? <UsersTab state={state} /> : null}
+            {state.activeTab === "content" && state.canManageContent ? <ContentStudio state={state} /> : null}
+          </Suspense>
+          <ConsoleFooter mtnReadiness={state.mtnReadiness} />
+        </main>
+      </div>
+      <ConsoleBottomBar onTab={handleTabChange} onSection={selectAdminSection} />
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { renderWithRouter, storeTestUser, type TestRole } from "../test/renderApp";
@@ -48,6 +48,14 @@ vi.mock("../core/stores/social/reviewOperations", async (original) => ({
   useReviews: () => ({ reviews: [], addReview: async () => {}, updateReview: async () => {}, deleteReview: async () => {} }),
 }));
 
+// The administration console passes the feed's publications through; an empty feed stands in for it.
+vi.mock("../core/stores/social/FeedProvider", async (original) => ({
+  ...(await original<typeof import("../core/stores/social/FeedProvider")>()),
+  useFeed: () => ({ publications: [], createPublication: async () => {} }),
+}));
+// Its top bar switches the theme.
+vi.mock("../core/stores/ThemeProvider", () => ({ useTheme: () => ({ theme: "light", setTheme: () => {}, toggleTheme: () => {} }) }));
+
 const openShell = (path: string) => renderWithRouter(<AppShell />, path);
 const location = () => screen.getByTestId("location").textContent;
 
@@ -88,13 +96,13 @@ describe("the route table", () => {
     ["/", null, "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/", "patient", "/dashboard", "Accueil patient"],
     ["/", "doctor", "/doctor-dashboard", "Espace médecin"],
-    ["/", "admin", "/admin", "Console d’administration"],
+    ["/", "admin", "/admin", "Tableau de gouvernance"],
     ["/", "nurse", "/", "Commencez un suivi santé simple avec Dr Varen"],
     ["/nowhere", "patient", "/dashboard", "Accueil patient"],
-    ["/nowhere", "admin", "/admin", "Console d’administration"],
+    ["/nowhere", "admin", "/admin", "Tableau de gouvernance"],
     ["/appointments", null, "/signin", "Connexion"],
     ["/admin", "patient", "/signin", "Connexion"],
-    ["/dashboard", "admin", "/admin", "Console d’administration"],
+    ["/dashboard", "admin", "/admin", "Tableau de gouvernance"],
     ["/dashboard", "doctor", "/doctor-dashboard", "Espace médecin"],
     ["/doctor-dashboard", "patient", "/dashboard", "Accueil patient"],
     ["/messages", "nurse", "/messages", "Messages"],
@@ -131,12 +139,15 @@ describe("the shell", () => {
 
   it("changing only the query keeps the page; changing the path mounts the next one", async () => {
     storeTestUser("admin");
+    // The host administrator, for whom the users tab is open.
+    localStorage.setItem("dr_varen_user", JSON.stringify({ id: "test-admin", role: "admin", name: "Claire Dubois", adminProfileInfo: { adminType: "host" } }));
     openShell("/admin");
-    const heading = await screen.findByRole("heading", { name: "Console d’administration" });
-    const nav = within(screen.getByRole("navigation"));
+    const heading = await screen.findByRole("heading", { name: "Tableau de gouvernance" });
+    const nav = within(screen.getByRole("navigation", { name: "Navigation principale" }));
     await userEvent.click(nav.getByRole("link", { name: "Utilisateurs" }));
-    expect(location()).toBe("/admin?tab=users");
-    expect(screen.getByRole("heading", { name: "Console d’administration" })).toBe(heading);
+    // The users panel's code comes with the tab: the navigation waits for it.
+    await waitFor(() => expect(location()).toBe("/admin?tab=users"));
+    expect(screen.getByRole("heading", { name: "Tableau de gouvernance" })).toBe(heading);
 
     await userEvent.click(nav.getByRole("link", { name: "Dr Varen" }));
     expect(await screen.findByRole("heading", { level: 1, name: "Dr Varen" })).toBeInTheDocument();

@@ -1,6 +1,8 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonAnswer } from "../../core/api/request";
 import { loadAdminOperations, loadList, loadMessages, MOBILE_MONEY_PATH, READINESS_PATH, type ConsoleGet } from "./consoleLoads";
+import { readPricingProfile, readSpecialtyPricing } from "./consoleRecords";
 import { consoleStats } from "./consoleStats";
 
 const ok = (body: unknown): JsonAnswer => ({ ok: true, status: 200, body, readable: body !== null });
@@ -125,5 +127,35 @@ describe("consoleStats", () => {
   ])("%s", (_label, source, expected) => {
     const stats = consoleStats(source);
     expect([stats.activeAdmins, stats.publicDoctors, stats.urgentRequests, stats.activeLives]).toEqual(expected);
+  });
+});
+
+describe("whatever the server sends", () => {
+  it("the operations load takes only well-shaped answers and never throws", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.tuple(fc.constantFrom(200, 401, 403, 500), fc.jsonValue()), { minLength: 10, maxLength: 10 }), async (replies) => {
+        let index = 0;
+        const outcome = await loadAdminOperations(async () => {
+          const [status, body] = replies[index++ % 10];
+          return { ok: status === 200, status, body, readable: true };
+        }, now);
+        if ("dropped" in outcome) return false;
+        const { patch } = outcome;
+        for (const list of [patch.adminReviews, patch.emergencyRequests, patch.doctorDirectory, patch.revenueTransactions, patch.mobileMoneyTransactions]) {
+          if (list !== undefined && !Array.isArray(list)) return false;
+        }
+        return patch.globalPricing === undefined || Object.values(patch.globalPricing).every(Number.isFinite);
+      }),
+    );
+  });
+
+  it("a price profile is four finite numbers, a specialty list always a list", () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const profile = readPricingProfile(value);
+        const list = readSpecialtyPricing(value);
+        return Object.values(profile).every(Number.isFinite) && Array.isArray(list) && list.every((row) => typeof row.specialty === "string" && typeof row.specialtyKey === "string");
+      }),
+    );
   });
 });

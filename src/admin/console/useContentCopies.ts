@@ -15,10 +15,12 @@ function useWorkingCopy<Value>(stored: Value): [Value, (next: Value) => void] {
   return [copy, setCopy];
 }
 
+const noSections: Record<string, never> = {};
+
 export function useContentCopies() {
   const content = useContent();
   const [localAbout, setLocalAbout] = useWorkingCopy(content.aboutApp);
-  const [localAboutSections, setLocalAboutSections] = useWorkingCopy(content.aboutSections ?? {});
+  const [localAboutSections, setLocalAboutSections] = useWorkingCopy(content.aboutSections ?? noSections);
   const [localPrivacy, setLocalPrivacy] = useWorkingCopy(content.privacyPolicy);
   const [localTerms, setLocalTerms] = useWorkingCopy(content.termsConditions);
   const [localAiInstruction, setLocalAiInstruction] = useWorkingCopy(content.aiSystemInstruction);

@@ -146,9 +146,35 @@ export const frenchStrings: Partial<Record<TranslationKey, string>> = {
   // Hints of the console's cards
 
   // System control
+  system_control: "Contrôle système",
+  system_control_description: "Exportez un snapshot opérationnel complet, restaurez un état précédent ou réinitialisez les données gérées de l’application tout en conservant les comptes.",
+  host_admin_only: "Réservé à l’admin hôte",
+  export_backup: "Exporter la sauvegarde",
+  restore_application_hint: "Exportez une sauvegarde JSON avant toute grosse modification pour pouvoir restaurer l’état de la plateforme plus tard.",
+  download_snapshot: "Télécharger la sauvegarde",
+  reset_application_warning: "Action critique",
+  reset_application_hint: "La réinitialisation vide rendez-vous, paiements, lives, notifications, avis, publications, dossiers patients et contenus gérés, tout en conservant les comptes utilisateurs.",
+  reset_now: "Réinitialiser maintenant",
+  backup_snapshot: "Sauvegarde instantanée",
+  restore_snapshot_placeholder: "Collez ici une sauvegarde JSON valide pour restaurer les données gérées de l’application.",
+  restore_now: "Restaurer maintenant",
+  snapshot_exported: "Sauvegarde exportée avec succès.",
+  snapshot_restored: "Sauvegarde restaurée avec succès.",
+  system_reset_completed: "Réinitialisation des données applicatives terminée.",
+  reset_application_confirm: "Cette action va vider les données gérées et restaurer le contenu par défaut. Continuer ?",
 
   // Assistant
   publications: "Publications",
   online: "En ligne",
   all_doctors: "Tous les médecins",
+
+  // The administration console
+  access_denied: "Accès refusé",
+  overview: "Vue d’ensemble",
+  faq: "FAQ",
+  permission_content_management: "Contenus globaux",
+  permission_news_management: "Actualités",
+  permission_doctor_approval: "Validation médecins",
+  permission_broadcast_management: "Broadcasts",
+  permission_user_monitoring: "Surveillance utilisateurs",
 };

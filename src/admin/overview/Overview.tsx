@@ -1,0 +1,269 @@
+import {
+  Activity,
+  BadgeCheck,
+  Banknote,
+  Bot,
+  BrainCircuit,
+  DatabaseBackup,
+  HeartHandshake,
+  Megaphone,
+  Newspaper,
+  Radio,
+  ScanText,
+  Settings,
+  ShieldAlert,
+  ShieldCheck,
+  Siren,
+  Smartphone,
+  Stethoscope,
+  TimerReset,
+  Users,
+  type LucideIcon,
+} from "lucide-react";
+import { useNavigate } from "react-router";
+import { cx } from "../shell/classes";
+import type { AdminDashboardState } from "../console/useAdminDashboard";
+import type { AdminSectionId } from "../shell/navigation";
+import { CadenceBarChart, RevenueAreaChart } from "./RevenueCharts";
+import {
+  adminAlerts,
+  adminQuickActions,
+  cadencePoints,
+  formatCfaAmount,
+  lifecycleBadgeTone,
+  providerLabel,
+  thirtyDayPoints,
+  todaysRevenue,
+  type AlertTone,
+  type BadgeTone,
+  type QuickActionId,
+} from "./overviewModel";
+
+const quickIcons: Record<QuickActionId, LucideIcon> = {
+  doctors: Stethoscope,
+  emergencies: Siren,
+  lives: Radio,
+  publications: Newspaper,
+  reviews: BadgeCheck,
+  finance: Banknote,
+  momo: Smartphone,
+  broadcast: Megaphone,
+  ai: BrainCircuit,
+  settings: Settings,
+  backups: DatabaseBackup,
+};
+
+const alertFrames: Record<AlertTone, string> = {
+  critical: "border-red-200 bg-red-50 text-red-900",
+  warning: "border-amber-200 bg-amber-50 text-amber-900",
+  ok: "border-emerald-200 bg-emerald-50 text-emerald-900",
+};
+
+const badgeTones: Record<BadgeTone, string> = {
+  success: "bg-emerald-100 text-emerald-800",
+  danger: "bg-red-100 text-red-800",
+  warning: "bg-amber-100 text-amber-800",
+  neutral: "bg-slate-100 text-slate-700",
+};
+
+const intelligenceTiles: Array<{ icon: LucideIcon; title: string; status: string }> = [
+  { icon: Bot, title: "Persona IA", status: "Actif" },
+  { icon: ShieldCheck, title: "Sécurité médicale", status: "Vigilance" },
+  { icon: TimerReset, title: "Relances automatiques", status: "Configurées" },
+  { icon: HeartHandshake, title: "Réponses émotionnelles", status: "Pilotées" },
+  { icon: ScanText, title: "OCR médical", status: "Prêt" },
+  { icon: ShieldAlert, title: "Conformité", status: "Contrôlée" },
+];
+
+const panel = "min-w-0 rounded-3xl border border-slate-200 bg-white p-5 shadow-sm";
+
+interface OverviewProps {
+  state: AdminDashboardState;
+  onSelectSection: (id: AdminSectionId) => void;
+}
+
+/** The platform's pulse, above every tab: figures, charts, alerts, shortcuts and the latest payments. */
+export function Overview({ state, onSelectSection }: OverviewProps) {
+  const navigate = useNavigate();
+  const sources = {
+    emergencyRequests: state.emergencyRequests,
+    adminReviews: state.adminReviews,
+    pendingDoctors: state.pendingDoctors,
+    mobileMoneyTransactions: state.mobileMoneyTransactions,
+    liveSessions: state.liveSessions,
+  };
+  const alerts = adminAlerts(sources);
+  const actions = adminQuickActions(sources);
+  const revenueByDay = state.revenueAnalytics?.revenueByDay;
+  const figures: Array<{ icon: LucideIcon; label: string; value: string }> = [
+    { icon: Users, label: "Admins actifs", value: state.stats.activeAdmins },
+    { icon: Stethoscope, label: "Médecins publics", value: state.stats.publicDoctors },
+    { icon: Siren, label: "Urgences à traiter", value: state.stats.urgentRequests },
+    { icon: Radio, label: "Directs actifs", value: state.stats.activeLives },
+    { icon: Banknote, label: "Revenus du jour", value: formatCfaAmount(todaysRevenue(revenueByDay)) },
+  ];
+
+  return (
+    <div className="space-y-5" data-testid="admin-overview">
+      <section className="flex flex-col gap-4 rounded-3xl bg-gradient-to-br from-teal-900 to-teal-700 p-6 text-white shadow-sm sm:flex-row sm:items-center sm:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold">Tableau de gouvernance</h1>
+          <p className="mt-1 max-w-2xl text-sm text-teal-50">Pilotage temps réel des validations, des urgences premium, des publications et du rythme global de la plateforme.</p>
+        </div>
+        <button type="button" onClick={() => navigate("/status?composer=live")} className="inline-flex shrink-0 items-center justify-center gap-2 rounded-2xl bg-white px-4 py-2 text-sm font-semibold text-teal-900 shadow">
+          <Radio aria-hidden="true" className="h-4 w-4" />
+          Démarrer un live
+        </button>
+      </section>
+
+      <ul className="grid grid-cols-2 gap-3 md:grid-cols-3 xl:grid-cols-5" aria-label="Chiffres clés">
+        {figures.map(({ icon: Icon, label, value }) => (
+          <li key={label} className={cx(panel, "p-4")}>
+            <div className="flex items-center gap-2 text-xs font-medium text-slate-500">
+              <Icon aria-hidden="true" className="h-4 w-4 text-teal-700" />
+              {label}
+            </div>
+            <p dir="auto" className="mt-2 text-xl font-bold break-words text-slate-900 sm:text-2xl" data-testid={`figure-${label}`}>
+              {value}
+            </p>
+          </li>
+        ))}
+      </ul>
+
+      <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
+        <section className={panel} aria-labelledby="cadence-title">
+          <div className="flex items-center justify-between">
+            <h2 id="cadence-title" className="text-base font-bold text-slate-900">
+              Cadence du jour
+            </h2>
+            <span className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-700">Stable</span>
+          </div>
+          <div className="mt-4">
+            <CadenceBarChart points={cadencePoints(revenueByDay)} label="Cadence du jour" />
+          </div>
+        </section>
+        <section className={panel} aria-labelledby="alerts-title">
+          <div className="flex items-center justify-between">
+            <h2 id="alerts-title" className="text-base font-bold text-slate-900">
+              Alertes critiques
+            </h2>
+            <button type="button" onClick={() => onSelectSection("urgences")} className="rounded-xl px-3 text-sm font-semibold text-teal-700 hover:bg-teal-50">
+              Voir tout
+            </button>
+          </div>
+          <ul className="mt-4 space-y-3">
+            {alerts.map((alert) => (
+              <li key={alert.title + alert.tone} className={cx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
+                <div>
+                  <p className="text-sm font-semibold">{alert.title}</p>
+                  <p className="text-xs">{alert.subtitle}</p>
+                </div>
+                <span dir="ltr" className="shrink-0 text-xs">{alert.age}</span>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </div>
+
+      <section className={panel} aria-labelledby="quick-title">
+        <h2 id="quick-title" className="text-base font-bold text-slate-900">
+          Accès rapide
+        </h2>
+        <ul className="mt-4 grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-4 2xl:grid-cols-6">
+          {actions.map((action) => {
+            const Icon = quickIcons[action.id];
+            return (
+              <li key={action.id}>
+                <button type="button" onClick={() => state.handleTabChange(action.tab)} className="flex h-full w-full items-start gap-3 rounded-2xl border border-slate-200 bg-slate-50 p-3 text-start hover:border-teal-700 hover:bg-teal-50">
+                  <Icon aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0 text-teal-700" />
+                  <span className="min-w-0">
+                    <span className="block text-sm font-semibold text-slate-900">{action.label}</span>
+                    <span className="block text-xs text-slate-500">{action.subtitle}</span>
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      </section>
+
+      <section className={panel} aria-labelledby="revenue-title">
+        <div className="flex flex-wrap items-center justify-between gap-2">
+          <h2 id="revenue-title" className="text-base font-bold text-slate-900">
+            Revenus (30 derniers jours)
+          </h2>
+          <span className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-teal-700">30 jours</span>
+        </div>
+        <p dir="auto" className="mt-2 text-2xl font-bold text-slate-900" data-testid="revenue-total">
+          {formatCfaAmount(state.revenueDashboard?.kpis?.totalRevenue)}
+        </p>
+        <div className="mt-4">
+          <RevenueAreaChart points={thirtyDayPoints(revenueByDay)} label="Revenus des 30 derniers jours" />
+        </div>
+      </section>
+
+      <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
+        <section className={panel} aria-labelledby="transactions-title">
+          <h2 id="transactions-title" className="text-base font-bold text-slate-900">
+            Transactions récentes
+          </h2>
+          {state.mobileMoneyTransactions.length > 0 ? (
+            <ul className="mt-4 divide-y divide-slate-100" data-testid="recent-transactions">
+              {state.mobileMoneyTransactions.slice(0, 5).map((entry, index) => (
+                <li key={typeof entry.id === "string" ? entry.id : index} className="flex items-center justify-between gap-3 py-3">
+                  <div className="min-w-0">
+                    <p className="truncate text-sm font-semibold text-slate-900">{typeof entry.userName === "string" && entry.userName ? entry.userName : "Utilisateur"}</p>
+                    <p dir="auto" className="truncate text-xs text-slate-500">{`${providerLabel(entry.provider)} · ${formatCfaAmount(entry.amount)}`}</p>
+                  </div>
+                  <span className={cx("shrink-0 rounded-full px-2.5 py-1 text-xs font-semibold", badgeTones[lifecycleBadgeTone(entry.lifecycleState)])}>{String(entry.lifecycleState ?? "")}</span>
+                </li>
+              ))}
+            </ul>
+          ) : null}
+          <SmokeTest state={state} />
+        </section>
+        <section className={panel} aria-labelledby="intelligence-title">
+          <h2 id="intelligence-title" className="text-base font-bold text-slate-900">
+            Intelligence Dr Varen
+          </h2>
+          <ul className="mt-4 grid grid-cols-2 gap-3 sm:grid-cols-3">
+            {intelligenceTiles.map(({ icon: Icon, title, status }) => (
+              <li key={title} className="rounded-2xl border border-slate-200 bg-slate-50 p-3">
+                <Icon aria-hidden="true" className="h-5 w-5 text-teal-700" />
+                <p className="mt-2 text-sm font-semibold text-slate-900">{title}</p>
+                <p className="text-xs text-emerald-700">{status}</p>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </div>
+    </div>
+  );
+}
+
+/** The sandbox check sits with the payments it vouches for. */
+function SmokeTest({ state }: { state: AdminDashboardState }) {
+  return (
+    <div className="mt-4 flex flex-wrap items-center gap-3 border-t border-slate-100 pt-4">
+      <button
+        type="button"
+        onClick={() => void state.handleRunMtnSmokeTest()}
+        disabled={state.mtnSmokeTestRunning}
+        className="inline-flex items-center gap-2 rounded-xl border border-slate-300 px-3 text-sm font-semibold text-slate-700 hover:bg-slate-50 disabled:opacity-60"
+      >
+        <Activity aria-hidden="true" className="h-4 w-4" />
+        {state.mtnSmokeTestRunning ? "Test MTN en cours..." : "Tester la connexion MTN"}
+      </button>
+      {state.mtnSmokeTestMessage ? (
+        <p role="status" className="text-sm text-emerald-700">
+          {state.mtnSmokeTestMessage}
+        </p>
+      ) : null}
+      {state.mtnSmokeTestError ? (
+        <p role="alert" className="text-sm text-red-700">
+          {state.mtnSmokeTestError}
+        </p>
+      ) : null}
+    </div>
+  );
+}
