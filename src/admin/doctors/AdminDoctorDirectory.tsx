@@ -11,13 +11,23 @@ export interface AdminDoctorDirectoryProps {
 
 const statuses = ["active", "pending_admin_validation", "rejected"] as const;
 
-const field = "w-full rounded-xl border border-slate-200 bg-white px-3 py-2 text-sm outline-none focus:border-teal-500 focus:ring-2 focus:ring-teal-100";
+const field = "w-full rounded-xl border border-slate-200 bg-white px-3 py-2 text-sm text-slate-900 outline-none focus:border-teal-500 focus:ring-2 focus:ring-teal-100";
 
 /** A typed fee: the number as typed, 0 for an empty field. */
 export function typedFee(value: string): number {
   if (!value.trim()) return 0;
   const number = Number(value);
   return Number.isFinite(number) ? number : 0;
+}
+
+/** A field with its caption always shown: the placeholder goes once the field holds a value. */
+function Captioned({ caption, children }: { caption: string; children: React.ReactNode }) {
+  return (
+    <label className="block text-xs font-medium text-slate-500">
+      {caption}
+      <span className="mt-1 block">{children}</span>
+    </label>
+  );
 }
 
 const feeOf = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
@@ -45,9 +55,16 @@ function DirectoryRow({ doctor, onUpdateDoctor }: { doctor: JsonRecord; onUpdate
         </span>
       </div>
       <div className="mt-3 grid gap-2 sm:grid-cols-2 xl:grid-cols-3">
-        <input className={field} type="email" placeholder="Email professionnel" aria-label="Email professionnel" defaultValue={textOf(doctor.email)} onBlur={(event) => send({ email: event.target.value })} />
+        <Captioned caption="Email professionnel">
+          <input className={field} type="email" placeholder="Email professionnel" aria-label="Email professionnel" defaultValue={textOf(doctor.email)} onBlur={(event) => send({ email: event.target.value })} />
+        </Captioned>
+        <Captioned caption="Nom public">
         <input className={field} placeholder="Nom public" aria-label="Nom public" defaultValue={name} onBlur={(event) => send({ name: event.target.value })} />
+        </Captioned>
+        <Captioned caption="Spécialité">
         <input className={field} placeholder="Spécialité" aria-label="Spécialité" defaultValue={specialty} onBlur={(event) => send({ doctorProfessionalInfo: { specialty: event.target.value } })} />
+        </Captioned>
+        <Captioned caption="Montant téléconsultation">
         <input
           className={field}
           type="number"
@@ -57,6 +74,8 @@ function DirectoryRow({ doctor, onUpdateDoctor }: { doctor: JsonRecord; onUpdate
           defaultValue={feeOf(doctor.teleconsultationFee)}
           onBlur={(event) => send({ doctorProfessionalInfo: { teleconsultationFee: typedFee(event.target.value) } })}
         />
+        </Captioned>
+        <Captioned caption="Montant présentiel">
         <input
           className={field}
           type="number"
@@ -66,6 +85,8 @@ function DirectoryRow({ doctor, onUpdateDoctor }: { doctor: JsonRecord; onUpdate
           defaultValue={feeOf(doctor.inPersonConsultationFee)}
           onBlur={(event) => send({ doctorProfessionalInfo: { inPersonConsultationFee: typedFee(event.target.value) } })}
         />
+        </Captioned>
+        <Captioned caption="Statut du compte">
         <select className={field} aria-label="Statut du compte" defaultValue={status || "active"} onChange={(event) => send({ accountStatus: event.target.value })}>
           {statuses.map((value) => (
             <option key={value} value={value}>
@@ -73,6 +94,7 @@ function DirectoryRow({ doctor, onUpdateDoctor }: { doctor: JsonRecord; onUpdate
             </option>
           ))}
         </select>
+        </Captioned>
       </div>
       <div className="mt-3 flex flex-wrap gap-2">
         <button type="button" onClick={() => send({ accountStatus: "active" })} className="flex items-center gap-2 rounded-xl bg-emerald-600 px-3 py-2 text-sm font-semibold text-white hover:bg-emerald-700">

@@ -23,10 +23,11 @@ function Block({ title, children }: { title: string; children: React.ReactNode }
   );
 }
 
+// The dictionary's labels come with or without their colon: shown, they always carry one.
 function Labelled({ label, value }: { label: string; value: string }) {
   return (
     <p>
-      <span className="font-medium text-slate-500">{label}</span> <span>{value}</span>
+      <span className="font-medium text-slate-500">{`${label.replace(/\s*:\s*$/, "")} :`}</span> <bdi>{value}</bdi>
     </p>
   );
 }
@@ -52,12 +53,14 @@ export function PendingDoctorValidation({ pendingDoctors, doctorDecisionNotes, s
                   </span>
                   <div className="min-w-0 flex-1">
                     <h3 className="truncate font-semibold text-slate-900">{doctor.name}</h3>
-                    <p className="truncate text-sm text-slate-500">{doctor.email}</p>
+                    <p className="truncate text-sm text-slate-500">
+                      <bdi>{doctor.email}</bdi>
+                    </p>
                   </div>
                   <span className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-teal-700">{or(doctor.specialty, "specialty_not_provided")}</span>
                 </div>
                 <div className="mt-4 grid gap-4 lg:grid-cols-[minmax(0,1fr)_18rem]">
-                  <div className="grid gap-3 md:grid-cols-3">
+                  <div className="grid gap-3 sm:grid-cols-2 2xl:grid-cols-3">
                     <Block title={t("education")}>
                       <p>{or(doctor.degreeTitle, "degree_not_provided")}</p>
                       <p>{or(doctor.medicalSchool, "school_not_provided")}</p>

@@ -124,8 +124,12 @@ export function UserManagementCard({ managedUsers, managedUsersLoading, managedU
                         </span>
                         <div className="min-w-0">
                           <p className="truncate font-semibold text-slate-900">{text(entry.name)}</p>
-                          <p className="truncate text-slate-500">{text(entry.email)}</p>
-                          <p className="truncate text-xs text-slate-400">{doctor ? text(entry.specialty) || "Spécialité non renseignée" : text(entry.phoneNumber) || "Téléphone non renseigné"}</p>
+                          <p className="truncate text-slate-500">
+                            <bdi>{text(entry.email)}</bdi>
+                          </p>
+                          <p className="truncate text-xs text-slate-400">
+                            {doctor ? text(entry.specialty) || "Spécialité non renseignée" : text(entry.phoneNumber) ? <bdi dir="ltr">{text(entry.phoneNumber)}</bdi> : "Téléphone non renseigné"}
+                          </p>
                         </div>
                       </div>
                     </td>
