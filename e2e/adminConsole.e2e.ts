@@ -42,6 +42,10 @@ test.describe("administration console", () => {
     await expect(page.getByText("1 médecins en validation")).toBeVisible();
     await page.screenshot({ path: `${shots}/console-1280.png`, fullPage: true });
 
+    const sandbox = page.getByRole("region", { name: "Connexion Mobile Money" });
+    await sandbox.getByRole("button", { name: "Tester la connexion MTN" }).click();
+    await expect(sandbox.getByRole("status")).toHaveText("Smoke test MTN réussi : la collecte sandbox répond.");
+
     const search = page.getByRole("combobox", { name: "Rechercher dans la console" });
     await search.fill("ia");
     const results = page.getByRole("listbox", { name: "Résultats de la recherche" }).getByRole("option");
@@ -67,6 +71,7 @@ test.describe("administration console", () => {
     await storeSession(page, service, demo.admin);
     await openConsole(page);
     await page.screenshot({ path: `${shots}/console-390.png`, fullPage: true });
+    await page.screenshot({ path: `${shots}/console-390-screen.png` });
     await page.getByRole("button", { name: "Ouvrir le menu" }).click();
     const drawer = page.getByRole("dialog", { name: "Sections de la console" });
     await expect(drawer).toBeVisible();

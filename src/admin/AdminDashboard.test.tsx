@@ -2,7 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeService, type FakeRoute } from "../test/fakeJsonService";
 import { renderWithRouter } from "../test/renderApp";
+import { useAuth } from "../core/auth/AuthProvider";
 import AdminDashboard from "./AdminDashboard";
+
+function SignOut() {
+  const { logout } = useAuth();
+  return (
+    <button type="button" onClick={logout}>
+      Se déconnecter
+    </button>
+  );
+}
 
 vi.mock("../core/i18n/LanguageProvider", () => ({
   useTranslation: () => ({ t: (key: string) => ({ access_denied: "Accès refusé", back: "Retour" })[key] ?? key, language: "French", isRTL: false, localeTag: "fr-FR", setLanguage: () => {} }),
@@ -124,6 +134,22 @@ describe("AdminDashboard", () => {
     expect(screen.getByRole("link", { name: "Connexion admin" })).toHaveAttribute("href", "/admin/signin");
     await waitFor(() => expect(service.callsTo("/api/admin/accounts")).toHaveLength(1));
     expect(service.callsTo("/api/admin/doctors/pending")).toHaveLength(0);
+  });
+
+  it("replaces the console by the access-denied screen when the administrator signs out", async () => {
+    installFakeService(routes());
+    signIn(host);
+    renderWithRouter(
+      <>
+        <AdminDashboard />
+        <SignOut />
+      </>,
+      "/admin",
+    );
+    await screen.findByTestId("admin-overview");
+    fireEvent.click(screen.getByRole("button", { name: "Se déconnecter" }));
+    expect(await screen.findByRole("heading", { name: "Accès refusé" })).toBeInTheDocument();
+    expect(screen.queryByTestId("admin-overview")).not.toBeInTheDocument();
   });
 
   it("names the access problem when the administrative reads are refused, and keeps the others", async () => {

@@ -75,7 +75,8 @@ const intelligenceTiles: Array<{ icon: LucideIcon; title: string; status: string
   { icon: ShieldAlert, title: "Conformité", status: "Contrôlée" },
 ];
 
-const panel = "min-w-0 rounded-3xl border border-slate-200 bg-white p-5 shadow-sm";
+const frame = "min-w-0 rounded-3xl border border-slate-200 bg-white shadow-sm";
+const panel = `${frame} p-5`;
 
 interface OverviewProps {
   state: AdminDashboardState;
@@ -118,7 +119,7 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
 
       <ul className="grid grid-cols-2 gap-3 md:grid-cols-3 xl:grid-cols-5" aria-label="Chiffres clés">
         {figures.map(({ icon: Icon, label, value }) => (
-          <li key={label} className={cx(panel, "p-4")}>
+          <li key={label} className={cx(frame, "p-4")}>
             <div className="flex items-center gap-2 text-xs font-medium text-slate-500">
               <Icon aria-hidden="true" className="h-4 w-4 text-teal-700" />
               {label}
@@ -220,7 +221,6 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
               ))}
             </ul>
           ) : null}
-          <SmokeTest state={state} />
         </section>
         <section className={panel} aria-labelledby="intelligence-title">
           <h2 id="intelligence-title" className="text-base font-bold text-slate-900">
@@ -237,14 +237,16 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
           </ul>
         </section>
       </div>
+      <SmokeTest state={state} />
     </div>
   );
 }
 
-/** The sandbox check sits with the payments it vouches for. */
+/** The mobile-money sandbox check, on demand. */
 function SmokeTest({ state }: { state: AdminDashboardState }) {
   return (
-    <div className="mt-4 flex flex-wrap items-center gap-3 border-t border-slate-100 pt-4">
+    <section aria-label="Connexion Mobile Money" className={cx(frame, "flex flex-wrap items-center gap-3 p-4")}>
+      <p className="text-sm font-semibold text-slate-900">Connexion Mobile Money</p>
       <button
         type="button"
         onClick={() => void state.handleRunMtnSmokeTest()}
@@ -264,6 +266,6 @@ function SmokeTest({ state }: { state: AdminDashboardState }) {
           {state.mtnSmokeTestError}
         </p>
       ) : null}
-    </div>
+    </section>
   );
 }
