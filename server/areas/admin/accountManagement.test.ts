@@ -51,6 +51,16 @@ describe("doctor validation", () => {
     expect(await directoryRow("doc-hugo")).toMatchObject({ accountStatus: "active" });
   });
 
+  it("a doctor who signed up here gets a public record when approved", async () => {
+    const hugo = service.context.state.users.get("doc-hugo")!;
+    service.context.state.users.set("doc-new", { ...structuredClone(hugo), id: "doc-new", name: "Dr Awa Ndiaye", email: "awa.new@drvaren.test", profile: { doctorProfessionalInfo: { specialty: "Neurologie" } } });
+    expect(await directoryRow("doc-new")).toBeUndefined();
+    expect((await service.call("POST", "/api/admin/doctors/doc-new/approve", { token: host() })).status).toBe(200);
+    const listed = (await service.call("GET", "/api/doctors")).body.find((doctor: { id: string }) => doctor.id === "doc-new");
+    expect(listed).toMatchObject({ name: "Dr Awa Ndiaye", specialty: "Neurologie", accountStatus: "active" });
+    expect(await directoryRow("doc-new")).toMatchObject({ email: "awa.new@drvaren.test" });
+  });
+
   it("a request for documents keeps the doctor waiting and tells them the comment", async () => {
     await service.call("POST", "/api/admin/doctors/doc-hugo/request-documents", { token: host(), body: { comment: "Copie du diplôme" } });
     expect(service.context.state.users.get("doc-hugo")!.accountStatus).toBe("pending_admin_validation");
