@@ -84,13 +84,13 @@ export function UserManagementCard({ managedUsers, managedUsersLoading, managedU
         </p>
       ) : null}
       <div className="mt-4 overflow-x-auto rounded-2xl border border-slate-200">
-        <table className="w-full min-w-[36rem] text-start text-sm">
+        <table className="w-full table-fixed text-start text-sm sm:table-auto">
           <thead className="bg-slate-50 text-xs uppercase tracking-wide text-slate-500">
             <tr>
               <th scope="col" className="px-4 py-3 text-start font-semibold">Utilisateur</th>
-              <th scope="col" className="px-4 py-3 text-start font-semibold">Rôle</th>
-              <th scope="col" className="px-4 py-3 text-start font-semibold">Statut</th>
-              <th scope="col" className="px-4 py-3 text-end font-semibold">Actions</th>
+              <th scope="col" className="hidden px-4 py-3 text-start font-semibold sm:table-cell">Rôle</th>
+              <th scope="col" className="hidden px-4 py-3 text-start font-semibold sm:table-cell">Statut</th>
+              <th scope="col" className="w-32 px-3 py-3 text-end font-semibold sm:w-auto sm:px-4">Actions</th>
             </tr>
           </thead>
           <tbody className="divide-y divide-slate-100">
@@ -115,36 +115,39 @@ export function UserManagementCard({ managedUsers, managedUsersLoading, managedU
                 const badge = statusBadge(entry);
                 const Icon = doctor ? Stethoscope : UserIcon;
                 const sending = sendingId !== null && sendingId === id;
+                const roleBadge = <span className="rounded-full bg-slate-100 px-3 py-1 text-xs font-semibold text-slate-700">{roleLabel(entry.role)}</span>;
+                const stateBadge = <span className={`rounded-full px-3 py-1 text-xs font-semibold ${tones[badge.tone]}`}>{badge.label}</span>;
                 return (
                   <tr key={id || index} data-testid="managed-user">
                     <td className="px-4 py-3">
                       <div className="flex items-center gap-3">
-                        <span aria-hidden="true" className="flex h-9 w-9 shrink-0 items-center justify-center rounded-xl bg-slate-100 text-slate-600">
+                        <span aria-hidden="true" className="flex h-7 w-7 shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-600 sm:h-9 sm:w-9 sm:rounded-xl">
                           <Icon className="h-4 w-4" />
                         </span>
                         <div className="min-w-0">
-                          <p className="truncate font-semibold text-slate-900">{text(entry.name)}</p>
-                          <p className="truncate text-slate-500">
+                          <p className="break-words font-semibold text-slate-900 sm:truncate">{text(entry.name)}</p>
+                          <p className="break-all text-slate-500 sm:truncate">
                             <bdi>{text(entry.email)}</bdi>
                           </p>
-                          <p className="truncate text-xs text-slate-400">
+                          <p className="break-words text-xs text-slate-400 sm:truncate">
                             {doctor ? text(entry.specialty) || "Spécialité non renseignée" : text(entry.phoneNumber) ? <bdi dir="ltr">{text(entry.phoneNumber)}</bdi> : "Téléphone non renseigné"}
                           </p>
+                          {/* On a phone the role and the state come under the account, the columns being hidden. */}
+                          <div className="mt-2 flex flex-wrap gap-1 sm:hidden" data-testid="compact-badges">
+                            {roleBadge}
+                            {stateBadge}
+                          </div>
                         </div>
                       </div>
                     </td>
-                    <td className="px-4 py-3">
-                      <span className="rounded-full bg-slate-100 px-3 py-1 text-xs font-semibold text-slate-700">{roleLabel(entry.role)}</span>
-                    </td>
-                    <td className="px-4 py-3">
-                      <span className={`rounded-full px-3 py-1 text-xs font-semibold ${tones[badge.tone]}`}>{badge.label}</span>
-                    </td>
-                    <td className="px-4 py-3">
-                      <div className="flex justify-end gap-2">
+                    <td className="hidden px-4 py-3 sm:table-cell">{roleBadge}</td>
+                    <td className="hidden px-4 py-3 sm:table-cell">{stateBadge}</td>
+                    <td className="px-4 py-3 align-top sm:align-middle">
+                      <div className="flex flex-col items-end gap-2 sm:flex-row sm:justify-end">
                         <button type="button" onClick={() => setEdit(editRecordOf(entry))} className="rounded-xl border border-slate-300 px-3 py-1.5 text-xs font-semibold text-slate-700 hover:bg-slate-50">
                           Modifier
                         </button>
-                        <button type="button" disabled={sending} onClick={() => void reset(entry)} className="rounded-xl bg-slate-900 px-3 py-1.5 text-xs font-semibold text-white hover:bg-slate-700 disabled:opacity-60">
+                        <button type="button" disabled={sending} onClick={() => void reset(entry)} className="whitespace-nowrap rounded-xl bg-slate-900 px-3 py-1.5 text-xs font-semibold text-white hover:bg-slate-700 disabled:opacity-60">
                           {sending ? "Envoi..." : "Reset OTP"}
                         </button>
                       </div>
