@@ -59,6 +59,8 @@ test.describe("users tab of the administration console", () => {
     await form.getByRole("switch", { name: "Surveillance utilisateurs" }).click();
     await page.screenshot({ path: `${shots}/users-390.png`, fullPage: true });
     await form.screenshot({ path: `${shots}/users-390-form.png` });
+    await page.getByTestId("pending-doctor").screenshot({ path: `${shots}/users-390-pending.png` });
+    await page.getByTestId("directory-doctor").first().screenshot({ path: `${shots}/users-390-directory.png` });
     await form.getByRole("button", { name: "Créer le co-admin" }).click();
     await expect(form).toHaveCount(0);
 

@@ -43,9 +43,9 @@ function DirectoryRow({ doctor, onUpdateDoctor }: { doctor: JsonRecord; onUpdate
   return (
     <li className="rounded-3xl border border-slate-200 p-4" data-testid="directory-doctor">
       <div className="flex flex-wrap items-center gap-2">
-        <div className="min-w-0 flex-1">
-          <h3 className="truncate font-semibold text-slate-900">{name}</h3>
-          <p className="truncate text-sm text-slate-500">{specialty || "Spécialité non renseignée"}</p>
+        <div className="min-w-[10rem] flex-1">
+          <h3 className="break-words font-semibold text-slate-900">{name}</h3>
+          <p className="break-words text-sm text-slate-500">{specialty || "Spécialité non renseignée"}</p>
         </div>
         <span className="rounded-full bg-slate-100 px-3 py-1 font-mono text-xs text-slate-700" data-testid="directory-status">
           {status || "pending_admin_validation"}

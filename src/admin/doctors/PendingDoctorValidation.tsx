@@ -51,9 +51,9 @@ export function PendingDoctorValidation({ pendingDoctors, doctorDecisionNotes, s
                   <span aria-hidden="true" className="flex h-12 w-12 shrink-0 items-center justify-center rounded-2xl bg-gradient-to-br from-teal-500 to-emerald-600 font-bold text-white">
                     {initials(doctor.name)}
                   </span>
-                  <div className="min-w-0 flex-1">
-                    <h3 className="truncate font-semibold text-slate-900">{doctor.name}</h3>
-                    <p className="truncate text-sm text-slate-500">
+                  <div className="min-w-[10rem] flex-1">
+                    <h3 className="break-words font-semibold text-slate-900">{doctor.name}</h3>
+                    <p className="break-all text-sm text-slate-500">
                       <bdi>{doctor.email}</bdi>
                     </p>
                   </div>
