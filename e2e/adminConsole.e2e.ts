@@ -62,7 +62,7 @@ test.describe("administration console", () => {
 
     await page.getByRole("button", { name: /Validation médecins/ }).click();
     await expect(page).toHaveURL(/\/admin\?tab=users$/);
-    await expect(page.getByTestId("users-tab")).toContainText("Bientôt disponible");
+    await expect(page.getByTestId("users-tab")).toContainText("Annuaire complet des médecins");
     await expect(page.getByRole("button", { name: "Patients" })).toHaveAttribute("aria-current", "true");
   });
 

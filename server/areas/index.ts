@@ -31,6 +31,9 @@ import { registerMobileMoneyRoutes } from "./admin/mobileMoneyRoutes";
 import { registerSystemRoutes } from "./admin/systemRoutes";
 import { registerPricingAdminRoutes } from "./admin/pricingRoutes";
 import { registerModerationRoutes } from "./admin/moderationRoutes";
+import { registerDoctorValidationRoutes } from "./admin/doctorValidationRoutes";
+import { registerUserManagementRoutes } from "./admin/userManagementRoutes";
+import { registerCoAdminRoutes } from "./admin/coAdminRoutes";
 
 type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;
 
@@ -49,7 +52,7 @@ export const areaRoutes: Record<string, RegisterRoutes[]> = {
   appUpdate: [registerAppUpdateRoutes],
   store: [registerStoreRoutes],
   finance: [registerFinanceRoutes, registerDeclaredFeesCopy],
-  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes, registerPricingAdminRoutes, registerModerationRoutes],
+  admin: [registerConsoleRoutes, registerMobileMoneyRoutes, registerSystemRoutes, registerPricingAdminRoutes, registerModerationRoutes, registerDoctorValidationRoutes, registerUserManagementRoutes, registerCoAdminRoutes],
 };
 
 export function registerAreaRoutes(app: FastifyInstance, context: ServiceContext): void {

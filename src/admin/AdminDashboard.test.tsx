@@ -105,7 +105,7 @@ describe("AdminDashboard", () => {
     await waitFor(() => expect(sections.getByRole("button", { name: /^Urgences/ })).toHaveAttribute("aria-current", "true"));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sections.getByRole("button", { name: /^Urgences/ })).toHaveAttribute("aria-current", "true");
-    expect(await screen.findByTestId("users-tab")).toHaveTextContent("Bientôt disponible");
+    expect(await screen.findByTestId("users-tab")).toHaveTextContent("Annuaire complet des médecins");
   });
 
   it("runs the palette's first entry on Enter and empties the search", async () => {

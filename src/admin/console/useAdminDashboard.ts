@@ -16,6 +16,10 @@ import { useConsoleLoads } from "./useConsoleLoads";
 import { useContentCopies } from "./useContentCopies";
 import { useContentSave } from "./useContentSave";
 import { useModerationOperations } from "./useModerationOperations";
+import { useDoctorOperations } from "./useDoctorOperations";
+import { useUserOperations } from "./useUserOperations";
+import { useCoAdminOperations } from "./useCoAdminOperations";
+import { adminPermissionKeys } from "../../core/auth/user";
 
 /** How long a restore's or a reset's message shows before the application starts again. */
 export const RELOAD_AFTER_MS = 700;
@@ -63,6 +67,7 @@ export function useAdminDashboard() {
   const feedback = useConsoleFeedback();
   const copies = useContentCopies();
   const contentSave = useContentSave(copies, feedback);
+  const doctorOperations = useDoctorOperations({ ...loads, setSaveError: feedback.setSaveError, raiseSaved: feedback.raiseSaved });
 
   const [broadcastType, setBroadcastType] = useState("all_patients");
   const [broadcastText, setBroadcastText] = useState("");
@@ -87,6 +92,16 @@ export function useAdminDashboard() {
     setBroadcastStatus: feedback.setBroadcastStatus,
     setPublicationDraft,
     setSaveError: feedback.setSaveError,
+    raiseSaved: feedback.raiseSaved,
+  });
+  const userOperations = useUserOperations({ ...loads, raiseSaved: feedback.raiseSaved });
+  const coAdminOperations = useCoAdminOperations({
+    form: { name: newCoAdminName, email: newCoAdminEmail, password: newCoAdminPassword, permissions: newCoAdminPermissions },
+    setNewCoAdminName,
+    setNewCoAdminEmail,
+    setNewCoAdminPassword,
+    setNewCoAdminPermissions,
+    ...loads,
     raiseSaved: feedback.raiseSaved,
   });
 
@@ -186,6 +201,10 @@ export function useAdminDashboard() {
     handleExportSystemBackup,
     handleRestoreSystemBackup,
     handleResetApplication,
+    ...doctorOperations,
+    ...userOperations,
+    ...coAdminOperations,
+    allAdminPermissions: adminPermissionKeys,
   };
 }
 
