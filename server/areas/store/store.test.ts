@@ -183,6 +183,8 @@ describe("addresses a visitor may open", () => {
     ["http://exemple.test/app", true],
     ["//exemple.test", false],
     ["/\\exemple.test", false],
+    ["/\t/exemple.test", false],
+    ["/\n/exemple.test", false],
     ["javascript:alert(1)", false],
     ["data:text/html,x", false],
     ["exemple.test", false],

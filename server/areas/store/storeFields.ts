@@ -11,7 +11,8 @@ export const text = (label: string, max: number) =>
 export function isSafeAddress(value: string): boolean {
   const address = value.trim();
   if (address === "") return true;
-  if (address.startsWith("/")) return !address.startsWith("//") && !address.includes("\\");
+  // Browsers drop tabs and line breaks from an address: "/\t/host" would become "//host".
+  if (address.startsWith("/")) return !address.startsWith("//") && !/[\\\t\n\r]/.test(address);
   try {
     const url = new URL(address);
     return url.protocol === "https:" || url.protocol === "http:";
