@@ -50,6 +50,8 @@ describe("where a link leads", () => {
     ["a script", "javascript:alert(1)", { kind: "route", to: "/platform/login" }],
     ["a data address", "data:text/html,<b>x</b>", { kind: "route", to: "/platform/login" }],
     ["a path that leaves the site", "//exemple.test/app", { kind: "route", to: "/platform/login" }],
+    ["a path that leaves the site once the browser drops its tab", "/\t/exemple.test/app", { kind: "route", to: "/platform/login" }],
+    ["a path that leaves the site once the browser drops its line break", "/\n/exemple.test/app", { kind: "route", to: "/platform/login" }],
   ])("%s: %j", (_case, address, target) => {
     expect(storeTarget(address)).toEqual(target);
   });

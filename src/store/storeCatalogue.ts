@@ -89,7 +89,8 @@ const servedPaths = ["/downloads/", "/api/"];
  */
 export function storeTarget(address: string | undefined, fallback: string = PUBLISHER_LOGIN_PATH): StoreTarget {
   const value = (address ?? "").trim();
-  if (value.startsWith("/") && !value.startsWith("//") && !value.includes("\\")) {
+  // Browsers drop tabs and line breaks from an address: "/\t/host" would become "//host".
+  if (value.startsWith("/") && !value.startsWith("//") && !/[\\\t\n\r]/.test(value)) {
     const served = value === ANDROID_DOWNLOAD_PATH || servedPaths.some((prefix) => value.startsWith(prefix));
     return served ? { kind: "page", href: apiUrl(value) } : { kind: "route", to: value };
   }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildService } from "../../app";
 import { storeKeyMatches } from "./storeKey";
-import { isSafeAddress } from "./storeFields";
+import { isAddressBeingTyped, isSafeAddress } from "./storeFields";
 
 const noStorage = { clear: () => undefined };
 vi.stubGlobal("localStorage", noStorage);
@@ -183,10 +183,35 @@ describe("addresses a visitor may open", () => {
     ["http://exemple.test/app", true],
     ["//exemple.test", false],
     ["/\\exemple.test", false],
+    ["/\t/exemple.test", false],
+    ["/\n/exemple.test", false],
     ["javascript:alert(1)", false],
     ["data:text/html,x", false],
     ["exemple.test", false],
   ])("%j is %s", (address, safe) => {
     expect(isSafeAddress(address)).toBe(safe);
+  });
+
+  it.each([
+    ["h", true],
+    ["HTTP", true],
+    ["https:/", true],
+    ["https://", true],
+    ["", false],
+    ["j", false],
+    ["javascript:", false],
+    ["httpx", false],
+  ])("%j is the start of a web address being typed: %s", (address, typed) => {
+    expect(isAddressBeingTyped(address)).toBe(typed);
+  });
+
+  it("lets the cockpit save a slide's link one keystroke at a time, while a script address stays refused", async () => {
+    const typed = "https://exemple.test";
+    for (let length = 1; length <= typed.length; length += 1) {
+      const answer = await call("PATCH", "/api/platform/admin/sliders/slide-publier", { key: KEY, body: { targetUrl: typed.slice(0, length) } });
+      expect(answer.status, typed.slice(0, length)).toBe(200);
+    }
+    expect(service.context.state.store.sliders.find((slide) => slide.id === "slide-publier")!.targetUrl).toBe(typed);
+    expect((await call("PATCH", "/api/platform/admin/sliders/slide-publier", { key: KEY, body: { targetUrl: "j" } })).status).toBe(400);
   });
 });

@@ -11,13 +11,24 @@ export const text = (label: string, max: number) =>
 export function isSafeAddress(value: string): boolean {
   const address = value.trim();
   if (address === "") return true;
-  if (address.startsWith("/")) return !address.startsWith("//") && !address.includes("\\");
+  // Browsers drop tabs and line breaks from an address: "/\t/host" would become "//host".
+  if (address.startsWith("/")) return !address.startsWith("//") && !/[\\\t\n\r]/.test(address);
   try {
     const url = new URL(address);
     return url.protocol === "https:" || url.protocol === "http:";
   } catch {
     return false;
   }
+}
+
+/**
+ * The start of an http(s) address, from "h" to "https://": what a link field
+ * that saves at each keystroke holds while such an address is typed. A visitor
+ * is never sent there: the storefront follows only whole addresses.
+ */
+export function isAddressBeingTyped(value: string): boolean {
+  const address = value.trim().toLowerCase();
+  return address !== "" && ["https://", "http://"].some((scheme) => scheme.startsWith(address));
 }
 
 export const address = (label: string) =>
@@ -82,7 +93,12 @@ export const sliderChanges = z.object({
   title: text("Titre", 120).optional(),
   subtitle: text("Texte", 300).optional(),
   imageUrl: address("Image").optional(),
-  targetUrl: address("Lien").optional(),
+  targetUrl: text("Lien", 2000)
+    .transform((value) => value.trim())
+    .refine((value) => isSafeAddress(value) || isAddressBeingTyped(value), {
+      error: "Le champ « Lien » doit être une adresse http(s) ou un chemin du site.",
+    })
+    .optional(),
   position: place("Position").optional(),
 });
 
