@@ -250,6 +250,13 @@ describe("PaymentAccount", () => {
     expect(cards[0].textContent).toContain("Disponible");
   });
 
+  it.each(["patient", "admin"] as const)("shows the %s's page when a saved method has no list of fields", async (role) => {
+    adminService();
+    content.settings.paymentMethods = [{ id: "legacy", label: "Ancienne méthode", brand: "OLD", group: "card", active: true } as never, ...content.settings.paymentMethods];
+    renderPage(role);
+    expect(await screen.findByText(role === "patient" ? "Ancienne méthode" : "Méthodes de paiement configurées")).toBeTruthy();
+  });
+
   it("asks a visitor whose user has gone to sign in again", async () => {
     installFakeService({});
     const user = setupUser();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultDrVarenSettings } from "../../core/stores/content/defaults";
+import { normalizeDrVarenSettings } from "../../core/stores/content/normalizeContent";
 import {
   addRequiredField,
   addTemplate,
@@ -84,5 +85,35 @@ describe("availableMethods", () => {
 
   it("gives nothing when no method is active", () => {
     expect(availableMethods({ ...defaultDrVarenSettings, paymentMethods: [{ ...orange, active: false }] })).toEqual([]);
+  });
+});
+
+describe("methods saved without a readable field list", () => {
+  // The platform content keeps the list as it was saved: a method may come without fields, or not be a record at all.
+  const settings = normalizeDrVarenSettings({
+    paymentMethods: [
+      null,
+      { id: "no-fields", label: "Sans champs", active: true },
+      { id: "text-fields", label: "Champs texte", active: true, fields: "reference" },
+      { id: "mixed", label: "Mixte", active: true, fields: [null, { key: "reference", label: "Référence", required: true }] },
+    ],
+  });
+
+  it("lists them for patients with the fields they do have", () => {
+    expect(availableMethods(settings).map(({ method, requiredCount }) => [method.id, requiredCount])).toEqual([
+      ["no-fields", 0],
+      ["text-fields", 0],
+      ["mixed", 1],
+    ]);
+  });
+
+  it("gives the editor a field list for each method", () => {
+    const draft = financeDraftOf(settings);
+    expect(draft.paymentMethods.map((method) => [method.id, method.fields.length])).toEqual([
+      ["no-fields", 0],
+      ["text-fields", 0],
+      ["mixed", 1],
+    ]);
+    expect(addRequiredField(draft.paymentMethods, 0)[0].fields).toHaveLength(1);
   });
 });

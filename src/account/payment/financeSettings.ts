@@ -94,6 +94,18 @@ export function addRequiredField(methods: readonly PaymentMethodDescriptor[], me
   });
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/**
+ * The saved methods as the editor and the patients' list read them. The platform content keeps
+ * the list as it was saved: what is no method is left out, and a method without a list of fields has none.
+ */
+export function readableMethods(methods: readonly unknown[]): PaymentMethodDescriptor[] {
+  return methods
+    .filter(isRecord)
+    .map((method) => ({ ...method, fields: Array.isArray(method.fields) ? method.fields.filter(isRecord) : [] }) as unknown as PaymentMethodDescriptor);
+}
+
 export interface FinanceDraft {
   paymentMethods: PaymentMethodDescriptor[];
   mobileMoneySimulationEnabled: boolean;
@@ -105,7 +117,7 @@ export interface FinanceDraft {
 
 export function financeDraftOf(settings: DrVarenSettings): FinanceDraft {
   return {
-    paymentMethods: structuredClone(settings.paymentMethods),
+    paymentMethods: structuredClone(readableMethods(settings.paymentMethods)),
     mobileMoneySimulationEnabled: settings.mobileMoneySimulationEnabled,
     consultationTicketValidityHours: String(settings.consultationTicketValidityHours),
     currencyCode: settings.currencyCode,
@@ -137,7 +149,7 @@ export function settingsToSave(settings: DrVarenSettings, draft: FinanceDraft): 
 
 /** The methods a patient can use, in the saved order, with the count of their required fields. */
 export function availableMethods(settings: DrVarenSettings): { method: PaymentMethodDescriptor; requiredCount: number }[] {
-  return settings.paymentMethods
+  return readableMethods(settings.paymentMethods)
     .filter((method) => method.active === true)
     .map((method) => ({ method, requiredCount: method.fields.filter((entry) => entry.required === true).length }));
 }
