@@ -84,8 +84,11 @@ export function readActivityHistory(value: unknown): ActivityHistory {
   };
 }
 
-/** Only a route of this app, starting with a single "/", is followed. */
+/**
+ * Only a route of this app, starting with a single "/", is followed; a backslash, tab or line break
+ * is refused anywhere, since browsers drop or turn them into "/" and "/\t/host" would lead off site.
+ */
 export function followableHref(href: string | undefined): string | null {
-  if (!href || !href.startsWith("/") || href.startsWith("//") || href.startsWith("/\\")) return null;
+  if (!href || !href.startsWith("/") || href.startsWith("//") || /[\\\t\r\n]/.test(href)) return null;
   return href;
 }

@@ -60,6 +60,8 @@ describe("followableHref", () => {
     ["/appointment/42", "/appointment/42"],
     ["//ailleurs.example/page", null],
     ["/\\ailleurs.example", null],
+    ["/\t/ailleurs.example", null],
+    ["/\n/ailleurs.example", null],
     ["https://ailleurs.example", null],
     ["javascript:alert(1)", null],
     ["appointments", null],

@@ -44,6 +44,9 @@ describe("default methods", () => {
 
   it("leaves inactive methods out", () => {
     expect(offeredMethods([{ ...visa, active: false }, mtn]).map((method) => method.id)).toEqual(["mtn"]);
+    // A saved list with an entry that is no method, or a method without its fields, still opens the page.
+    const odd = [null, { ...mtn, fields: undefined }] as unknown as PaymentMethodDescriptor[];
+    expect(offeredMethods(odd)).toEqual([{ ...mtn, fields: [] }]);
   });
 });
 

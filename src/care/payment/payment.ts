@@ -17,8 +17,11 @@ export const groupTitles: Record<PaymentMethodGroup, string> = {
   bank: "Banque",
 };
 
+/** The active methods; an entry that is no method is left out and a method without fields gets none, since the saved list is only checked as a whole. */
 export function offeredMethods(methods: readonly PaymentMethodDescriptor[]): PaymentMethodDescriptor[] {
-  return methods.filter((method) => method.active === true);
+  return methods
+    .filter((method: unknown) => isRecord(method) && method.active === true)
+    .map((method) => (Array.isArray(method.fields) ? method : { ...method, fields: [] }));
 }
 
 /** Distinct groups of the offered methods, in order of first appearance. */

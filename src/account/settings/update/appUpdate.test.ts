@@ -44,6 +44,8 @@ describe("the dialog's texts", () => {
     ["https://cdn.exemple.fr/dr-varen.apk", "https://cdn.exemple.fr/dr-varen.apk"],
     ["javascript:alert(1)", null],
     ["//autre.exemple/x.apk", null],
+    ["/\t/autre.exemple/x.apk", null],
+    ["/\\autre.exemple/x.apk", null],
     ["", null],
     [undefined, null],
   ])("the package address %j is opened as %j", (address, expected) => expect(safePackageAddress(address)).toBe(expected));

@@ -92,7 +92,8 @@ export function packageSize(latest: AppUpdateInfo): string {
 export function safePackageAddress(address: string | undefined): string | null {
   const trimmed = address?.trim();
   if (!trimmed) return null;
-  if (trimmed.startsWith("/") && !trimmed.startsWith("//")) return trimmed;
+  // Browsers drop tabs and line breaks and read "\\" as "/", so "/\t/host" would lead off site.
+  if (trimmed.startsWith("/")) return trimmed.startsWith("//") || /[\\\t\r\n]/.test(trimmed) ? null : trimmed;
   try {
     const url = new URL(trimmed);
     return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
