@@ -119,7 +119,7 @@ const screens: Screen[] = ([
   [null, "/platform/login"],
   [null, "/platform/console"],
   [demo.patient, "/messages"],
-  [demo.patient, "/status"],
+  [demo.patient, "/status?mode=status"],
   [demo.patient, "/status?mode=status&status=status-elise-vaccins"],
   [demo.patient, "/status?mode=live"],
   [demo.patient, "/news/news-1"],
@@ -136,6 +136,7 @@ const screens: Screen[] = ([
   [demo.patient, "/settings/terms-conditions"],
   [demo.admin, "/admin?tab=users"],
   [demo.admin, "/admin?tab=content"],
+  [demo.doctor, "/messages"],
 ] as [string | null, string][]).map(([email, path]): Screen => ({ email, path }));
 
 /** The store cockpit with the service's key typed in, so that its lists are drawn. */
