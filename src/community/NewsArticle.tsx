@@ -140,7 +140,7 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
 
   const interactionButton = (marked: boolean) =>
     joinClassNames(
-      "inline-flex min-h-11 min-w-0 flex-1 flex-col items-center justify-center gap-1 whitespace-nowrap rounded-2xl px-2 py-2 text-sm font-semibold min-[480px]:flex-row min-[480px]:gap-1.5 transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50",
+      "inline-flex min-h-11 min-w-0 flex-1 flex-col items-center justify-center gap-1 rounded-2xl text-center leading-tight px-2 py-2 text-sm font-semibold min-[480px]:flex-row min-[480px]:gap-1.5 transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light disabled:cursor-not-allowed disabled:opacity-50",
       marked ? "bg-brand text-white" : "border border-slate-200 bg-white text-slate-800 hover:border-teal-200",
     );
 

@@ -19,7 +19,7 @@ export function InfoTextPage({ title, text, heading }: InfoTextPageProps) {
 
   return (
     <div ref={page} className="min-h-dvh">
-      <div className="sticky top-0 z-30 border-b border-slate-100 bg-white/95 pt-[env(safe-area-inset-top)] backdrop-blur-md">
+      <header className="sticky top-0 z-30 border-b border-slate-100 bg-white/95 pt-[env(safe-area-inset-top)] backdrop-blur-md">
         <div className="mx-auto flex h-16 w-full max-w-2xl items-center gap-3 px-4">
           <button
             type="button"
@@ -32,7 +32,7 @@ export function InfoTextPage({ title, text, heading }: InfoTextPageProps) {
           <h1 className="min-w-0 flex-1 truncate text-center text-lg font-bold text-slate-900">{title}</h1>
           <span aria-hidden="true" className="h-11 w-11 shrink-0" />
         </div>
-      </div>
+      </header>
       <main data-ai-translate="true" className="mx-auto w-full max-w-2xl space-y-3 px-5 pb-10 pt-5">
         {heading}
         <p dir="auto" className="text-base leading-relaxed text-slate-700">

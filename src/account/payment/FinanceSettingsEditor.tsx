@@ -55,7 +55,7 @@ function MethodCard({ method, index, onMethods }: { method: PaymentMethodDescrip
           </select>
         </label>
         <div className="flex items-end justify-between gap-3">
-          <label className="flex min-h-10 items-center gap-2 text-sm font-medium text-slate-700">
+          <label className="flex min-h-11 items-center gap-2 text-sm font-medium text-slate-700">
             <input
               type="checkbox"
               className={checkClass}
@@ -98,7 +98,7 @@ function MethodCard({ method, index, onMethods }: { method: PaymentMethodDescrip
                 </option>
               ))}
             </select>
-            <label className="flex min-h-10 items-center gap-2 text-sm text-slate-700">
+            <label className="flex min-h-11 items-center gap-2 text-sm text-slate-700">
               <input
                 type="checkbox"
                 className={checkClass}
@@ -190,7 +190,7 @@ export function FinanceSettingsEditor({ draft, onChange, busy, onSave }: EditorP
       <div className="mt-3 rounded-xl border border-slate-200 p-4">
         <h3 className="font-semibold text-slate-900">{text.editor.simulationTitle}</h3>
         <p className="mt-1 text-sm text-slate-600">{text.editor.simulationText}</p>
-        <label className="mt-3 flex min-h-10 cursor-pointer items-center gap-3 text-sm font-medium text-slate-800">
+        <label className="mt-3 flex min-h-11 cursor-pointer items-center gap-3 text-sm font-medium text-slate-800">
           <input
             type="checkbox"
             role="switch"

@@ -46,7 +46,7 @@ export function CreateCoAdminCard(props: CreateCoAdminCardProps) {
             ))}
           </div>
         </fieldset>
-        <button type="submit" className="flex items-center gap-2 rounded-xl bg-teal-600 px-4 py-2 text-sm font-semibold text-white hover:bg-teal-700">
+        <button type="submit" className="flex items-center gap-2 rounded-xl bg-teal-700 px-4 py-2 text-sm font-semibold text-white hover:bg-teal-800">
           <UserPlus aria-hidden="true" className="h-4 w-4" />
           {t("create_co_admin")}
         </button>

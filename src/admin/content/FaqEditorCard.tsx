@@ -19,7 +19,7 @@ export function FaqEditorCard({ faqs, setFaqs, t }: FaqEditorCardProps) {
       description={t("faq_premium_hint")}
       accent={PALE_ACCENT}
       actions={
-        <button type="button" onClick={() => setFaqs([...faqs, { question: "", answer: "" }])} className="inline-flex min-h-10 items-center gap-2 rounded-2xl border border-teal-700 px-4 text-sm font-semibold text-teal-800 hover:bg-teal-50">
+        <button type="button" onClick={() => setFaqs([...faqs, { question: "", answer: "" }])} className="inline-flex min-h-11 items-center gap-2 rounded-2xl border border-teal-700 px-4 text-sm font-semibold text-teal-800 hover:bg-teal-50">
           <Plus aria-hidden="true" className="h-4 w-4" />
           {t("add")}
         </button>

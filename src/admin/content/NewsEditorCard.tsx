@@ -22,7 +22,7 @@ export function NewsEditorCard({ news, setNews, addNewsItem, onSave, t }: NewsEd
       accent={PALE_ACCENT}
       actions={
         <>
-          <button type="button" onClick={addNewsItem} className="inline-flex min-h-10 items-center gap-2 rounded-2xl border border-teal-700 px-4 text-sm font-semibold text-teal-800 hover:bg-teal-50">
+          <button type="button" onClick={addNewsItem} className="inline-flex min-h-11 items-center gap-2 rounded-2xl border border-teal-700 px-4 text-sm font-semibold text-teal-800 hover:bg-teal-50">
             <Plus aria-hidden="true" className="h-4 w-4" />
             {t("add_news_item")}
           </button>

@@ -8,7 +8,7 @@ export const WARM_ACCENT = "from-amber-300 to-orange-500";
 
 export function SaveButton({ label, onSave }: { label: string; onSave: () => void }) {
   return (
-    <button type="button" onClick={onSave} className="inline-flex min-h-10 items-center gap-2 rounded-2xl bg-teal-700 px-4 text-sm font-semibold text-white hover:bg-teal-800">
+    <button type="button" onClick={onSave} className="inline-flex min-h-11 items-center gap-2 rounded-2xl bg-teal-700 px-4 text-sm font-semibold text-white hover:bg-teal-800">
       <Save aria-hidden="true" className="h-4 w-4" />
       {label}
     </button>
@@ -55,7 +55,7 @@ export function Switch({ label, checked, onChange, note }: { label: string; chec
   return (
     <div className="flex items-start justify-between gap-4 rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3">
       <div className="min-w-0">
-        <label htmlFor={id} className="text-sm font-medium text-slate-800">
+        <label htmlFor={id} className="flex min-h-11 items-center text-sm font-medium text-slate-800">
           {label}
         </label>
         {note ? <p className="mt-1 text-xs text-slate-500">{note}</p> : null}

@@ -97,7 +97,7 @@ function DirectoryRow({ doctor, onUpdateDoctor }: { doctor: JsonRecord; onUpdate
         </Captioned>
       </div>
       <div className="mt-3 flex flex-wrap gap-2">
-        <button type="button" onClick={() => send({ accountStatus: "active" })} className="flex items-center gap-2 rounded-xl bg-emerald-600 px-3 py-2 text-sm font-semibold text-white hover:bg-emerald-700">
+        <button type="button" onClick={() => send({ accountStatus: "active" })} className="flex items-center gap-2 rounded-xl bg-emerald-700 px-3 py-2 text-sm font-semibold text-white hover:bg-emerald-800">
           <BadgeCheck aria-hidden="true" className="h-4 w-4" />
           Approuver
         </button>

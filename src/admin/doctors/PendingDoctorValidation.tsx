@@ -98,7 +98,7 @@ export function PendingDoctorValidation({ pendingDoctors, doctorDecisionNotes, s
                       className="w-full rounded-xl border border-slate-200 px-3 py-2 text-sm outline-none focus:border-teal-500 focus:ring-2 focus:ring-teal-100"
                     />
                     <div className="grid gap-2">
-                      <button type="button" onClick={() => handleApproveDoctor(doctor.id)} className="flex items-center justify-center gap-2 rounded-xl bg-emerald-600 px-3 py-2 font-semibold text-white hover:bg-emerald-700">
+                      <button type="button" onClick={() => handleApproveDoctor(doctor.id)} className="flex items-center justify-center gap-2 rounded-xl bg-emerald-700 px-3 py-2 font-semibold text-white hover:bg-emerald-800">
                         <Check aria-hidden="true" className="h-4 w-4" />
                         {t("approve_account")}
                       </button>

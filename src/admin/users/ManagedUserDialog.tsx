@@ -54,7 +54,7 @@ export function ManagedUserDialog({ edit, saving, onChange, onCancel, onSave }: 
             <button type="button" onClick={onCancel} className="rounded-xl border border-slate-300 px-4 py-2 text-sm font-semibold text-slate-700 hover:bg-slate-50">
               Annuler
             </button>
-            <button type="submit" disabled={saving} className="rounded-xl bg-teal-600 px-4 py-2 text-sm font-semibold text-white hover:bg-teal-700 disabled:opacity-60">
+            <button type="submit" disabled={saving} className="rounded-xl bg-teal-700 px-4 py-2 text-sm font-semibold text-white hover:bg-teal-800 disabled:opacity-60">
               {saving ? "Enregistrement..." : "Enregistrer"}
             </button>
           </div>

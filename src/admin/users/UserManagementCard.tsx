@@ -129,7 +129,7 @@ export function UserManagementCard({ managedUsers, managedUsersLoading, managedU
                           <p className="break-all text-slate-500 sm:truncate">
                             <bdi>{text(entry.email)}</bdi>
                           </p>
-                          <p className="break-words text-xs text-slate-400 sm:truncate">
+                          <p className="break-words text-xs text-slate-500 sm:truncate">
                             {doctor ? text(entry.specialty) || "Spécialité non renseignée" : text(entry.phoneNumber) ? <bdi dir="ltr">{text(entry.phoneNumber)}</bdi> : "Téléphone non renseigné"}
                           </p>
                           {/* On a phone the role and the state come under the account, the columns being hidden. */}

@@ -30,7 +30,7 @@ export interface LiveViewProps {
   children?: ReactNode;
 }
 
-const modeChip = "flex min-h-9 items-center rounded-full px-3 text-xs font-bold backdrop-blur transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white";
+const modeChip = "flex min-h-11 items-center rounded-full px-3 text-xs font-bold backdrop-blur transition-colors focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-white";
 
 export function LiveView(props: LiveViewProps) {
   const { live, counters, feedLabel } = props;
