@@ -178,6 +178,29 @@ describe("a translation run", () => {
     expect(document.querySelectorAll("p")[44].textContent).toBe("[es] Ligne numero 45");
   });
 
+  it("a text that appears while a request is out is sent once that request has ended", async () => {
+    screen(`<p>Bonjour Camille</p>`);
+    const server = stubServer();
+    let answerFirst: () => void = () => {};
+    server.scripted.push(
+      (body) =>
+        new Promise((resolve) => {
+          answerFirst = () => resolve({ status: 200, body: { translations: Object.fromEntries(body.texts.map((text) => [text, `[es] ${text}`])) } });
+        }),
+    );
+    createScreenTranslator({ send: server.send }).startRun("Spanish", "es");
+    await pass();
+    expect(server.sent).toHaveLength(1);
+    // The reply lands while the first request is still out.
+    const reply = await change("Voici la reponse de Dr Varen");
+    await pass();
+    expect(server.sent).toHaveLength(1);
+    answerFirst();
+    await pass();
+    expect(server.sent.map((body) => body.texts)).toEqual([["Bonjour Camille"], ["Voici la reponse de Dr Varen"]]);
+    expect(reply.textContent).toBe("[es] Voici la reponse de Dr Varen");
+  });
+
   it("turns a burst of changes into one pass, 900 ms after the last", async () => {
     screen(`<p>Bonjour Camille</p>`);
     const server = stubServer();

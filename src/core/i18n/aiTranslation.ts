@@ -333,17 +333,23 @@ export function createScreenTranslator(options: ScreenTranslatorOptions = {}): S
         return sentAt === undefined || time - sentAt > TRANSLATION_RESEND_AFTER_MS;
       })
       .slice(0, TRANSLATION_BATCH_SIZE);
+    let changedMeanwhile = false;
     if (toSend.length > 0 && !inFlight && time >= backOffUntil) {
+      const seenBefore = new Set(collected.seen);
       await request(run, toSend);
       // The answer belongs to the language it was asked for; a later run owns the screen.
       if (run.ended) return;
       // The screen may have changed while the request was out.
       roots = findTranslationRoots(doc);
       collected = collect(roots, run.cache);
+      // Nothing observed the screen meanwhile: a text drawn during the request (a reply, say) counts
+      // as the change it is, or it would wait for another change that may never come.
+      changedMeanwhile = collected.seen.some((text) => !seenBefore.has(text) && !run.cache.has(text) && !run.requests.has(text));
     }
     stopObserving(run);
     apply(collected, run.cache);
     if (!run.ended) observe(run, roots);
+    if (changedMeanwhile) schedule(run);
   }
 
   return {
