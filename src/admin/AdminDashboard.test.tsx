@@ -160,6 +160,30 @@ describe("AdminDashboard", () => {
     expect(screen.getByTestId("figure-Admins actifs")).toHaveTextContent("2");
   });
 
+  it.each(["stats", "users", "content"])("draws the %s tab when the server's lists hold entries that are no records", async (tab) => {
+    const odd = [null, 3, "x", [], { id: 5, name: 7, email: null, status: {}, role: 1, accountStatus: 2, adminProfileInfo: { adminPermissions: "x" }, aiSettings: null, lifecycleState: 9 }];
+    installFakeService(
+      routes({
+        "GET /api/admin/doctors/pending": ok({ doctors: odd }),
+        "GET /api/admin/accounts": ok({ admins: odd }),
+        "GET /api/admin/users/catalog": ok({ users: odd }),
+        "GET /api/admin/reviews": ok({ reviews: odd }),
+        "GET /api/admin/emergency-requests": ok({ requests: odd }),
+        "GET /api/pricing/global": ok({ pricing: {}, specialtyPricing: odd }),
+        "GET /api/admin/doctors/directory": ok(odd),
+        "GET /api/admin/analytics": ok({ analytics: { revenueByDay: odd } }),
+        "GET /api/admin/transactions": ok({ transactions: odd }),
+        "GET /api/admin/mobile-money/transactions": ok({ transactions: odd }),
+      }),
+    );
+    signIn(host);
+    renderWithRouter(<AdminDashboard />, `/admin?tab=${tab}`);
+    await screen.findByTestId("admin-overview");
+    expect(await screen.findByText("0 urgences en attente")).toBeInTheDocument();
+    expect(screen.getByText("0 avis à modérer")).toBeInTheDocument();
+    expect(screen.getByText("Tout est à jour")).toBeInTheDocument();
+  });
+
   it("polls the mobile-money monitor every 15 s on the overview, and stops on another tab", async () => {
     // The router's updates run on the scheduler's own timers, which stay real.
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout", "Date"] });

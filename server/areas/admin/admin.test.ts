@@ -174,6 +174,20 @@ describe("system backup, restore and reset", () => {
     expect(service.context.state.records.records instanceof Map).toBe(true);
   });
 
+  it("refuses a snapshot whose media would be served as a page rather than a picture or a video", async () => {
+    const media = service.context.state.social.media;
+    const page = { key: "media-page", ownerId: "adm-claire", mimeType: "text/html", originalFileName: "x.html", bytes: Buffer.from("<script>alert(1)</script>"), createdAt: new Date().toISOString() };
+    media.set(page.key, page);
+    const backup = await service.call("GET", `/api/admin/system/backup?token=${encodeURIComponent(await tokenFor("backup"))}`, { token: host() });
+    media.delete(page.key);
+
+    const answer = await service.call("POST", "/api/admin/system/restore", { token: host(), body: { snapshot: backup.body.snapshot, actionToken: await tokenFor("restore") } });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatch(/social/);
+    expect(service.context.state.social.media.has(page.key)).toBe(false);
+    expect((await service.call("GET", "/api/status/media/media-page")).status).toBe(404);
+  });
+
   it.each([
     ["a number", 12],
     ["a list", [1, 2]],

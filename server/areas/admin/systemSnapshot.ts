@@ -1,5 +1,6 @@
 import { decodeValue, encodeValue } from "../../keptState";
 import type { ServiceState } from "../../state";
+import { bytesMatchType } from "../community/statusRoutes";
 import { seedContent } from "../content/seedContent";
 
 export const SNAPSHOT_FORMAT = "dr-varen-backup";
@@ -57,6 +58,22 @@ function sameShape(current: unknown, restored: unknown): boolean {
   return Object.keys(live).every((key) => Object.hasOwn(given, key) && kindOf(live[key]) === kindOf(given[key]));
 }
 
+/**
+ * Restored media are served from this origin as they are: each must be a picture or a
+ * video whose bytes say so, as an upload must, or a pasted snapshot could bring a page
+ * that runs script.
+ */
+function mediaAreSafe(social: unknown): boolean {
+  const media = (social as { media?: unknown }).media;
+  if (!(media instanceof Map)) return false;
+  for (const entry of media.values()) {
+    const record = entry as { bytes?: unknown; mimeType?: unknown } | null;
+    if (typeof record !== "object" || record === null) return false;
+    if (!(record.bytes instanceof Uint8Array) || typeof record.mimeType !== "string" || !bytesMatchType(record.bytes, record.mimeType)) return false;
+  }
+  return true;
+}
+
 export type RestoreOutcome = { ok: true; restored: string[] } | { ok: false; error: string };
 
 const INVALID = "Le snapshot ne correspond pas au format de sauvegarde Dr Varen.";
@@ -77,7 +94,7 @@ export function restoreSnapshot(state: ServiceState, snapshot: unknown): Restore
     } catch {
       return { ok: false, error: INVALID };
     }
-    if (!sameShape(managedParts[name](state), value)) return { ok: false, error: `${INVALID} Partie illisible : ${name}.` };
+    if (!sameShape(managedParts[name](state), value) || (name === "social" && !mediaAreSafe(value))) return { ok: false, error: `${INVALID} Partie illisible : ${name}.` };
     parts.push([name, value]);
   }
   if (parts.length === 0) return { ok: false, error: INVALID };

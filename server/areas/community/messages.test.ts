@@ -58,6 +58,23 @@ describe("messages", () => {
     expect(doctor.body.messages.at(-1)).toMatchObject({ receiverId: "all_doctors", receiverName: "Tous les médecins", read: false });
   });
 
+  it.each<[string, string[], number]>([
+    ["refuses a co-administrator without broadcast management", ["content_management", "user_monitoring"], 403],
+    ["lets a co-administrator with broadcast management", ["broadcast_management"], 201],
+  ])("%s broadcast", async (_label, permissions, status) => {
+    const claire = service.context.state.users.get("adm-claire")!;
+    service.context.state.users.set("adm-co", {
+      ...structuredClone(claire),
+      id: "adm-co",
+      email: "nadia.co@drvaren.test",
+      profile: { adminProfileInfo: { adminType: "co_admin", adminPermissions: permissions } },
+    });
+    const before = service.context.state.social.messages.length;
+    const answer = await service.call("POST", "/api/messages", { token: service.tokenFor("adm-co"), body: { receiverId: "all_patients", content: "Annonce" } });
+    expect(answer.status).toBe(status);
+    expect(service.context.state.social.messages.length).toBe(status === 201 ? before + 1 : before);
+  });
+
   it("marks a patient's messages and the patients' broadcast read for that patient only", async () => {
     const camille = service.tokenFor("pat-camille");
     const answer = await service.call("PATCH", "/api/messages/read", { token: camille, body: { includeBroadcast: true } });

@@ -8,6 +8,7 @@ import { readBody, textField, z } from "../../schema";
 import { newId, requiredText } from "./socialCommon";
 import type { StoredUser } from "../../users";
 import { requireUser } from "../../sessions";
+import { adminRights, holdsAny } from "../admin/adminAccess";
 
 const MAX_MESSAGE = 4000;
 const SUPPORT_ID = "support";
@@ -62,6 +63,9 @@ export function registerMessageRoutes(app: FastifyInstance, context: ServiceCont
     let receiver: StoredUser | undefined;
     if (isBroadcast(receiverId)) {
       if (sender.role !== "admin") return sendError(reply, 403, "Seuls les administrateurs peuvent écrire à tous les patients ou à tous les médecins.");
+      if (!holdsAny(adminRights(sender), ["broadcast_management"])) {
+        return sendError(reply, 403, "Vous n’avez pas l’habilitation requise pour envoyer un broadcast.");
+      }
       receiverName = BROADCAST_NAMES[receiverId];
     } else if (receiverId === SUPPORT_ID) {
       receiverName = SUPPORT_NAME;

@@ -32,7 +32,9 @@ export const loadMessages = {
 
 export type ListLoad = { ok: true; list: JsonRecord[] } | { ok: false; error: string };
 
-const listOf = (value: unknown): JsonRecord[] => (Array.isArray(value) ? (value as JsonRecord[]) : []);
+// The sections read fields of every entry: an entry that is no record (null, a number) is left out.
+const recordsOf = (list: unknown[]): JsonRecord[] => list.filter(isJsonRecord);
+const listOf = (value: unknown): JsonRecord[] => (Array.isArray(value) ? recordsOf(value) : []);
 
 /**
  * A list under `field`. Read strictly, an answer that is no JSON is a failure;
@@ -81,7 +83,7 @@ export function mobileMoneyPatch(answer: JsonAnswer, now: () => Date = () => new
   const body = bodyOf(answer);
   if (!answer.ok || !Array.isArray(body.transactions)) return {};
   return {
-    mobileMoneyTransactions: body.transactions as MobileMoneyTransaction[],
+    mobileMoneyTransactions: recordsOf(body.transactions) as MobileMoneyTransaction[],
     mobileMoneyUpdatedAt: typeof body.generatedAt === "string" ? body.generatedAt : now().toISOString(),
   };
 }
@@ -119,9 +121,9 @@ export async function loadAdminOperations(get: ConsoleGet, now: () => Date = () 
   const field = (answer: JsonAnswer, name: string) => (answer.ok ? bodyOf(answer)[name] : undefined);
 
   const reviewList = field(reviews, "reviews");
-  if (Array.isArray(reviewList)) patch.adminReviews = reviewList as StatusEntry[];
+  if (Array.isArray(reviewList)) patch.adminReviews = recordsOf(reviewList) as StatusEntry[];
   const requestList = field(emergencies, "requests");
-  if (Array.isArray(requestList)) patch.emergencyRequests = requestList as StatusEntry[];
+  if (Array.isArray(requestList)) patch.emergencyRequests = recordsOf(requestList) as StatusEntry[];
   const pricingBody = pricing.ok ? bodyOf(pricing) : {};
   if (pricing.ok && pricingBody.pricing !== undefined) {
     patch.globalPricing = readPricingProfile(pricingBody.pricing);
@@ -132,14 +134,14 @@ export async function loadAdminOperations(get: ConsoleGet, now: () => Date = () 
   // The directory is the body itself; an unreadable one counts as an empty list.
   if (directory.ok) {
     const list = directory.readable ? directory.body : [];
-    if (Array.isArray(list)) patch.doctorDirectory = list as JsonRecord[];
+    if (Array.isArray(list)) patch.doctorDirectory = recordsOf(list);
   }
   const revenueRecord = field(revenue, "revenue");
   if (isJsonRecord(revenueRecord)) patch.revenueDashboard = revenueRecord as RevenueDashboard;
   const analyticsRecord = field(analytics, "analytics");
   if (isJsonRecord(analyticsRecord)) patch.revenueAnalytics = analyticsRecord as RevenueAnalytics;
   const transactionList = field(transactions, "transactions");
-  if (Array.isArray(transactionList)) patch.revenueTransactions = transactionList as JsonRecord[];
+  if (Array.isArray(transactionList)) patch.revenueTransactions = recordsOf(transactionList);
   Object.assign(patch, mobileMoneyPatch(mobileMoney, now), readinessPatch(readiness));
 
   const refused = [reviews, emergencies, overview, directory].some((answer) => answer.status === 401 || answer.status === 403);
