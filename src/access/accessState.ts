@@ -1,3 +1,4 @@
+import { isLocalRoute } from "../core/routing/localRoute";
 import { isRecord } from "../core/api/request";
 import type { AccountStatus, UserRole } from "../core/auth/user";
 import { accessPaths } from "./routes";
@@ -73,21 +74,8 @@ function filledText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-const ROUTE_BASE = "https://app.invalid";
-
-/**
- * Only paths of this app. Browsers drop tabs and line breaks from addresses
- * and read "\\" as "/", so "/\t/host" or "/\\host" would open another origin:
- * the path must stay on the page's origin once parsed as the router reads it.
- */
-export function isLocalRoute(value: unknown): value is string {
-  if (typeof value !== "string" || !value.startsWith("/") || /[\t\n\r]/.test(value)) return false;
-  try {
-    return new URL(value, ROUTE_BASE).origin === ROUTE_BASE;
-  } catch {
-    return false;
-  }
-}
+// Kept here for the access pages that read it from this module.
+export { isLocalRoute };
 
 function localRoute(value: unknown): string | undefined {
   return isLocalRoute(value) ? value : undefined;

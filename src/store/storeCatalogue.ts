@@ -1,3 +1,4 @@
+import { isLocalRoute } from "../core/routing/localRoute";
 import { apiUrl } from "../core/api/apiRouting";
 import { listOf, toStoreApp, toStoreSlider, DEFAULT_ACCENT, DEFAULT_ICON_TEXT, type StoreApp, type StoreSlider } from "./storeRecords";
 
@@ -89,8 +90,7 @@ const servedPaths = ["/downloads/", "/api/"];
  */
 export function storeTarget(address: string | undefined, fallback: string = PUBLISHER_LOGIN_PATH): StoreTarget {
   const value = (address ?? "").trim();
-  // Browsers drop tabs and line breaks from an address: "/\t/host" would become "//host".
-  if (value.startsWith("/") && !value.startsWith("//") && !/[\\\t\n\r]/.test(value)) {
+  if (isLocalRoute(value)) {
     const served = value === ANDROID_DOWNLOAD_PATH || servedPaths.some((prefix) => value.startsWith(prefix));
     return served ? { kind: "page", href: apiUrl(value) } : { kind: "route", to: value };
   }

@@ -1,3 +1,4 @@
+import { readableMethods } from "../../core/stores/content/readableMethods";
 import type {
   DrVarenSettings,
   PaymentFieldType,
@@ -94,17 +95,6 @@ export function addRequiredField(methods: readonly PaymentMethodDescriptor[], me
   });
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
-
-/**
- * The saved methods as the editor and the patients' list read them. The platform content keeps
- * the list as it was saved: what is no method is left out, and a method without a list of fields has none.
- */
-export function readableMethods(methods: readonly unknown[]): PaymentMethodDescriptor[] {
-  return methods
-    .filter(isRecord)
-    .map((method) => ({ ...method, fields: Array.isArray(method.fields) ? method.fields.filter(isRecord) : [] }) as unknown as PaymentMethodDescriptor);
-}
 
 export interface FinanceDraft {
   paymentMethods: PaymentMethodDescriptor[];

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode } from "react";
 import { Save } from "lucide-react";
-import { cx } from "../shell/classes";
+import { clsx } from "clsx";
 
 export const inputClass = "mt-1 w-full rounded-2xl border border-slate-300 bg-white px-3 py-2 text-sm text-slate-900 outline-none focus:border-teal-600";
 export const PALE_ACCENT = "from-teal-100 to-sky-100";
@@ -37,7 +37,7 @@ export function Field({ label, value, onChange, placeholder, multiline, rows = 3
         {label}
       </label>
       {multiline ? (
-        <textarea id={id} value={value} rows={rows} placeholder={placeholder} aria-describedby={helpId} onChange={(event) => onChange(event.target.value)} className={cx(inputClass, "resize-y")} />
+        <textarea id={id} value={value} rows={rows} placeholder={placeholder} aria-describedby={helpId} onChange={(event) => onChange(event.target.value)} className={clsx(inputClass, "resize-y")} />
       ) : (
         <input id={id} type={type} value={value} placeholder={placeholder} aria-describedby={helpId} onChange={(event) => onChange(event.target.value)} className={inputClass} />
       )}

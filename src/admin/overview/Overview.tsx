@@ -21,7 +21,7 @@ import {
   type LucideIcon,
 } from "lucide-react";
 import { useNavigate } from "react-router";
-import { cx } from "../shell/classes";
+import { clsx } from "clsx";
 import type { AdminDashboardState } from "../console/useAdminDashboard";
 import type { AdminSectionId } from "../shell/navigation";
 import { CadenceBarChart, RevenueAreaChart } from "./RevenueCharts";
@@ -119,7 +119,7 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
 
       <ul className="grid grid-cols-2 gap-3 md:grid-cols-3 xl:grid-cols-5" aria-label="Chiffres clés">
         {figures.map(({ icon: Icon, label, value }) => (
-          <li key={label} className={cx(frame, "p-4")}>
+          <li key={label} className={clsx(frame, "p-4")}>
             <div className="flex items-center gap-2 text-xs font-medium text-slate-500">
               <Icon aria-hidden="true" className="h-4 w-4 text-teal-700" />
               {label}
@@ -154,7 +154,7 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
           </div>
           <ul className="mt-4 space-y-3">
             {alerts.map((alert) => (
-              <li key={alert.title + alert.tone} className={cx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
+              <li key={alert.title + alert.tone} className={clsx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
                 <div>
                   <p className="text-sm font-semibold">{alert.title}</p>
                   <p className="text-xs">{alert.subtitle}</p>
@@ -216,7 +216,7 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
                     <p className="truncate text-sm font-semibold text-slate-900">{typeof entry.userName === "string" && entry.userName ? entry.userName : "Utilisateur"}</p>
                     <p dir="auto" className="truncate text-xs text-slate-500">{`${providerLabel(entry.provider)} · ${formatCfaAmount(entry.amount)}`}</p>
                   </div>
-                  <span className={cx("shrink-0 rounded-full px-2.5 py-1 text-xs font-semibold", badgeTones[lifecycleBadgeTone(entry.lifecycleState)])}>{String(entry.lifecycleState ?? "")}</span>
+                  <span className={clsx("shrink-0 rounded-full px-2.5 py-1 text-xs font-semibold", badgeTones[lifecycleBadgeTone(entry.lifecycleState)])}>{String(entry.lifecycleState ?? "")}</span>
                 </li>
               ))}
             </ul>
@@ -245,7 +245,7 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
 /** The mobile-money sandbox check, on demand. */
 function SmokeTest({ state }: { state: AdminDashboardState }) {
   return (
-    <section aria-label="Connexion Mobile Money" className={cx(frame, "flex flex-wrap items-center gap-3 p-4")}>
+    <section aria-label="Connexion Mobile Money" className={clsx(frame, "flex flex-wrap items-center gap-3 p-4")}>
       <p className="text-sm font-semibold text-slate-900">Connexion Mobile Money</p>
       <button
         type="button"

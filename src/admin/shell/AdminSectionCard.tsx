@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { cx } from "./classes";
+import { clsx } from "clsx";
 
 export interface AdminSectionCardProps {
   title: string;
@@ -15,8 +15,8 @@ export interface AdminSectionCardProps {
 /** The frame of every console section: an accent stripe, the heading with its actions, then the body. */
 export function AdminSectionCard({ title, description, eyebrow, accent = "from-teal-400 to-emerald-600", actions, children, className }: AdminSectionCardProps) {
   return (
-    <section className={cx("overflow-hidden rounded-3xl border border-slate-200 bg-white shadow-sm", className)} aria-label={title}>
-      <div aria-hidden="true" className={cx("h-1.5 w-full bg-gradient-to-r", accent)} />
+    <section className={clsx("overflow-hidden rounded-3xl border border-slate-200 bg-white shadow-sm", className)} aria-label={title}>
+      <div aria-hidden="true" className={clsx("h-1.5 w-full bg-gradient-to-r", accent)} />
       <div className="p-5 sm:p-6">
         <div className="flex flex-col gap-3 sm:flex-row sm:items-start sm:justify-between">
           <div className="min-w-0">

@@ -1,5 +1,5 @@
 import { ChevronsLeft, ChevronsRight, X } from "lucide-react";
-import { cx } from "./classes";
+import { clsx } from "clsx";
 import { adminNavGroups, adminSectionSubtitles, type AdminSectionId } from "./navigation";
 import { sectionIcons } from "./sectionIcons";
 
@@ -31,7 +31,7 @@ function SectionList({ highlighted, onSelect, compact = false, withSubtitles = f
                     aria-current={lit ? "true" : undefined}
                     aria-label={compact ? section.label : undefined}
                     title={compact ? section.label : undefined}
-                    className={cx(
+                    className={clsx(
                       "flex w-full items-center gap-3 rounded-2xl py-2 text-start transition-colors",
                       compact ? "justify-center" : "px-3",
                       lit ? "bg-white text-teal-900 shadow" : "text-teal-50 hover:bg-white/10",
@@ -41,7 +41,7 @@ function SectionList({ highlighted, onSelect, compact = false, withSubtitles = f
                     {compact ? null : (
                       <span className="min-w-0">
                         <span className="block truncate text-sm font-semibold">{section.label}</span>
-                        {withSubtitles ? <span className={cx("block truncate text-xs", lit ? "text-teal-700" : "text-teal-100/70")}>{adminSectionSubtitles[section.id]}</span> : null}
+                        {withSubtitles ? <span className={clsx("block truncate text-xs", lit ? "text-teal-700" : "text-teal-100/70")}>{adminSectionSubtitles[section.id]}</span> : null}
                       </span>
                     )}
                   </button>
@@ -70,7 +70,7 @@ export function ConsoleSidebar({ highlighted, onSelect, collapsed, onToggle }: S
       className="sticky top-0 hidden h-dvh shrink-0 flex-col bg-teal-950 text-white transition-[width] duration-200 lg:flex"
       style={{ width: collapsed ? 86 : 305 }}
     >
-      <div className={cx("flex items-center gap-3 border-b border-white/10 p-4", collapsed && "flex-col")}>
+      <div className={clsx("flex items-center gap-3 border-b border-white/10 p-4", collapsed && "flex-col")}>
         <img src={LOGO} alt="Dr Varen" width={44} height={44} className="h-11 w-11 rounded-full bg-white" />
         {collapsed ? null : (
           <div className="min-w-0 flex-1">

@@ -1,3 +1,4 @@
+import { isLocalRoute } from "../../core/routing/localRoute";
 import { isRecord } from "../../core/api/request";
 
 // The page keeps the server's answer whole (and caches it as received); these
@@ -84,11 +85,7 @@ export function readActivityHistory(value: unknown): ActivityHistory {
   };
 }
 
-/**
- * Only a route of this app, starting with a single "/", is followed; a backslash, tab or line break
- * is refused anywhere, since browsers drop or turn them into "/" and "/\t/host" would lead off site.
- */
+/** Only a route of this app is followed. */
 export function followableHref(href: string | undefined): string | null {
-  if (!href || !href.startsWith("/") || href.startsWith("//") || /[\\\t\r\n]/.test(href)) return null;
-  return href;
+  return isLocalRoute(href) ? href : null;
 }

@@ -1,6 +1,7 @@
 import type { PaymentMethodDescriptor, PaymentMethodField, PaymentMethodGroup } from "../../core/stores/content/types";
 import { paymentSecretKeys } from "../../core/stores/appointments/appointment";
 import { isRecord } from "../../core/api/request";
+import { readableMethods } from "../../core/stores/content/readableMethods";
 import type { BookingDraft } from "../booking/bookingDraft";
 import { numberFormat } from "../../core/i18n/formatters";
 
@@ -17,11 +18,8 @@ export const groupTitles: Record<PaymentMethodGroup, string> = {
   bank: "Banque",
 };
 
-/** The active methods; an entry that is no method is left out and a method without fields gets none, since the saved list is only checked as a whole. */
 export function offeredMethods(methods: readonly PaymentMethodDescriptor[]): PaymentMethodDescriptor[] {
-  return methods
-    .filter((method: unknown) => isRecord(method) && method.active === true)
-    .map((method) => (Array.isArray(method.fields) ? method : { ...method, fields: [] }));
+  return readableMethods(methods).filter((method) => method.active === true);
 }
 
 /** Distinct groups of the offered methods, in order of first appearance. */

@@ -1,3 +1,5 @@
+import { isLocalRoute } from "../../../core/routing/localRoute";
+
 // The update information the service publishes, read leniently: every field may be missing.
 
 export interface AppUpdateInfo {
@@ -92,8 +94,7 @@ export function packageSize(latest: AppUpdateInfo): string {
 export function safePackageAddress(address: string | undefined): string | null {
   const trimmed = address?.trim();
   if (!trimmed) return null;
-  // Browsers drop tabs and line breaks and read "\\" as "/", so "/\t/host" would lead off site.
-  if (trimmed.startsWith("/")) return trimmed.startsWith("//") || /[\\\t\r\n]/.test(trimmed) ? null : trimmed;
+  if (trimmed.startsWith("/")) return isLocalRoute(trimmed) ? trimmed : null;
   try {
     const url = new URL(trimmed);
     return url.protocol === "https:" || url.protocol === "http:" ? url.href : null;
