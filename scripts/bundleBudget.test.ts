@@ -31,11 +31,21 @@ describe("evaluateBudget", () => {
 
   it.each([
     ["JavaScript", [asset("assets/index-AAAAAAAA.js", 100_900), asset("assets/vendor-FFFFFFFF.js", 20_000), asset("assets/index-BBBBBBBB.css", 10_200)],
-      ["entry bundle is 120.9 kB gzip, over its 120 kB limit (assets/index-AAAAAAAA.js 100.9 kB, assets/vendor-FFFFFFFF.js 20.0 kB)"]],
+      [
+        "entry bundle is 120.9 kB gzip, over its 120 kB limit (assets/index-AAAAAAAA.js 100.9 kB, assets/vendor-FFFFFFFF.js 20.0 kB)",
+        "the entry bundle is 2 files, where one is allowed: assets/vendor-FFFFFFFF.js load with it at every start",
+      ]],
     ["style sheet", [asset("assets/index-AAAAAAAA.js", 100_000), asset("assets/index-BBBBBBBB.css", 20_100)],
       ["entry style sheet is 20.1 kB gzip, over its 20 kB limit (assets/index-BBBBBBBB.css 20.1 kB)"]],
   ])("holds the entry's %s to its own limit", (_kind, entry, failures) => {
     expect(evaluateBudget({ entry, pages: [] }, budget).failures).toEqual(failures);
+  });
+
+  it("fails an entry that imports a file at start, however small", () => {
+    const entry = [asset("assets/index-AAAAAAAA.js", 80_000), asset("assets/rolldown-runtime-GGGGGGGG.js", 440), asset("assets/index-BBBBBBBB.css", 10_000)];
+    expect(evaluateBudget({ entry, pages: [] }, budget).failures).toEqual([
+      "the entry bundle is 2 files, where one is allowed: assets/rolldown-runtime-GGGGGGGG.js load with it at every start",
+    ]);
   });
 
   it.each([

@@ -70,6 +70,12 @@ export function evaluateBudget(table: { entry: readonly BuiltAsset[]; pages: rea
     if (bytes > limitKb * 1000) failures.push(`${label} is ${kb(bytes)} gzip, over its ${limitKb} kB limit (${files})`);
   };
   entryPart("js", "entry bundle", budget.entryMaxKb);
+  // Each file the entry imports is one more request before any first screen can start. The usual
+  // cause: a CommonJS package shared by lazy pages, which moves the bundler's helpers to a file of their own.
+  const entryScripts = table.entry.filter((asset) => asset.kind === "js");
+  if (entryScripts.length > 1) {
+    failures.push(`the entry bundle is ${entryScripts.length} files, where one is allowed: ${entryScripts.slice(1).map((asset) => asset.file).join(", ")} load with it at every start`);
+  }
   entryPart("css", "entry style sheet", budget.entryCssMaxKb);
 
   const pages = [...table.pages].sort((a, b) => b.gzipBytes - a.gzipBytes);
