@@ -166,12 +166,23 @@ function startChunkGroups(
     return [...later].map((module) => `/${module}`);
   };
   // What only the page reaches: the modules that the page or such modules alone import. The rest
-  // of a screen's modules may be another page's too, which must not bring this page along.
+  // of a screen's modules may be another page's too, which must not bring this page along. The
+  // parts the page loads later count as its own: a module that the first screen and one of its
+  // own later parts import is the page's, not the file that every home downloads.
   const ownedBy = (page: string, closure: Set<string>, graph: ModuleGraph) => {
     const owned = new Set([join(projectRoot, page)]);
+    const reach = new Set(closure);
+    for (const pending = [join(projectRoot, page)], seen = new Set<string>(); pending.length > 0; ) {
+      const id = pending.pop() as string;
+      if (seen.has(id)) continue;
+      seen.add(id);
+      reach.add(id);
+      const info = graph.getModuleInfo(id);
+      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
     for (let grew = true; grew; ) {
       grew = false;
-      for (const id of closure) {
+      for (const id of reach) {
         if (owned.has(id)) continue;
         const info = graph.getModuleInfo(id);
         const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
