@@ -90,6 +90,28 @@ describe("AccountSecurity", () => {
     expect(JSON.parse(localStorage.getItem("dr_varen_account_security:u-1") ?? "{}")).toMatchObject({ google_authenticator: true });
   });
 
+  it("reports an address that another account uses, which the service leaves unchanged, and keeps the code typed", async () => {
+    storeUser();
+    installFakeService({
+      "POST /api/auth/send-otp": () => ({ status: 200, body: { success: true } }),
+      "POST /api/auth/verify-otp": () => ({ status: 200, body: { success: true } }),
+      "PATCH /api/auth/profile": () => ({ status: 200, body: { user: { id: "u-1", role: "patient", name: "Camille", email: "camille@exemple.fr", emailVerified: false } } }),
+    });
+    const user = setupUser();
+    renderPage();
+    await user.clear(screen.getByLabelText("Adresse email"));
+    await user.type(screen.getByLabelText("Adresse email"), "elise@exemple.fr");
+    await user.click(sendButton());
+    await close(user);
+    await user.type(await screen.findByPlaceholderText("Entrez le code OTP"), "12345678");
+    await user.click(verifyButton());
+    expect(await dialog("Adresse indisponible")).toHaveTextContent("Cette adresse email est déjà utilisée par un autre compte. Votre adresse actuelle est conservée.");
+    await close(user);
+    expect(screen.getByPlaceholderText("Entrez le code OTP")).toHaveValue("12345678");
+    expect(screen.getByTestId("header-subtitle")).toHaveTextContent("Vérification email requise");
+    expect(screen.getByRole("switch", { name: "Google Authenticator" })).toBeDisabled();
+  });
+
   it("refuses an address without at sign before any request", async () => {
     storeUser({ email: "camille" });
     const service = installFakeService({});

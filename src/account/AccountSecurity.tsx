@@ -26,6 +26,8 @@ import {
 } from "./security/quickAccess";
 import { sendSecurityCode, verifySecurityCode } from "./security/securityRequests";
 
+const TAKEN_ADDRESS = "Cette adresse email est déjà utilisée par un autre compte. Votre adresse actuelle est conservée.";
+
 interface Feedback {
   title: string;
   message: string;
@@ -119,7 +121,13 @@ function SecurityView({ user }: { user: User }) {
         return;
       }
       if (outcome.kind === "unavailable") throw new Error("unavailable");
-      await updateUser({ email: address, emailVerified: true });
+      const saved = await updateUser({ email: address, emailVerified: true });
+      // The service keeps the current address when another account signs in with the new one.
+      if (saved && saved.email?.toLowerCase() !== address.toLowerCase()) {
+        setStatus(TAKEN_ADDRESS);
+        setFeedback({ title: "Adresse indisponible", message: TAKEN_ADDRESS, tone: "error" });
+        return;
+      }
       setPreferences((current) => {
         const next = { ...current, google_authenticator: true };
         writeQuickAccess(userId, next);

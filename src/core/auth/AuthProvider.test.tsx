@@ -227,14 +227,14 @@ describe("updateUser", () => {
     fetchFake.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
     const { result } = renderAuth();
 
-    let pending: Promise<void> = Promise.resolve();
+    let pending: Promise<unknown> = Promise.resolve();
     act(() => {
       pending = result.current.updateUser({ name: "Awa D." });
     });
     act(() => result.current.logout());
     await act(async () => {
       answer(json(200, { user: { ...awa, name: "Awa D." } }));
-      await pending;
+      expect(await pending).toBeNull();
     });
 
     expect(result.current.user).toBeNull();

@@ -24,7 +24,8 @@ export interface AuthContextValue {
   ) => Promise<AuthResult>;
   completeOtpLogin: (user: User | Record<string, unknown>, token: string) => void;
   logout: () => void;
-  updateUser: (patch: Partial<User>) => Promise<void>;
+  /** The account as the session holds it after the change (the service's answer when it gave one), or null when the session changed meanwhile. */
+  updateUser: (patch: Partial<User>) => Promise<User | null>;
   setPreferredLanguage: (name: string) => Promise<void>;
 }
 
@@ -91,22 +92,23 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const updateUser = useCallback<AuthContextValue["updateUser"]>(
     async (patch) => {
       const asked = userRef.current;
-      if (!asked) return;
+      if (!asked) return null;
       const token = readToken();
       if (token) {
         const fromServer = await (await authRequests()).requestProfileUpdate(patch, token);
         // Signed out, or another account signed in, while the answer travelled:
         // storing it would bring the old session back.
-        if (userRef.current?.id !== asked.id || readToken() !== token) return;
+        if (userRef.current?.id !== asked.id || readToken() !== token) return null;
         if (fromServer) {
           setSession(fromServer, token, true);
-          return;
+          return userRef.current;
         }
       }
       // Offline or refused: keep the change on the device (the offline queue may still deliver it).
       const current = userRef.current;
-      if (!current) return;
+      if (!current) return null;
       setSession({ ...current, ...patch }, undefined, true);
+      return userRef.current;
     },
     [setSession],
   );

@@ -9,7 +9,7 @@ export interface VoicePreferencesOptions {
   user: User | null;
   language: string;
   open: boolean;
-  updateUser: (patch: Partial<User>) => Promise<void>;
+  updateUser: (patch: Partial<User>) => Promise<unknown>;
   close: () => void;
 }
 
