@@ -102,6 +102,7 @@ describe("AccountSecurity", () => {
     await user.clear(screen.getByLabelText("Adresse email"));
     await user.type(screen.getByLabelText("Adresse email"), "elise@exemple.fr");
     await user.click(sendButton());
+    await dialog("Code envoyé");
     await close(user);
     await user.type(await screen.findByPlaceholderText("Entrez le code OTP"), "12345678");
     await user.click(verifyButton());
