@@ -12,6 +12,8 @@ export interface BottomSheetProps {
   closeLabel?: string;
   /** Escape closes the sheet only from within it, so that a sheet opened over it closes alone. */
   escapeInsideOnly?: boolean;
+  /** Keeps the panel at the foot on wide screens too, for a page that stays a phone-wide column there. */
+  stayAtFoot?: boolean;
   /** Added to the screen-wide layer, to change its z-index. */
   className?: string;
   /** Added to the panel: its width, height or layout, or an entrance animation. */
@@ -31,6 +33,7 @@ export function BottomSheet({
   onClose,
   closeLabel = "Fermer",
   escapeInsideOnly = false,
+  stayAtFoot = false,
   className,
   panelClassName,
   backdropClassName,
@@ -41,7 +44,7 @@ export function BottomSheet({
   useSheetFocus(panel, onClose, escapeInsideOnly);
 
   return (
-    <div className={joinClassNames("fixed inset-0 z-[85] flex items-end justify-center md:items-center", className)} data-testid={testId}>
+    <div className={joinClassNames("fixed inset-0 z-[85] flex items-end justify-center", !stayAtFoot && "md:items-center", className)} data-testid={testId}>
       <button
         type="button"
         aria-label={closeLabel}
@@ -55,7 +58,8 @@ export function BottomSheet({
         aria-labelledby={labelledBy}
         tabIndex={-1}
         className={joinClassNames(
-          "relative max-h-[90dvh] w-full max-w-lg overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] pt-5 shadow-xl outline-none md:rounded-3xl md:pb-6",
+          "relative max-h-[90dvh] w-full max-w-lg overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] pt-5 shadow-xl outline-none",
+          !stayAtFoot && "md:rounded-3xl md:pb-6",
           panelClassName,
         )}
       >
