@@ -3,6 +3,11 @@ import { useId, type ReactNode } from "react";
 import type { LiveComment } from "../../core/stores/social/liveSession";
 import { BottomSheet, BottomSheetCloseButton } from "../../core/ui/BottomSheet";
 
+const ROLE_NAMES: Record<string, string> = { patient: "Patient", doctor: "Médecin", admin: "Administrateur" };
+
+/** The author's role as a reader of the chat says it; a role the app does not know shows as it came. */
+export const commentRoleName = (role: string): string => ROLE_NAMES[role] ?? role;
+
 interface SheetFrameProps {
   titleId: string;
   onClose: () => void;
@@ -104,7 +109,7 @@ export function LiveCommentsSheet({ open, comments, commentText, error, onCommen
               <li key={comment.id || index} className="rounded-2xl bg-slate-50 px-4 py-3">
                 <p className="text-sm">
                   <span className="font-semibold">{comment.authorName}</span>{" "}
-                  <span className="text-xs font-medium text-slate-500">{comment.authorRole}</span>
+                  <span className="text-xs font-medium text-slate-500">{commentRoleName(comment.authorRole)}</span>
                 </p>
                 <p className="mt-1 text-sm break-words text-slate-700">{comment.content}</p>
               </li>
