@@ -367,6 +367,15 @@ describe("the live view", () => {
     expect(within(sheet).getAllByRole("listitem")[0]).toHaveTextContent("Message 6");
   });
 
+  it("names each comment's author role in French, and an unknown role as it came", () => {
+    const roles = ["doctor", "admin", "patient", "infirmier"];
+    fake.set({ liveSessions: [live("l1", "h1", 1)], liveComments: comments("l1", 4).map((comment, index) => ({ ...comment, authorRole: roles[index] })) });
+    renderPage("/status?mode=live");
+    fireEvent.click(screen.getByRole("button", { name: "Chat en direct" }));
+    const items = within(screen.getByRole("dialog", { name: "Commentaires (4)" })).getAllByRole("listitem");
+    expect(items.map((item) => item.querySelector("p")?.textContent)).toEqual(["Personne 0 Médecin", "Personne 1 Administrateur", "Personne 2 Patient", "Personne 3 infirmier"]);
+  });
+
   it("sends a trimmed comment and clears it, keeping it when sending fails", async () => {
     fake.set({ liveSessions: [live("l1", "h1", 1)] });
     renderPage("/status?mode=live");

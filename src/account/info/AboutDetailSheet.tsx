@@ -1,5 +1,5 @@
-import { useId, useRef } from "react";
-import { useSheetFocus } from "../../core/ui/useSheetFocus";
+import { useId } from "react";
+import { BottomSheet } from "../../core/ui/BottomSheet";
 import { isMailAddress, type AboutSheet } from "./aboutRows";
 
 export interface AboutDetailSheetProps {
@@ -16,47 +16,34 @@ function openAddress(url: string): void {
 /** One about block in a panel near the foot of the screen, over a dimmed backdrop that closes it. */
 export function AboutDetailSheet({ sheet, onClose }: AboutDetailSheetProps) {
   const titleId = useId();
-  const panel = useRef<HTMLElement>(null);
-  useSheetFocus(panel, onClose);
 
   return (
-    <div className="fixed inset-0 z-[85] flex items-end justify-center md:items-center">
-      <button type="button" aria-label="Fermer" onClick={onClose} className="absolute inset-0 cursor-default bg-slate-900/50" />
-      <section
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="relative max-h-[90dvh] w-full max-w-lg overflow-y-auto rounded-t-3xl bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] pt-5 shadow-xl outline-none md:rounded-3xl md:pb-6"
-      >
-        <div aria-hidden="true" className="mx-auto mb-3 h-1.5 w-12 rounded-full bg-slate-200 md:hidden" />
-        <p className="text-xs font-semibold uppercase tracking-wide text-brand">Détail À propos</p>
-        <h2 id={titleId} dir="auto" className="mt-1 text-lg font-bold text-slate-900">
-          {sheet.title}
-        </h2>
-        <p dir="auto" className="mt-2 text-sm leading-relaxed text-slate-700">
-          {sheet.text}
-        </p>
-        <div className="mt-5 flex gap-2">
+    <BottomSheet labelledBy={titleId} onClose={onClose}>
+      <p className="text-xs font-semibold uppercase tracking-wide text-brand">Détail À propos</p>
+      <h2 id={titleId} dir="auto" className="mt-1 text-lg font-bold text-slate-900">
+        {sheet.title}
+      </h2>
+      <p dir="auto" className="mt-2 text-sm leading-relaxed text-slate-700">
+        {sheet.text}
+      </p>
+      <div className="mt-5 flex gap-2">
+        <button
+          type="button"
+          onClick={onClose}
+          className="inline-flex h-11 flex-1 items-center justify-center rounded-full border border-slate-200 bg-white px-5 text-sm font-semibold text-slate-800 hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+        >
+          Fermer
+        </button>
+        {sheet.url ? (
           <button
             type="button"
-            onClick={onClose}
-            className="inline-flex h-11 flex-1 items-center justify-center rounded-full border border-slate-200 bg-white px-5 text-sm font-semibold text-slate-800 hover:bg-slate-50 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+            onClick={() => openAddress(sheet.url)}
+            className="inline-flex h-11 flex-1 items-center justify-center rounded-full bg-brand px-5 text-sm font-semibold text-white hover:bg-teal-700 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
           >
-            Fermer
+            Ouvrir
           </button>
-          {sheet.url ? (
-            <button
-              type="button"
-              onClick={() => openAddress(sheet.url)}
-              className="inline-flex h-11 flex-1 items-center justify-center rounded-full bg-brand px-5 text-sm font-semibold text-white hover:bg-teal-700 focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
-            >
-              Ouvrir
-            </button>
-          ) : null}
-        </div>
-      </section>
-    </div>
+        ) : null}
+      </div>
+    </BottomSheet>
   );
 }

@@ -1,7 +1,12 @@
-import { Send, X } from "lucide-react";
-import { useId, useRef, type ReactNode } from "react";
+import { Send } from "lucide-react";
+import { useId, type ReactNode } from "react";
 import type { LiveComment } from "../../core/stores/social/liveSession";
-import { useSheetFocus } from "../../core/ui/useSheetFocus";
+import { BottomSheet, BottomSheetCloseButton } from "../../core/ui/BottomSheet";
+
+const ROLE_NAMES: Record<string, string> = { patient: "Patient", doctor: "Médecin", admin: "Administrateur" };
+
+/** The author's role as a reader of the chat says it; a role the app does not know shows as it came. */
+export const commentRoleName = (role: string): string => ROLE_NAMES[role] ?? role;
 
 interface SheetFrameProps {
   titleId: string;
@@ -10,27 +15,24 @@ interface SheetFrameProps {
   testId: string;
 }
 
+// The status page stays a phone-wide column on wide screens, so its sheets rise from the foot there
+// too. The comments and the studio may be open together: Escape closes only the sheet it is pressed
+// in. The panel is a column, so that the comment list scrolls while the input below stays in sight.
 function SheetFrame({ titleId, onClose, children, testId }: SheetFrameProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useSheetFocus(panel, onClose, true);
   return (
-    <div className="fixed inset-0 z-[75] flex items-end justify-center" data-testid={testId}>
-      <div aria-hidden="true" className="absolute inset-0 bg-slate-950/50" onClick={onClose} />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="relative flex max-h-[80dvh] w-full max-w-lg flex-col rounded-t-[2rem] bg-white px-5 pt-5 pb-[max(env(safe-area-inset-bottom),1.25rem)] text-slate-900 shadow-2xl outline-none"
-      >
-        {children}
-      </div>
-    </div>
+    <BottomSheet
+      labelledBy={titleId}
+      onClose={onClose}
+      escapeInsideOnly
+      stayAtFoot
+      testId={testId}
+      className="z-[75]"
+      panelClassName="flex max-h-[80dvh] flex-col text-slate-900"
+    >
+      {children}
+    </BottomSheet>
   );
 }
-
-const closeButton = "flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600 hover:bg-slate-200";
 
 export interface CommentInputProps {
   value: string;
@@ -96,9 +98,7 @@ export function LiveCommentsSheet({ open, comments, commentText, error, onCommen
           </h2>
           <p className="text-sm text-slate-500">Le chat live en direct</p>
         </div>
-        <button type="button" aria-label="Fermer" onClick={onClose} className={closeButton}>
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        <BottomSheetCloseButton onClose={onClose} />
       </div>
       <div className="mt-4 min-h-0 flex-1 overflow-y-auto">
         {comments.length === 0 ? (
@@ -109,7 +109,7 @@ export function LiveCommentsSheet({ open, comments, commentText, error, onCommen
               <li key={comment.id || index} className="rounded-2xl bg-slate-50 px-4 py-3">
                 <p className="text-sm">
                   <span className="font-semibold">{comment.authorName}</span>{" "}
-                  <span className="text-xs font-medium text-slate-500">{comment.authorRole}</span>
+                  <span className="text-xs font-medium text-slate-500">{commentRoleName(comment.authorRole)}</span>
                 </p>
                 <p className="mt-1 text-sm break-words text-slate-700">{comment.content}</p>
               </li>
@@ -155,9 +155,7 @@ export function LiveStudioSheet({ open, title, description, error, busy, onTitle
             Préparer une diffusion
           </h2>
         </div>
-        <button type="button" aria-label="Fermer" onClick={onClose} className={closeButton}>
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        <BottomSheetCloseButton onClose={onClose} />
       </div>
       <label htmlFor={titleInput} className="mt-4 text-sm font-semibold text-slate-700">
         Titre

@@ -1,8 +1,8 @@
 import { clsx } from "clsx";
-import { ImagePlus, X } from "lucide-react";
-import { useId, useRef } from "react";
+import { ImagePlus } from "lucide-react";
+import { useId } from "react";
 import type { StatusContentType, StatusVisibility } from "../../core/stores/social/statusPost";
-import { useSheetFocus } from "../../core/ui/useSheetFocus";
+import { BottomSheet, BottomSheetCloseButton } from "../../core/ui/BottomSheet";
 import { contentTypeChoices, mediaPicker, visibilityChoices } from "./statusComposer";
 
 export interface StatusComposerSheetProps {
@@ -56,132 +56,114 @@ function OpenComposer({
   onClose,
   onPublish,
 }: StatusComposerSheetProps) {
-  const panel = useRef<HTMLDivElement>(null);
-  useSheetFocus(panel, onClose);
   const titleId = useId();
   const textId = useId();
   const picker = contentType === "text" ? null : mediaPicker[contentType];
 
+  // Like the live sheets of the same page, at the foot on wide screens too.
   return (
-    <div className="fixed inset-0 z-[75] flex items-end justify-center">
-      <div aria-hidden="true" className="absolute inset-0 bg-slate-950/50 backdrop-blur-sm" onClick={onClose} />
-      <div
-        ref={panel}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        className="relative max-h-[92dvh] w-full max-w-lg overflow-y-auto rounded-t-[2rem] bg-white px-5 pt-5 pb-[max(env(safe-area-inset-bottom),1.25rem)] shadow-2xl outline-none"
-      >
-        <div className="flex items-start justify-between gap-3">
-          <div>
-            <p className="text-xs font-semibold tracking-[0.18em] text-brand uppercase">Studio statut</p>
-            <h2 id={titleId} className="text-lg font-bold text-slate-900">
-              Publier une story
-            </h2>
-          </div>
-          <button
-            type="button"
-            aria-label="Fermer"
-            onClick={onClose}
-            className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-600 hover:bg-slate-200"
-          >
-            <X aria-hidden="true" className="h-5 w-5" />
-          </button>
+    <BottomSheet labelledBy={titleId} onClose={onClose} stayAtFoot className="z-[75]">
+      <div className="flex items-start justify-between gap-3">
+        <div>
+          <p className="text-xs font-semibold tracking-[0.18em] text-brand uppercase">Studio statut</p>
+          <h2 id={titleId} className="text-lg font-bold text-slate-900">
+            Publier une story
+          </h2>
         </div>
-
-        <div role="group" aria-label="Type de story" className="mt-4 flex gap-2">
-          {contentTypeChoices.map((choice) => (
-            <button key={choice.value} type="button" aria-pressed={contentType === choice.value} onClick={() => onContentTypeChange(choice.value)} className={chip(contentType === choice.value)}>
-              {choice.label}
-            </button>
-          ))}
-        </div>
-        <div role="group" aria-label="Visibilité" className="mt-3 flex gap-2">
-          {visibilityChoices.map((choice) => (
-            <button key={choice.value} type="button" aria-pressed={visibility === choice.value} onClick={() => onVisibilityChange(choice.value)} className={chip(visibility === choice.value)}>
-              {choice.label}
-            </button>
-          ))}
-        </div>
-
-        <label htmlFor={textId} className="sr-only">
-          Texte de la story
-        </label>
-        <textarea
-          id={textId}
-          rows={4}
-          value={text}
-          onChange={(event) => onTextChange(event.target.value)}
-          placeholder="Votre conseil, annonce ou point santé du jour..."
-          className="mt-4 w-full resize-none rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3 text-sm text-slate-900 focus:border-brand focus:bg-white focus:outline-none"
-        />
-
-        {picker ? (
-          <div className="mt-3 space-y-3" data-testid="composer-media">
-            <label className="flex min-h-20 cursor-pointer items-center gap-3 rounded-2xl border-2 border-dashed border-teal-200 bg-teal-50/60 px-4 py-3 text-brand focus-within:ring-2 focus-within:ring-brand-light hover:bg-teal-50">
-              <ImagePlus aria-hidden="true" className="h-6 w-6 shrink-0" />
-              <span className="flex flex-col">
-                <span className="text-sm font-semibold">{picker.label}</span>
-                <span className="text-xs text-slate-500">{picker.hint}</span>
-              </span>
-              <input
-                key={contentType}
-                type="file"
-                accept={picker.accept}
-                className="sr-only"
-                onChange={(event) => {
-                  onFileChange(event.target.files?.[0] ?? null);
-                  // The same file picked again is a new pick.
-                  event.target.value = "";
-                }}
-              />
-            </label>
-            {fileName ? <p className="text-xs text-slate-600">Fichier sélectionné : {fileName}</p> : null}
-            {previewUrl ? (
-              contentType === "image" ? (
-                <img src={previewUrl} alt="Aperçu story" className="max-h-60 w-full rounded-2xl object-cover" />
-              ) : (
-                <video src={previewUrl} muted playsInline controls className="max-h-60 w-full rounded-2xl bg-black" />
-              )
-            ) : null}
-            {error ? (
-              <p role="alert" className="rounded-2xl bg-rose-50 px-4 py-3 text-sm font-medium text-rose-700">
-                {error}
-              </p>
-            ) : null}
-          </div>
-        ) : null}
-
-        <div role="group" aria-label="Couleur" className="mt-4 flex items-center gap-3">
-          {accentColors.map((colour) => {
-            const chosen = colour === accentColor;
-            return (
-              <button
-                key={colour}
-                type="button"
-                aria-label={`Couleur ${colour}`}
-                aria-pressed={chosen}
-                onClick={() => onAccentColorChange(colour)}
-                style={{ backgroundColor: colour }}
-                className={clsx(
-                  "rounded-full transition-transform focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
-                  chosen ? "h-11 w-11 ring-4 ring-white outline-2 outline-slate-300" : "h-9 w-9",
-                )}
-              />
-            );
-          })}
-        </div>
-
-        <button
-          type="button"
-          disabled={!publishEnabled}
-          onClick={onPublish}
-          className="mt-5 flex min-h-12 w-full items-center justify-center rounded-2xl bg-brand px-4 text-sm font-bold text-white shadow-sm transition-colors hover:bg-brand/90 disabled:cursor-not-allowed disabled:bg-slate-300"
-        >
-          {uploading ? "Téléversement en cours..." : "Publier le statut"}
-        </button>
+        <BottomSheetCloseButton onClose={onClose} />
       </div>
-    </div>
+
+      <div role="group" aria-label="Type de story" className="mt-4 flex gap-2">
+        {contentTypeChoices.map((choice) => (
+          <button key={choice.value} type="button" aria-pressed={contentType === choice.value} onClick={() => onContentTypeChange(choice.value)} className={chip(contentType === choice.value)}>
+            {choice.label}
+          </button>
+        ))}
+      </div>
+      <div role="group" aria-label="Visibilité" className="mt-3 flex gap-2">
+        {visibilityChoices.map((choice) => (
+          <button key={choice.value} type="button" aria-pressed={visibility === choice.value} onClick={() => onVisibilityChange(choice.value)} className={chip(visibility === choice.value)}>
+            {choice.label}
+          </button>
+        ))}
+      </div>
+
+      <label htmlFor={textId} className="sr-only">
+        Texte de la story
+      </label>
+      <textarea
+        id={textId}
+        rows={4}
+        value={text}
+        onChange={(event) => onTextChange(event.target.value)}
+        placeholder="Votre conseil, annonce ou point santé du jour..."
+        className="mt-4 w-full resize-none rounded-2xl border border-slate-200 bg-slate-50 px-4 py-3 text-sm text-slate-900 focus:border-brand focus:bg-white focus:outline-none"
+      />
+
+      {picker ? (
+        <div className="mt-3 space-y-3" data-testid="composer-media">
+          <label className="flex min-h-20 cursor-pointer items-center gap-3 rounded-2xl border-2 border-dashed border-teal-200 bg-teal-50/60 px-4 py-3 text-brand focus-within:ring-2 focus-within:ring-brand-light hover:bg-teal-50">
+            <ImagePlus aria-hidden="true" className="h-6 w-6 shrink-0" />
+            <span className="flex flex-col">
+              <span className="text-sm font-semibold">{picker.label}</span>
+              <span className="text-xs text-slate-500">{picker.hint}</span>
+            </span>
+            <input
+              key={contentType}
+              type="file"
+              accept={picker.accept}
+              className="sr-only"
+              onChange={(event) => {
+                onFileChange(event.target.files?.[0] ?? null);
+                // The same file picked again is a new pick.
+                event.target.value = "";
+              }}
+            />
+          </label>
+          {fileName ? <p className="text-xs text-slate-600">Fichier sélectionné : {fileName}</p> : null}
+          {previewUrl ? (
+            contentType === "image" ? (
+              <img src={previewUrl} alt="Aperçu story" className="max-h-60 w-full rounded-2xl object-cover" />
+            ) : (
+              <video src={previewUrl} muted playsInline controls className="max-h-60 w-full rounded-2xl bg-black" />
+            )
+          ) : null}
+          {error ? (
+            <p role="alert" className="rounded-2xl bg-rose-50 px-4 py-3 text-sm font-medium text-rose-700">
+              {error}
+            </p>
+          ) : null}
+        </div>
+      ) : null}
+
+      <div role="group" aria-label="Couleur" className="mt-4 flex items-center gap-3">
+        {accentColors.map((colour) => {
+          const chosen = colour === accentColor;
+          return (
+            <button
+              key={colour}
+              type="button"
+              aria-label={`Couleur ${colour}`}
+              aria-pressed={chosen}
+              onClick={() => onAccentColorChange(colour)}
+              style={{ backgroundColor: colour }}
+              className={clsx(
+                "rounded-full transition-transform focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
+                chosen ? "h-11 w-11 ring-4 ring-white outline-2 outline-slate-300" : "h-9 w-9",
+              )}
+            />
+          );
+        })}
+      </div>
+
+      <button
+        type="button"
+        disabled={!publishEnabled}
+        onClick={onPublish}
+        className="mt-5 flex min-h-12 w-full items-center justify-center rounded-2xl bg-brand px-4 text-sm font-bold text-white shadow-sm transition-colors hover:bg-brand/90 disabled:cursor-not-allowed disabled:bg-slate-300"
+      >
+        {uploading ? "Téléversement en cours..." : "Publier le statut"}
+      </button>
+    </BottomSheet>
   );
 }
