@@ -61,6 +61,21 @@ describe("BottomSheet", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("keeps Tab and Shift+Tab among the sheet's own controls, never the page behind it", async () => {
+    const user = await opened();
+    const dialog = screen.getByRole("dialog");
+    const close = within(dialog).getByRole("button", { name: "Fermer" });
+    const note = within(dialog).getByRole("textbox", { name: "Note" });
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab();
+    expect(note).toHaveFocus();
+    await user.tab();
+    expect(close).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(note).toHaveFocus();
+  });
+
   it("keeps the backdrop out of the dialog, so that the dialog holds only its content", async () => {
     await opened({ closeLabel: "Fermer le partage" });
     const dialog = screen.getByRole("dialog");

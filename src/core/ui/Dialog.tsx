@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, type KeyboardEvent, type ReactNode } from "re
 import { joinClassNames } from "./joinClassNames";
 import "./overlays.css";
 import { usePresence } from "./usePresence";
+import { keepTabWithin } from "./tabWithin";
 
 export const DIALOG_LEAVE_MS = 180;
 
@@ -23,9 +24,6 @@ export interface DialogProps {
   "data-tone"?: string;
   backdropTestId?: string;
 }
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * A modal panel over a dimmed backdrop. While it is open the focus stays
@@ -80,22 +78,7 @@ export function Dialog({
   if (!mounted) return null;
 
   const keepTabInside = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Tab" || !panel.current) return;
-    const focusable = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    if (focusable.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === panel.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
+    if (panel.current) keepTabWithin(panel.current, event);
   };
 
   const centered = layout === "centered";
