@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { BottomSheet } from "../../core/ui/BottomSheet";
 import { Button } from "../../core/ui/Button";
 // Plain joining: these classes never conflict, and the page needs no class merger.
 import { clsx as joinClassNames } from "clsx";
@@ -56,47 +56,38 @@ export interface SearchFilterSheetProps {
 /** Sort and specialty over the page; each choice applies at once. */
 export function SearchFilterSheet({ open, sort, specialty, chips, onSort, onSpecialty, onReset, onClose }: SearchFilterSheetProps) {
   const t = useFindText();
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open, onClose]);
   if (!open) return null;
   return (
-    <div className="fixed inset-0 z-[60] flex items-end justify-center">
-      <button type="button" aria-label={t("search_close_sheet")} onClick={onClose} className="search-sheet-backdrop absolute inset-0 cursor-default bg-slate-900/50" />
-      <section
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="search-filter-title"
-        className="search-sheet relative w-full max-w-2xl rounded-t-3xl bg-white px-5 pb-[calc(env(safe-area-inset-bottom)+1.25rem)] pt-5 shadow-xl"
-      >
-        <div aria-hidden="true" className="mx-auto mb-3 h-1.5 w-12 rounded-full bg-slate-200" />
-        <h2 id="search-filter-title" className="text-lg font-bold text-slate-900">
-          {t("search_sheet_title")}
-        </h2>
-        <h3 className="mt-4 text-sm font-semibold text-slate-700">{t("search_sort")}</h3>
-        <div role="group" aria-label={t("search_sort")} className="mt-2 flex flex-wrap gap-2">
-          {SEARCH_SORTS.map((choice) => (
-            <button key={choice} type="button" aria-pressed={choice === sort} onClick={() => onSort(choice)} className={chipClasses(choice === sort)}>
-              {t(sortLabels[choice])}
-            </button>
-          ))}
-        </div>
-        <h3 className="mt-4 text-sm font-semibold text-slate-700">{t("search_specialty")}</h3>
-        <SpecialtyChips chips={chips} chosen={specialty} onChoose={onSpecialty} label={t("search_specialty")} className="mt-2 flex max-h-40 flex-wrap gap-2 overflow-y-auto" />
-        <div className="mt-5 flex gap-2">
-          <Button variant="outline" onClick={onReset} className="h-11 flex-1">
-            {t("search_reset")}
-          </Button>
-          <Button onClick={onClose} className="h-11 flex-1">
-            {t("search_apply")}
-          </Button>
-        </div>
-      </section>
-    </div>
+    <BottomSheet
+      labelledBy="search-filter-title"
+      onClose={onClose}
+      closeLabel={t("search_close_sheet")}
+      stayAtFoot
+      className="z-[60]"
+      panelClassName="search-sheet max-w-2xl"
+      backdropClassName="search-sheet-backdrop"
+    >
+      <h2 id="search-filter-title" className="text-lg font-bold text-slate-900">
+        {t("search_sheet_title")}
+      </h2>
+      <h3 className="mt-4 text-sm font-semibold text-slate-700">{t("search_sort")}</h3>
+      <div role="group" aria-label={t("search_sort")} className="mt-2 flex flex-wrap gap-2">
+        {SEARCH_SORTS.map((choice) => (
+          <button key={choice} type="button" aria-pressed={choice === sort} onClick={() => onSort(choice)} className={chipClasses(choice === sort)}>
+            {t(sortLabels[choice])}
+          </button>
+        ))}
+      </div>
+      <h3 className="mt-4 text-sm font-semibold text-slate-700">{t("search_specialty")}</h3>
+      <SpecialtyChips chips={chips} chosen={specialty} onChoose={onSpecialty} label={t("search_specialty")} className="mt-2 flex max-h-40 flex-wrap gap-2 overflow-y-auto" />
+      <div className="mt-5 flex gap-2">
+        <Button variant="outline" onClick={onReset} className="h-11 flex-1">
+          {t("search_reset")}
+        </Button>
+        <Button onClick={onClose} className="h-11 flex-1">
+          {t("search_apply")}
+        </Button>
+      </div>
+    </BottomSheet>
   );
 }

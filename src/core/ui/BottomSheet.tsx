@@ -20,6 +20,7 @@ export interface BottomSheetProps {
   panelClassName?: string;
   /** Added to the backdrop, for an entrance animation. */
   backdropClassName?: string;
+  backdropTestId?: string;
   testId?: string;
   children: ReactNode;
 }
@@ -37,6 +38,7 @@ export function BottomSheet({
   className,
   panelClassName,
   backdropClassName,
+  backdropTestId,
   testId,
   children,
 }: BottomSheetProps) {
@@ -49,6 +51,7 @@ export function BottomSheet({
         type="button"
         aria-label={closeLabel}
         onClick={onClose}
+        data-testid={backdropTestId}
         className={joinClassNames("absolute inset-0 cursor-default bg-slate-900/50", backdropClassName)}
       />
       <section
