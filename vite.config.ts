@@ -165,13 +165,22 @@ function startChunkGroups(
     }
     return [...later].map((module) => `/${module}`);
   };
-  // What only the page reaches: the modules that the page or such modules alone import. The rest
+  // What only the page reaches: the modules that the page or such modules alone import, at once or
+  // later (a part it draws after its first screen shares the page's file, already there). The rest
   // of a screen's modules may be another page's too, which must not bring this page along.
-  const ownedBy = (page: string, closure: Set<string>, graph: ModuleGraph) => {
+  const ownedBy = (page: string, graph: ModuleGraph) => {
     const owned = new Set([join(projectRoot, page)]);
+    const reach = new Set<string>();
+    for (const pending = [join(projectRoot, page)]; pending.length > 0; ) {
+      const current = pending.pop() as string;
+      if (reach.has(current)) continue;
+      reach.add(current);
+      const info = graph.getModuleInfo(current);
+      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
     for (let grew = true; grew; ) {
       grew = false;
-      for (const id of closure) {
+      for (const id of reach) {
         if (owned.has(id)) continue;
         const info = graph.getModuleInfo(id);
         const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
@@ -214,7 +223,7 @@ function startChunkGroups(
         later,
         pieces,
         screens: closures,
-        owned: screens.map(([page], index) => ownedBy(page, closures[index], graph)),
+        owned: screens.map(([page]) => ownedBy(page, graph)),
         // Whether a home reads the homes' file at all: one that does not keeps out of it.
         sharing: closures.map((closure) =>
           [...closure].some((module) => {

@@ -76,7 +76,8 @@ describe("AdminDashboard", () => {
     expect(screen.getByTestId("figure-Médecins publics")).toHaveTextContent("4");
     expect(screen.getByTestId("figure-Directs actifs")).toHaveTextContent("1");
     expect(screen.getByTestId("figure-Revenus du jour").textContent).toBe("2\u202f500 F CFA");
-    expect(screen.getByTestId("revenue-total")).toHaveTextContent("13 F CFA");
+    // The panels below the first screen come just after it.
+    expect(await screen.findByTestId("revenue-total")).toHaveTextContent("13 F CFA");
     expect(await screen.findByText("Paiements à vérifier")).toBeInTheDocument();
     expect(screen.getByText("1 médecins en validation")).toBeInTheDocument();
     expect(screen.getByText("ORANGE MONEY · 5 000 F CFA")).toBeInTheDocument();

@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { LoadingDots } from "../core/ui/LoadingDots";
+import { useStagedReveal } from "../core/ui/useStagedReveal";
 import { useAdminDashboard } from "./console/useAdminDashboard";
 import { Overview } from "./overview/Overview";
 import { AccessDenied } from "./shell/AccessDenied";
 import { ConsoleBottomBar } from "./shell/ConsoleBottomBar";
-import { ConsoleFooter } from "./shell/ConsoleFooter";
 import { ConsoleDrawer, ConsoleSidebar } from "./shell/ConsoleNavigation";
 import { ConsoleTopBar } from "./shell/ConsoleTopBar";
 import { ConsoleNotices } from "./shell/ConsoleNotices";
@@ -15,6 +15,12 @@ import { adminAlerts, adminQuickActions } from "./overview/overviewModel";
 // The tab panels come with their tab: the overview alone is the first screen.
 const UsersTab = lazy(() => import("./users/UsersTab"));
 const ContentStudio = lazy(() => import("./content/ContentStudio"));
+// What lies below the first screen (the overview's later panels, the footer) comes once that screen is drawn.
+const OverviewMore = lazy(() => import("./overview/OverviewMore"));
+const ConsoleFooter = lazy(() => import("./overview/OverviewMore").then((module) => ({ default: module.ConsoleFooter })));
+
+/** Holds the later panels' place while they come, so that nothing below the first screen moves up into it. */
+const laterPlace = <div aria-hidden="true" className="min-h-dvh" />;
 
 /**
  * On wide screens the application's navigation becomes a rail centred with the page's
@@ -32,6 +38,7 @@ export default function AdminDashboard() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [search, setSearch] = useState("");
   const { handleTabChange, canManageContent, canManageUsers } = state;
+  const later = useStagedReveal(1);
 
   const selectAdminSection = useCallback(
     (id: AdminSectionId) => {
@@ -80,12 +87,28 @@ export default function AdminDashboard() {
         <ConsoleTopBar user={state.user} search={search} onSearch={setSearch} entries={entries} onChoose={choose} onOpenDrawer={() => setDrawerOpen(true)} />
         <main className="space-y-5 px-4 pb-24 pt-5 sm:px-6 lg:pb-8">
           <ConsoleNotices state={state} />
-          <Overview state={state} onSelectSection={selectAdminSection} />
+          <Overview
+            state={state}
+            onSelectSection={selectAdminSection}
+            more={
+              later >= 1 ? (
+                <Suspense fallback={laterPlace}>
+                  <OverviewMore state={state} />
+                </Suspense>
+              ) : (
+                laterPlace
+              )
+            }
+          />
           <Suspense fallback={<LoadingDots label="Chargement de la section" />}>
             {state.activeTab === "users" ? <UsersTab state={state} /> : null}
             {state.activeTab === "content" && state.canManageContent ? <ContentStudio state={state} /> : null}
           </Suspense>
-          <ConsoleFooter mtnReadiness={state.mtnReadiness} />
+          {later >= 1 ? (
+            <Suspense fallback={null}>
+              <ConsoleFooter mtnReadiness={state.mtnReadiness} />
+            </Suspense>
+          ) : null}
         </main>
       </div>
       <ConsoleBottomBar onTab={handleTabChange} onSection={selectAdminSection} />
