@@ -3,6 +3,7 @@ import { useLocation } from "react-router";
 import { LoadingDots } from "../core/ui/LoadingDots";
 import { useStagedReveal } from "../core/ui/useStagedReveal";
 import { useAdminDashboard } from "./console/useAdminDashboard";
+import { warmOperationCode } from "./console/operationCode";
 import { Overview } from "./overview/Overview";
 import { AccessDenied } from "./shell/AccessDenied";
 import { ConsoleBottomBar } from "./shell/ConsoleBottomBar";
@@ -39,6 +40,10 @@ export default function AdminDashboard() {
   const [search, setSearch] = useState("");
   const { handleTabChange, canManageContent, canManageUsers } = state;
   const later = useStagedReveal(1);
+  // The actions' code comes with the later panels, before any action is likely to run.
+  useEffect(() => {
+    if (later >= 1) warmOperationCode();
+  }, [later]);
 
   const selectAdminSection = useCallback(
     (id: AdminSectionId) => {
