@@ -20,6 +20,9 @@ import { frenchLaterStrings } from "./src/core/i18n/frenchLaterStrings.ts";
 // and they render with the French dictionary's first part alone.
 const onboardingPage = "/src/access/Onboarding.tsx";
 const homePages = ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"];
+// The homes that read a file of their own beside the one every start reads: the patient's and the doctor's, which
+// share much. What the console's home shares with one of them (a few icons, say) goes in the file every start reads.
+const pairedHomes = ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx"];
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -134,6 +137,7 @@ function startChunkGroups(
   entryModule: string,
   visitorPage: string,
   homePages: string[],
+  pairedHomes: string[],
   startModules: string[],
   navModules: string[],
   afterPaint: { pieceHelper: string; modules: string[] },
@@ -165,39 +169,43 @@ function startChunkGroups(
     }
     return [...later].map((module) => `/${module}`);
   };
-  // What only the page reaches: the modules that the page or such modules alone import, at once or
-  // later (a part it draws after its first screen shares the page's file, already there). The rest
-  // of a screen's modules may be another page's too, which must not bring this page along.
+  // What only the page reaches, at once or later (a part it draws after its first screen shares the
+  // page's file, already there): the modules that no path from elsewhere reaches but through the page.
+  // The rest of a screen's modules may be another page's too, which must not bring this page along.
   const ownedBy = (page: string, graph: ModuleGraph) => {
-    const owned = new Set([join(projectRoot, page)]);
-    const reach = new Set<string>();
-    for (const pending = [join(projectRoot, page)]; pending.length > 0; ) {
-      const current = pending.pop() as string;
-      if (reach.has(current)) continue;
-      reach.add(current);
-      const info = graph.getModuleInfo(current);
-      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
-    }
-    for (let grew = true; grew; ) {
-      grew = false;
-      for (const id of reach) {
-        if (owned.has(id)) continue;
-        const info = graph.getModuleInfo(id);
-        const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
-        if (importers.length > 0 && importers.every((importer) => owned.has(importer))) {
-          owned.add(id);
-          grew = true;
-        }
+    const pageId = join(projectRoot, page);
+    const next = (id: string) => {
+      const info = graph.getModuleInfo(id);
+      return [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])];
+    };
+    const walk = (roots: string[], stop: string) => {
+      const seen = new Set<string>();
+      for (const pending = [...roots]; pending.length > 0; ) {
+        const current = pending.pop() as string;
+        if (current === stop || seen.has(current)) continue;
+        seen.add(current);
+        pending.push(...next(current));
       }
+      return seen;
+    };
+    const reach = walk([pageId], "");
+    const outside = new Set<string>();
+    for (const id of reach) {
+      if (id === pageId) continue;
+      const info = graph.getModuleInfo(id);
+      for (const importer of [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]) if (!reach.has(importer)) outside.add(importer);
     }
-    return owned;
+    // Walked without entering the page, so that a route table's import of it brings nothing along.
+    const shared = walk([...outside], pageId);
+    return new Set([...reach].filter((id) => !shared.has(id)));
   };
   const needingOf = (id: string, closures: Set<string>[]) => screens.flatMap((_, index) => (closures[index].has(id) ? [index] : []));
   // Screen 0 is the visitor's: what it shares, what every home needs and what the entry loads
   // later anyway go in the file every start reads. So does what the after-paint file shares with
   // the homes: in the homes' file, it would bring that whole file (compiled eagerly) to every visitor.
+  const paired = new Set(pairedHomes.map((home) => 1 + homePages.indexOf(home)));
   const sharedGroup = (needing: number[], later: boolean) =>
-    later || needing.includes(0) || needing.length === homePages.length ? "first-screens" : "home-screens";
+    later || needing.length === homePages.length || !needing.every((screen) => paired.has(screen)) ? "first-screens" : "home-screens";
   // What every start asks for just after the first paint, all at once: the shell's pieces
   // (notices, watchers) and the store code listed. One file rather than a round trip each.
   const afterPaintModules = (entry: Set<string>, graph: ModuleGraph) => {
@@ -245,7 +253,10 @@ function startChunkGroups(
       const [screen] = needing;
       // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
       if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
-      return sharing[screen] ? "home-screens" : "first-screens";
+      if (sharing[screen]) return "home-screens";
+      // A home that reads no homes' file (the console's): what it shares with other pages only, in a
+      // small file of its own, asked for beside its page, rather than in the file every start reads.
+      return screen > 0 && !paired.has(screen) ? `${posix.basename(screens[screen][0], ".tsx")}-shared` : "first-screens";
     }
     return sharedGroup(needing, later.has(id) || pieces.has(id));
   };
@@ -301,7 +312,7 @@ export default defineConfig(({ mode }) => ({
     workerPrecacheList(),
     routerTreeShaking(),
     iconFileImports(fileURLToPath(new URL("./src/core/ui/icons/lightIcon.ts", import.meta.url))),
-    firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard"]),
+    firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard", "AdminDashboard-shared"]),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   define: {
@@ -320,6 +331,7 @@ export default defineConfig(({ mode }) => ({
           "/src/main.tsx",
           onboardingPage,
           homePages,
+          pairedHomes,
           firstScreenStart.always,
           firstScreenStart.nav,
           {
