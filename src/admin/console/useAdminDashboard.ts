@@ -6,7 +6,8 @@ import type { AdminPermission } from "../../core/auth/user";
 import { reloadPage } from "../../core/frame/pageReload";
 import { useTranslation } from "../../core/i18n/LanguageProvider";
 import { useFeed } from "../../core/stores/social/FeedProvider";
-import { useLive } from "../../core/stores/social/liveOperations";
+import { LiveContext } from "../../core/stores/social/LiveProvider";
+import { useKindLists } from "../../core/stores/social/socialList";
 import { consoleStats } from "./consoleStats";
 import { adminFlags, permissionLabels, resolveAdminTab, type AdminTab } from "./permissions";
 import { useConsoleFeedback } from "./useConsoleFeedback";
@@ -31,7 +32,8 @@ export const RELOAD_AFTER_MS = 700;
 export function useAdminDashboard() {
   const { user } = useAuth();
   const { t } = useTranslation();
-  const { liveSessions } = useLive();
+  // The lives' list alone, as the other homes read it: their operations are no part of the first screen.
+  const { liveSessions } = useKindLists("useLive", LiveContext);
   const { publications } = useFeed();
   // The location and navigation alone: the router's query helpers would weigh on every start.
   const { pathname, search } = useLocation();
