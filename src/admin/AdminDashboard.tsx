@@ -23,6 +23,11 @@ const ConsoleFooter = lazy(() => import("./overview/OverviewMore").then((module)
 /** Holds the later panels' place while they come, so that nothing below the first screen moves up into it. */
 const laterPlace = <div aria-hidden="true" className="min-h-dvh" />;
 
+/** Where the sidebar shows (`lg`), and where the figures alone fill the first screen (below `sm`). */
+const SIDEBAR_SCREEN = "(min-width: 1024px)";
+const PHONE_SCREEN = "(max-width: 639px)";
+const matches = (query: string, otherwise: boolean) => (typeof window.matchMedia === "function" ? window.matchMedia(query).matches : otherwise);
+
 /**
  * On wide screens the application's navigation becomes a rail centred with the page's
  * column; the console takes the whole width, so the rail keeps to the screen's edge.
@@ -40,6 +45,9 @@ export default function AdminDashboard() {
   const [search, setSearch] = useState("");
   const { handleTabChange, canManageContent, canManageUsers } = state;
   const later = useStagedReveal(1);
+  // What the screen the page starts on does not show (the sidebar on a phone, hidden there; the panels below
+  // its figures) is drawn just after its first paint; the finished page is the same on every screen.
+  const [start] = useState(() => ({ sidebar: matches(SIDEBAR_SCREEN, true), panels: !matches(PHONE_SCREEN, false) }));
   // The actions' code comes with the later panels, before any action is likely to run.
   useEffect(() => {
     if (later >= 1) warmOperationCode();
@@ -86,7 +94,9 @@ export default function AdminDashboard() {
       <style href="admin-console-column" precedence="medium">
         {columnRule}
       </style>
-      <ConsoleSidebar highlighted={highlighted} onSelect={selectAdminSection} collapsed={collapsed} onToggle={() => setCollapsed((value) => !value)} />
+      {start.sidebar || later >= 1 ? (
+        <ConsoleSidebar highlighted={highlighted} onSelect={selectAdminSection} collapsed={collapsed} onToggle={() => setCollapsed((value) => !value)} />
+      ) : null}
       <ConsoleDrawer open={drawerOpen} highlighted={highlighted} onSelect={selectAdminSection} onClose={() => setDrawerOpen(false)} />
       <div className="min-w-0 flex-1">
         <ConsoleTopBar user={state.user} search={search} onSearch={setSearch} entries={entries} onChoose={choose} onOpenDrawer={() => setDrawerOpen(true)} />
@@ -95,6 +105,7 @@ export default function AdminDashboard() {
           <Overview
             state={state}
             onSelectSection={selectAdminSection}
+            panels={start.panels || later >= 1}
             more={
               later >= 1 ? (
                 <Suspense fallback={laterPlace}>

@@ -17,12 +17,14 @@ const alertFrames: Record<AlertTone, string> = {
 interface OverviewProps {
   state: AdminDashboardState;
   onSelectSection: (id: AdminSectionId) => void;
+  /** Whether the day's cadence and the alerts are drawn (on a phone they come just after the first screen). */
+  panels?: boolean;
   /** What lies below the first screen, drawn after it. */
   more?: ReactNode;
 }
 
 /** The platform's pulse, above every tab: figures, the day's cadence and the alerts first, then `more` (shortcuts, revenue, payments). */
-export function Overview({ state, onSelectSection, more }: OverviewProps) {
+export function Overview({ state, onSelectSection, panels = true, more }: OverviewProps) {
   const navigate = useNavigate();
   const sources = {
     emergencyRequests: state.emergencyRequests,
@@ -68,40 +70,42 @@ export function Overview({ state, onSelectSection, more }: OverviewProps) {
         ))}
       </ul>
 
-      <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
-        <section className={panel} aria-labelledby="cadence-title">
-          <div className="flex items-center justify-between">
-            <h2 id="cadence-title" className="text-base font-bold text-slate-900">
-              Cadence du jour
-            </h2>
-            <span className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-700">Stable</span>
-          </div>
-          <div className="mt-4">
-            <CadenceBarChart points={cadencePoints(revenueByDay)} label="Cadence du jour" />
-          </div>
-        </section>
-        <section className={panel} aria-labelledby="alerts-title">
-          <div className="flex items-center justify-between">
-            <h2 id="alerts-title" className="text-base font-bold text-slate-900">
-              Alertes critiques
-            </h2>
-            <button type="button" onClick={() => onSelectSection("urgences")} className="rounded-xl px-3 text-sm font-semibold text-teal-700 hover:bg-teal-50">
-              Voir tout
-            </button>
-          </div>
-          <ul className="mt-4 space-y-3">
-            {alerts.map((alert) => (
-              <li key={alert.title + alert.tone} className={clsx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
-                <div>
-                  <p className="text-sm font-semibold">{alert.title}</p>
-                  <p className="text-xs">{alert.subtitle}</p>
-                </div>
-                <span dir="ltr" className="shrink-0 text-xs">{alert.age}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      </div>
+      {panels ? (
+        <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
+          <section className={panel} aria-labelledby="cadence-title">
+            <div className="flex items-center justify-between">
+              <h2 id="cadence-title" className="text-base font-bold text-slate-900">
+                Cadence du jour
+              </h2>
+              <span className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-700">Stable</span>
+            </div>
+            <div className="mt-4">
+              <CadenceBarChart points={cadencePoints(revenueByDay)} label="Cadence du jour" />
+            </div>
+          </section>
+          <section className={panel} aria-labelledby="alerts-title">
+            <div className="flex items-center justify-between">
+              <h2 id="alerts-title" className="text-base font-bold text-slate-900">
+                Alertes critiques
+              </h2>
+              <button type="button" onClick={() => onSelectSection("urgences")} className="rounded-xl px-3 text-sm font-semibold text-teal-700 hover:bg-teal-50">
+                Voir tout
+              </button>
+            </div>
+            <ul className="mt-4 space-y-3">
+              {alerts.map((alert) => (
+                <li key={alert.title + alert.tone} className={clsx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
+                  <div>
+                    <p className="text-sm font-semibold">{alert.title}</p>
+                    <p className="text-xs">{alert.subtitle}</p>
+                  </div>
+                  <span dir="ltr" className="shrink-0 text-xs">{alert.age}</span>
+                </li>
+              ))}
+            </ul>
+          </section>
+        </div>
+      ) : null}
       {more}
     </div>
   );
