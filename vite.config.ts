@@ -172,23 +172,20 @@ function startChunkGroups(
   // What only the page reaches, at once or later (a part it draws after its first screen shares the
   // page's file, already there): the modules that no path from elsewhere reaches but through the page.
   // The rest of a screen's modules may be another page's too, which must not bring this page along.
+  const walk = (roots: string[], stop: string, graph: ModuleGraph) => {
+    const seen = new Set<string>();
+    for (const pending = [...roots]; pending.length > 0; ) {
+      const current = pending.pop() as string;
+      if (current === stop || seen.has(current)) continue;
+      seen.add(current);
+      const info = graph.getModuleInfo(current);
+      pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
+    return seen;
+  };
   const ownedBy = (page: string, graph: ModuleGraph) => {
     const pageId = join(projectRoot, page);
-    const next = (id: string) => {
-      const info = graph.getModuleInfo(id);
-      return [...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? [])];
-    };
-    const walk = (roots: string[], stop: string) => {
-      const seen = new Set<string>();
-      for (const pending = [...roots]; pending.length > 0; ) {
-        const current = pending.pop() as string;
-        if (current === stop || seen.has(current)) continue;
-        seen.add(current);
-        pending.push(...next(current));
-      }
-      return seen;
-    };
-    const reach = walk([pageId], "");
+    const reach = walk([pageId], "", graph);
     const outside = new Set<string>();
     for (const id of reach) {
       if (id === pageId) continue;
@@ -196,7 +193,7 @@ function startChunkGroups(
       for (const importer of [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]) if (!reach.has(importer)) outside.add(importer);
     }
     // Walked without entering the page, so that a route table's import of it brings nothing along.
-    const shared = walk([...outside], pageId);
+    const shared = walk([...outside], pageId, graph);
     return new Set([...reach].filter((id) => !shared.has(id)));
   };
   const needingOf = (id: string, closures: Set<string>[]) => screens.flatMap((_, index) => (closures[index].has(id) ? [index] : []));
@@ -218,7 +215,7 @@ function startChunkGroups(
     for (const id of listed) if (!graph.getModuleInfo(id)) throw new Error(`after the first paint: ${posix.relative(projectRoot, id)} is in no bundle`);
     return closureOfIds([...pieces, ...listed], graph);
   };
-  type Found = { entry: Set<string>; later: Set<string>; pieces: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[] };
+  type Found = { entry: Set<string>; later: Set<string>; pieces: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[]; unpaired: Set<string> };
   let found: Found | null = null;
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     if (!found) {
@@ -232,6 +229,12 @@ function startChunkGroups(
         pieces,
         screens: closures,
         owned: screens.map(([page]) => ownedBy(page, graph)),
+        // What the unpaired homes (the console's) reach, at once or later: none of it may pull the homes' file along.
+        unpaired: walk(
+          screens.flatMap(([page], index) => (index > 0 && !paired.has(index) ? [join(projectRoot, page)] : [])),
+          "",
+          graph,
+        ),
         // Whether a home reads the homes' file at all: one that does not keeps out of it.
         sharing: closures.map((closure) =>
           [...closure].some((module) => {
@@ -241,7 +244,8 @@ function startChunkGroups(
         ),
       };
     }
-    const { entry, later, pieces, screens: closures, owned, sharing } = found;
+    const { entry, later, pieces, screens: closures, owned, sharing, unpaired } = found;
+    const homesFile = (id: string) => (unpaired.has(id) ? "first-screens" : "home-screens");
     // What the entry imports stays in the entry.
     if (entry.has(id)) return null;
     const needing = needingOf(id, closures);
@@ -253,12 +257,13 @@ function startChunkGroups(
       const [screen] = needing;
       // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
       if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
-      if (sharing[screen]) return "home-screens";
+      if (sharing[screen]) return homesFile(id);
       // A home that reads no homes' file (the console's): what it shares with other pages only, in a
       // small file of its own, asked for beside its page, rather than in the file every start reads.
       return screen > 0 && !paired.has(screen) ? `${posix.basename(screens[screen][0], ".tsx")}-shared` : "first-screens";
     }
-    return sharedGroup(needing, later.has(id) || pieces.has(id));
+    const group = sharedGroup(needing, later.has(id) || pieces.has(id));
+    return group === "home-screens" ? homesFile(id) : group;
   };
   return {
     groups: [
