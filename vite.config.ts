@@ -20,6 +20,9 @@ import { frenchLaterStrings } from "./src/core/i18n/frenchLaterStrings.ts";
 // and they render with the French dictionary's first part alone.
 const onboardingPage = "/src/access/Onboarding.tsx";
 const homePages = ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx", "/src/admin/AdminDashboard.tsx"];
+// The homes that read a file of their own beside the one every start reads: the patient's and the doctor's, which
+// share much. What the console's home shares with one of them (a few icons, say) goes in the file every start reads.
+const pairedHomes = ["/src/care/Dashboard.tsx", "/src/consultation/DoctorDashboard.tsx"];
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as { version: string };
 const servicePort = process.env.SERVICE_PORT ?? "4174";
@@ -134,6 +137,7 @@ function startChunkGroups(
   entryModule: string,
   visitorPage: string,
   homePages: string[],
+  pairedHomes: string[],
   startModules: string[],
   navModules: string[],
   afterPaint: { pieceHelper: string; modules: string[] },
@@ -165,41 +169,40 @@ function startChunkGroups(
     }
     return [...later].map((module) => `/${module}`);
   };
-  // What only the page reaches: the modules that the page or such modules alone import. The rest
-  // of a screen's modules may be another page's too, which must not bring this page along. The
-  // parts the page loads later count as its own: a module that the first screen and one of its
-  // own later parts import is the page's, not the file that every home downloads.
-  const ownedBy = (page: string, closure: Set<string>, graph: ModuleGraph) => {
-    const owned = new Set([join(projectRoot, page)]);
-    const reach = new Set(closure);
-    for (const pending = [join(projectRoot, page)], seen = new Set<string>(); pending.length > 0; ) {
-      const id = pending.pop() as string;
-      if (seen.has(id)) continue;
-      seen.add(id);
-      reach.add(id);
-      const info = graph.getModuleInfo(id);
+  // What only the page reaches, at once or later (a part it draws after its first screen shares the
+  // page's file, already there): the modules that no path from elsewhere reaches but through the page.
+  // The rest of a screen's modules may be another page's too, which must not bring this page along.
+  const walk = (roots: string[], stop: string, graph: ModuleGraph) => {
+    const seen = new Set<string>();
+    for (const pending = [...roots]; pending.length > 0; ) {
+      const current = pending.pop() as string;
+      if (current === stop || seen.has(current)) continue;
+      seen.add(current);
+      const info = graph.getModuleInfo(current);
       pending.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
     }
-    for (let grew = true; grew; ) {
-      grew = false;
-      for (const id of reach) {
-        if (owned.has(id)) continue;
-        const info = graph.getModuleInfo(id);
-        const importers = [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])];
-        if (importers.length > 0 && importers.every((importer) => owned.has(importer))) {
-          owned.add(id);
-          grew = true;
-        }
-      }
+    return seen;
+  };
+  const ownedBy = (page: string, graph: ModuleGraph) => {
+    const pageId = join(projectRoot, page);
+    const reach = walk([pageId], "", graph);
+    const outside = new Set<string>();
+    for (const id of reach) {
+      if (id === pageId) continue;
+      const info = graph.getModuleInfo(id);
+      for (const importer of [...(info?.importers ?? []), ...(info?.dynamicImporters ?? [])]) if (!reach.has(importer)) outside.add(importer);
     }
-    return owned;
+    // Walked without entering the page, so that a route table's import of it brings nothing along.
+    const shared = walk([...outside], pageId, graph);
+    return new Set([...reach].filter((id) => !shared.has(id)));
   };
   const needingOf = (id: string, closures: Set<string>[]) => screens.flatMap((_, index) => (closures[index].has(id) ? [index] : []));
   // Screen 0 is the visitor's: what it shares, what every home needs and what the entry loads
   // later anyway go in the file every start reads. So does what the after-paint file shares with
   // the homes: in the homes' file, it would bring that whole file (compiled eagerly) to every visitor.
+  const paired = new Set(pairedHomes.map((home) => 1 + homePages.indexOf(home)));
   const sharedGroup = (needing: number[], later: boolean) =>
-    later || needing.includes(0) || needing.length === homePages.length ? "first-screens" : "home-screens";
+    later || needing.length === homePages.length || !needing.every((screen) => paired.has(screen)) ? "first-screens" : "home-screens";
   // What every start asks for just after the first paint, all at once: the shell's pieces
   // (notices, watchers) and the store code listed. One file rather than a round trip each.
   const afterPaintModules = (entry: Set<string>, graph: ModuleGraph) => {
@@ -212,7 +215,7 @@ function startChunkGroups(
     for (const id of listed) if (!graph.getModuleInfo(id)) throw new Error(`after the first paint: ${posix.relative(projectRoot, id)} is in no bundle`);
     return closureOfIds([...pieces, ...listed], graph);
   };
-  type Found = { entry: Set<string>; later: Set<string>; pieces: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[] };
+  type Found = { entry: Set<string>; later: Set<string>; pieces: Set<string>; screens: Set<string>[]; owned: Set<string>[]; sharing: boolean[]; unpaired: Set<string> };
   let found: Found | null = null;
   const groupOf = (id: string, graph: ModuleGraph): string | null => {
     if (!found) {
@@ -225,7 +228,13 @@ function startChunkGroups(
         later,
         pieces,
         screens: closures,
-        owned: screens.map(([page], index) => ownedBy(page, closures[index], graph)),
+        owned: screens.map(([page]) => ownedBy(page, graph)),
+        // What the unpaired homes (the console's) reach, at once or later: none of it may pull the homes' file along.
+        unpaired: walk(
+          screens.flatMap(([page], index) => (index > 0 && !paired.has(index) ? [join(projectRoot, page)] : [])),
+          "",
+          graph,
+        ),
         // Whether a home reads the homes' file at all: one that does not keeps out of it.
         sharing: closures.map((closure) =>
           [...closure].some((module) => {
@@ -235,7 +244,8 @@ function startChunkGroups(
         ),
       };
     }
-    const { entry, later, pieces, screens: closures, owned, sharing } = found;
+    const { entry, later, pieces, screens: closures, owned, sharing, unpaired } = found;
+    const homesFile = (id: string) => (unpaired.has(id) ? "first-screens" : "home-screens");
     // What the entry imports stays in the entry.
     if (entry.has(id)) return null;
     const needing = needingOf(id, closures);
@@ -247,9 +257,13 @@ function startChunkGroups(
       const [screen] = needing;
       // The visitor's other pages (sign-in, sign-up) follow the onboarding: they may share its file.
       if (screen === 0 || owned[screen].has(id)) return posix.basename(screens[screen][0], ".tsx");
-      return sharing[screen] ? "home-screens" : "first-screens";
+      if (sharing[screen]) return homesFile(id);
+      // A home that reads no homes' file (the console's): what it shares with other pages only, in a
+      // small file of its own, asked for beside its page, rather than in the file every start reads.
+      return screen > 0 && !paired.has(screen) ? `${posix.basename(screens[screen][0], ".tsx")}-shared` : "first-screens";
     }
-    return sharedGroup(needing, later.has(id) || pieces.has(id));
+    const group = sharedGroup(needing, later.has(id) || pieces.has(id));
+    return group === "home-screens" ? homesFile(id) : group;
   };
   return {
     groups: [
@@ -303,7 +317,7 @@ export default defineConfig(({ mode }) => ({
     workerPrecacheList(),
     routerTreeShaking(),
     iconFileImports(fileURLToPath(new URL("./src/core/ui/icons/lightIcon.ts", import.meta.url))),
-    firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard"]),
+    firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard", "AdminDashboard-shared"]),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
   define: {
@@ -322,6 +336,7 @@ export default defineConfig(({ mode }) => ({
           "/src/main.tsx",
           onboardingPage,
           homePages,
+          pairedHomes,
           firstScreenStart.always,
           firstScreenStart.nav,
           {

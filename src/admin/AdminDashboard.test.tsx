@@ -21,9 +21,9 @@ vi.mock("../core/stores/ContentProvider", () => {
   const content = { aboutApp: "", aboutSections: {}, privacyPolicy: "", termsConditions: "", aiSystemInstruction: "", drVarenSettings: {}, helpCenterFaqs: [], homeSliderItems: [], onboardingItems: [], newsItems: [] };
   return { useContent: () => content };
 });
-vi.mock("../core/stores/social/liveOperations", () => {
+vi.mock("../core/stores/social/socialList", async (original) => {
   const lives = { liveSessions: [{ id: "l1", active: true }] };
-  return { useLive: () => lives };
+  return { ...(await original<typeof import("../core/stores/social/socialList")>()), useKindLists: (name: string) => ({ useLive: lives })[name] };
 });
 vi.mock("../core/stores/social/FeedProvider", () => {
   const feed = { publications: [] };
@@ -76,7 +76,8 @@ describe("AdminDashboard", () => {
     expect(screen.getByTestId("figure-Médecins publics")).toHaveTextContent("4");
     expect(screen.getByTestId("figure-Directs actifs")).toHaveTextContent("1");
     expect(screen.getByTestId("figure-Revenus du jour").textContent).toBe("2\u202f500 F CFA");
-    expect(screen.getByTestId("revenue-total")).toHaveTextContent("13 F CFA");
+    // The panels below the first screen come just after it.
+    expect(await screen.findByTestId("revenue-total")).toHaveTextContent("13 F CFA");
     expect(await screen.findByText("Paiements à vérifier")).toBeInTheDocument();
     expect(screen.getByText("1 médecins en validation")).toBeInTheDocument();
     expect(screen.getByText("ORANGE MONEY · 5 000 F CFA")).toBeInTheDocument();

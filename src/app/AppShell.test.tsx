@@ -38,6 +38,12 @@ vi.mock("../core/stores/social/liveOperations", async (original) => ({
   ...(await original<typeof import("../core/stores/social/liveOperations")>()),
   useLive: () => ({ liveSessions: [], liveComments: [], startLive: async () => undefined, endLive: async () => {}, addLiveComment: async () => {} }),
 }));
+// The console reads the lives' list alone.
+vi.mock("../core/stores/social/socialList", async (original) => {
+  const actual = await original<typeof import("../core/stores/social/socialList")>();
+  const lives = { liveSessions: [], liveComments: [] };
+  return { ...actual, useKindLists: ((name, context) => (name === "useLive" ? lives : actual.useKindLists(name, context))) as typeof actual.useKindLists };
+});
 vi.mock("../core/stores/social/statusOperations", async (original) => ({
   ...(await original<typeof import("../core/stores/social/statusOperations")>()),
   useStatuses: () => ({ statuses: [], addStatus: async () => undefined, markStatusViewed: async () => {}, reactToStatus: async () => {} }),

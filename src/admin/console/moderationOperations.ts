@@ -1,6 +1,9 @@
 import { errorText, idSegment, sendJson, type JsonAnswer, type JsonRequest } from "../../core/api/request";
 import { normalizePricingProfile, normalizeSpecialtyPricingProfile, type PricingProfile, type SpecialtyPricingProfile } from "../../core/pricing/pricingProfile";
 import { failureText } from "./consoleFailure";
+import { pricingBody } from "./specialtyRow";
+
+export { newSpecialtyRow } from "./specialtyRow";
 import { isJsonRecord, type StatusEntry } from "./consoleRecords";
 
 export type ConsoleSend = (path: string, request: JsonRequest) => Promise<JsonAnswer>;
@@ -42,23 +45,11 @@ async function write(send: ConsoleSend, path: string, request: JsonRequest, fiel
   return isJsonRecord(record) ? { ok: true, value: record } : { ok: true };
 }
 
-const pricingBody = (profile: PricingProfile) => ({
-  inPersonFee: profile.inPersonFee,
-  teleconsultationFee: profile.teleconsultationFee,
-  emergencyFee: profile.emergencyFee,
-  commissionRate: profile.commissionRate,
-});
-
 /** PATCH of the global prices; the answer's profile, when it holds one, is what the server keeps. */
 export async function saveGlobalPricing(profile: PricingProfile, send: ConsoleSend = consoleSend): Promise<Outcome<PricingProfile>> {
   const outcome = await write(send, "/api/admin/pricing/global", { method: "PATCH", body: pricingBody(profile) }, "pricing", moderationMessages.globalPricing);
   if (!outcome.ok) return outcome;
   return outcome.value === undefined ? { ok: true } : { ok: true, value: normalizePricingProfile(outcome.value) };
-}
-
-/** A new specialty row: no name, no key, the global prices of the moment. */
-export function newSpecialtyRow(global: PricingProfile): SpecialtyPricingProfile {
-  return { specialty: "", specialtyKey: "", ...pricingBody(global) };
 }
 
 /**

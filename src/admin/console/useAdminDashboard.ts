@@ -6,9 +6,8 @@ import type { AdminPermission } from "../../core/auth/user";
 import { reloadPage } from "../../core/frame/pageReload";
 import { useTranslation } from "../../core/i18n/LanguageProvider";
 import { useFeed } from "../../core/stores/social/FeedProvider";
-import { useLive } from "../../core/stores/social/liveOperations";
-import { runMtnSmokeTest } from "../overview/smokeTest";
-import { exportBackup, offerDownload, resetApplication, restoreBackup, backupFileName } from "../system/systemActions";
+import { LiveContext } from "../../core/stores/social/LiveProvider";
+import { useKindLists } from "../../core/stores/social/socialList";
 import { consoleStats } from "./consoleStats";
 import { adminFlags, permissionLabels, resolveAdminTab, type AdminTab } from "./permissions";
 import { useConsoleFeedback } from "./useConsoleFeedback";
@@ -19,6 +18,7 @@ import { useModerationOperations } from "./useModerationOperations";
 import { useDoctorOperations } from "./useDoctorOperations";
 import { useUserOperations } from "./useUserOperations";
 import { useCoAdminOperations } from "./useCoAdminOperations";
+import { operationCode } from "./operationCode";
 import { adminPermissionKeys } from "../../core/auth/user";
 
 /** How long a restore's or a reset's message shows before the application starts again. */
@@ -32,7 +32,8 @@ export const RELOAD_AFTER_MS = 700;
 export function useAdminDashboard() {
   const { user } = useAuth();
   const { t } = useTranslation();
-  const { liveSessions } = useLive();
+  // The lives' list alone, as the other homes read it: their operations are no part of the first screen.
+  const { liveSessions } = useKindLists("useLive", LiveContext);
   const { publications } = useFeed();
   // The location and navigation alone: the router's query helpers would weigh on every start.
   const { pathname, search } = useLocation();
@@ -117,7 +118,13 @@ export function useAdminDashboard() {
     if (!readToken()) return;
     setMtnSmokeTestRunning(true);
     setMtnSmokeTestError("");
-    const outcome = await runMtnSmokeTest();
+    const loaded = await operationCode();
+    if (!loaded.ok) {
+      setMtnSmokeTestError(loaded.error);
+      setMtnSmokeTestRunning(false);
+      return;
+    }
+    const outcome = await loaded.code.smoke.runMtnSmokeTest();
     if (outcome.readiness) setMtnReadiness(outcome.readiness);
     if (outcome.message !== undefined) setMtnSmokeTestMessage(outcome.message);
     else setMtnSmokeTestError(outcome.error ?? "");
@@ -134,6 +141,9 @@ export function useAdminDashboard() {
   const handleExportSystemBackup = useCallback(async () => {
     if (!mayRunSystemAction()) return;
     setSystemControlError("");
+    const loaded = await operationCode();
+    if (!loaded.ok) return setSystemControlError(loaded.error);
+    const { backupFileName, exportBackup, offerDownload } = loaded.code.system;
     const step = await exportBackup();
     if (!step.ok) return setSystemControlError(step.error);
     const text = step.snapshotJson ?? "";
@@ -145,7 +155,9 @@ export function useAdminDashboard() {
   const handleRestoreSystemBackup = useCallback(async () => {
     if (!mayRunSystemAction()) return;
     setSystemControlError("");
-    const step = await restoreBackup(snapshotRef.current);
+    const loaded = await operationCode();
+    if (!loaded.ok) return setSystemControlError(loaded.error);
+    const step = await loaded.code.system.restoreBackup(snapshotRef.current);
     if (!step.ok) return setSystemControlError(step.error);
     setSystemControlMessage(t("snapshot_restored"));
     raiseSaved();
@@ -156,7 +168,9 @@ export function useAdminDashboard() {
     if (!mayRunSystemAction()) return;
     setSystemControlError("");
     if (!window.confirm(t("reset_application_confirm"))) return;
-    const step = await resetApplication();
+    const loaded = await operationCode();
+    if (!loaded.ok) return setSystemControlError(loaded.error);
+    const step = await loaded.code.system.resetApplication();
     if (!step.ok) return setSystemControlError(step.error);
     setSystemSnapshotJson(step.snapshotJson ?? "");
     setSystemControlMessage(t("system_reset_completed"));

@@ -3,7 +3,8 @@ import { readToken } from "../../core/api/request";
 import type { AdminPermission } from "../../core/auth/user";
 import type { JsonRecord } from "./consoleRecords";
 import { consoleSend, type ConsoleSend } from "./consoleSend";
-import { createCoAdmin, deleteCoAdmin, updateCoAdminPermissions, type CoAdminForm } from "./coAdminOperations";
+import type { CoAdminForm } from "./coAdminOperations";
+import { operationCode } from "./operationCode";
 
 export interface CoAdminOperationsDeps {
   form: CoAdminForm;
@@ -36,7 +37,9 @@ export function useCoAdminOperations(deps: CoAdminOperationsDeps) {
   const handleCreateCoAdmin = useCallback(async () => {
     if (!readToken()) return;
     setAdminAccountsError("");
-    const outcome = await createCoAdmin(send, form.current);
+    const loaded = await operationCode();
+    if (!loaded.ok) return setAdminAccountsError(loaded.error);
+    const outcome = await loaded.code.coAdmin.createCoAdmin(send, form.current);
     if (outcome.kind === "quiet") return;
     if (outcome.kind === "failed") return setAdminAccountsError(outcome.error);
     const { admin } = outcome;
@@ -51,7 +54,9 @@ export function useCoAdminOperations(deps: CoAdminOperationsDeps) {
   const handlePermissionUpdate = useCallback(
     async (id: string, permissions: string[]) => {
       if (!readToken()) return;
-      const outcome = await updateCoAdminPermissions(send, id, permissions);
+      const loaded = await operationCode();
+      if (!loaded.ok) return setAdminAccountsError(loaded.error);
+      const outcome = await loaded.code.coAdmin.updateCoAdminPermissions(send, id, permissions);
       if (outcome.kind === "quiet") return;
       if (outcome.kind === "failed") return setAdminAccountsError(outcome.error);
       const { admin } = outcome;
@@ -64,7 +69,9 @@ export function useCoAdminOperations(deps: CoAdminOperationsDeps) {
   const handleDeleteCoAdmin = useCallback(
     async (id: string) => {
       if (!readToken()) return;
-      const outcome = await deleteCoAdmin(send, id);
+      const loaded = await operationCode();
+      if (!loaded.ok) return setAdminAccountsError(loaded.error);
+      const outcome = await loaded.code.coAdmin.deleteCoAdmin(send, id);
       if (outcome.kind === "quiet") return;
       if (outcome.kind === "failed") return setAdminAccountsError(outcome.error);
       setAdminAccounts((list) => list.filter((account) => account.id !== id));

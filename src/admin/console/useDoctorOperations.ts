@@ -2,7 +2,8 @@ import { useCallback, type Dispatch, type SetStateAction } from "react";
 import { readToken } from "../../core/api/request";
 import type { JsonRecord } from "./consoleRecords";
 import { consoleSend, type ConsoleSend } from "./consoleSend";
-import { mergeDirectoryEntry, replaceById, sendDoctorDecision, sendDoctorUpdate, type DoctorDecision, type DoctorProfilePatch } from "./doctorOperations";
+import type { DoctorDecision, DoctorProfilePatch } from "./doctorOperations";
+import { operationCode } from "./operationCode";
 
 export interface DoctorOperationsDeps {
   setPendingDoctors: Dispatch<SetStateAction<JsonRecord[]>>;
@@ -20,7 +21,9 @@ export function useDoctorOperations({ setPendingDoctors, setPendingDoctorsError,
     async (id: string, decision: DoctorDecision, comment?: string) => {
       if (!readToken()) return;
       setPendingDoctorsError("");
-      const outcome = await sendDoctorDecision(send, id, decision, comment ?? "");
+      const loaded = await operationCode();
+      if (!loaded.ok) return setPendingDoctorsError(loaded.error);
+      const outcome = await loaded.code.doctor.sendDoctorDecision(send, id, decision, comment ?? "");
       if (outcome.kind === "quiet") return;
       if (outcome.kind === "failed") return setPendingDoctorsError(outcome.error);
       // A request for documents keeps the doctor waiting in the card.
@@ -37,6 +40,9 @@ export function useDoctorOperations({ setPendingDoctors, setPendingDoctorsError,
   const handleDoctorAccountUpdate = useCallback(
     async (id: string, patch: DoctorProfilePatch) => {
       if (!readToken()) return;
+      const loaded = await operationCode();
+      if (!loaded.ok) return setSaveError(loaded.error);
+      const { mergeDirectoryEntry, replaceById, sendDoctorUpdate } = loaded.code.doctor;
       const outcome = await sendDoctorUpdate(send, id, patch);
       if (!outcome.ok) return setSaveError(outcome.error);
       const { doctor } = outcome;

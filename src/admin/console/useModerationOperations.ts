@@ -4,20 +4,9 @@ import type { PricingProfile, SpecialtyPricingProfile } from "../../core/pricing
 import { failureText } from "./consoleFailure";
 import type { StatusEntry } from "./consoleRecords";
 import { useConsoleSocial } from "./useConsoleSocial";
-import {
-  broadcastReceiverName,
-  deletePublication,
-  deleteSpecialtyRow,
-  moderationMessages,
-  newSpecialtyRow,
-  replaceById,
-  saveEmergencyStatus,
-  saveGlobalPricing,
-  saveReviewStatus,
-  saveSpecialtyRow,
-  type ConsoleSend,
-  consoleSend,
-} from "./moderationOperations";
+import { consoleSend, type ConsoleSend } from "./consoleSend";
+import { operationCode } from "./operationCode";
+import { newSpecialtyRow } from "./specialtyRow";
 
 type Setter<Value> = (next: Value | ((previous: Value) => Value)) => void;
 
@@ -49,10 +38,19 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
   const latest = useRef({ inputs, sendMessage, publish, refreshSocialData });
   latest.current = { inputs, sendMessage, publish, refreshSocialData };
   const now = () => latest.current.inputs;
+  // The operations' code, asked for as the first of them runs; without it the action reports why.
+  const moderationCode = async () => {
+    const loaded = await operationCode();
+    if (loaded.ok) return loaded.code.moderation;
+    now().setSaveError(loaded.error);
+    return null;
+  };
 
   const handleGlobalPricingSave = useCallback(async () => {
     if (!readToken()) return;
-    const outcome = await saveGlobalPricing(now().globalPricing, send);
+    const code = await moderationCode();
+    if (!code) return;
+    const outcome = await code.saveGlobalPricing(now().globalPricing, send);
     if (!outcome.ok) return now().setSaveError(outcome.error);
     if (outcome.value) now().setGlobalPricing(outcome.value);
     now().raiseSaved();
@@ -72,8 +70,10 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
       if (!readToken()) return;
       const row = now().specialtyPricingProfiles[index];
       if (!row) return;
-      if (!row.specialty.trim()) return now().setSaveError(moderationMessages.specialtyRequired);
-      const outcome = await saveSpecialtyRow(row, send);
+      const code = await moderationCode();
+      if (!code) return;
+      if (!row.specialty.trim()) return now().setSaveError(code.moderationMessages.specialtyRequired);
+      const outcome = await code.saveSpecialtyRow(row, send);
       if (!outcome.ok) return now().setSaveError(outcome.error);
       const saved = outcome.value ?? row;
       now().setSpecialtyPricingProfiles((list) => list.map((entry, at) => (at === index ? saved : entry)));
@@ -90,7 +90,9 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
       // A row never saved lives only here.
       if (!row.specialtyKey) return removeRow();
       if (!readToken()) return;
-      const outcome = await deleteSpecialtyRow(row, send);
+      const code = await moderationCode();
+      if (!code) return;
+      const outcome = await code.deleteSpecialtyRow(row, send);
       if (!outcome.ok) return now().setSaveError(outcome.error);
       removeRow();
       now().raiseSaved();
@@ -103,6 +105,9 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
     if (!canBroadcast) return;
     now().setSaveError("");
     now().setBroadcastStatus("");
+    const code = await moderationCode();
+    if (!code) return;
+    const { broadcastReceiverName, moderationMessages } = code;
     const content = broadcastText.trim();
     if (!content) return now().setSaveError(moderationMessages.broadcastRequired);
     try {
@@ -120,10 +125,12 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
   const handleReviewStatus = useCallback(
     async (id: string, status: string) => {
       if (!readToken()) return;
-      const outcome = await saveReviewStatus(id, status, send);
+      const code = await moderationCode();
+      if (!code) return;
+      const outcome = await code.saveReviewStatus(id, status, send);
       if (!outcome.ok) return now().setSaveError(outcome.error);
       const review = outcome.value;
-      if (review) now().setAdminReviews((list) => replaceById(list, id, review));
+      if (review) now().setAdminReviews((list) => code.replaceById(list, id, review));
       now().raiseSaved();
     },
     [send],
@@ -132,10 +139,12 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
   const handleEmergencyStatus = useCallback(
     async (id: string, status: string) => {
       if (!readToken()) return;
-      const outcome = await saveEmergencyStatus(id, status, send);
+      const code = await moderationCode();
+      if (!code) return;
+      const outcome = await code.saveEmergencyStatus(id, status, send);
       if (!outcome.ok) return now().setSaveError(outcome.error);
       const request = outcome.value;
-      if (request) now().setEmergencyRequests((list) => replaceById(list, id, request));
+      if (request) now().setEmergencyRequests((list) => code.replaceById(list, id, request));
       now().raiseSaved();
     },
     [send],
@@ -143,6 +152,9 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
 
   const createPublication = useCallback(async (text: string) => {
     now().setSaveError("");
+    const code = await moderationCode();
+    if (!code) return;
+    const { moderationMessages } = code;
     const content = typeof text === "string" ? text.trim() : "";
     if (!content) return now().setSaveError(moderationMessages.publicationRequired);
     try {
@@ -160,7 +172,9 @@ export function useModerationOperations(inputs: ModerationInputs, send: ConsoleS
   const handleDeletePublication = useCallback(
     async (id: string) => {
       if (!readToken()) return;
-      const outcome = await deletePublication(id, send);
+      const code = await moderationCode();
+      if (!code) return;
+      const outcome = await code.deletePublication(id, send);
       if (!outcome.ok) return now().setSaveError(outcome.error);
       await latest.current.refreshSocialData?.().catch(() => undefined);
       now().raiseSaved();

@@ -2,8 +2,8 @@ import { useCallback, type Dispatch, type SetStateAction } from "react";
 import { readToken } from "../../core/api/request";
 import type { JsonRecord } from "./consoleRecords";
 import { consoleSend, type ConsoleSend } from "./consoleSend";
-import { replaceById } from "./doctorOperations";
-import { mergeDirectoryWithUser, mergeManagedUser, sendManagedUserUpdate, sendPasswordReset, userMessages, type ManagedUserUpdate, type OperationResult } from "./userOperations";
+import { NO_ADMIN_SESSION, operationCode } from "./operationCode";
+import type { ManagedUserUpdate, OperationResult } from "./userOperations";
 
 export interface UserOperationsDeps {
   setManagedUsers: Dispatch<SetStateAction<JsonRecord[]>>;
@@ -17,8 +17,15 @@ export interface UserOperationsDeps {
 export function useUserOperations({ setManagedUsers, setManagedUsersError, setDoctorDirectory, raiseSaved, send = consoleSend }: UserOperationsDeps) {
   const handleManagedUserProfileUpdate = useCallback(
     async (id: string, update: ManagedUserUpdate): Promise<OperationResult> => {
-      if (!readToken()) return { ok: false, message: userMessages.noSession };
+      if (!readToken()) return { ok: false, message: NO_ADMIN_SESSION };
       setManagedUsersError("");
+      const loaded = await operationCode();
+      if (!loaded.ok) {
+        setManagedUsersError(loaded.error);
+        return { ok: false, message: loaded.error };
+      }
+      const { mergeDirectoryWithUser, mergeManagedUser, sendManagedUserUpdate, userMessages } = loaded.code.users;
+      const { replaceById } = loaded.code.doctor;
       const outcome = await sendManagedUserUpdate(send, id, update);
       if (!outcome.ok) {
         setManagedUsersError(outcome.error);
@@ -35,6 +42,12 @@ export function useUserOperations({ setManagedUsers, setManagedUsersError, setDo
 
   const handleSendManagedUserPasswordReset = useCallback(
     async (entry: JsonRecord): Promise<OperationResult> => {
+      const loaded = await operationCode();
+      if (!loaded.ok) {
+        setManagedUsersError(loaded.error);
+        return { ok: false, message: loaded.error };
+      }
+      const { sendPasswordReset, userMessages } = loaded.code.users;
       const result = await sendPasswordReset(send, entry);
       // A refused role sends nothing and leaves the banner alone.
       if (!result.ok && result.message !== userMessages.resetRole) setManagedUsersError(result.message);

@@ -2,9 +2,10 @@ import { errorText, idSegment } from "../../core/api/request";
 import { failureText } from "./consoleFailure";
 import { isJsonRecord, type JsonRecord } from "./consoleRecords";
 import type { ConsoleSend } from "./consoleSend";
+import { NO_ADMIN_SESSION } from "./operationCode";
 
 export const userMessages = {
-  noSession: "Session admin indisponible.",
+  noSession: NO_ADMIN_SESSION,
   update: "Impossible de mettre à jour ce compte.",
   updated: "Profil utilisateur mis à jour.",
   resetRole: "Réinitialisation non disponible pour ce rôle.",

@@ -1,57 +1,12 @@
-import {
-  Activity,
-  BadgeCheck,
-  Banknote,
-  Bot,
-  BrainCircuit,
-  DatabaseBackup,
-  HeartHandshake,
-  Megaphone,
-  Newspaper,
-  Radio,
-  ScanText,
-  Settings,
-  ShieldAlert,
-  ShieldCheck,
-  Siren,
-  Smartphone,
-  Stethoscope,
-  TimerReset,
-  Users,
-  type LucideIcon,
-} from "lucide-react";
+import { Banknote, Radio, Siren, Stethoscope, Users, type LucideIcon } from "lucide-react";
+import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { clsx } from "clsx";
 import type { AdminDashboardState } from "../console/useAdminDashboard";
 import type { AdminSectionId } from "../shell/navigation";
-import { CadenceBarChart, RevenueAreaChart } from "./RevenueCharts";
-import {
-  adminAlerts,
-  adminQuickActions,
-  cadencePoints,
-  formatCfaAmount,
-  lifecycleBadgeTone,
-  providerLabel,
-  thirtyDayPoints,
-  todaysRevenue,
-  type AlertTone,
-  type BadgeTone,
-  type QuickActionId,
-} from "./overviewModel";
-
-const quickIcons: Record<QuickActionId, LucideIcon> = {
-  doctors: Stethoscope,
-  emergencies: Siren,
-  lives: Radio,
-  publications: Newspaper,
-  reviews: BadgeCheck,
-  finance: Banknote,
-  momo: Smartphone,
-  broadcast: Megaphone,
-  ai: BrainCircuit,
-  settings: Settings,
-  backups: DatabaseBackup,
-};
+import { CadenceBarChart } from "./RevenueCharts";
+import { adminAlerts, cadencePoints, formatCfaAmount, todaysRevenue, type AlertTone } from "./overviewModel";
+import { panel, frame } from "./overviewFrames";
 
 const alertFrames: Record<AlertTone, string> = {
   critical: "border-red-200 bg-red-50 text-red-900",
@@ -59,32 +14,17 @@ const alertFrames: Record<AlertTone, string> = {
   ok: "border-emerald-200 bg-emerald-50 text-emerald-900",
 };
 
-const badgeTones: Record<BadgeTone, string> = {
-  success: "bg-emerald-100 text-emerald-800",
-  danger: "bg-red-100 text-red-800",
-  warning: "bg-amber-100 text-amber-800",
-  neutral: "bg-slate-100 text-slate-700",
-};
-
-const intelligenceTiles: Array<{ icon: LucideIcon; title: string; status: string }> = [
-  { icon: Bot, title: "Persona IA", status: "Actif" },
-  { icon: ShieldCheck, title: "Sécurité médicale", status: "Vigilance" },
-  { icon: TimerReset, title: "Relances automatiques", status: "Configurées" },
-  { icon: HeartHandshake, title: "Réponses émotionnelles", status: "Pilotées" },
-  { icon: ScanText, title: "OCR médical", status: "Prêt" },
-  { icon: ShieldAlert, title: "Conformité", status: "Contrôlée" },
-];
-
-const frame = "min-w-0 rounded-3xl border border-slate-200 bg-white shadow-sm";
-const panel = `${frame} p-5`;
-
 interface OverviewProps {
   state: AdminDashboardState;
   onSelectSection: (id: AdminSectionId) => void;
+  /** Whether the day's cadence and the alerts are drawn (on a phone they come just after the first screen). */
+  panels?: boolean;
+  /** What lies below the first screen, drawn after it. */
+  more?: ReactNode;
 }
 
-/** The platform's pulse, above every tab: figures, charts, alerts, shortcuts and the latest payments. */
-export function Overview({ state, onSelectSection }: OverviewProps) {
+/** The platform's pulse, above every tab: figures, the day's cadence and the alerts first, then `more` (shortcuts, revenue, payments). */
+export function Overview({ state, onSelectSection, panels = true, more }: OverviewProps) {
   const navigate = useNavigate();
   const sources = {
     emergencyRequests: state.emergencyRequests,
@@ -94,7 +34,6 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
     liveSessions: state.liveSessions,
   };
   const alerts = adminAlerts(sources);
-  const actions = adminQuickActions(sources);
   const revenueByDay = state.revenueAnalytics?.revenueByDay;
   const figures: Array<{ icon: LucideIcon; label: string; value: string }> = [
     { icon: Users, label: "Admins actifs", value: state.stats.activeAdmins },
@@ -131,141 +70,43 @@ export function Overview({ state, onSelectSection }: OverviewProps) {
         ))}
       </ul>
 
-      <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
-        <section className={panel} aria-labelledby="cadence-title">
-          <div className="flex items-center justify-between">
-            <h2 id="cadence-title" className="text-base font-bold text-slate-900">
-              Cadence du jour
-            </h2>
-            <span className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-700">Stable</span>
-          </div>
-          <div className="mt-4">
-            <CadenceBarChart points={cadencePoints(revenueByDay)} label="Cadence du jour" />
-          </div>
-        </section>
-        <section className={panel} aria-labelledby="alerts-title">
-          <div className="flex items-center justify-between">
-            <h2 id="alerts-title" className="text-base font-bold text-slate-900">
-              Alertes critiques
-            </h2>
-            <button type="button" onClick={() => onSelectSection("urgences")} className="rounded-xl px-3 text-sm font-semibold text-teal-700 hover:bg-teal-50">
-              Voir tout
-            </button>
-          </div>
-          <ul className="mt-4 space-y-3">
-            {alerts.map((alert) => (
-              <li key={alert.title + alert.tone} className={clsx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
-                <div>
-                  <p className="text-sm font-semibold">{alert.title}</p>
-                  <p className="text-xs">{alert.subtitle}</p>
-                </div>
-                <span dir="ltr" className="shrink-0 text-xs">{alert.age}</span>
-              </li>
-            ))}
-          </ul>
-        </section>
-      </div>
-
-      <section className={panel} aria-labelledby="quick-title">
-        <h2 id="quick-title" className="text-base font-bold text-slate-900">
-          Accès rapide
-        </h2>
-        <ul className="mt-4 grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-4 2xl:grid-cols-6">
-          {actions.map((action) => {
-            const Icon = quickIcons[action.id];
-            return (
-              <li key={action.id}>
-                <button type="button" onClick={() => state.handleTabChange(action.tab)} className="flex h-full w-full items-start gap-3 rounded-2xl border border-slate-200 bg-slate-50 p-3 text-start hover:border-teal-700 hover:bg-teal-50">
-                  <Icon aria-hidden="true" className="mt-0.5 h-5 w-5 shrink-0 text-teal-700" />
-                  <span className="min-w-0">
-                    <span className="block text-sm font-semibold text-slate-900">{action.label}</span>
-                    <span className="block text-xs text-slate-500">{action.subtitle}</span>
-                  </span>
-                </button>
-              </li>
-            );
-          })}
-        </ul>
-      </section>
-
-      <section className={panel} aria-labelledby="revenue-title">
-        <div className="flex flex-wrap items-center justify-between gap-2">
-          <h2 id="revenue-title" className="text-base font-bold text-slate-900">
-            Revenus (30 derniers jours)
-          </h2>
-          <span className="rounded-full bg-teal-50 px-3 py-1 text-xs font-semibold text-teal-700">30 jours</span>
-        </div>
-        <p dir="auto" className="mt-2 text-2xl font-bold text-slate-900" data-testid="revenue-total">
-          {formatCfaAmount(state.revenueDashboard?.kpis?.totalRevenue)}
-        </p>
-        <div className="mt-4">
-          <RevenueAreaChart points={thirtyDayPoints(revenueByDay)} label="Revenus des 30 derniers jours" />
-        </div>
-      </section>
-
-      <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
-        <section className={panel} aria-labelledby="transactions-title">
-          <h2 id="transactions-title" className="text-base font-bold text-slate-900">
-            Transactions récentes
-          </h2>
-          {state.mobileMoneyTransactions.length > 0 ? (
-            <ul className="mt-4 divide-y divide-slate-100" data-testid="recent-transactions">
-              {state.mobileMoneyTransactions.slice(0, 5).map((entry, index) => (
-                <li key={typeof entry.id === "string" ? entry.id : index} className="flex items-center justify-between gap-3 py-3">
-                  <div className="min-w-0">
-                    <p className="truncate text-sm font-semibold text-slate-900">{typeof entry.userName === "string" && entry.userName ? entry.userName : "Utilisateur"}</p>
-                    <p dir="auto" className="truncate text-xs text-slate-500">{`${providerLabel(entry.provider)} · ${formatCfaAmount(entry.amount)}`}</p>
+      {panels ? (
+        <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
+          <section className={panel} aria-labelledby="cadence-title">
+            <div className="flex items-center justify-between">
+              <h2 id="cadence-title" className="text-base font-bold text-slate-900">
+                Cadence du jour
+              </h2>
+              <span className="rounded-full bg-emerald-50 px-3 py-1 text-xs font-semibold text-emerald-700">Stable</span>
+            </div>
+            <div className="mt-4">
+              <CadenceBarChart points={cadencePoints(revenueByDay)} label="Cadence du jour" />
+            </div>
+          </section>
+          <section className={panel} aria-labelledby="alerts-title">
+            <div className="flex items-center justify-between">
+              <h2 id="alerts-title" className="text-base font-bold text-slate-900">
+                Alertes critiques
+              </h2>
+              <button type="button" onClick={() => onSelectSection("urgences")} className="rounded-xl px-3 text-sm font-semibold text-teal-700 hover:bg-teal-50">
+                Voir tout
+              </button>
+            </div>
+            <ul className="mt-4 space-y-3">
+              {alerts.map((alert) => (
+                <li key={alert.title + alert.tone} className={clsx("flex items-start justify-between gap-3 rounded-2xl border px-4 py-3", alertFrames[alert.tone])} data-tone={alert.tone}>
+                  <div>
+                    <p className="text-sm font-semibold">{alert.title}</p>
+                    <p className="text-xs">{alert.subtitle}</p>
                   </div>
-                  <span className={clsx("shrink-0 rounded-full px-2.5 py-1 text-xs font-semibold", badgeTones[lifecycleBadgeTone(entry.lifecycleState)])}>{String(entry.lifecycleState ?? "")}</span>
+                  <span dir="ltr" className="shrink-0 text-xs">{alert.age}</span>
                 </li>
               ))}
             </ul>
-          ) : null}
-        </section>
-        <section className={panel} aria-labelledby="intelligence-title">
-          <h2 id="intelligence-title" className="text-base font-bold text-slate-900">
-            Intelligence Dr Varen
-          </h2>
-          <ul className="mt-4 grid grid-cols-2 gap-3 sm:grid-cols-3">
-            {intelligenceTiles.map(({ icon: Icon, title, status }) => (
-              <li key={title} className="rounded-2xl border border-slate-200 bg-slate-50 p-3">
-                <Icon aria-hidden="true" className="h-5 w-5 text-teal-700" />
-                <p className="mt-2 text-sm font-semibold text-slate-900">{title}</p>
-                <p className="text-xs text-emerald-700">{status}</p>
-              </li>
-            ))}
-          </ul>
-        </section>
-      </div>
-      <SmokeTest state={state} />
+          </section>
+        </div>
+      ) : null}
+      {more}
     </div>
-  );
-}
-
-/** The mobile-money sandbox check, on demand. */
-function SmokeTest({ state }: { state: AdminDashboardState }) {
-  return (
-    <section aria-label="Connexion Mobile Money" className={clsx(frame, "flex flex-wrap items-center gap-3 p-4")}>
-      <p className="text-sm font-semibold text-slate-900">Connexion Mobile Money</p>
-      <button
-        type="button"
-        onClick={() => void state.handleRunMtnSmokeTest()}
-        disabled={state.mtnSmokeTestRunning}
-        className="inline-flex items-center gap-2 rounded-xl border border-slate-300 px-3 text-sm font-semibold text-slate-700 hover:bg-slate-50 disabled:opacity-60"
-      >
-        <Activity aria-hidden="true" className="h-4 w-4" />
-        {state.mtnSmokeTestRunning ? "Test MTN en cours..." : "Tester la connexion MTN"}
-      </button>
-      {state.mtnSmokeTestMessage ? (
-        <p role="status" className="text-sm text-emerald-700">
-          {state.mtnSmokeTestMessage}
-        </p>
-      ) : null}
-      {state.mtnSmokeTestError ? (
-        <p role="alert" className="text-sm text-red-700">
-          {state.mtnSmokeTestError}
-        </p>
-      ) : null}
-    </section>
   );
 }

@@ -11,9 +11,9 @@ vi.mock("../../core/stores/ContentProvider", () => {
   const content = { aboutApp: "", aboutSections: {}, privacyPolicy: "", termsConditions: "", aiSystemInstruction: "", drVarenSettings: {}, helpCenterFaqs: [], homeSliderItems: [], onboardingItems: [], newsItems: [] };
   return { useContent: () => content };
 });
-vi.mock("../../core/stores/social/liveOperations", () => {
+vi.mock("../../core/stores/social/socialList", async (original) => {
   const lives = { liveSessions: [] };
-  return { useLive: () => lives };
+  return { ...(await original<typeof import("../../core/stores/social/socialList")>()), useKindLists: (name: string) => ({ useLive: lives })[name] };
 });
 vi.mock("../../core/stores/social/FeedProvider", () => {
   const feed = { publications: [] };
