@@ -71,7 +71,8 @@ describe("AdminDashboard", () => {
     installFakeService(routes());
     signIn(host);
     renderWithRouter(<AdminDashboard />, "/admin");
-    expect(await screen.findByTestId("figure-Admins actifs")).toHaveTextContent("2");
+    // The answers render as transitions, a moment after they arrive.
+    await waitFor(() => expect(screen.getByTestId("figure-Admins actifs")).toHaveTextContent("2"));
     await waitFor(() => expect(screen.getByTestId("figure-Urgences à traiter")).toHaveTextContent("1"));
     expect(screen.getByTestId("figure-Médecins publics")).toHaveTextContent("4");
     expect(screen.getByTestId("figure-Directs actifs")).toHaveTextContent("1");

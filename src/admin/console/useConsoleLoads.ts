@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { emptyPricing, type AdminOverview, type JsonRecord, type MobileMoneyTransaction, type MtnReadiness, type PricingProfile, type RevenueAnalytics, type RevenueDashboard, type SpecialtyPricingProfile, type StatusEntry } from "./consoleRecords";
 import {
   consoleGet,
@@ -43,31 +43,40 @@ export function useConsoleLoads(token: string | null, flags: AdminFlags, activeT
 
   const { canApproveDoctors, canManageUsers } = flags;
 
+  // Every answer re-renders the whole console; as transitions, that work yields to the page
+  // (a tap, a scroll) instead of holding a slow phone's thread in one long task.
+
   useEffect(() => {
     if (!token || !canApproveDoctors) return;
-    void loadList(get, "/api/admin/doctors/pending", "doctors", loadMessages.pendingDoctors, true).then((outcome) => {
-      if (outcome.ok) setPendingDoctors(outcome.list);
-      else setPendingDoctorsError(outcome.error);
-    });
+    void loadList(get, "/api/admin/doctors/pending", "doctors", loadMessages.pendingDoctors, true).then((outcome) =>
+      startTransition(() => {
+        if (outcome.ok) setPendingDoctors(outcome.list);
+        else setPendingDoctorsError(outcome.error);
+      }),
+    );
   }, [token, canApproveDoctors, get]);
 
   useEffect(() => {
     if (!token) return;
-    void loadList(get, "/api/admin/accounts", "admins", loadMessages.adminAccounts, true).then((outcome) => {
-      if (outcome.ok) setAdminAccounts(outcome.list);
-      else setAdminAccountsError(outcome.error);
-    });
+    void loadList(get, "/api/admin/accounts", "admins", loadMessages.adminAccounts, true).then((outcome) =>
+      startTransition(() => {
+        if (outcome.ok) setAdminAccounts(outcome.list);
+        else setAdminAccountsError(outcome.error);
+      }),
+    );
   }, [token, get]);
 
   useEffect(() => {
     if (!token || !canManageUsers) return;
     setManagedUsersError("");
     setManagedUsersLoading(true);
-    void loadList(get, "/api/admin/users/catalog", "users", loadMessages.managedUsers, false).then((outcome) => {
-      if (outcome.ok) setManagedUsers(outcome.list);
-      else setManagedUsersError(outcome.error);
-      setManagedUsersLoading(false);
-    });
+    void loadList(get, "/api/admin/users/catalog", "users", loadMessages.managedUsers, false).then((outcome) =>
+      startTransition(() => {
+        if (outcome.ok) setManagedUsers(outcome.list);
+        else setManagedUsersError(outcome.error);
+        setManagedUsersLoading(false);
+      }),
+    );
   }, [token, canManageUsers, get]);
 
   const takeMobileMoney = (patch: OperationsPatch) => {
@@ -80,28 +89,30 @@ export function useConsoleLoads(token: string | null, flags: AdminFlags, activeT
     if (!token) return;
     setRevenueLoading(true);
     setRevenueError("");
-    void loadAdminOperations(get).then((outcome) => {
-      if ("dropped" in outcome) {
-        console.error("Admin operations load error:", outcome.failure);
-        setOperationsError(loadMessages.operationsUnavailable);
-        setRevenueError(loadMessages.revenueUnavailable);
-      } else {
-        const { patch } = outcome;
-        if (patch.adminReviews) setAdminReviews(patch.adminReviews);
-        if (patch.emergencyRequests) setEmergencyRequests(patch.emergencyRequests);
-        if (patch.globalPricing) setGlobalPricing(patch.globalPricing);
-        if (patch.specialtyPricingProfiles) setSpecialtyPricingProfiles(patch.specialtyPricingProfiles);
-        if (patch.adminOverview) setAdminOverview(patch.adminOverview);
-        if (patch.doctorDirectory) setDoctorDirectory(patch.doctorDirectory);
-        if (patch.revenueDashboard) setRevenueDashboard(patch.revenueDashboard);
-        if (patch.revenueAnalytics) setRevenueAnalytics(patch.revenueAnalytics);
-        if (patch.revenueTransactions) setRevenueTransactions(patch.revenueTransactions);
-        takeMobileMoney(patch);
-        setOperationsError(outcome.operationsError);
-        setRevenueError(outcome.revenueError);
-      }
-      setRevenueLoading(false);
-    });
+    void loadAdminOperations(get).then((outcome) =>
+      startTransition(() => {
+        if ("dropped" in outcome) {
+          console.error("Admin operations load error:", outcome.failure);
+          setOperationsError(loadMessages.operationsUnavailable);
+          setRevenueError(loadMessages.revenueUnavailable);
+        } else {
+          const { patch } = outcome;
+          if (patch.adminReviews) setAdminReviews(patch.adminReviews);
+          if (patch.emergencyRequests) setEmergencyRequests(patch.emergencyRequests);
+          if (patch.globalPricing) setGlobalPricing(patch.globalPricing);
+          if (patch.specialtyPricingProfiles) setSpecialtyPricingProfiles(patch.specialtyPricingProfiles);
+          if (patch.adminOverview) setAdminOverview(patch.adminOverview);
+          if (patch.doctorDirectory) setDoctorDirectory(patch.doctorDirectory);
+          if (patch.revenueDashboard) setRevenueDashboard(patch.revenueDashboard);
+          if (patch.revenueAnalytics) setRevenueAnalytics(patch.revenueAnalytics);
+          if (patch.revenueTransactions) setRevenueTransactions(patch.revenueTransactions);
+          takeMobileMoney(patch);
+          setOperationsError(outcome.operationsError);
+          setRevenueError(outcome.revenueError);
+        }
+        setRevenueLoading(false);
+      }),
+    );
   }, [token, get]);
 
   const polling = Boolean(token) && activeTab === "stats";
@@ -112,7 +123,7 @@ export function useConsoleLoads(token: string | null, flags: AdminFlags, activeT
       void Promise.all([get(MOBILE_MONEY_PATH), get(READINESS_PATH)]).then(
         ([transactions, readiness]) => {
           if (stopped) return;
-          takeMobileMoney({ ...mobileMoneyPatch(transactions), ...readinessPatch(readiness) });
+          startTransition(() => takeMobileMoney({ ...mobileMoneyPatch(transactions), ...readinessPatch(readiness) }));
         },
         // A missed tick leaves no trace: the next one tries again.
         () => undefined,
