@@ -81,7 +81,7 @@ describe("AdminDashboard", () => {
     expect(await screen.findByTestId("revenue-total")).toHaveTextContent("13 F CFA");
     expect(await screen.findByText("Paiements à vérifier")).toBeInTheDocument();
     expect(screen.getByText("1 médecins en validation")).toBeInTheDocument();
-    expect(screen.getByText("ORANGE MONEY · 5 000 F CFA")).toBeInTheDocument();
+    expect(await screen.findByText("ORANGE MONEY · 5 000 F CFA")).toBeInTheDocument();
     expect(screen.getByText("Connecté")).toBeInTheDocument();
   });
 

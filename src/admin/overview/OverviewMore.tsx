@@ -24,6 +24,7 @@ import type { AdminDashboardState } from "../console/useAdminDashboard";
 import { RevenueAreaChart } from "./RevenueCharts";
 import { adminQuickActions, formatCfaAmount, lifecycleBadgeTone, providerLabel, thirtyDayPoints, type BadgeTone, type QuickActionId } from "./overviewModel";
 import { frame, panel } from "./overviewFrames";
+import { useStagedReveal } from "../../core/ui/useStagedReveal";
 
 // What lies below the first screen of the overview, and the console's footer: drawn once the first screen is.
 export { ConsoleFooter } from "../shell/ConsoleFooter";
@@ -68,6 +69,8 @@ export default function OverviewMore({ state }: { state: AdminDashboardState }) 
     liveSessions: state.liveSessions,
   });
   const revenueByDay = state.revenueAnalytics?.revenueByDay;
+  // One panel group a task: a slow phone works out the styles of each as it comes, never all at once.
+  const shown = useStagedReveal(2);
   return (
     <>
       <section className={panel} aria-labelledby="quick-title">
@@ -92,6 +95,7 @@ export default function OverviewMore({ state }: { state: AdminDashboardState }) 
         </ul>
       </section>
 
+      {shown >= 1 ? (
       <section className={panel} aria-labelledby="revenue-title">
         <div className="flex flex-wrap items-center justify-between gap-2">
           <h2 id="revenue-title" className="text-base font-bold text-slate-900">
@@ -106,7 +110,10 @@ export default function OverviewMore({ state }: { state: AdminDashboardState }) 
           <RevenueAreaChart points={thirtyDayPoints(revenueByDay)} label="Revenus des 30 derniers jours" />
         </div>
       </section>
+      ) : null}
 
+      {shown >= 2 ? (
+      <>
       <div className="grid grid-cols-1 gap-5 xl:grid-cols-2">
         <section className={panel} aria-labelledby="transactions-title">
           <h2 id="transactions-title" className="text-base font-bold text-slate-900">
@@ -142,6 +149,8 @@ export default function OverviewMore({ state }: { state: AdminDashboardState }) 
         </section>
       </div>
       <SmokeTest state={state} />
+      </>
+      ) : null}
     </>
   );
 }

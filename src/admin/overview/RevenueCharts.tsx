@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef, useState, type PointerEvent } from "react";
+import { useEffect, useId, useRef, useState, type PointerEvent } from "react";
 import { formatCfaAmount, type ChartPoint } from "./overviewModel";
 import { shortAmount, smoothPath, valueTicks } from "./chartGeometry";
 
@@ -10,13 +10,18 @@ function useWidth() {
   const ref = useRef<HTMLDivElement>(null);
   // Nothing is drawn until the container is measured, so the drawing never widens its container.
   const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const measure = () => setWidth(Math.max(200, Math.round(element.getBoundingClientRect().width)));
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    const take = (measured: number) => setWidth(Math.max(200, Math.round(measured)));
+    if (typeof ResizeObserver === "undefined") {
+      take(element.getBoundingClientRect().width);
+      return;
+    }
+    // The observer reports the width once the browser has laid the page out anyway: asking for it
+    // while the console commits would force that layout in the middle of the commit, a long task
+    // on a slow phone.
+    const observer = new ResizeObserver(([entry]) => take(entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
