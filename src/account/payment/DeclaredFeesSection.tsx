@@ -18,6 +18,15 @@ interface FeesProps {
 
 const maxOf = (fee: number | undefined) => (fee ? fee : undefined);
 
+function FeeField({ label, value, max, onChange }: { label: string; value: string; max: number | undefined; onChange: (value: string) => void }) {
+  return (
+    <label className={labelClass}>
+      {label}
+      <input className={inputClass} type="number" inputMode="decimal" min={0} max={max} value={value} onChange={(event) => onChange(event.target.value)} />
+    </label>
+  );
+}
+
 export function DeclaredFeesSection({ inPerson, teleconsultation, onInPerson, onTeleconsultation, cap, currency, busy, onSave }: FeesProps) {
   return (
     <section className={panelClass} aria-labelledby="declared-fees-title">
@@ -26,30 +35,8 @@ export function DeclaredFeesSection({ inPerson, teleconsultation, onInPerson, on
         {text.fees.title}
       </h2>
       <div className="mt-4 grid gap-3 sm:grid-cols-2">
-        <label className={labelClass}>
-          {text.fees.inPerson}
-          <input
-            className={inputClass}
-            type="number"
-            inputMode="decimal"
-            min={0}
-            max={maxOf(cap?.inPersonFee)}
-            value={inPerson}
-            onChange={(event) => onInPerson(event.target.value)}
-          />
-        </label>
-        <label className={labelClass}>
-          {text.fees.teleconsultation}
-          <input
-            className={inputClass}
-            type="number"
-            inputMode="decimal"
-            min={0}
-            max={maxOf(cap?.teleconsultationFee)}
-            value={teleconsultation}
-            onChange={(event) => onTeleconsultation(event.target.value)}
-          />
-        </label>
+        <FeeField label={text.fees.inPerson} value={inPerson} max={maxOf(cap?.inPersonFee)} onChange={onInPerson} />
+        <FeeField label={text.fees.teleconsultation} value={teleconsultation} max={maxOf(cap?.teleconsultationFee)} onChange={onTeleconsultation} />
       </div>
       {cap ? (
         <div className="mt-4 rounded-xl border border-teal-200 bg-teal-50 p-4 text-sm text-teal-900" data-testid="fee-cap">
