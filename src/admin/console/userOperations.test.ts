@@ -42,6 +42,12 @@ describe("profile edits", () => {
     expect(mergeManagedUser(old, { id: "doc-1", role: "doctor", name: "Dr B", doctorPersonalInfo: {} })).toMatchObject({ name: "Dr B", phoneNumber: "+221 70", specialty: "Cardiologie" });
   });
 
+  it("a phone or specialty that the answer holds empty is cleared in the row and the directory", () => {
+    const cleared = { id: "doc-1", role: "doctor", doctorPersonalInfo: { phoneNumber: "" }, doctorProfessionalInfo: { specialty: "" } };
+    expect(mergeManagedUser(old, cleared)).toMatchObject({ phoneNumber: "", specialty: "" });
+    expect(mergeDirectoryWithUser(old, cleared)).toMatchObject({ specialty: "" });
+  });
+
   it("a queued edit changes nothing in the row", () => {
     expect(mergeManagedUser(old, {})).toEqual(old);
     expect(mergeManagedUser({ id: "pat-1" }, {})).toEqual({ id: "pat-1", specialty: "", phoneNumber: "" });

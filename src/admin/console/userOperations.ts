@@ -44,35 +44,45 @@ export async function sendManagedUserUpdate(send: ConsoleSend, id: string, updat
 }
 
 const filled = (value: unknown) => (typeof value === "string" && value ? value : "");
-const within = (record: unknown, key: string) => (isJsonRecord(record) ? filled(record[key]) : "");
+/** The value the answer's record holds under `key`, an empty text included; none when it holds no text there. */
+const held = (record: unknown, key: string) => (isJsonRecord(record) && typeof record[key] === "string" ? (record[key] as string) : undefined);
 
-/** The specialty and phone an updated user record holds, where its role keeps them. */
-export function savedContact(user: JsonRecord): { specialty: string; phoneNumber: string } {
+/** What the answer says of the contact fields: a text it holds (an emptied one too) replaces the row's, a missing one does not. */
+function heldContact(user: JsonRecord): { specialty?: string; phoneNumber?: string } {
   const doctor = user.role === "doctor";
   return {
-    specialty: doctor ? within(user.doctorProfessionalInfo, "specialty") : "",
-    phoneNumber: within(doctor ? user.doctorPersonalInfo : user.patientPersonalInfo, "phoneNumber"),
+    specialty: doctor ? held(user.doctorProfessionalInfo, "specialty") : undefined,
+    phoneNumber: held(doctor ? user.doctorPersonalInfo : user.patientPersonalInfo, "phoneNumber"),
   };
 }
 
-/** A catalogue entry after a successful edit: an emptied value that the answer does not hold keeps the former one. */
+/** The specialty and phone an updated user record holds, where its role keeps them. */
+export function savedContact(user: JsonRecord): { specialty: string; phoneNumber: string } {
+  const { specialty, phoneNumber } = heldContact(user);
+  return { specialty: specialty ?? "", phoneNumber: phoneNumber ?? "" };
+}
+
+/**
+ * A catalogue entry after a successful edit: an emptied value that the answer does not hold keeps
+ * the former one; one that the answer holds empty is cleared, so that the next save does not send
+ * the former value back.
+ */
 export function mergeManagedUser(old: JsonRecord, user: JsonRecord): JsonRecord {
-  const saved = savedContact(user);
+  const saved = heldContact(user);
   return {
     ...old,
     ...user,
-    specialty: saved.specialty || filled(old.specialty),
-    phoneNumber: saved.phoneNumber || filled(old.phoneNumber),
+    specialty: saved.specialty ?? filled(old.specialty),
+    phoneNumber: saved.phoneNumber ?? filled(old.phoneNumber),
   };
 }
 
 /** The doctor's directory entry after an edit of the same account in the users' table. */
 export function mergeDirectoryWithUser(old: JsonRecord, user: JsonRecord): JsonRecord {
-  const saved = savedContact(user);
   return {
     ...old,
     ...user,
-    specialty: saved.specialty || filled(old.specialty),
+    specialty: heldContact(user).specialty ?? filled(old.specialty),
     accountStatus: user.accountStatus !== undefined && user.accountStatus !== null ? user.accountStatus : old.accountStatus,
   };
 }
