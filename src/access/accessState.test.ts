@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { isLocalRoute } from "../core/routing/localRoute";
 import {
   buildAdminSignInOtpState,
   buildPasswordResetState,
@@ -7,7 +8,6 @@ import {
   buildSignInOtpState,
   createPasswordBackHref,
   createPasswordSignInPath,
-  isLocalRoute,
   otpBackHref,
   otpBackLabel,
   otpMissingStateRedirect,

@@ -74,9 +74,6 @@ function filledText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-// Kept here for the access pages that read it from this module.
-export { isLocalRoute };
-
 function localRoute(value: unknown): string | undefined {
   return isLocalRoute(value) ? value : undefined;
 }

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { isLocalRoute } from "./accessState";
+import { isLocalRoute } from "../core/routing/localRoute";
 import { fallbackOnboardingSlides, onboardingSlides, shownSlideIndex, slideLinkTarget } from "./onboardingSlides";
 
 describe("the onboarding slides", () => {

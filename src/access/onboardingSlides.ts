@@ -1,5 +1,5 @@
 import type { SliderItem } from "../core/stores/content/types";
-import { isLocalRoute } from "./accessState";
+import { isLocalRoute } from "../core/routing/localRoute";
 
 /** Shown when the platform content has no onboarding slide at all; the drawings ship with the app. */
 export const fallbackOnboardingSlides: readonly SliderItem[] = [

@@ -1,5 +1,6 @@
 import type { StatusGroup } from "../../core/stores/social/statusGroups";
 import type { StatusPost } from "../../core/stores/social/statusPost";
+import { dateFormat } from "../../core/i18n/formatters";
 
 export const storyDurationMs = 5000;
 export const STORY_TICK_MS = 120;
@@ -95,7 +96,7 @@ export function visibilityLabel(visibility: string): string {
 export function storyTime(createdAt: string): string {
   const time = Date.parse(createdAt);
   if (Number.isNaN(time)) return "";
-  return new Intl.DateTimeFormat("fr-FR", { hour: "2-digit", minute: "2-digit" }).format(time);
+  return dateFormat("fr-FR", { hour: "2-digit", minute: "2-digit" }).format(time);
 }
 
 export type StoryContent =
