@@ -16,10 +16,15 @@ export function useSheetFocus(panel: RefObject<HTMLElement | null>, onClose: () 
     const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
     const onKey = (event: KeyboardEvent) => {
-      const fromInside = event.target instanceof Node && panel.current?.contains(event.target) === true;
-      if (event.key === "Tab" && fromInside && panel.current) keepTabWithin(panel.current, event);
+      const own = panel.current;
+      const fromInside = event.target instanceof Node && own?.contains(event.target) === true;
+      if (event.key === "Tab" && fromInside && own) {
+        // A modal panel drawn inside this one keeps Tab among its own controls.
+        const innermost = event.target instanceof Element ? event.target.closest('[aria-modal="true"]') : null;
+        if (!innermost || innermost === own || !own.contains(innermost)) keepTabWithin(own, event);
+      }
       if (event.key !== "Escape") return;
-      if (inside.current && !(event.target instanceof Node && panel.current?.contains(event.target))) return;
+      if (inside.current && !fromInside) return;
       close.current();
     };
     window.addEventListener("keydown", onKey);
