@@ -228,7 +228,8 @@ function startChunkGroups(
         later,
         pieces,
         screens: closures,
-        owned: screens.map(([page]) => ownedBy(page, graph)),
+        // The visitor's screen takes its own file whatever it owns: no walk for it.
+        owned: screens.map(([page], index) => (index === 0 ? new Set<string>() : ownedBy(page, graph))),
         // What the unpaired homes (the console's) reach, at once or later: none of it may pull the homes' file along.
         unpaired: walk(
           screens.flatMap(([page], index) => (index > 0 && !paired.has(index) ? [join(projectRoot, page)] : [])),
@@ -260,7 +261,7 @@ function startChunkGroups(
       if (sharing[screen]) return homesFile(id);
       // A home that reads no homes' file (the console's): what it shares with other pages only, in a
       // small file of its own, asked for beside its page, rather than in the file every start reads.
-      return screen > 0 && !paired.has(screen) ? `${posix.basename(screens[screen][0], ".tsx")}-shared` : "first-screens";
+      return !paired.has(screen) ? `${posix.basename(screens[screen][0], ".tsx")}-shared` : "first-screens";
     }
     const group = sharedGroup(needing, later.has(id) || pieces.has(id));
     return group === "home-screens" ? homesFile(id) : group;
