@@ -8,6 +8,7 @@ import { Button } from "../core/ui/Button";
 import { FeedbackModal, type FeedbackTone } from "../core/ui/FeedbackModal";
 import { defaultHeaderActions, Header } from "../core/ui/Header";
 import { joinClassNames } from "../core/ui/joinClassNames";
+import { addressKept, TAKEN_ADDRESS } from "./identity/keptAddress";
 import { SessionExpired } from "./identity/SessionExpired";
 import { TextBox } from "./identity/IdentityField";
 import { otpDigits, securityEmail } from "./security/otpCode";
@@ -25,8 +26,6 @@ import {
   type QuickAccessPreferences,
 } from "./security/quickAccess";
 import { sendSecurityCode, verifySecurityCode } from "./security/securityRequests";
-
-const TAKEN_ADDRESS = "Cette adresse email est déjà utilisée par un autre compte. Votre adresse actuelle est conservée.";
 
 interface Feedback {
   title: string;
@@ -123,7 +122,7 @@ function SecurityView({ user }: { user: User }) {
       if (outcome.kind === "unavailable") throw new Error("unavailable");
       const saved = await updateUser({ email: address, emailVerified: true });
       // The service keeps the current address when another account signs in with the new one.
-      if (saved && saved.email?.toLowerCase() !== address.toLowerCase()) {
+      if (addressKept(saved, address)) {
         setStatus(TAKEN_ADDRESS);
         setFeedback({ title: "Adresse indisponible", message: TAKEN_ADDRESS, tone: "error" });
         return;

@@ -49,6 +49,22 @@ const profileRoute = (account: Record<string, unknown>): FakeRoute => (body) => 
 };
 
 describe("PersonalData", () => {
+  it("says so when the service keeps the former address, which another account uses", async () => {
+    const account = { id: "u-1", role: "patient", name: "Camille Martin", email: "camille@exemple.fr" };
+    storeUser(account);
+    installFakeService({
+      "PATCH /api/auth/profile": (body) => ({ status: 200, body: { user: { ...account, ...(body as { data: object }).data, email: "camille@exemple.fr" } } }),
+    });
+    const user = setupUser();
+    renderPage();
+    await user.clear(screen.getByLabelText("E-mail"));
+    await user.type(screen.getByLabelText("E-mail"), "elise@exemple.fr");
+    await user.click(screen.getByRole("button", { name: "Enregistrer les modifications" }));
+    expect(await screen.findByRole("dialog", { name: "Adresse indisponible" })).toHaveTextContent(
+      "Cette adresse email est déjà utilisée par un autre compte. Votre adresse actuelle est conservée. Vos autres modifications sont enregistrées.",
+    );
+  });
+
   it("saves a patient's identity as one patch and shows the success dialog", async () => {
     const account = { id: "u-1", role: "patient", name: "Camille Martin", email: "camille@exemple.fr", patientPersonalInfo: { firstName: "Camille", sex: "F" } };
     storeUser(account);

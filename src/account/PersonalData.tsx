@@ -9,6 +9,7 @@ import { defaultHeaderActions, Header } from "../core/ui/Header";
 import { avatarOf, readAvatarFile, AvatarFileError } from "./identity/avatarFile";
 import { ChoiceBox, TextBox } from "./identity/IdentityField";
 import { SessionExpired } from "./identity/SessionExpired";
+import { addressKept, TAKEN_ADDRESS } from "./identity/keptAddress";
 import {
   adminPermissionsText,
   adminTypeLabel,
@@ -58,7 +59,12 @@ function PersonalDataForm({ user }: { user: User }) {
     setSaving(true);
     setFeedback(null);
     try {
-      await updateUser(personalDataPatch(user, form));
+      const patch = personalDataPatch(user, form);
+      const saved = await updateUser(patch);
+      if (addressKept(saved, patch.email)) {
+        setFeedback({ title: "Adresse indisponible", message: `${TAKEN_ADDRESS} Vos autres modifications sont enregistrées.`, tone: "error" });
+        return;
+      }
       setFeedback({ title: "Enregistrement terminé", message: "Modifications enregistrées.", tone: "success" });
     } catch {
       setFeedback(saveFailed);
