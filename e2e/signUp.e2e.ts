@@ -213,7 +213,10 @@ test("an address that already has an account is refused at the last step, every 
   await page.getByLabel("Mot de passe", { exact: true }).fill("Camille-2026");
   await page.getByLabel("Confirmer le mot de passe").fill("Camille-2026");
   await press(button(page, "Suivant"));
+  // Each step is drawn before its own button is pressed; a quick second press would hit the first step's again.
+  await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
   await press(button(page, "Suivant"));
+  await expect(stepHeading(page, "Informations administratives")).toBeVisible();
   await page.getByLabel("Nom de l’assureur").fill("AXA");
   await page.getByLabel("Numéro de contrat").fill("987654");
   for (const label of [
