@@ -12,7 +12,7 @@ import Notifications from "./Notifications";
 interface FakeStore {
   notifications: AppNotification[];
   markNotificationRead: ReturnType<typeof vi.fn<(id: string) => Promise<void>>>;
-  markAllNotificationsRead: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  markAllNotificationsRead: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 }
 let store: FakeStore;
 
@@ -34,7 +34,7 @@ const seed = [
 
 function renderCentre(role: TestRole = "patient", notifications = seed) {
   storeTestUser(role);
-  store = { notifications, markNotificationRead: vi.fn(async () => {}), markAllNotificationsRead: vi.fn(async () => {}) };
+  store = { notifications, markNotificationRead: vi.fn(async () => {}), markAllNotificationsRead: vi.fn(async () => true) };
   return render(
     <AuthProvider>
       <LanguageProvider>
@@ -116,13 +116,18 @@ describe("Notifications", () => {
     expect((screen.getByRole("button", { name: "Tout marquer comme lu" }) as HTMLButtonElement).disabled).toBe(true);
   });
 
-  it("archives the read ones and confirms a mark-all even when the server refuses it", async () => {
+  it("archives the read ones, and confirms a mark-all only once the marks were taken", async () => {
     const user = setupUser({ advanceTimers: vi.advanceTimersByTime });
     renderCentre();
     await user.click(screen.getByRole("button", { name: "Archiver les lues" }));
     expect(screen.getByTestId("notification-status").textContent).toBe("Notifications lues archivées.");
     expect(JSON.parse(localStorage.getItem("dr_varen_archived_notifications:test-patient") ?? "null")).toEqual(["n-read"]);
-    store.markAllNotificationsRead.mockRejectedValueOnce(new Error("refus"));
+    const refused = "Les notifications n’ont pas pu être marquées comme lues. Vérifiez votre connexion puis réessayez.";
+    for (const answer of [() => Promise.resolve(false), () => Promise.reject(new Error("réseau"))]) {
+      store.markAllNotificationsRead.mockImplementationOnce(answer);
+      await user.click(screen.getByRole("button", { name: "Tout marquer comme lu" }));
+      expect(screen.getByRole("alert").textContent).toBe(refused);
+    }
     await user.click(screen.getByRole("button", { name: "Tout marquer comme lu" }));
     expect(screen.getByTestId("notification-status").textContent).toBe("Toutes les notifications sont marquées comme lues.");
   });

@@ -87,6 +87,8 @@ export default function Notifications() {
   return <NotificationCentre key={`${userId ?? "guest"} ${role}`} viewer={viewer} user={user} />;
 }
 
+const MARK_ALL_REFUSED = "Les notifications n’ont pas pu être marquées comme lues. Vérifiez votre connexion puis réessayez.";
+
 function NotificationCentre({ viewer, user }: { viewer: Viewer | null; user: User | null }) {
   const navigate = useNavigate();
   const { notifications, markNotificationRead, markAllNotificationsRead } = useSocialNotifications();
@@ -129,9 +131,10 @@ function NotificationCentre({ viewer, user }: { viewer: Viewer | null; user: Use
     if (!notification.read) await markRead(notification.id);
     navigate(notificationTarget(notification, role));
   };
+  // Said only once the marks were taken: a refusal leaves every notification unread.
   const markAll = async () => {
-    await markAllNotificationsRead().catch(() => undefined);
-    showStatus("Toutes les notifications sont marquées comme lues.");
+    const taken = await markAllNotificationsRead().catch(() => false);
+    showStatus(taken ? "Toutes les notifications sont marquées comme lues." : MARK_ALL_REFUSED);
   };
   const archiveRead = () => {
     const readIds = own.filter((notification) => notification.read).map((notification) => notification.id);
@@ -154,9 +157,15 @@ function NotificationCentre({ viewer, user }: { viewer: Viewer | null; user: Use
       <main className="mx-auto w-full max-w-2xl space-y-4 px-4 pb-6 pt-4">
         <h1 className="sr-only">Notifications</h1>
         {status ? (
-          <p role="status" data-testid="notification-status" className="rounded-2xl bg-emerald-50 px-4 py-2 text-sm font-medium text-emerald-700">
-            {status}
-          </p>
+          status === MARK_ALL_REFUSED ? (
+            <p role="alert" data-testid="notification-status" className="rounded-2xl bg-red-50 px-4 py-2 text-sm font-medium text-red-700">
+              {status}
+            </p>
+          ) : (
+            <p role="status" data-testid="notification-status" className="rounded-2xl bg-emerald-50 px-4 py-2 text-sm font-medium text-emerald-700">
+              {status}
+            </p>
+          )
         ) : null}
 
         <section className="rounded-3xl bg-linear-to-br from-brand to-teal-700 p-5 text-white shadow-sm">

@@ -726,8 +726,19 @@ describe("messages and notifications", () => {
     expect(result.current.social.messages.every((m) => m.read)).toBe(true);
 
     await act(() => result.current.social.markNotificationRead("n1"));
-    await act(() => result.current.social.markAllNotificationsRead());
+    let taken: boolean | undefined;
+    await act(async () => {
+      taken = await result.current.social.markAllNotificationsRead();
+    });
+    expect(taken).toBe(false);
     expect(result.current.social.notifications.map((n) => n.read)).toEqual([true, false]);
+
+    routes["PATCH /api/notifications/read-all"] = () => json(200, { ok: true });
+    await act(async () => {
+      taken = await result.current.social.markAllNotificationsRead();
+    });
+    expect(taken).toBe(true);
+    expect(result.current.social.notifications.map((n) => n.read)).toEqual([true, true]);
   });
 });
 

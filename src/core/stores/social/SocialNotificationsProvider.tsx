@@ -7,7 +7,8 @@ import { sessionOf, useKind, useSocialList, type SocialActor, type SocialParts }
 
 export interface SocialNotificationOperations {
   markNotificationRead: (notificationId: string) => Promise<void>;
-  markAllNotificationsRead: () => Promise<void>;
+  /** True once the server (or, offline, the queue) has taken the marks; false when refused or signed out. */
+  markAllNotificationsRead: () => Promise<boolean>;
 }
 
 export interface SocialNotificationsContextValue extends SocialNotificationOperations {
@@ -34,13 +35,14 @@ export function useSocialNotificationsState(parts: SocialParts): SocialNotificat
 }
 
 export function notificationOperations({ actor, notifications }: NotificationStore): SocialNotificationOperations {
-  // Read marks are bookkeeping: a refusal leaves the notifications unread and says nothing.
-  async function markRead(path: string, which: (notification: AppNotification) => boolean) {
+  // A refusal leaves the notifications unread and raises nothing; the caller learns whether they were taken.
+  async function markRead(path: string, which: (notification: AppNotification) => boolean): Promise<boolean> {
     const session = sessionOf(actor);
-    if (!session) return;
+    if (!session) return false;
     const from = notifications.ticket();
     const answer = await sendJson(path, { method: "PATCH", token: session.token });
     if (answer.ok) notifications.update((list) => markNotificationsRead(list, which), from);
+    return answer.ok;
   }
   return {
     async markNotificationRead(notificationId) {
