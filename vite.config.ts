@@ -12,6 +12,7 @@ import { storageKeys } from "./src/core/platform/storageKeys.ts";
 import { routeFirstStart } from "./scripts/routeBundles.ts";
 import { iconFileImports } from "./scripts/iconImports.ts";
 import { styleAfterSplash } from "./scripts/startPageStyle.ts";
+import { startPageMinify } from "./scripts/startPageMinify.ts";
 import { firstScreenCompileHints } from "./scripts/compileHints.ts";
 import { frenchFirstPart } from "./scripts/frenchFirstPart.ts";
 import { frenchLaterStrings } from "./src/core/i18n/frenchLaterStrings.ts";
@@ -318,6 +319,8 @@ export default defineConfig(({ mode }) => ({
     workerPrecacheList(),
     routerTreeShaking(),
     iconFileImports(fileURLToPath(new URL("./src/core/ui/icons/lightIcon.ts", import.meta.url))),
+    // Last, so that it writes the start page as the other steps left it.
+    startPageMinify(),
     firstScreenCompileHints(["first-screens", "home-screens", "Onboarding", "Dashboard", "DoctorDashboard", "AdminDashboard", "AdminDashboard-shared"]),
   ],
   resolve: mode === "production" ? { alias: [{ find: /^react-router$/, replacement: routerProductionBuild }] } : {},
