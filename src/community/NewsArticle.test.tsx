@@ -132,18 +132,33 @@ describe("NewsArticle", () => {
     expect(statusLine()).toBe("");
   });
 
-  it("after an offline switch shows zero counts and leaves the collections as they were", async () => {
+  it("shows a switch or a share that the offline queue holds as made, with the other counts kept", async () => {
     storeTestUser("patient");
+    const queued = () => ({ status: 202, body: { queued: true, offline: true, message: "…", requestId: "r1" } });
     installFakeService({
       "GET /api/news/first/interactions": () => ({ status: 200, body: { summary: summary(), shareEnabled: true } }),
-      "POST /api/news/first/like": () => ({ status: 202, body: { queued: true, offline: true, message: "…", requestId: "r1" } }),
+      "POST /api/news/first/like": queued,
+      "POST /api/news/first/share": queued,
     });
     renderArticle("/news/first");
     await settle();
-    await userEvent.setup({ advanceTimers: vi.advanceTimersByTime }).click(button("Aimer (3)"));
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const writeText = vi.fn(() => Promise.resolve());
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    await user.click(button("Aimer (3)"));
     await settle();
-    expect(button("Aimer (0)").getAttribute("aria-pressed")).toBe("false");
-    expect(localStorage.getItem("dr_varen_news_liked")).toBeNull();
+    expect(button("Aimer (4)").getAttribute("aria-pressed")).toBe("true");
+    expect(button("Favori (1)").getAttribute("aria-pressed")).toBe("false");
+    expect(stored("dr_varen_news_liked")).toEqual(["first"]);
+    expect(statusLine()).toBe("");
+
+    await user.click(button("Partager (2)"));
+    await settle();
+    await user.click(within(screen.getByRole("dialog", { name: "Choisir un canal de partage" })).getByRole("button", { name: /Copier le lien/ }));
+    await settle();
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(button("Partager (2)")).toBeTruthy();
+    expect(button("Aimer (4)").getAttribute("aria-pressed")).toBe("true");
   });
 
   it("counts a share before the channel opens; a cancelled system sheet stays open, a copy closes it", async () => {

@@ -109,17 +109,13 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   const toggle = async (action: NewsToggle) => {
     if (!token) return;
     const answer = await answerOrNull(() => toggleNewsOnServer(article.id, action, token));
-    if (answer?.ok) {
-      const next = readSummary(answer.body);
-      applySummary(next);
-      // An accepted answer without a summary (the offline queue's) leaves the collection as it was.
-      if (next) updateNewsCollection(collectionOfToggle(action), article.id, flagOf(next, action));
-      return;
-    }
-    const next = toggledLocally(summaryRef.current, action);
+    // An accepted answer without a summary is the offline queue's: the switch goes to the server when the
+    // network returns, so it shows at once on the counters, the button and the collection, as the server will count it.
+    const counted = answer?.ok ? readSummary(answer.body) : null;
+    const next = counted ?? toggledLocally(summaryRef.current, action);
     applySummary(next);
     updateNewsCollection(collectionOfToggle(action), article.id, flagOf(next, action));
-    showStatus(`${errorText(answer?.body, "Action indisponible.")} Action gardée localement.`);
+    if (!answer?.ok) showStatus(`${errorText(answer?.body, "Action indisponible.")} Action gardée localement.`);
   };
 
   const share = async (channel: NewsShareChannel) => {
@@ -129,7 +125,8 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
       showStatus(errorText(answer?.body, "Partage indisponible."));
       return;
     }
-    applySummary(readSummary(answer.body));
+    // The offline queue's answer holds no summary: the share is counted once it reaches the server.
+    applySummary(readSummary(answer.body) ?? summaryRef.current);
     if (await openShareChannel(channel, article, shareLink)) {
       showStatus("Partage prêt.");
       setSheetOpen(false);
