@@ -309,6 +309,7 @@ export default defineConfig(({ mode }) => ({
       homes: sharedPaths.homes,
       userKey: storageKeys.user,
       start: firstScreenStart,
+      firstPages: [onboardingPage, ...homePages],
     }),
     styleAfterSplash(),
     frenchFirstPart(

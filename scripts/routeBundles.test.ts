@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Rollup } from "vite";
 import { describe, expect, it } from "vitest";
 import { routePages } from "../src/app/firstScreen";
-import { ROUTE_PRELOAD_GLOBAL } from "../src/core/routing/routePreload";
+import { ROUTE_PRELOAD_GLOBAL, WHOLE_STYLE_GLOBAL } from "../src/core/routing/routePreload";
 import { pageModuleOf, routeBundleMap, routeFirstScript } from "./routeBundles";
 
 const root = resolve(import.meta.dirname, "..");
@@ -106,6 +106,16 @@ describe("the start page's map of what the first render awaits besides the page"
     expect(pages.filter(({ path }) => path === "/" || Object.values(homes).includes(path))).toHaveLength(4);
   });
 
+  it("adds the whole style sheet to every route but the homes and the root, which render with the first screens' sheet", () => {
+    const homes = { patient: "/dashboard", doctor: "/doctor-dashboard", admin: "/admin" };
+    const map = routeBundleMap(pages, fakeBundle([...modules, ...start.always, ...start.nav]), root, homes, "dr_varen_user", start, "assets/index.css");
+    expect(map.wholeStyle).toBe("assets/index.css");
+    pages.forEach(({ path }, index) => {
+      const files = map.routes[index][2].map((at) => map.files[at]);
+      expect(files.includes("assets/index.css"), path).toBe(!["/", ...Object.values(homes)].includes(path));
+    });
+  });
+
   it("refuses a build in which one of them has no bundle of its own", () => {
     expect(() => routeBundleMap(pages, fakeBundle([...modules, ...start.always]), root, {}, "dr_varen_user", start)).toThrow(
       /^start module \/src\/app\/BottomNav.tsx/,
@@ -124,12 +134,21 @@ describe("the start page's route-first step", () => {
     ] as [string, number, number[], string][],
     homes: { patient: "/dashboard" },
     userKey: "dr_varen_user",
+    wholeStyle: "assets/index.css",
   };
 
+  type FakeLink = { rel: string; href: string; crossOrigin?: string; onload?: () => void; onerror?: () => void; marks: string[] };
+
   function run(pathname: string, storedUser: string | null = null) {
-    const links: { rel: string; href: string; crossOrigin?: string }[] = [];
+    const links: FakeLink[] = [];
     const window: Record<string, unknown> = {};
-    const document = { createElement: () => ({}), head: { appendChild: (link: (typeof links)[number]) => links.push(link) } };
+    const document = {
+      createElement: () => {
+        const link = { marks: [] as string[], setAttribute: (name: string) => link.marks.push(name) };
+        return link;
+      },
+      head: { appendChild: (link: FakeLink) => links.push(link) },
+    };
     const localStorage = { getItem: () => storedUser };
     const built: string[] = [];
     const CountingRegExp = function (source: string, flags?: string) {
@@ -137,8 +156,18 @@ describe("the start page's route-first step", () => {
       return new RegExp(source, flags);
     };
     new Function("window", "document", "location", "localStorage", "RegExp", routeFirstScript(map))(window, document, { pathname }, localStorage, CountingRegExp);
-    return { links, built, preload: window[ROUTE_PRELOAD_GLOBAL] as (path: string) => void };
+    return { links, built, window, preload: window[ROUTE_PRELOAD_GLOBAL] as (path: string) => void };
   }
+
+  it("names the whole style sheet for the app, and marks each style sheet it asks for once it has come or failed", () => {
+    const { links, window } = run("/", JSON.stringify({ id: "p1", role: "patient" }));
+    expect(window[WHOLE_STYLE_GLOBAL]).toBe("/assets/index.css");
+    const sheet = links.find((link) => link.href === "/assets/Dashboard.css") as FakeLink;
+    expect(sheet.marks).toEqual([]);
+    sheet.onerror?.call(sheet);
+    expect(sheet.marks).toEqual(["data-settled"]);
+    expect(links.filter((link) => link.rel === "modulepreload").every((link) => link.onload === undefined)).toBe(true);
+  });
 
   it.each([
     ["/", null, ["/assets/Onboarding.js", "/assets/shared.js"]],

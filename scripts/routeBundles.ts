@@ -1,9 +1,10 @@
 import { posix } from "node:path";
 import type { ComponentType } from "react";
-import { runnerImport, type Plugin, type Rollup } from "vite";
+import { runnerImport, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import { lazyPageLoader } from "../src/core/routing/lazyPage";
 import { routePattern } from "../src/app/routeRules";
-import { ROUTE_PRELOAD_GLOBAL } from "../src/core/routing/routePreload";
+import { ROUTE_PRELOAD_GLOBAL, WHOLE_STYLE_GLOBAL } from "../src/core/routing/routePreload";
+import { FIRST_STYLE_LAYER, firstScreenStyleSheet, namedClasses } from "./firstScreenStyle";
 
 // Route-first start: the start page learns, at build time, which bundle (and
 // style sheets) each route's page needs, so that it asks for them before the
@@ -17,6 +18,8 @@ export interface RouteBundleMap {
   /** Where "/" leads each signed-in role, and the key of the stored user. */
   homes: Record<string, string>;
   userKey: string;
+  /** The whole style sheet, which every page but the first screens awaits; null where the build has no first screens' sheet. */
+  wholeStyle: string | null;
 }
 
 /**
@@ -78,6 +81,7 @@ export function routeBundleMap(
   homes: Record<string, string>,
   userKey: string,
   start?: StartModules,
+  wholeStyle: string | null = null,
 ): RouteBundleMap {
   const byModule = new Map<string, Rollup.OutputChunk>();
   for (const output of Object.values(bundle)) {
@@ -110,10 +114,11 @@ export function routeBundleMap(
     const chunk = module ? byModule.get(posix.join(root, module)) : undefined;
     if (!chunk) throw new Error(`route ${path}: its page is no lazy import with a bundle of its own`);
     const { source, score, fixedStart } = routePattern(path);
-    const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : []), ...(homePaths.has(path) ? [] : besideHomes)]);
+    const beside = homePaths.has(path) ? [] : [...besideHomes, ...(wholeStyle ? [wholeStyle] : [])];
+    const routeFiles = new Set([...filesOf(chunk), ...always, ...(showsNav ? nav : []), ...beside]);
     return [source, score, [...routeFiles].map(indexOf), fixedStart.toLowerCase()];
   });
-  return { files, routes, homes, userKey };
+  return { files, routes, homes, userKey, wholeStyle };
 }
 
 /**
@@ -125,6 +130,7 @@ export function routeFirstScript(map: RouteBundleMap): string {
   return `(function () {
   var map = ${JSON.stringify(map).replace(/</g, "\\u003c")};
   var asked = {};
+  if (map.wholeStyle) window.${WHOLE_STYLE_GLOBAL} = "/" + map.wholeStyle;
   // Also called by the app before it shows another route, so that a page's files arrive together.
   var preload = (window.${ROUTE_PRELOAD_GLOBAL} = function (path) {
     try {
@@ -143,8 +149,11 @@ export function routeFirstScript(map: RouteBundleMap): string {
         if (asked[file]) continue;
         asked[file] = true;
         var link = document.createElement("link");
-        if (/\\.css$/.test(file)) link.rel = "stylesheet";
-        else {
+        if (/\\.css$/.test(file)) {
+          link.rel = "stylesheet";
+          // The app waits for a sheet until it has come or failed: marked here, since it may come before the app runs.
+          link.onload = link.onerror = settled;
+        } else {
           link.rel = "modulepreload";
           link.crossOrigin = "";
         }
@@ -155,6 +164,9 @@ export function routeFirstScript(map: RouteBundleMap): string {
       // The page's own import loads it either way.
     }
   });
+  function settled() {
+    this.setAttribute("data-settled", "");
+  }
   var path = location.pathname;
   if (path === "/") {
     try {
@@ -177,10 +189,68 @@ function loadRoutePages(root: string) {
   return runnerImport<RoutePages>("/src/app/firstScreen.ts", { root, configFile: false, logLevel: "silent" });
 }
 
+/**
+ * The code that a first screen may run before another page is shown: the entry and what it loads, followed
+ * through every import, but not into the pages of the other routes (the route table's lazy imports).
+ */
+function firstScreenCode(bundle: Rollup.OutputBundle, otherPages: ReadonlySet<string>): Rollup.OutputChunk[] {
+  const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
+  const seen = new Set<string>();
+  const pending = entry ? [entry.fileName] : [];
+  const chunks: Rollup.OutputChunk[] = [];
+  while (pending.length > 0) {
+    const file = pending.pop() as string;
+    const output = bundle[file];
+    if (seen.has(file) || output?.type !== "chunk" || otherPages.has(file)) continue;
+    seen.add(file);
+    chunks.push(output);
+    pending.push(...output.imports, ...output.dynamicImports);
+  }
+  return chunks;
+}
+
+type StyledChunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
+interface StyleSplit {
+  whole: string;
+  first: string;
+}
+
+/**
+ * Writes the first screens' style sheet beside the whole one (the entry's), from the code the first screens
+ * run; the whole one declares the first one's layer ahead of its own. The entry then no longer names the whole
+ * one, so that neither the start page nor the lazy imports' loader asks for it: the first screens render
+ * without it, and the other pages wait for it themselves. Null for a build whose entry has not exactly one sheet.
+ */
+function splitStyle(
+  context: { emitFile: (file: Rollup.EmittedAsset) => string; getFileName: (reference: string) => string },
+  bundle: Rollup.OutputBundle,
+  otherPages: ReadonlySet<string>,
+): StyleSplit | null {
+  const entry = Object.values(bundle).find((output): output is StyledChunk => output.type === "chunk" && output.isEntry);
+  const sheets = [...(entry?.viteMetadata?.importedCss ?? [])];
+  const asset = sheets.length === 1 ? bundle[sheets[0]] : undefined;
+  if (asset?.type !== "asset") return null;
+  const whole = String(asset.source);
+  const named = namedClasses(firstScreenCode(bundle, otherPages).map((chunk) => chunk.code));
+  const reference = context.emitFile({ type: "asset", name: "first-screens.css", source: firstScreenStyleSheet(whole, named) });
+  asset.source = `@layer ${FIRST_STYLE_LAYER};${whole}`;
+  entry?.viteMetadata?.importedCss.delete(asset.fileName);
+  return { whole: asset.fileName, first: context.getFileName(reference) };
+}
+
 /** Writes the route-first step into the built start page, from the route table. */
-export function routeFirstStart(options: { root: string; homes: Record<string, string>; userKey: string; start?: StartModules }): Plugin {
+export function routeFirstStart(options: {
+  root: string;
+  homes: Record<string, string>;
+  userKey: string;
+  start?: StartModules;
+  /** The first screens' pages (the onboarding's and the homes'), as paths from the root: they render with the first screens' sheet. */
+  firstPages?: string[];
+}): Plugin {
   let pageModules = new Set<string>();
   const pageFiles = new Set<string>();
+  let style: StyleSplit | null = null;
   return {
     name: "dr-varen-route-first-start",
     apply: "build",
@@ -191,9 +261,14 @@ export function routeFirstStart(options: { root: string; homes: Record<string, s
     },
     generateBundle(_options, bundle) {
       pageFiles.clear();
+      const firstPages = new Set((options.firstPages ?? []).map((id) => posix.join(options.root, id)));
+      const otherPages = new Set<string>();
       for (const output of Object.values(bundle)) {
-        if (output.type === "chunk" && output.facadeModuleId && pageModules.has(posix.normalize(output.facadeModuleId))) pageFiles.add(output.fileName);
+        if (output.type !== "chunk" || !output.facadeModuleId || !pageModules.has(posix.normalize(output.facadeModuleId))) continue;
+        pageFiles.add(output.fileName);
+        if (!firstPages.has(posix.normalize(output.facadeModuleId))) otherPages.add(output.fileName);
       }
+      style = options.firstPages ? splitStyle(this, bundle, otherPages) : null;
     },
     config() {
       return {
@@ -202,7 +277,8 @@ export function routeFirstStart(options: { root: string; homes: Record<string, s
             polyfill: false,
             // A route's page asks for its scripts through the start page's map; the entry keeps
             // only the style sheets that its loader must add.
-            resolveDependencies: (file, dependencies) => (pageFiles.has(file) ? dependencies.filter((dependency) => dependency.endsWith(".css")) : dependencies),
+            resolveDependencies: (file, dependencies) =>
+              pageFiles.has(file) ? dependencies.filter((dependency) => dependency.endsWith(".css")) : dependencies,
           },
         },
       };
@@ -212,8 +288,11 @@ export function routeFirstStart(options: { root: string; homes: Record<string, s
       async handler(_html, context) {
         if (!context.bundle) return [];
         const { module } = await loadRoutePages(options.root);
-        const map = routeBundleMap(module.routePages(), context.bundle, options.root, options.homes, options.userKey, options.start);
-        return [{ tag: "script", attrs: { id: "dr-varen-route-first" }, children: routeFirstScript(map), injectTo: "head-prepend" }];
+        const map = routeBundleMap(module.routePages(), context.bundle, options.root, options.homes, options.userKey, options.start, style?.whole ?? null);
+        const tags: HtmlTagDescriptor[] = [{ tag: "script", attrs: { id: "dr-varen-route-first" }, children: routeFirstScript(map), injectTo: "head-prepend" }];
+        // The start page links the first screens' sheet where the build would have linked the whole one.
+        if (style) tags.push({ tag: "link", attrs: { rel: "stylesheet", crossorigin: true, href: `/${style.first}` }, injectTo: "head" });
+        return tags;
       },
     },
   };

@@ -10,6 +10,7 @@ import {
 import { PageLoadingFallback } from "../core/frame/PageLoadingFallback";
 import { frenchLaterDictionary } from "../core/i18n/translations";
 import { preloadRoute } from "../core/routing/routePreload";
+import { wholeStyle } from "../core/routing/wholeStyle";
 import { rendersWithFirstWords } from "./firstWords";
 import { RouteGuard } from "./RouteGuard";
 import { ROOT_PATH, routeRules, routeTable } from "./routeTable";
@@ -39,8 +40,12 @@ function RouteTableAt({ location }: { location: Location }) {
   // The page reads the location it is shown at, which lags behind the address while it fades out.
   const shownAt = useMemo(() => ({ location, navigationType: NavigationType.Pop }), [location]);
   if (!match || !context) return <Navigate to={ROOT_PATH} replace />;
-  // Only the homes render with the first screens' words alone: any other page waits for the whole dictionary.
-  if (!rendersWithFirstWords(match.record.path) && !frenchLaterDictionary.loaded()) use(frenchLaterDictionary.load());
+  // Only the homes render with the first screens' words and style sheet alone: any other page waits for the
+  // whole dictionary and the whole sheet.
+  if (!rendersWithFirstWords(match.record.path)) {
+    if (!frenchLaterDictionary.loaded()) use(frenchLaterDictionary.load());
+    if (!wholeStyle.loaded()) use(wholeStyle.load());
+  }
   const Page = match.record.page;
   return (
     <LocationContext.Provider value={shownAt}>

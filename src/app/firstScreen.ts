@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { loadStoredUser } from "../core/auth/session";
 import { frenchDictionary, frenchLaterDictionary } from "../core/i18n/translations";
 import { loadLazyPage } from "../core/routing/lazyPage";
+import { wholeStyle } from "../core/routing/wholeStyle";
 import { contentStore } from "../core/stores/content/contentStart";
 import { bottomNavCode } from "./bottomNavCode";
 import { rendersWithFirstWords } from "./firstWords";
@@ -28,7 +29,8 @@ export function loadFirstScreen(pathname: string): Promise<unknown> {
   const loads: Promise<unknown>[] = [frenchDictionary.load(), contentStore.load()];
   const route = routeRules.findRoute(path);
   // Judged by the route's own path, as the routes do: "/dashboard/" is the patient's home too.
-  if (!rendersWithFirstWords(route?.path ?? path)) loads.push(frenchLaterDictionary.load());
+  // Only the homes render with the first screens' words and style sheet alone.
+  if (!rendersWithFirstWords(route?.path ?? path)) loads.push(frenchLaterDictionary.load(), wholeStyle.load());
   if (route?.page) loads.push(loadLazyPage(route.page));
   if (routeRules.bottomNavRule(path) !== "hidden") loads.push(bottomNavCode.load());
   // A part that fails to arrive is loaded again by its reader.

@@ -6,3 +6,6 @@ export function preloadRoute(path: string): void {
   const preload = (window as unknown as Record<string, unknown>)[ROUTE_PRELOAD_GLOBAL];
   if (typeof preload === "function") (preload as (path: string) => void)(path);
 }
+
+/** Where the start page names the whole style sheet, which the pages but the first screens wait for. */
+export const WHOLE_STYLE_GLOBAL = "drVarenWholeStyle";
