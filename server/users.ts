@@ -1,4 +1,5 @@
 import type { WireUser } from "../src/core/wire";
+import { signOutEverywhere } from "./sessions";
 import type { ServiceState } from "./state";
 
 export interface StoredUser {
@@ -62,7 +63,6 @@ export function removeHostAdmins(state: ServiceState): void {
   for (const user of [...state.users.values()]) {
     if (!isHostAdmin(user.role, user.profile)) continue;
     state.users.delete(user.id);
-    for (const [token, userId] of state.tokens) if (userId === user.id) state.tokens.delete(token);
-    for (const [id, session] of state.loginOtpSessions) if (session.userId === user.id) state.loginOtpSessions.delete(id);
+    signOutEverywhere(state, user.id);
   }
 }

@@ -8,7 +8,7 @@ import { emailAddress, filledText, parseBody, z } from "../../schema";
 import { hashPassword, newToken } from "../../passwords";
 import { hasHostAdmin, publicUser, type StoredUser } from "../../users";
 import type { IssuedCode } from "./state";
-import { issueSession, maskEmail } from "../../sessions";
+import { issueSession, maskEmail, signOutEverywhere } from "../../sessions";
 
 const MIN_PASSWORD_LENGTH = 8;
 const emailNeeded = "Veuillez renseigner une adresse e-mail valide.";
@@ -169,8 +169,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     user.passwordHash = hashPassword(password);
     context.state.failedLogins.delete(`user:${user.id}`);
     // A new password ends every session opened with the old one.
-    for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
-    for (const [id, pending] of context.state.loginOtpSessions) if (pending.userId === user.id) context.state.loginOtpSessions.delete(id);
+    signOutEverywhere(context.state, user.id);
     return { success: true };
   });
 

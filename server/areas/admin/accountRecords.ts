@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { ServiceContext } from "../../context";
 import { isRecord } from "../../http";
+import { endSessions } from "../../sessions";
 import type { StoredUser } from "../../users";
 import type { StoredDoctor } from "../care/doctorTypes";
 
@@ -49,11 +50,13 @@ export function ensureDoctorRecord(context: ServiceContext, user: StoredUser): S
   return created;
 }
 
-/** An account's state; a blocked account keeps no open session, as it could not sign in again. */
+/**
+ * An account's state; a blocked account keeps no open session, as it could not sign in again.
+ * A sign-in still waiting for its code stays: the code step answers it with the refusal.
+ */
 export function setAccountStatus(context: ServiceContext, user: StoredUser, status: string): void {
   user.accountStatus = status;
-  if (status !== "rejected") return;
-  for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
+  if (status === "rejected") endSessions(context.state, user.id);
 }
 
 /** A doctor's account state, on the account and the public record: only an active doctor is listed. */

@@ -3,6 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { hashPassword } from "../../passwords";
+import { signOutEverywhere } from "../../sessions";
 import { emailAddress, parseBody, z } from "../../schema";
 import type { StoredUser } from "../../users";
 import { adminPermissions, requireAdmin } from "./adminAccess";
@@ -94,8 +95,7 @@ export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceCont
     const user = coAdmin(request.params.id);
     if (!user) return sendError(reply, 404, NOT_FOUND);
     context.state.users.delete(user.id);
-    for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
-    for (const [id, session] of context.state.loginOtpSessions) if (session.userId === user.id) context.state.loginOtpSessions.delete(id);
+    signOutEverywhere(context.state, user.id);
     logModeration(context, host, "Co-admin supprimé", user.name);
     return { success: true };
   });
