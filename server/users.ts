@@ -46,6 +46,18 @@ export function findUserByIdentifier(state: ServiceState, identifier: string): S
   return undefined;
 }
 
+/** The account that signs in with this address, in any letter case; `exceptId`, when given, is passed over. */
+export function accountWithEmail(state: ServiceState, email: string, exceptId?: string): StoredUser | undefined {
+  const wanted = email.toLowerCase();
+  for (const user of state.users.values()) if (user.id !== exceptId && user.email.toLowerCase() === wanted) return user;
+  return undefined;
+}
+
+/** Whether an account (other than `exceptId`) already signs in with this address. */
+export function emailTaken(state: ServiceState, email: string, exceptId?: string): boolean {
+  return accountWithEmail(state, email, exceptId) !== undefined;
+}
+
 export function isHostAdmin(role: string, profile: Record<string, unknown> | undefined): boolean {
   const info = profile?.adminProfileInfo;
   return role === "admin" && typeof info === "object" && info !== null && (info as Record<string, unknown>).adminType === "host";

@@ -6,7 +6,7 @@ import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { emailAddress, filledText, parseBody, z } from "../../schema";
 import { hashPassword, newToken } from "../../passwords";
-import { hasHostAdmin, publicUser, type StoredUser } from "../../users";
+import { accountWithEmail, emailTaken, hasHostAdmin, publicUser, type StoredUser } from "../../users";
 import type { IssuedCode } from "./state";
 import { issueSession, maskEmail, signOutEverywhere } from "../../sessions";
 
@@ -21,14 +21,6 @@ const typedEmail = z.string().trim().toLowerCase().min(1);
 const codeInSession = z.object({ email: typedEmail, sessionId: z.string().min(1), code: filledText });
 
 const allAdminPermissions = ["content_management", "news_management", "doctor_approval", "broadcast_management", "user_monitoring"];
-
-/** The account owning exactly this e-mail address (no phone or id match). */
-function userByEmail(context: ServiceContext, email: string): StoredUser | undefined {
-  for (const user of context.state.users.values()) {
-    if (user.email.toLowerCase() === email) return user;
-  }
-  return undefined;
-}
 
 /**
  * Answers the refusal of a code that did not pass; returns true when the code
@@ -103,7 +95,8 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     );
     if (!body) return reply;
     const { email, role } = body;
-    const found = userByEmail(context, email);
+    // The account owning exactly this address (no phone or id match).
+    const found = accountWithEmail(context.state, email);
     // Only an account of the kind asked for gets a code; any other address gets
     // the very same answer, so that the form does not tell who has an account.
     const user = found && found.accountStatus !== "rejected" && (role === "admin") === (found.role === "admin") ? found : undefined;
@@ -194,7 +187,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     );
     if (!body) return reply;
     const { name, email, password } = body;
-    if (userByEmail(context, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
+    if (emailTaken(context.state, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
     const user: StoredUser = {
       id: `adm-${randomUUID()}`,
       role: "admin",

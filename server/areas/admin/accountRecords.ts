@@ -102,9 +102,3 @@ export function notifyAccount(context: ServiceContext, userId: string, title: st
 export function logModeration(context: ServiceContext, actor: StoredUser, action: string, target: string): void {
   context.state.moderationLog.unshift({ id: `mod-${randomUUID()}`, action, target, moderatorName: actor.name, occurredAt: new Date().toISOString() });
 }
-
-export function emailTaken(context: ServiceContext, email: string, exceptId: string): boolean {
-  const wanted = email.toLowerCase();
-  for (const user of context.state.users.values()) if (user.id !== exceptId && user.email.toLowerCase() === wanted) return true;
-  return false;
-}

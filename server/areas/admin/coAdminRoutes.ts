@@ -5,9 +5,9 @@ import { sendError } from "../../http";
 import { hashPassword } from "../../passwords";
 import { signOutEverywhere } from "../../sessions";
 import { emailAddress, parseBody, z } from "../../schema";
-import type { StoredUser } from "../../users";
+import { emailTaken, type StoredUser } from "../../users";
 import { adminPermissions, requireAdmin } from "./adminAccess";
-import { emailTaken, logModeration } from "./accountRecords";
+import { logModeration } from "./accountRecords";
 
 const MIN_PASSWORD_LENGTH = 8;
 const passwordShort = "Le mot de passe initial doit contenir au moins 8 caractères.";
@@ -56,7 +56,7 @@ export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceCont
     if ([...context.state.users.values()].some(isCoAdmin)) {
       return sendError(reply, 409, "Un co-admin existe déjà : supprimez-le avant d’en créer un autre.");
     }
-    if (emailTaken(context, body.email, "")) return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
+    if (emailTaken(context.state, body.email)) return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
     const user: StoredUser = {
       id: `adm-${randomUUID()}`,
       role: "admin",

@@ -2,9 +2,9 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { emailAddress, parseBody, z } from "../../schema";
-import type { StoredUser } from "../../users";
+import { emailTaken, type StoredUser } from "../../users";
 import { requireAdmin } from "./adminAccess";
-import { accountStatuses, directoryEntry, emailTaken, ensureDoctorRecord, logModeration, notifyAccount, recordOf, setDoctorStatus } from "./accountRecords";
+import { accountStatuses, directoryEntry, ensureDoctorRecord, logModeration, notifyAccount, recordOf, setDoctorStatus } from "./accountRecords";
 
 const COMMENT_MAX = 2000;
 const NOT_FOUND = "Médecin introuvable.";
@@ -88,7 +88,7 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
     if (!patch) return reply;
     const account = doctorAccount(request.params.id);
     if (!account) return sendError(reply, 404, NOT_FOUND);
-    if (patch.email !== undefined && emailTaken(context, patch.email, account.id)) {
+    if (patch.email !== undefined && emailTaken(context.state, patch.email, account.id)) {
       return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
     }
     const doctor = ensureDoctorRecord(context, account);
