@@ -58,9 +58,14 @@ export function emailTaken(state: ServiceState, email: string, exceptId?: string
   return accountWithEmail(state, email, exceptId) !== undefined;
 }
 
-export function isHostAdmin(role: string, profile: Record<string, unknown> | undefined): boolean {
+/** The kind of administrator ("host", "co_admin") from the account's own record; nothing for any other account. */
+export function adminTypeOf(role: string, profile: Record<string, unknown> | undefined): unknown {
   const info = profile?.adminProfileInfo;
-  return role === "admin" && typeof info === "object" && info !== null && (info as Record<string, unknown>).adminType === "host";
+  return role === "admin" && typeof info === "object" && info !== null ? (info as Record<string, unknown>).adminType : undefined;
+}
+
+export function isHostAdmin(role: string, profile: Record<string, unknown> | undefined): boolean {
+  return adminTypeOf(role, profile) === "host";
 }
 
 export function hasHostAdmin(state: ServiceState): boolean {

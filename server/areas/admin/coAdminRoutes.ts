@@ -5,7 +5,7 @@ import { sendError } from "../../http";
 import { hashPassword } from "../../passwords";
 import { signOutEverywhere } from "../../sessions";
 import { emailAddress, parseBody, z } from "../../schema";
-import { emailTaken, type StoredUser } from "../../users";
+import { adminTypeOf, emailTaken, type StoredUser } from "../../users";
 import { adminPermissions, requireAdmin } from "./adminAccess";
 import { logModeration } from "./accountRecords";
 
@@ -36,10 +36,7 @@ export function adminAccount(user: StoredUser): Record<string, unknown> {
   return { id: user.id, name: user.name, email: user.email, adminProfileInfo: structuredClone(user.profile.adminProfileInfo ?? {}), createdAt: user.createdAt };
 }
 
-const isCoAdmin = (user: StoredUser | undefined): user is StoredUser => {
-  const info = user?.profile.adminProfileInfo as { adminType?: unknown } | undefined;
-  return user?.role === "admin" && info?.adminType === "co_admin";
-};
+const isCoAdmin = (user: StoredUser | undefined): user is StoredUser => user !== undefined && adminTypeOf(user.role, user.profile) === "co_admin";
 
 // The host alone opens, shapes and closes the one co-administrator's seat.
 export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
