@@ -3,6 +3,7 @@ import type { ServiceContext } from "../../context";
 import { isRecord } from "../../http";
 import { endSessions } from "../../sessions";
 import type { StoredUser } from "../../users";
+import { publicDoctor } from "../care/doctorDirectory";
 import type { StoredDoctor } from "../care/doctorTypes";
 
 // What the administrators' edits of accounts share: the account and the doctor's
@@ -67,13 +68,14 @@ export function setDoctorStatus(context: ServiceContext, user: StoredUser, statu
   doctor.listed = status === "active";
 }
 
-/** The directory's view of one doctor: the public record under the account's own facts. */
+/**
+ * The directory's view of one doctor: the public record under the account's own
+ * facts. The name is the public record’s, the one patients see.
+ */
 export function directoryEntry(context: ServiceContext, doctor: StoredDoctor): Record<string, unknown> {
   const account = context.state.users.get(doctor.id);
-  const { listed: _listed, pricing: _pricing, ...record } = structuredClone(doctor);
   return {
-    ...record,
-    name: account?.name ?? doctor.name,
+    ...publicDoctor(doctor),
     email: account?.email ?? (typeof doctor.email === "string" ? doctor.email : ""),
     accountStatus: account?.accountStatus ?? doctor.accountStatus,
     aiSettings: isRecord(account?.profile.aiSettings) ? structuredClone(account.profile.aiSettings) : { drVarenEnabled: true },
@@ -81,6 +83,11 @@ export function directoryEntry(context: ServiceContext, doctor: StoredDoctor): R
       ? structuredClone(account.profile.doctorProfessionalInfo)
       : { specialty: doctor.specialty },
   };
+}
+
+/** An administrator's account as the console lists it: never a password digest. */
+export function adminAccount(user: StoredUser): Record<string, unknown> {
+  return { id: user.id, name: user.name, email: user.email, adminProfileInfo: structuredClone(user.profile.adminProfileInfo ?? {}), createdAt: user.createdAt };
 }
 
 /** Tells a person what the administrators decided about their account. */

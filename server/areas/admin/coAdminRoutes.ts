@@ -7,7 +7,7 @@ import { signOutEverywhere } from "../../sessions";
 import { emailAddress, parseBody, z } from "../../schema";
 import { adminTypeOf, emailTaken, type StoredUser } from "../../users";
 import { adminPermissions, requireAdmin } from "./adminAccess";
-import { logModeration } from "./accountRecords";
+import { adminAccount, logModeration } from "./accountRecords";
 
 const MIN_PASSWORD_LENGTH = 8;
 const passwordShort = "Le mot de passe initial doit contenir au moins 8 caractères.";
@@ -30,11 +30,6 @@ const newCoAdmin = z.object(
 );
 
 const permissionsUpdate = z.object({ permissions: permissionList }, { error: "La liste des permissions est invalide." });
-
-/** The account as the console lists it: never a password digest. */
-export function adminAccount(user: StoredUser): Record<string, unknown> {
-  return { id: user.id, name: user.name, email: user.email, adminProfileInfo: structuredClone(user.profile.adminProfileInfo ?? {}), createdAt: user.createdAt };
-}
 
 const isCoAdmin = (user: StoredUser | undefined): user is StoredUser => user !== undefined && adminTypeOf(user.role, user.profile) === "co_admin";
 

@@ -113,6 +113,7 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
       doctor.aiSettings = { ...recordOf(doctor.aiSettings), drVarenEnabled: patch.aiSettings.drVarenEnabled };
     }
     if (patch.accountStatus !== undefined) setDoctorStatus(context, account, patch.accountStatus);
-    return { doctor: directoryEntry(context, doctor) };
+    // The edit's answer carries the account's name, which a doctor's own profile may have changed since.
+    return { doctor: { ...directoryEntry(context, doctor), name: account.name } };
   });
 }
