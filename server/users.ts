@@ -1,4 +1,6 @@
+import { randomUUID } from "node:crypto";
 import type { WireUser } from "../src/core/wire";
+import { hashPassword } from "./passwords";
 import { signOutEverywhere } from "./sessions";
 import type { ServiceState } from "./state";
 
@@ -18,6 +20,24 @@ export interface StoredUser {
   passwordHash: string;
   /** Every other field of the account as the client sees it (role records, aiSettings...). */
   profile: Record<string, unknown>;
+}
+
+/** A new administrator's account, host or co-administrator: its sign-in asks for an e-mail code too. */
+export function newAdminAccount(name: string, email: string, password: string, adminProfileInfo: Record<string, unknown>): StoredUser {
+  return {
+    id: `adm-${randomUUID()}`,
+    role: "admin",
+    name,
+    email,
+    emailVerified: false,
+    accountStatus: "active",
+    preferredLanguage: "French",
+    createdAt: new Date().toISOString(),
+    loginOtp: true,
+    demo: false,
+    passwordHash: hashPassword(password),
+    profile: { adminProfileInfo },
+  };
 }
 
 /** The account as the client receives it: never a password hash or an internal flag. */

@@ -6,7 +6,8 @@ import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { emailAddress, filledText, parseBody, z } from "../../schema";
 import { hashPassword, newToken } from "../../passwords";
-import { accountWithEmail, emailTaken, hasHostAdmin, publicUser, type StoredUser } from "../../users";
+import { accountWithEmail, emailTaken, hasHostAdmin, newAdminAccount, publicUser } from "../../users";
+import { adminPermissions } from "../admin/adminAccess";
 import type { IssuedCode } from "./state";
 import { issueSession, maskEmail, signOutEverywhere } from "../../sessions";
 
@@ -19,8 +20,6 @@ const newPassword = z.string({ error: passwordShort }).min(MIN_PASSWORD_LENGTH, 
 /** An address as typed on a later step: only trimmed and lower-cased. */
 const typedEmail = z.string().trim().toLowerCase().min(1);
 const codeInSession = z.object({ email: typedEmail, sessionId: z.string().min(1), code: filledText });
-
-const allAdminPermissions = ["content_management", "news_management", "doctor_approval", "broadcast_management", "user_monitoring"];
 
 /**
  * Answers the refusal of a code that did not pass; returns true when the code
@@ -188,20 +187,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     if (!body) return reply;
     const { name, email, password } = body;
     if (emailTaken(context.state, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
-    const user: StoredUser = {
-      id: `adm-${randomUUID()}`,
-      role: "admin",
-      name,
-      email,
-      emailVerified: false,
-      accountStatus: "active",
-      preferredLanguage: "French",
-      createdAt: new Date().toISOString(),
-      loginOtp: true,
-      demo: false,
-      passwordHash: hashPassword(password),
-      profile: { adminProfileInfo: { adminType: "host", adminPermissions: [...allAdminPermissions] } },
-    };
+    const user = newAdminAccount(name, email, password, { adminType: "host", adminPermissions: [...adminPermissions] });
     context.state.users.set(user.id, user);
     return reply.code(201).send({ success: true, user: publicUser(user) });
   });

@@ -1,11 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { randomUUID } from "node:crypto";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
-import { hashPassword } from "../../passwords";
 import { signOutEverywhere } from "../../sessions";
 import { emailAddress, parseBody, z } from "../../schema";
-import { adminTypeOf, emailTaken, type StoredUser } from "../../users";
+import { adminTypeOf, emailTaken, newAdminAccount, type StoredUser } from "../../users";
 import { adminPermissions, requireAdmin } from "./adminAccess";
 import { adminAccount, logModeration } from "./accountRecords";
 
@@ -49,21 +47,8 @@ export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceCont
       return sendError(reply, 409, "Un co-admin existe déjà : supprimez-le avant d’en créer un autre.");
     }
     if (emailTaken(context.state, body.email)) return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
-    const user: StoredUser = {
-      id: `adm-${randomUUID()}`,
-      role: "admin",
-      name: body.name,
-      email: body.email,
-      emailVerified: false,
-      accountStatus: "active",
-      preferredLanguage: "French",
-      createdAt: new Date().toISOString(),
-      // The initial password was chosen by someone else: the sign-in asks for an e-mail code too.
-      loginOtp: true,
-      demo: false,
-      passwordHash: hashPassword(body.password),
-      profile: { adminProfileInfo: { adminType: "co_admin", adminPermissions: body.permissions } },
-    };
+    // The initial password was chosen by someone else: the sign-in asks for an e-mail code too.
+    const user = newAdminAccount(body.name, body.email, body.password, { adminType: "co_admin", adminPermissions: body.permissions });
     context.state.users.set(user.id, user);
     logModeration(context, host, "Co-admin créé", user.name);
     return reply.code(201).send({ admin: adminAccount(user) });
