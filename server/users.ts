@@ -78,6 +78,12 @@ export function emailTaken(state: ServiceState, email: string, exceptId?: string
   return accountWithEmail(state, email, exceptId) !== undefined;
 }
 
+/** Whether an account (other than `exceptId`) already has this phone number: it signs in like the address. */
+export function phoneTaken(state: ServiceState, phone: string, exceptId?: string): boolean {
+  for (const user of state.users.values()) if (user.id !== exceptId && user.phone === phone) return true;
+  return false;
+}
+
 /** The kind of administrator ("host", "co_admin") from the account's own record; nothing for any other account. */
 export function adminTypeOf(role: string, profile: Record<string, unknown> | undefined): unknown {
   const info = profile?.adminProfileInfo;
