@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
 import type { WireOtpRequired, WireSession } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { isRecord, sendError, text } from "../../http";
 import { emailAddress, filledText, parseBody, textsWithin, z } from "../../schema";
 import { hashPassword, verifyPassword } from "../../passwords";
 import { issueSession, maskEmail } from "../../sessions";
@@ -33,10 +33,6 @@ const registerBody = z.object(
 
 const phoneInvalid = "Le numéro de téléphone est invalide.";
 const phoneCheckBody = z.object({ phoneNumber: z.string({ error: phoneInvalid }).trim().min(1, { error: phoneInvalid }).max(PROFILE_TEXT_MAX, { error: phoneInvalid }) }, { error: phoneInvalid });
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 // What a new account of each role may bring; the rest of the form (its own
 // verification flag, a doctor's status) is the service's to decide.

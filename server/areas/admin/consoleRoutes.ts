@@ -1,12 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
-import { isRecord } from "../../http";
+import { isRecord, text } from "../../http";
 import { publicUser, type StoredUser } from "../../users";
 import { adminAccount, directoryEntry } from "./accountRecords";
 import { requireAdmin } from "./adminAccess";
 import { revenueSummary } from "./revenue";
-
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function phoneOf(user: StoredUser): string {
   for (const field of ["patientPersonalInfo", "doctorPersonalInfo"]) {
