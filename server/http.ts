@@ -9,3 +9,8 @@ export function sendError(reply: FastifyReply, status: number, error: string, co
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
+
+/** A string field as it was sent, or "" for anything else. */
+export function text(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}

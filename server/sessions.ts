@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "./context";
 import { sendError } from "./http";
 import { newToken } from "./passwords";
+import type { ServiceState } from "./state";
 import type { StoredUser } from "./users";
 
 // Sessions (bearer tokens) and the masked forms of what identifies a person.
@@ -17,6 +18,22 @@ export function issueSession(context: ServiceContext, user: StoredUser): string 
   const token = newToken();
   context.state.tokens.set(token, user.id);
   return token;
+}
+
+/** Ends every session the account holds: its bearer tokens stop answering. */
+export function endSessions(state: ServiceState, userId: string): void {
+  for (const [token, owner] of state.tokens) if (owner === userId) state.tokens.delete(token);
+}
+
+/** Drops the account's sign-ins still waiting for their e-mail code. */
+export function dropPendingSignIns(state: ServiceState, userId: string): void {
+  for (const [id, pending] of state.loginOtpSessions) if (pending.userId === userId) state.loginOtpSessions.delete(id);
+}
+
+/** Signs the account out everywhere: open sessions and sign-ins half done alike. */
+export function signOutEverywhere(state: ServiceState, userId: string): void {
+  endSessions(state, userId);
+  dropPendingSignIns(state, userId);
 }
 
 export function bearerToken(request: FastifyRequest): string | null {

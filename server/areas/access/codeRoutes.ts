@@ -6,9 +6,10 @@ import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { emailAddress, filledText, parseBody, z } from "../../schema";
 import { hashPassword, newToken } from "../../passwords";
-import { hasHostAdmin, publicUser, type StoredUser } from "../../users";
+import { accountWithEmail, emailTaken, hasHostAdmin, newAdminAccount, publicUser } from "../../users";
+import { adminPermissions } from "../admin/adminAccess";
 import type { IssuedCode } from "./state";
-import { issueSession, maskEmail } from "../../sessions";
+import { issueSession, maskEmail, signOutEverywhere } from "../../sessions";
 
 const MIN_PASSWORD_LENGTH = 8;
 const emailNeeded = "Veuillez renseigner une adresse e-mail valide.";
@@ -19,16 +20,6 @@ const newPassword = z.string({ error: passwordShort }).min(MIN_PASSWORD_LENGTH, 
 /** An address as typed on a later step: only trimmed and lower-cased. */
 const typedEmail = z.string().trim().toLowerCase().min(1);
 const codeInSession = z.object({ email: typedEmail, sessionId: z.string().min(1), code: filledText });
-
-const allAdminPermissions = ["content_management", "news_management", "doctor_approval", "broadcast_management", "user_monitoring"];
-
-/** The account owning exactly this e-mail address (no phone or id match). */
-function userByEmail(context: ServiceContext, email: string): StoredUser | undefined {
-  for (const user of context.state.users.values()) {
-    if (user.email.toLowerCase() === email) return user;
-  }
-  return undefined;
-}
 
 /**
  * Answers the refusal of a code that did not pass; returns true when the code
@@ -103,7 +94,8 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     );
     if (!body) return reply;
     const { email, role } = body;
-    const found = userByEmail(context, email);
+    // The account owning exactly this address (no phone or id match).
+    const found = accountWithEmail(context.state, email);
     // Only an account of the kind asked for gets a code; any other address gets
     // the very same answer, so that the form does not tell who has an account.
     const user = found && found.accountStatus !== "rejected" && (role === "admin") === (found.role === "admin") ? found : undefined;
@@ -169,8 +161,7 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     user.passwordHash = hashPassword(password);
     context.state.failedLogins.delete(`user:${user.id}`);
     // A new password ends every session opened with the old one.
-    for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
-    for (const [id, pending] of context.state.loginOtpSessions) if (pending.userId === user.id) context.state.loginOtpSessions.delete(id);
+    signOutEverywhere(context.state, user.id);
     return { success: true };
   });
 
@@ -195,21 +186,8 @@ export function registerCodeRoutes(app: FastifyInstance, context: ServiceContext
     );
     if (!body) return reply;
     const { name, email, password } = body;
-    if (userByEmail(context, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
-    const user: StoredUser = {
-      id: `adm-${randomUUID()}`,
-      role: "admin",
-      name,
-      email,
-      emailVerified: false,
-      accountStatus: "active",
-      preferredLanguage: "French",
-      createdAt: new Date().toISOString(),
-      loginOtp: true,
-      demo: false,
-      passwordHash: hashPassword(password),
-      profile: { adminProfileInfo: { adminType: "host", adminPermissions: [...allAdminPermissions] } },
-    };
+    if (emailTaken(context.state, email)) return sendError(reply, 409, "Un compte existe déjà avec cette adresse e-mail.");
+    const user = newAdminAccount(name, email, password, { adminType: "host", adminPermissions: [...adminPermissions] });
     context.state.users.set(user.id, user);
     return reply.code(201).send({ success: true, user: publicUser(user) });
   });

@@ -1,5 +1,6 @@
 import { randomInt, randomUUID, timingSafeEqual } from "node:crypto";
 import type { ServiceContext } from "../../context";
+import { dropPendingSignIns } from "../../sessions";
 import type { CodePurpose, IssuedCode, LoginOtpSession } from "./state";
 import type { StoredUser } from "../../users";
 
@@ -77,9 +78,7 @@ export function codeRefusal(check: Exclude<CodeCheck, "valid">, attemptsLeft: nu
 /** Opens the code step of a sign-in: the code goes to the account's address. */
 export function startLoginOtp(context: ServiceContext, user: StoredUser): LoginOtpSession {
   // One pending code sign-in per account: a new sign-in voids the earlier code.
-  for (const [id, pending] of context.state.loginOtpSessions) {
-    if (pending.userId === user.id) context.state.loginOtpSessions.delete(id);
-  }
+  dropPendingSignIns(context.state, user.id);
   const session: LoginOtpSession = { id: randomUUID(), userId: user.id, createdAt: Date.now(), code: issueCode(context, user.email, "login") };
   context.state.loginOtpSessions.set(session.id, session);
   return session;

@@ -2,11 +2,11 @@ import type { FastifyInstance } from "fastify";
 import { randomUUID } from "node:crypto";
 import type { WireOtpRequired, WireSession } from "../../../src/core/wire";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { isRecord, sendError, text } from "../../http";
 import { emailAddress, filledText, parseBody, textsWithin, z } from "../../schema";
 import { hashPassword, verifyPassword } from "../../passwords";
 import { issueSession, maskEmail } from "../../sessions";
-import { findUserByIdentifier, publicUser, type StoredUser } from "../../users";
+import { findUserByIdentifier, phoneTaken, publicUser, type StoredUser } from "../../users";
 import { applyProfilePatch, stampEmailVerified } from "../account/profilePatch";
 import { PROFILE_PICTURE_MAX, PROFILE_TEXT_MAX, profilePictureTooLarge, profileTextTooLong } from "../account/profileSchema";
 import { mayIssueCode, startLoginOtp, takeVerifiedEmail, tooManyCodesMessage } from "./codes";
@@ -33,15 +33,6 @@ const registerBody = z.object(
 
 const phoneInvalid = "Le numéro de téléphone est invalide.";
 const phoneCheckBody = z.object({ phoneNumber: z.string({ error: phoneInvalid }).trim().min(1, { error: phoneInvalid }).max(PROFILE_TEXT_MAX, { error: phoneInvalid }) }, { error: phoneInvalid });
-
-/** Whether an account already has this number, as the registration compares them. */
-function phoneInUse(context: ServiceContext, phone: string): boolean {
-  return [...context.state.users.values()].some((other) => other.phone === phone);
-}
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 // What a new account of each role may bring; the rest of the form (its own
 // verification flag, a doctor's status) is the service's to decide.
@@ -125,7 +116,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
   app.post("/api/auth/check-phone", async (request, reply) => {
     const body = parseBody(reply, phoneCheckBody, request.body);
     if (!body) return reply;
-    return { inUse: phoneInUse(context, body.phoneNumber) };
+    return { inUse: phoneTaken(context.state, body.phoneNumber) };
   });
 
   app.post("/api/auth/register", async (request, reply) => {
@@ -144,7 +135,7 @@ export function registerSignInRoutes(app: FastifyInstance, context: ServiceConte
     }
     const personal = extraData[role === "doctor" ? "doctorPersonalInfo" : "patientPersonalInfo"];
     const phone = isRecord(personal) ? text(personal.phoneNumber).trim() : "";
-    if (phone && phoneInUse(context, phone)) {
+    if (phone && phoneTaken(context.state, phone)) {
       return sendError(reply, 409, "Un compte existe déjà avec ce numéro de téléphone.");
     }
     // The service records the verification itself, whatever the form claims.

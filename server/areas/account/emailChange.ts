@@ -1,14 +1,7 @@
 import type { ServiceContext } from "../../context";
 import { EMAIL_PATTERN } from "../../schema";
-import type { StoredUser } from "../../users";
+import { emailTaken, type StoredUser } from "../../users";
 import { takeVerifiedEmail } from "../access/codes";
-
-function takenByAnother(context: ServiceContext, user: StoredUser, email: string): boolean {
-  for (const other of context.state.users.values()) {
-    if (other.id !== user.id && other.email.toLowerCase() === email) return true;
-  }
-  return false;
-}
 
 /**
  * The account's address from a profile change. A new address is unproven until
@@ -19,7 +12,7 @@ function takenByAnother(context: ServiceContext, user: StoredUser, email: string
 export function applyEmailChange(context: ServiceContext, user: StoredUser, patch: Record<string, unknown>): void {
   const asked = typeof patch.email === "string" ? patch.email.trim().toLowerCase() : user.email.toLowerCase();
   const current = user.email.toLowerCase();
-  if (asked !== current && (!EMAIL_PATTERN.test(asked) || asked.length > 320 || takenByAnother(context, user, asked))) return;
+  if (asked !== current && (!EMAIL_PATTERN.test(asked) || asked.length > 320 || emailTaken(context.state, asked, user.id))) return;
   const proven = patch.emailVerified === true && takeVerifiedEmail(context, asked);
   if (asked !== current) {
     user.email = asked;

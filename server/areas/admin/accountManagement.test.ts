@@ -99,6 +99,15 @@ describe("doctor directory edits", () => {
     expect(answer.raw.toString()).not.toContain("passwordHash");
   });
 
+  it("answers the directory's row, under the account's name where the doctor renamed the account", async () => {
+    // As the doctor's own profile edit leaves it: the account renamed, the public record not.
+    service.context.state.users.get("doc-elise")!.name = "Élise M.";
+    const answer = await patch({ aiSettings: { drVarenEnabled: false } });
+    const row = await directoryRow("doc-elise");
+    expect(row!.name).toBe("Dr Élise Moreau");
+    expect(answer.body.doctor).toEqual({ ...row, name: "Élise M." });
+  });
+
   it("switching the assistant off makes it busy for that doctor", async () => {
     await patch({ aiSettings: { drVarenEnabled: false } });
     expect(service.context.state.users.get("doc-elise")!.profile.aiSettings).toMatchObject({ drVarenEnabled: false });

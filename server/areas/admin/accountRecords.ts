@@ -1,7 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { ServiceContext } from "../../context";
 import { isRecord } from "../../http";
+import { endSessions } from "../../sessions";
 import type { StoredUser } from "../../users";
+import { publicDoctor } from "../care/doctorDirectory";
 import type { StoredDoctor } from "../care/doctorTypes";
 
 // What the administrators' edits of accounts share: the account and the doctor's
@@ -49,11 +51,13 @@ export function ensureDoctorRecord(context: ServiceContext, user: StoredUser): S
   return created;
 }
 
-/** An account's state; a blocked account keeps no open session, as it could not sign in again. */
+/**
+ * An account's state; a blocked account keeps no open session, as it could not sign in again.
+ * A sign-in still waiting for its code stays: the code step answers it with the refusal.
+ */
 export function setAccountStatus(context: ServiceContext, user: StoredUser, status: string): void {
   user.accountStatus = status;
-  if (status !== "rejected") return;
-  for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
+  if (status === "rejected") endSessions(context.state, user.id);
 }
 
 /** A doctor's account state, on the account and the public record: only an active doctor is listed. */
@@ -64,13 +68,14 @@ export function setDoctorStatus(context: ServiceContext, user: StoredUser, statu
   doctor.listed = status === "active";
 }
 
-/** The directory's view of one doctor: the public record under the account's own facts. */
+/**
+ * The directory's view of one doctor: the public record under the account's own
+ * facts. The name is the public record’s, the one patients see.
+ */
 export function directoryEntry(context: ServiceContext, doctor: StoredDoctor): Record<string, unknown> {
   const account = context.state.users.get(doctor.id);
-  const { listed: _listed, pricing: _pricing, ...record } = structuredClone(doctor);
   return {
-    ...record,
-    name: account?.name ?? doctor.name,
+    ...publicDoctor(doctor),
     email: account?.email ?? (typeof doctor.email === "string" ? doctor.email : ""),
     accountStatus: account?.accountStatus ?? doctor.accountStatus,
     aiSettings: isRecord(account?.profile.aiSettings) ? structuredClone(account.profile.aiSettings) : { drVarenEnabled: true },
@@ -78,6 +83,11 @@ export function directoryEntry(context: ServiceContext, doctor: StoredDoctor): R
       ? structuredClone(account.profile.doctorProfessionalInfo)
       : { specialty: doctor.specialty },
   };
+}
+
+/** An administrator's account as the console lists it: never a password digest. */
+export function adminAccount(user: StoredUser): Record<string, unknown> {
+  return { id: user.id, name: user.name, email: user.email, adminProfileInfo: structuredClone(user.profile.adminProfileInfo ?? {}), createdAt: user.createdAt };
 }
 
 /** Tells a person what the administrators decided about their account. */
@@ -98,10 +108,4 @@ export function notifyAccount(context: ServiceContext, userId: string, title: st
 /** One line of the administrators' moderation log, newest first. */
 export function logModeration(context: ServiceContext, actor: StoredUser, action: string, target: string): void {
   context.state.moderationLog.unshift({ id: `mod-${randomUUID()}`, action, target, moderatorName: actor.name, occurredAt: new Date().toISOString() });
-}
-
-export function emailTaken(context: ServiceContext, email: string, exceptId: string): boolean {
-  const wanted = email.toLowerCase();
-  for (const user of context.state.users.values()) if (user.id !== exceptId && user.email.toLowerCase() === wanted) return true;
-  return false;
 }

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { requireUser } from "../../sessions";
-import type { StoredUser } from "../../users";
+import { isHostAdmin, type StoredUser } from "../../users";
 
 export const adminPermissions = ["content_management", "news_management", "doctor_approval", "broadcast_management", "user_monitoring"] as const;
 export type AdminPermission = (typeof adminPermissions)[number];
@@ -17,7 +17,7 @@ export function adminRights(user: StoredUser): AdminRights {
   const info = user.profile.adminProfileInfo;
   const record = typeof info === "object" && info !== null ? (info as Record<string, unknown>) : {};
   const list = Array.isArray(record.adminPermissions) ? record.adminPermissions.filter((entry): entry is string => typeof entry === "string") : [];
-  return { host: user.role === "admin" && record.adminType === "host", permissions: new Set(list) };
+  return { host: isHostAdmin(user.role, user.profile), permissions: new Set(list) };
 }
 
 /** The host holds every right; a co-administrator those of the list. */

@@ -1,12 +1,11 @@
 import type { FastifyInstance } from "fastify";
-import { randomUUID } from "node:crypto";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
-import { hashPassword } from "../../passwords";
+import { signOutEverywhere } from "../../sessions";
 import { emailAddress, parseBody, z } from "../../schema";
-import type { StoredUser } from "../../users";
+import { adminTypeOf, emailTaken, newAdminAccount, type StoredUser } from "../../users";
 import { adminPermissions, requireAdmin } from "./adminAccess";
-import { emailTaken, logModeration } from "./accountRecords";
+import { adminAccount, logModeration } from "./accountRecords";
 
 const MIN_PASSWORD_LENGTH = 8;
 const passwordShort = "Le mot de passe initial doit contenir au moins 8 caractères.";
@@ -30,15 +29,7 @@ const newCoAdmin = z.object(
 
 const permissionsUpdate = z.object({ permissions: permissionList }, { error: "La liste des permissions est invalide." });
 
-/** The account as the console lists it: never a password digest. */
-export function adminAccount(user: StoredUser): Record<string, unknown> {
-  return { id: user.id, name: user.name, email: user.email, adminProfileInfo: structuredClone(user.profile.adminProfileInfo ?? {}), createdAt: user.createdAt };
-}
-
-const isCoAdmin = (user: StoredUser | undefined): user is StoredUser => {
-  const info = user?.profile.adminProfileInfo as { adminType?: unknown } | undefined;
-  return user?.role === "admin" && info?.adminType === "co_admin";
-};
+const isCoAdmin = (user: StoredUser | undefined): user is StoredUser => user !== undefined && adminTypeOf(user.role, user.profile) === "co_admin";
 
 // The host alone opens, shapes and closes the one co-administrator's seat.
 export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -55,22 +46,9 @@ export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceCont
     if ([...context.state.users.values()].some(isCoAdmin)) {
       return sendError(reply, 409, "Un co-admin existe déjà : supprimez-le avant d’en créer un autre.");
     }
-    if (emailTaken(context, body.email, "")) return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
-    const user: StoredUser = {
-      id: `adm-${randomUUID()}`,
-      role: "admin",
-      name: body.name,
-      email: body.email,
-      emailVerified: false,
-      accountStatus: "active",
-      preferredLanguage: "French",
-      createdAt: new Date().toISOString(),
-      // The initial password was chosen by someone else: the sign-in asks for an e-mail code too.
-      loginOtp: true,
-      demo: false,
-      passwordHash: hashPassword(body.password),
-      profile: { adminProfileInfo: { adminType: "co_admin", adminPermissions: body.permissions } },
-    };
+    if (emailTaken(context.state, body.email)) return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
+    // The initial password was chosen by someone else: the sign-in asks for an e-mail code too.
+    const user = newAdminAccount(body.name, body.email, body.password, { adminType: "co_admin", adminPermissions: body.permissions });
     context.state.users.set(user.id, user);
     logModeration(context, host, "Co-admin créé", user.name);
     return reply.code(201).send({ admin: adminAccount(user) });
@@ -94,8 +72,7 @@ export function registerCoAdminRoutes(app: FastifyInstance, context: ServiceCont
     const user = coAdmin(request.params.id);
     if (!user) return sendError(reply, 404, NOT_FOUND);
     context.state.users.delete(user.id);
-    for (const [token, userId] of context.state.tokens) if (userId === user.id) context.state.tokens.delete(token);
-    for (const [id, session] of context.state.loginOtpSessions) if (session.userId === user.id) context.state.loginOtpSessions.delete(id);
+    signOutEverywhere(context.state, user.id);
     logModeration(context, host, "Co-admin supprimé", user.name);
     return { success: true };
   });

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
-import { isRecord } from "../../http";
+import { isRecord, text } from "../../http";
 import { publicUser, type StoredUser } from "../../users";
+import { adminAccount, directoryEntry } from "./accountRecords";
 import { requireAdmin } from "./adminAccess";
 import { revenueSummary } from "./revenue";
-
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function phoneOf(user: StoredUser): string {
   for (const field of ["patientPersonalInfo", "doctorPersonalInfo"]) {
@@ -46,17 +45,7 @@ export function registerConsoleRoutes(app: FastifyInstance, context: ServiceCont
 
   app.get("/api/admin/doctors/directory", async (request, reply) => {
     if (!requireAdmin(context, request, reply)) return reply;
-    return context.state.doctors.map((doctor) => {
-      const account = context.state.users.get(doctor.id);
-      const { listed: _listed, pricing: _pricing, ...record } = structuredClone(doctor);
-      return {
-        ...record,
-        email: account?.email ?? text(doctor.email),
-        accountStatus: account?.accountStatus ?? doctor.accountStatus,
-        aiSettings: isRecord(account?.profile.aiSettings) ? account.profile.aiSettings : { drVarenEnabled: true },
-        doctorProfessionalInfo: isRecord(account?.profile.doctorProfessionalInfo) ? account.profile.doctorProfessionalInfo : { specialty: doctor.specialty },
-      };
-    });
+    return context.state.doctors.map((doctor) => directoryEntry(context, doctor));
   });
 
   app.get("/api/admin/doctors/pending", async (request, reply) => {
@@ -69,7 +58,7 @@ export function registerConsoleRoutes(app: FastifyInstance, context: ServiceCont
     if (!requireAdmin(context, request, reply)) return reply;
     const admins = users().filter((user) => user.role === "admin");
     return {
-      admins: admins.map((user) => ({ id: user.id, name: user.name, email: user.email, adminProfileInfo: structuredClone(user.profile.adminProfileInfo ?? {}), createdAt: user.createdAt })),
+      admins: admins.map(adminAccount),
     };
   });
 

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { emailAddress, parseBody, z } from "../../schema";
-import type { StoredUser } from "../../users";
+import { emailTaken, type StoredUser } from "../../users";
 import { requireAdmin } from "./adminAccess";
-import { accountStatuses, directoryEntry, emailTaken, ensureDoctorRecord, logModeration, notifyAccount, recordOf, setDoctorStatus } from "./accountRecords";
+import { accountStatuses, directoryEntry, ensureDoctorRecord, logModeration, notifyAccount, recordOf, setDoctorStatus } from "./accountRecords";
 
 const COMMENT_MAX = 2000;
 const NOT_FOUND = "Médecin introuvable.";
@@ -38,6 +38,21 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
     return user?.role === "doctor" ? user : undefined;
   };
 
+  // A decision that may carry a comment for the doctor: the acting administrator,
+  // the doctor and the comment, or null once the refusal is answered.
+  const commentedDecision = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const admin = requireAdmin(context, request, reply, { anyOf: ["doctor_approval"] });
+    if (!admin) return null;
+    const body = parseBody(reply, comment, request.body ?? {});
+    if (!body) return null;
+    const doctor = doctorAccount(request.params.id);
+    if (!doctor) {
+      sendError(reply, 404, NOT_FOUND);
+      return null;
+    }
+    return { admin, doctor, note: body.comment?.trim() };
+  };
+
   app.post<{ Params: { id: string } }>("/api/admin/doctors/:id/approve", async (request, reply) => {
     const admin = requireAdmin(context, request, reply, { anyOf: ["doctor_approval"] });
     if (!admin) return reply;
@@ -50,13 +65,9 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
   });
 
   app.post<{ Params: { id: string } }>("/api/admin/doctors/:id/request-documents", async (request, reply) => {
-    const admin = requireAdmin(context, request, reply, { anyOf: ["doctor_approval"] });
-    if (!admin) return reply;
-    const body = parseBody(reply, comment, request.body ?? {});
-    if (!body) return reply;
-    const doctor = doctorAccount(request.params.id);
-    if (!doctor) return sendError(reply, 404, NOT_FOUND);
-    const note = body.comment?.trim();
+    const decision = commentedDecision(request, reply);
+    if (!decision) return reply;
+    const { admin, doctor, note } = decision;
     notifyAccount(
       context,
       doctor.id,
@@ -68,14 +79,10 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
   });
 
   app.post<{ Params: { id: string } }>("/api/admin/doctors/:id/reject", async (request, reply) => {
-    const admin = requireAdmin(context, request, reply, { anyOf: ["doctor_approval"] });
-    if (!admin) return reply;
-    const body = parseBody(reply, comment, request.body ?? {});
-    if (!body) return reply;
-    const doctor = doctorAccount(request.params.id);
-    if (!doctor) return sendError(reply, 404, NOT_FOUND);
+    const decision = commentedDecision(request, reply);
+    if (!decision) return reply;
+    const { admin, doctor, note } = decision;
     setDoctorStatus(context, doctor, "rejected");
-    const note = body.comment?.trim();
     notifyAccount(context, doctor.id, "Compte refusé", note ? `Votre compte médecin a été refusé : ${note}` : "Votre compte médecin a été refusé par l’administration.");
     logModeration(context, admin, "Compte médecin refusé", doctor.name);
     return { success: true };
@@ -88,7 +95,7 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
     if (!patch) return reply;
     const account = doctorAccount(request.params.id);
     if (!account) return sendError(reply, 404, NOT_FOUND);
-    if (patch.email !== undefined && emailTaken(context, patch.email, account.id)) {
+    if (patch.email !== undefined && emailTaken(context.state, patch.email, account.id)) {
       return sendError(reply, 409, "Cette adresse e-mail est déjà utilisée par un autre compte.");
     }
     const doctor = ensureDoctorRecord(context, account);
@@ -113,6 +120,7 @@ export function registerDoctorValidationRoutes(app: FastifyInstance, context: Se
       doctor.aiSettings = { ...recordOf(doctor.aiSettings), drVarenEnabled: patch.aiSettings.drVarenEnabled };
     }
     if (patch.accountStatus !== undefined) setDoctorStatus(context, account, patch.accountStatus);
-    return { doctor: directoryEntry(context, doctor) };
+    // The edit's answer carries the account's name, which a doctor's own profile may have changed since.
+    return { doctor: { ...directoryEntry(context, doctor), name: account.name } };
   });
 }

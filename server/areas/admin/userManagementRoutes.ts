@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
 import { sendError } from "../../http";
 import { parseBody, z } from "../../schema";
-import { publicUser } from "../../users";
+import { phoneTaken, publicUser } from "../../users";
 import { requireAdmin } from "./adminAccess";
 import { accountStatuses, doctorRecord, logModeration, recordOf, setAccountStatus, setDoctorStatus } from "./accountRecords";
 
@@ -27,7 +27,7 @@ export function registerUserManagementRoutes(app: FastifyInstance, context: Serv
 
     // The phone signs in like the e-mail: two accounts never share one.
     const phone = body.phoneNumber;
-    if (phone && [...context.state.users.values()].some((other) => other.id !== user.id && other.phone === phone)) {
+    if (phone && phoneTaken(context.state, phone, user.id)) {
       return sendError(reply, 409, "Un autre compte utilise déjà ce numéro de téléphone.");
     }
     user.name = body.name;

@@ -1,3 +1,5 @@
+import { text } from "../../http";
+
 // The digest of the signed-in user that the assistant reads: who speaks, what
 // they share, their record's summary and what the service remembers of them.
 
@@ -29,7 +31,6 @@ export interface ContextSources {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 const accountTypes: Record<string, string> = { patient: "patient", doctor: "medecin", admin: "administrateur" };
 

@@ -1,12 +1,11 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { isRecord, sendError, text } from "../../http";
 import { requireUser } from "../../sessions";
 import { emergencyVerdict, type EmergencyRecord } from "./emergency";
 
 const SYMPTOMS_LIMIT = 4_000;
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function hasSharedLocation(aiSettings: unknown): boolean {
   if (!isRecord(aiSettings) || aiSettings.allowApproximateLocation !== true) return false;

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServiceContext } from "../../context";
-import { isRecord, sendError } from "../../http";
+import { isRecord, sendError, text } from "../../http";
 import { requireUser } from "../../sessions";
 import type { ServiceState } from "../../state";
 import type { StoredUser } from "../../users";
@@ -33,8 +33,6 @@ const MAX_IMAGE_BYTES = 4 * 1024 * 1024;
 
 export const DEFAULT_SERVICE_INSTRUCTION =
   "Tu es Dr Varen, une assistante de santé prudente. Tu ne remplaces jamais le médecin.";
-
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 /** Runs a model call; a model failure answers 502 with its French text. */
 export async function fromModel<T>(reply: FastifyReply, call: () => Promise<T>): Promise<T | null> {

@@ -1,5 +1,6 @@
 import type { ModerationEntry } from "../admin/types";
 import type { StoredPatientRecord } from "../records/types";
+import { text } from "../../http";
 
 // The activity history the service builds per role from what it holds: the
 // user's appointments (and their payments and receipts), notifications, the
@@ -67,8 +68,6 @@ const methodLabels: Record<string, string> = {
   visa: "Carte Visa",
   mastercard: "Carte Mastercard",
 };
-
-const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
 function instantOf(appointment: Record<string, unknown>, now: number): string {
   const value = text(appointment.appointmentAt) || text(appointment.appointment_at);

@@ -1,11 +1,7 @@
 import type { FastifyReply } from "fastify";
 import { randomUUID } from "node:crypto";
-import { sendError } from "../../http";
+import { sendError, text } from "../../http";
 import type { StoredUser } from "../../users";
-
-export function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 export function newId(prefix: string): string {
   return `${prefix}-${randomUUID()}`;

@@ -1,4 +1,4 @@
-import { isRecord } from "../../http";
+import { isRecord, text } from "../../http";
 import type { StoredAppointment } from "../care/types";
 
 // The administrators' view of the consultation payments. The service keeps a
@@ -21,8 +21,6 @@ export interface AdminPayment {
   createdAt: string;
   metadata: Record<string, unknown>;
 }
-
-const text = (value: unknown) => (typeof value === "string" ? value : "");
 
 function amountOf(value: unknown): number {
   const amount = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : Number.NaN;
