@@ -7,8 +7,9 @@ import { sharedPaths } from "../core/routing/sharedPaths";
 import { useNotifications, type NotificationSettingName } from "../core/stores/NotificationProvider";
 import { Button } from "../core/ui/Button";
 import { defaultHeaderActions, Header } from "../core/ui/Header";
+import { platformLabel } from "./identity/platformLabel";
 import { PreferenceToggleRow } from "./notifications/PreferenceToggleRow";
-import { permissionExplanation, permissionLabel, platformLabel } from "./notifications/pushLabels";
+import { permissionExplanation, permissionLabel } from "./notifications/pushLabels";
 
 const subtitles: Record<string, string> = {
   admin: "Console push de la plateforme",
