@@ -16,7 +16,8 @@ import { loadFinanceData, sendExternalPaymentDecision } from "./payment/financeR
 import { financeDraftOf, settingsToSave, type FinanceDraft } from "./payment/financeSettings";
 import { FinanceSettingsEditor } from "./payment/FinanceSettingsEditor";
 import { FinanceTiles } from "./payment/FinanceTiles";
-import { formatMoney, type FinanceOverview } from "./payment/payment";
+import { formatMoney } from "./payment/money";
+import type { FinanceOverview } from "./payment/payment";
 import { paymentAccountTexts as text } from "./payment/paymentAccountStrings";
 import { PatientMethods } from "./payment/PatientMethods";
 
