@@ -9,13 +9,13 @@ import { FeedbackModal, type FeedbackTone } from "../core/ui/FeedbackModal";
 import { defaultHeaderActions, Header } from "../core/ui/Header";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { addressKept, TAKEN_ADDRESS } from "./identity/keptAddress";
+import { platformLabel } from "./identity/platformLabel";
 import { SessionExpired } from "./identity/SessionExpired";
 import { TextBox } from "./identity/IdentityField";
 import { otpDigits, securityEmail } from "./security/otpCode";
 import {
   defaultQuickAccess,
   hasWebAuthn,
-  platformLabel,
   quickAccessAvailability,
   quickAccessConfirmation,
   quickAccessNames,

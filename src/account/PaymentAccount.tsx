@@ -1,12 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useNavigate } from "react-router";
 import { readToken } from "../core/api/request";
 import { useAuth } from "../core/auth/AuthProvider";
 import { fetchGlobalPricing } from "../core/pricing/pricingRequests";
-import { sharedPaths } from "../core/routing/sharedPaths";
 import { useContent } from "../core/stores/ContentProvider";
 import { normalizeDrVarenSettings } from "../core/stores/content/normalizeContent";
-import { Button } from "../core/ui/Button";
 import { FeedbackModal, type FeedbackTone } from "../core/ui/FeedbackModal";
 import { defaultHeaderActions, Header } from "../core/ui/Header";
 import { DeclaredFeesSection } from "./payment/DeclaredFeesSection";
@@ -16,9 +13,11 @@ import { loadFinanceData, sendExternalPaymentDecision } from "./payment/financeR
 import { financeDraftOf, settingsToSave, type FinanceDraft } from "./payment/financeSettings";
 import { FinanceSettingsEditor } from "./payment/FinanceSettingsEditor";
 import { FinanceTiles } from "./payment/FinanceTiles";
-import { formatMoney, type FinanceOverview } from "./payment/payment";
+import { formatMoney } from "./payment/money";
+import type { FinanceOverview } from "./payment/payment";
 import { paymentAccountTexts as text } from "./payment/paymentAccountStrings";
 import { PatientMethods } from "./payment/PatientMethods";
+import { SessionExpired } from "./identity/SessionExpired";
 
 interface PageMessage {
   text: string;
@@ -39,7 +38,6 @@ function feeText(value: unknown): string {
 export default function PaymentAccount() {
   const { user, updateUser } = useAuth();
   const { drVarenSettings: settings, updateDrVarenSettings } = useContent();
-  const navigate = useNavigate();
   const role = user ? roleOf(user.role) : null;
   const currency = settings.currencyCode;
 
@@ -171,17 +169,7 @@ export default function PaymentAccount() {
 
   const actions = useMemo(() => defaultHeaderActions({ role: role ?? "patient", t: ownKey }), [role]);
 
-  if (!user || !role) {
-    return (
-      <main className="mx-auto flex min-h-screen w-full max-w-md flex-col items-center justify-center gap-3 px-6 text-center">
-        <h1 className="text-2xl font-bold text-slate-900">{text.sessionTitle}</h1>
-        <p className="text-slate-600">{text.sessionText}</p>
-        <Button type="button" onClick={() => navigate(sharedPaths.signIn)}>
-          {text.signInAgain}
-        </Button>
-      </main>
-    );
-  }
+  if (!user || !role) return <SessionExpired message={text.sessionText} />;
 
   return (
     <div className="min-h-screen bg-slate-50">

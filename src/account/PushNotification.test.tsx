@@ -8,7 +8,8 @@ import { installFakeNotification, removeNotificationSupport } from "../test/fake
 import { LocationProbe, storeTestUser, type TestRole } from "../test/renderApp";
 import { setupUser } from "../test/user";
 import PushNotification from "./PushNotification";
-import { permissionExplanation, permissionLabel, platformLabel } from "./notifications/pushLabels";
+import { platformLabel } from "./identity/platformLabel";
+import { permissionExplanation, permissionLabel } from "./notifications/pushLabels";
 
 vi.mock("../core/stores/social/socialList", async (original) => ({
   ...(await original<typeof import("../core/stores/social/socialList")>()),

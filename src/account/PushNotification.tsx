@@ -1,14 +1,14 @@
 import { Bell, BellRing, Send, Smartphone } from "lucide-react";
 import { useState } from "react";
-import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { nativePlatformName } from "../core/platform/nativeBridge";
-import { sharedPaths } from "../core/routing/sharedPaths";
 import { useNotifications, type NotificationSettingName } from "../core/stores/NotificationProvider";
 import { Button } from "../core/ui/Button";
 import { defaultHeaderActions, Header } from "../core/ui/Header";
+import { platformLabel } from "./identity/platformLabel";
+import { SessionExpired } from "./identity/SessionExpired";
 import { PreferenceToggleRow } from "./notifications/PreferenceToggleRow";
-import { permissionExplanation, permissionLabel, platformLabel } from "./notifications/pushLabels";
+import { permissionExplanation, permissionLabel } from "./notifications/pushLabels";
 
 const subtitles: Record<string, string> = {
   admin: "Console push de la plateforme",
@@ -29,25 +29,11 @@ const eyebrow = "text-xs font-semibold uppercase tracking-wide text-brand";
 
 export default function PushNotification() {
   const { user } = useAuth();
-  const navigate = useNavigate();
   const { settings, toggleSetting, permission, isSupported, requestPermission, sendTestNotification } = useNotifications();
   // Asked of the bridge once: the page runs inside one platform for its whole life.
   const [platform] = useState(nativePlatformName);
 
-  if (!user) {
-    return (
-      <main className="mx-auto w-full max-w-md px-4 py-10">
-        <h1 className="sr-only">Notifications push</h1>
-        <section className={`${card} text-center`}>
-          <h2 className="text-lg font-bold text-slate-900">Session expirée</h2>
-          <p className="mt-1 text-sm text-slate-600">Reconnectez-vous pour gérer les notifications.</p>
-          <Button type="button" className="mt-4" onClick={() => navigate(sharedPaths.signIn)}>
-            Se reconnecter
-          </Button>
-        </section>
-      </main>
-    );
-  }
+  if (!user) return <SessionExpired message="Reconnectez-vous pour gérer les notifications." />;
 
   const role = String(user.role ?? "");
   const canTest = isSupported && permission === "granted";

@@ -1,5 +1,5 @@
 import { ArrowUpRight, Bookmark, ExternalLink, Heart, Share2 } from "lucide-react";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useParams, useSearchParams } from "react-router";
 import { errorText, readToken, type JsonAnswer } from "../core/api/request";
 import { useAuth } from "../core/auth/AuthProvider";
@@ -25,6 +25,7 @@ import { countNewsShare, fetchNewsInteractions, toggleNewsOnServer } from "./new
 import { NewsShareSheet } from "./news/NewsShareSheet";
 import { offeredChannels, openOutsideWindow, openShareChannel, type NewsShareChannel } from "./news/newsSharing";
 import { communityPaths, SHARED_ARTICLE_MARK } from "./routes";
+import { useStatusLine } from "./useStatusLine";
 
 /** How long the status line stays after it was last set. */
 export const NEWS_STATUS_MS = 1800;
@@ -68,8 +69,7 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   const [summary, setSummary] = useState<NewsInteractionSummary | null>(null);
   const summaryRef = useRef<NewsInteractionSummary | null>(null);
   const [shareEnabled, setShareEnabled] = useState(true);
-  const [status, setStatus] = useState("");
-  const statusTimer = useRef<number | undefined>(undefined);
+  const [status, showStatus] = useStatusLine(NEWS_STATUS_MS);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const externalLink = webAddress(article.link);
@@ -84,12 +84,6 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
     setSummary(next);
   };
 
-  const showStatus = useCallback((text: string) => {
-    setStatus(text);
-    window.clearTimeout(statusTimer.current);
-    statusTimer.current = window.setTimeout(() => setStatus(""), NEWS_STATUS_MS);
-  }, []);
-  useEffect(() => () => window.clearTimeout(statusTimer.current), []);
 
   useEffect(() => {
     if (!token) return undefined;

@@ -14,7 +14,7 @@ import {
   TriangleAlert,
   type LucideIcon,
 } from "lucide-react";
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useDeferredValue, useMemo, useState, type ReactNode } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import type { User } from "../core/auth/user";
@@ -42,6 +42,7 @@ import {
   type NotificationFilters,
   type Viewer,
 } from "./notifications/notificationCentre";
+import { useStatusLine } from "./useStatusLine";
 
 const STATUS_LINE_MS = 2600;
 
@@ -95,16 +96,9 @@ function NotificationCentre({ viewer, user }: { viewer: Viewer | null; user: Use
   const role = viewer?.role ?? "";
   const [filters, setFilters] = useState<NotificationFilters>({ ...initialFilters });
   const [archive, setArchive] = useState<string[]>(() => readArchive(viewer?.id));
-  const [status, setStatus] = useState("");
+  const [status, showStatus] = useStatusLine(STATUS_LINE_MS);
   const search = useDeferredValue(filters.search);
 
-  const statusTimer = useRef<number | undefined>(undefined);
-  const showStatus = useCallback((text: string) => {
-    window.clearTimeout(statusTimer.current);
-    setStatus(text);
-    statusTimer.current = window.setTimeout(() => setStatus(""), STATUS_LINE_MS);
-  }, []);
-  useEffect(() => () => window.clearTimeout(statusTimer.current), []);
 
   const own = useMemo(() => ownNotifications(notifications, viewer), [notifications, viewer]);
   const sorted = useMemo(() => sortNotifications(own), [own]);

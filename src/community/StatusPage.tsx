@@ -4,7 +4,6 @@ import { useAuth } from "../core/auth/AuthProvider";
 import { useLive } from "../core/stores/social/liveOperations";
 import { groupStatusesByAuthor } from "../core/stores/social/statusGroups";
 import { useStatuses } from "../core/stores/social/statusOperations";
-import type { StatusPost } from "../core/stores/social/statusPost";
 import { uploadStatusMedia } from "../core/stores/social/statusRequests";
 import { LiveCommentsSheet, LiveStudioSheet } from "./status/LiveSheets";
 import { LiveView } from "./status/LiveView";
@@ -26,15 +25,11 @@ import { StoriesView } from "./status/StoriesView";
 import { storyToOpen } from "./status/storyPlayback";
 import { StoryViewer } from "./status/StoryViewer";
 import { useStatusComposer } from "./status/useStatusComposer";
+import { sortTime } from "./sortTime";
 
 const LIVE_START_FAILED = "Impossible de démarrer le live.";
 const LIVE_STOP_FAILED = "Impossible d’arrêter le live.";
 const LIVE_COMMENT_FAILED = "Impossible d’envoyer le commentaire live.";
-
-const createdTime = (status: StatusPost) => {
-  const time = Date.parse(status.createdAt);
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-};
 
 /** Stories and lives on one page; the address says which view shows and what it shows. */
 export default function StatusPage() {
@@ -53,7 +48,7 @@ export default function StatusPage() {
   const [selectedLiveId, setSelectedLiveId] = useState<string | null>(first.liveId);
   const [studioOpen, setStudioOpen] = useState(first.studioOpen);
 
-  const sortedStories = useMemo(() => [...statuses].sort((a, b) => createdTime(b) - createdTime(a) || 0), [statuses]);
+  const sortedStories = useMemo(() => [...statuses].sort((a, b) => sortTime(b.createdAt) - sortTime(a.createdAt) || 0), [statuses]);
   const groups = useMemo(() => groupStatusesByAuthor(sortedStories), [sortedStories]);
   const selectedStory = useMemo(() => sortedStories.find((story) => story.id === selectedStoryId) ?? null, [sortedStories, selectedStoryId]);
   const initialAuthorId = selectedStory?.authorId ?? groups[0]?.authorId ?? null;

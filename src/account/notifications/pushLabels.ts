@@ -2,12 +2,6 @@ import type { NotificationPermissionState } from "../../core/stores/Notification
 
 // What the notification preferences say of the device and of the permission.
 
-export function platformLabel(platform: string): string {
-  if (platform === "ios") return "iPhone / iPad";
-  if (platform === "android") return "Android";
-  return "Navigateur web";
-}
-
 export function permissionLabel(permission: NotificationPermissionState | string): string {
   if (permission === "unsupported") return "Non supporté par ce navigateur";
   if (permission === "granted") return "Autorisé";

@@ -2,7 +2,7 @@ import { ShieldCheck } from "lucide-react";
 import { Button } from "../../core/ui/Button";
 import type { FeeCap } from "./feeCap";
 import { eyebrowClass, inputClass, labelClass, panelClass } from "./financeUi";
-import { formatMoney } from "./payment";
+import { formatMoney } from "./money";
 import { paymentAccountTexts as text } from "./paymentAccountStrings";
 
 interface FeesProps {

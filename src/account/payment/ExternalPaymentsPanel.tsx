@@ -1,5 +1,6 @@
 import { Button } from "../../core/ui/Button";
-import { formatMoney, payerName, payerPhone, type Payment } from "./payment";
+import { formatMoney } from "./money";
+import { payerName, payerPhone, type Payment } from "./payment";
 import { eyebrowClass, panelClass } from "./financeUi";
 import { paymentAccountTexts as text } from "./paymentAccountStrings";
 

@@ -1,4 +1,5 @@
-import { formatMoney, type FinanceOverview } from "./payment";
+import { formatMoney } from "./money";
+import type { FinanceOverview } from "./payment";
 import { paymentAccountTexts as text } from "./paymentAccountStrings";
 
 export function FinanceTiles({ overview, currency }: { overview: FinanceOverview; currency: string }) {

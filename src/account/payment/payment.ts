@@ -1,5 +1,4 @@
 import { isRecord } from "../../core/api/request";
-import { numberFormat } from "../../core/i18n/formatters";
 import { pricingNumber } from "../../core/pricing/pricingProfile";
 
 // One consultation payment as an administrator sees it, and the finance sums
@@ -71,13 +70,6 @@ export function buildFinanceOverview(payments: readonly Payment[], commissionRat
     doctorPayout: Math.max(doctorGross - platformCommission, 0),
     pendingExternalPayments: payments.filter((payment) => payment.status === "awaiting_external_confirmation"),
   };
-}
-
-/** Whole amounts grouped as in French ("fr-FR"), then a space and the currency code. */
-export function formatMoney(amount: number | null | undefined, currencyCode: string): string {
-  const value = typeof amount === "number" && Number.isFinite(amount) ? amount : 0;
-  const whole = Math.round(value);
-  return `${numberFormat("fr-FR", { maximumFractionDigits: 0 }).format(whole === 0 ? 0 : whole)} ${currencyCode}`;
 }
 
 /** The declared payer's name, or null when neither part was given. */

@@ -4,9 +4,7 @@ export const paymentAccountTexts = {
   errorTitle: "Opération impossible",
   successTitle: "Opération réussie",
   infoTitle: "Information",
-  sessionTitle: "Session expirée",
   sessionText: "Reconnectez-vous pour accéder au compte de paiement.",
-  signInAgain: "Se reconnecter",
   subtitles: {
     admin: "Vue financière globale de Dr Varen",
     doctor: "Montants déclarés et versements",

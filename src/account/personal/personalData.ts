@@ -1,3 +1,4 @@
+import { isRecord } from "../../core/api/request";
 import type { User } from "../../core/auth/user";
 
 /** The sex as the form offers it; the empty value is the "-" choice. */
@@ -38,8 +39,7 @@ export interface PersonalForm {
 
 type Fields = Record<string, unknown>;
 
-const recordOf = (value: unknown): Fields =>
-  typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+const recordOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 const textOf = (value: unknown): string => (typeof value === "string" ? value : "");
 
 /** The role record holding the person's own details: the doctor's, else the patient's (also an administrator's). */

@@ -1,3 +1,4 @@
+import { isRecord } from "../../core/api/request";
 import type { User } from "../../core/auth/user";
 
 export interface RoleFact {
@@ -6,7 +7,7 @@ export interface RoleFact {
 }
 
 type Fields = Record<string, unknown>;
-const recordOf = (value: unknown): Fields => (typeof value === "object" && value !== null && !Array.isArray(value) ? (value as Fields) : {});
+const recordOf = (value: unknown): Fields => (isRecord(value) ? value : {});
 const filled = (value: unknown, fallback: string): string => (typeof value === "string" && value.trim() ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : fallback);
 
 /** The three facts under the name, by role. */

@@ -1,3 +1,4 @@
+import { isRecord } from "../../core/api/request";
 import type { NativePlatform } from "../../core/platform/nativeBridge";
 import { readText, removeKey, writeJson } from "../../core/platform/storage";
 import { storageKeys } from "../../core/platform/storageKeys";
@@ -31,8 +32,6 @@ export function defaultQuickAccess(emailVerified: boolean): QuickAccessPreferenc
 export function quickAccessKey(userId: string | null | undefined): string {
   return `${storageKeys.accountSecurity}:${userId || "guest"}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
  * The stored record read over the defaults (a field that is no boolean takes its
@@ -71,12 +70,6 @@ export interface DeviceFacts {
   platform: NativePlatform;
   webAuthn: boolean;
   emailVerified: boolean;
-}
-
-export function platformLabel(platform: NativePlatform): string {
-  if (platform === "ios") return "iPhone / iPad";
-  if (platform === "android") return "Android";
-  return "Navigateur web";
 }
 
 /** What this device offers of each option, and how the page words it. */

@@ -33,6 +33,7 @@ describe("hub rows", () => {
     [user({ role: "doctor" }), "XOF", "Tarifs médicaux"],
     [user({ role: "doctor", doctorProfessionalInfo: { teleconsultationFee: 15000.4 } }), "XOF", "15\u202f000 XOF"],
     [user({ role: "doctor", doctorProfessionalInfo: { teleconsultationFee: 2500 } }), "", "2\u202f500 XOF"],
+    [user({ role: "doctor", doctorProfessionalInfo: { teleconsultationFee: -0.4 } }), "XOF", "0 XOF"],
     [user({ role: "doctor", doctorProfessionalInfo: { teleconsultationFee: 2500 } }), "EUR", "2\u202f500 EUR"],
     [user({ role: "admin" }), "XOF", "Vue financière globale"],
     [user({ role: "patient", patientAdministrativeInfo: { insuranceProvider: "Ascoma" } }), "XOF", "Ascoma"],

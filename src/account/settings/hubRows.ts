@@ -1,5 +1,6 @@
 import type { User } from "../../core/auth/user";
 import type { NotificationPermissionState, NotificationSettings } from "../../core/stores/NotificationProvider";
+import { formatMoney } from "../payment/money";
 
 // What the hub's rows read of the account, the stores and the device, as plain functions.
 
@@ -28,13 +29,6 @@ export function personalDataValue(user: User | null): string {
   return filled(user.patientPersonalInfo?.phoneNumber) || "Profil patient";
 }
 
-/** The payment account's way of writing an amount: a whole number in French digit groups, a blank, the currency. */
-export function formatMoney(amount: number, currencyCode: string): string {
-  const rounded = Math.round(amount);
-  const currency = currencyCode.trim() || "XOF";
-  return `${new Intl.NumberFormat("fr-FR", { maximumFractionDigits: 0 }).format(rounded)} ${currency}`;
-}
-
 function feeOf(value: unknown): number {
   const fee = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : NaN;
   return Number.isFinite(fee) ? fee : 0;
@@ -44,7 +38,8 @@ export function paymentAccountValue(user: User | null, currencyCode: string): st
   if (!user) return "À configurer";
   if (user.role === "doctor") {
     const fee = feeOf(user.doctorProfessionalInfo?.teleconsultationFee);
-    return fee !== 0 ? formatMoney(fee, currencyCode) : "Tarifs médicaux";
+    // The hub writes the service's currency when the settings name none.
+    return fee !== 0 ? formatMoney(fee, currencyCode.trim() || "XOF") : "Tarifs médicaux";
   }
   if (user.role === "admin") return "Vue financière globale";
   return filled(user.patientAdministrativeInfo?.insuranceProvider) || "Moyens de paiement";

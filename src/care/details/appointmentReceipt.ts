@@ -1,5 +1,6 @@
 import type { Appointment } from "../../core/stores/appointments/appointment";
-import { escapeHtml, printDocument, receiptAmount } from "../payment/receipt";
+import { escapeHtml, printDocument } from "../../core/print/printWindow";
+import { receiptAmount } from "../payment/receipt";
 
 // The printable receipt of one appointment: every value goes in as escaped text.
 

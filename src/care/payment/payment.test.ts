@@ -21,7 +21,8 @@ import {
   payerValid,
   reducePaymentMetadata,
 } from "./payment";
-import { escapeHtml, receiptAmount, resultStateOf } from "./receipt";
+import { escapeHtml } from "../../core/print/printWindow";
+import { receiptAmount, resultStateOf } from "./receipt";
 
 const offered = offeredMethods(defaultPaymentMethods);
 const visa = offered.find((method) => method.id === "visa")!;

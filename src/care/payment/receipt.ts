@@ -1,3 +1,5 @@
+import { escapeHtml, printDocument } from "../../core/print/printWindow";
+
 // The result page's rules and its printable receipt; apart from the payment page's code so each page loads only its own.
 
 export type ResultState = "external-pending" | "phone-pending" | "confirmed";
@@ -10,9 +12,6 @@ export function resultStateOf(appointment: Record<string, unknown>, transaction:
   if (transaction != null && appointment.status === "Pending Payment") return "phone-pending";
   return "confirmed";
 }
-
-const escapes: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-export const escapeHtml = (value: string): string => value.replace(/[&<>"']/g, (character) => escapes[character] ?? character);
 
 /** Whole number, no grouping, then the currency. */
 export const receiptAmount = (price: number, currency = "XOF"): string =>
@@ -43,23 +42,6 @@ ${line("Code ticket :", view.ticketCode || "En attente de validation")}
 ${line("Montant :", receiptAmount(view.price))}
 ${line("Statut :", view.status)}
 </div></div></body></html>`;
-}
-
-/** Opens `html` in its own window, without a link back to this page, and prints it; a blocked window does nothing. */
-export function printDocument(html: string, target: Pick<Window, "open"> = window): boolean {
-  const popup = target.open("", "_blank", "width=960,height=720");
-  if (!popup) return false;
-  try {
-    popup.opener = null;
-  } catch {
-    // Some browsers refuse the write; the window still prints.
-  }
-  popup.document.open();
-  popup.document.write(html);
-  popup.document.close();
-  popup.focus();
-  popup.print();
-  return true;
 }
 
 /** Opens the printable receipt in its own window; a blocked window does nothing. */

@@ -6,6 +6,7 @@ import {
   type MarkMessagesReadOptions,
   type Message,
 } from "../../core/stores/social/message";
+import { sortTime } from "../sortTime";
 
 // The messages page builds its conversations on the device from the store's flat list.
 
@@ -44,12 +45,6 @@ export function visibleMessages(messages: readonly Message[], reader: Reader): M
   );
 }
 
-/** The time of a creation date; a missing or unreadable one counts as the oldest. */
-function timeOf(createdAt: string): number {
-  const time = createdAt ? Date.parse(createdAt) : Number.NaN;
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-}
-
 function partnerOf(message: Message, reader: Reader): string {
   // For an administrator reading two other users' exchange, the sender stands for it.
   return message.senderId === reader.id ? message.receiverId : message.senderId;
@@ -68,7 +63,7 @@ export function buildConversations(visible: readonly Message[], reader: Reader):
     const partner = partnerOf(message, reader);
     if (!partner || partner === reader.id) continue;
     const held = byPartner.get(partner);
-    const keepHeld = held !== undefined && timeOf(held.lastAt) > timeOf(message.createdAt);
+    const keepHeld = held !== undefined && sortTime(held.lastAt) > sortTime(message.createdAt);
     byPartner.set(partner, {
       id: partner,
       label: labelCandidate(message, partner),
@@ -84,7 +79,7 @@ export function buildConversations(visible: readonly Message[], reader: Reader):
   }
   // Array sort is stable: equal times keep the order of first appearance.
   return [...byPartner.values()].sort((a, b) => {
-    const [timeA, timeB] = [timeOf(a.lastAt), timeOf(b.lastAt)];
+    const [timeA, timeB] = [sortTime(a.lastAt), sortTime(b.lastAt)];
     return timeA === timeB ? 0 : timeB > timeA ? 1 : -1;
   });
 }

@@ -1,4 +1,5 @@
 import type { NewsItem } from "../../core/stores/content/types";
+import { sortTime } from "../sortTime";
 import type { NewsCollection } from "./newsCollections";
 
 export type NewsCategoryKey = "Newest" | "Health" | "Covid-19" | "Lifestyle";
@@ -20,11 +21,6 @@ export function collectionOfFilter(filter: string | null): NewsCollection | null
   return filter === "liked" || filter === "saved" ? filter : null;
 }
 
-function publishedTime(item: NewsItem): number {
-  const time = Date.parse(item.publishedAt);
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-}
-
 /**
  * The articles the feed lists: newest first (equal dates keep the content's order); a
  * collection keeps its articles whatever the tab, otherwise the tab keeps its category.
@@ -36,7 +32,7 @@ export function listedNewsItems(
   collectionIds: readonly string[],
 ): NewsItem[] {
   const sorted = items
-    .map((item, index) => ({ item, index, time: publishedTime(item) }))
+    .map((item, index) => ({ item, index, time: sortTime(item.publishedAt) }))
     .sort((a, b) => (a.time === b.time ? a.index - b.index : b.time > a.time ? 1 : -1))
     .map((entry) => entry.item);
   if (collection) {

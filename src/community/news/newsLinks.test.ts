@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { communityRoutes } from "../routes";
 import {
   contentParagraphs,
   emailShareAddress,
@@ -28,6 +29,13 @@ describe("the news link and its texts", () => {
   it("builds the link from the origin and the id as one segment", () => {
     expect(newsShareLink("https://drvaren.test", "news-2")).toBe(link);
     expect(newsShareLink("https://drvaren.test", "a/b?c")).toBe("https://drvaren.test/news/a%2Fb%3Fc?shared=dr-varen");
+  });
+
+  it("is a link the article's route opens without a user", () => {
+    const shared = new URL(newsShareLink("https://drvaren.test", "news-2"));
+    const route = communityRoutes.find((record) => record.path === "/news/:id");
+    expect(shared.pathname).toBe("/news/news-2");
+    expect(route?.publicWhen?.(shared.searchParams)).toBe(true);
   });
 
   it("writes the six lines of the share text", () => {

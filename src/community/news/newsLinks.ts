@@ -1,12 +1,10 @@
 import { buildSettings } from "../../core/api/buildSettings";
-import { pathSegment } from "../../core/api/request";
 import { isNativePlatform } from "../../core/platform/nativeBridge";
 import type { NewsItem } from "../../core/stores/content/types";
+import { communityPaths, SHARED_ARTICLE_MARK } from "../routes";
 
 // The news link: the address that opens an article, with the mark that lets a visitor
 // without an account see its preview. Every part of the app that shares an article uses it.
-
-export const SHARED_QUERY = "shared=dr-varen";
 
 /** A web address from the content, trimmed, or "" when it is not http or https. */
 export function webAddress(value: string): string {
@@ -23,12 +21,9 @@ export function publicOrigin(): string {
   return typeof window !== "undefined" ? window.location.origin : "";
 }
 
-export function newsArticleAddress(origin: string, articleId: string): string {
-  return `${origin}/news/${pathSegment(articleId)}`;
-}
-
+/** The article's own page on `origin`, with the mark its route opens without a user. */
 export function newsShareLink(origin: string, articleId: string): string {
-  return `${newsArticleAddress(origin, articleId)}?${SHARED_QUERY}`;
+  return `${origin}${communityPaths.article(articleId)}?shared=${SHARED_ARTICLE_MARK}`;
 }
 
 export function newsShareText(item: Pick<NewsItem, "title" | "excerpt">, link: string): string {

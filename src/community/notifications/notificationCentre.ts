@@ -3,6 +3,7 @@ import { readJson, writeJson } from "../../core/platform/storage";
 import { storageKeys } from "../../core/platform/storageKeys";
 import { sharedPaths } from "../../core/routing/sharedPaths";
 import type { AppNotification, NotificationPriority, NotificationType } from "../../core/stores/social/notification";
+import { sortTime } from "../sortTime";
 
 // The notification centre's rules: whose notifications, their order, the filters,
 // the counts, the device's archive and where "Ouvrir" leads.
@@ -56,18 +57,13 @@ export function ownNotifications(list: readonly AppNotification[], viewer: Viewe
   return list.filter((notification) => notification.userId === viewer.id);
 }
 
-function timeOf(createdAt: string): number {
-  const time = createdAt ? Date.parse(createdAt) : Number.NaN;
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-}
-
 /** Unread first, then by priority, then newest first. */
 export function sortNotifications(list: readonly AppNotification[]): AppNotification[] {
   return [...list].sort((a, b) => {
     if (a.read !== b.read) return a.read ? 1 : -1;
     const byPriority = priorityRank(a.priority) - priorityRank(b.priority);
     if (byPriority !== 0) return byPriority;
-    const [timeA, timeB] = [timeOf(a.createdAt), timeOf(b.createdAt)];
+    const [timeA, timeB] = [sortTime(a.createdAt), sortTime(b.createdAt)];
     return timeA === timeB ? 0 : timeB > timeA ? 1 : -1;
   });
 }

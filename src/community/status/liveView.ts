@@ -1,4 +1,5 @@
 import type { LiveComment, LiveSession } from "../../core/stores/social/liveSession";
+import { sortTime } from "../sortTime";
 
 export const SHOWN_COMMENTS = 24;
 export const DEFAULT_LIVE_TITLE = "Session en direct Dr Varen";
@@ -8,17 +9,11 @@ export const FALLBACK_HOST_NAME = "Dr Varen";
 export type FeedLabel = "Abonnements" | "Pour vous";
 export const feedLabels: readonly FeedLabel[] = ["Abonnements", "Pour vous"];
 
-// An unreadable time sorts as the oldest rather than breaking the order.
-function timeOf(value: string): number {
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? Number.NEGATIVE_INFINITY : time;
-}
-
 /** Active lives of doctors and administrators, newest first. */
 export function listedLives(sessions: readonly LiveSession[]): LiveSession[] {
   return sessions
     .filter((live) => live.active && (live.hostRole === "doctor" || live.hostRole === "admin"))
-    .sort((a, b) => timeOf(b.startedAt) - timeOf(a.startedAt) || 0);
+    .sort((a, b) => sortTime(b.startedAt) - sortTime(a.startedAt) || 0);
 }
 
 /** The selected live when it is listed, else the newest. */
@@ -34,7 +29,7 @@ export function ownLiveOf(listed: readonly LiveSession[], userId: string | undef
 /** The latest comments of the live, oldest first. */
 export function shownCommentsOf(comments: readonly LiveComment[], liveId: string | undefined): LiveComment[] {
   if (!liveId) return [];
-  const own = comments.filter((comment) => comment.liveId === liveId).sort((a, b) => timeOf(a.createdAt) - timeOf(b.createdAt) || 0);
+  const own = comments.filter((comment) => comment.liveId === liveId).sort((a, b) => sortTime(a.createdAt) - sortTime(b.createdAt) || 0);
   return own.slice(Math.max(0, own.length - SHOWN_COMMENTS));
 }
 

@@ -26,8 +26,12 @@ export async function resetServiceWorkers(): Promise<void> {
       })
       .map((registration) => registration.unregister()),
   );
-  if (typeof caches !== "undefined") {
-    const names = await caches.keys();
-    await Promise.all(names.filter((name) => name.startsWith(OWN_CACHE_PREFIX)).map((name) => caches.delete(name)));
-  }
+  await deleteOwnCaches();
+}
+
+/** Deletes the app's own caches (their names start with the app's prefix), and only those. */
+export async function deleteOwnCaches(): Promise<void> {
+  if (typeof caches === "undefined") return;
+  const names = await caches.keys();
+  await Promise.all(names.filter((name) => name.startsWith(OWN_CACHE_PREFIX)).map((name) => caches.delete(name)));
 }

@@ -2,7 +2,7 @@ import { FileHeart, Printer, QrCode, Share2 } from "lucide-react";
 import type { User } from "../../../core/auth/user";
 import { SettingsSheet } from "../SettingsSheet";
 import { SheetHead } from "../SheetHead";
-import { buildGlobalHealthReport, openPrintWindow, printPrivateQr, whatsappShareAddress } from "./privateDocuments";
+import { buildGlobalHealthReport, printPrivateDocument, printPrivateQr, whatsappShareAddress } from "./privateDocuments";
 import type { PrivateShare } from "./usePrivateShare";
 
 export interface PrivateRecordShareProps {
@@ -62,7 +62,7 @@ export function PrivateRecordShare({ open, onClose, user, share }: PrivateRecord
               <Printer aria-hidden="true" className="h-4 w-4" />
               Imprimer le QR
             </button>
-            <button type="button" onClick={() => openPrintWindow("Rapport global de santé", buildGlobalHealthReport(user))} className={actionClass}>
+            <button type="button" onClick={() => printPrivateDocument(buildGlobalHealthReport(user))} className={actionClass}>
               <FileHeart aria-hidden="true" className="h-4 w-4" />
               Rapport global
             </button>

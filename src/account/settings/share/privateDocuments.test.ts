@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { normalizeUser } from "../../../core/auth/user";
-import { buildGlobalHealthReport, openPrintWindow, privateQrDocument } from "./privateDocuments";
+import { buildGlobalHealthReport, printPrivateDocument, privateQrDocument } from "./privateDocuments";
 
 const textOf = (html: string) => new DOMParser().parseFromString(html, "text/html");
 
@@ -47,12 +47,12 @@ describe("the printed documents", () => {
     const written: string[] = [];
     const printWindow = { opener: {}, document: { open: vi.fn(), write: (html: string) => written.push(html), close: vi.fn() }, focus: vi.fn(), print: vi.fn() };
     const open = vi.spyOn(window, "open").mockReturnValue(printWindow as unknown as Window);
-    openPrintWindow("Rapport", "<p>ok</p>");
+    printPrivateDocument("<p>ok</p>");
     expect(open).toHaveBeenCalledWith("", "_blank", "width=960,height=780");
     expect(written).toEqual(["<p>ok</p>"]);
     expect(printWindow.print).toHaveBeenCalled();
     open.mockReturnValue(null);
-    expect(() => openPrintWindow("Rapport", "<p>ok</p>")).not.toThrow();
+    expect(() => printPrivateDocument("<p>ok</p>")).not.toThrow();
     open.mockRestore();
   });
 });

@@ -1,17 +1,9 @@
 import type { User } from "../../../core/auth/user";
+import { escapeHtml, printDocument } from "../../../core/print/printWindow";
 
 // The two documents the private sharing sheet prints: the QR sheet and the
 // global health report. Every value from the account is written escaped, and
 // the documents allow no script, since their window shares this origin.
-
-export function escapeHtml(value: unknown): string {
-  return String(value ?? "")
-    .replace(/&/g, "&amp;")
-    .replace(/</g, "&lt;")
-    .replace(/>/g, "&gt;")
-    .replace(/"/g, "&quot;")
-    .replace(/'/g, "&#39;");
-}
 
 const NO_SCRIPTS = `<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'">`;
 
@@ -94,26 +86,13 @@ export function buildGlobalHealthReport(user: User | null, generatedAt: string =
   );
 }
 
-/** Writes the document into a window of its own and prints it; a blocked window prints nothing and says nothing. */
-export function openPrintWindow(_title: string, html: string): void {
-  // Not opened "noopener": the page writes the document into it.
-  const printWindow = window.open("", "_blank", "width=960,height=780");
-  if (!printWindow) return;
-  // The page keeps its handle; the printed document needs no way back to the page.
-  try {
-    printWindow.opener = null;
-  } catch {
-    // Read-only on some platforms; the document allows no script anyway.
-  }
-  printWindow.document.open();
-  printWindow.document.write(html);
-  printWindow.document.close();
-  printWindow.focus();
-  printWindow.print();
+/** Prints the document in a window of its own, a little taller than a receipt's; a blocked window prints nothing and says nothing. */
+export function printPrivateDocument(html: string): void {
+  printDocument(html, window, "width=960,height=780");
 }
 
 export function printPrivateQr(title: string, qrImage: string, link: string): void {
-  openPrintWindow(title, privateQrDocument(title, qrImage, link));
+  printPrivateDocument(privateQrDocument(title, qrImage, link));
 }
 
 export function whatsappShareAddress(text: string): string {

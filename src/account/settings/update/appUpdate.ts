@@ -1,3 +1,4 @@
+import { isRecord } from "../../../core/api/request";
 import { isLocalRoute } from "../../../core/routing/localRoute";
 
 // The update information the service publishes, read leniently: every field may be missing.
@@ -12,7 +13,6 @@ export interface AppUpdateInfo {
   notes?: { title?: string; summary?: string; changelog?: string[] };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown) => (typeof value === "string" ? value : undefined);
 const number = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : undefined);
 const flag = (value: unknown) => (typeof value === "boolean" ? value : undefined);

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { apiUrl } from "../../../core/api/apiRouting";
 import { nativeAppVersion, platformName, webBuildInfo } from "../../../core/api/buildSettings";
 import { loadPage, reloadPage } from "../../../core/frame/pageReload";
+import { deleteOwnCaches } from "../../../core/platform/serviceWorker";
 import { writeText } from "../../../core/platform/storage";
 import { storageKeys } from "../../../core/platform/storageKeys";
 import { isUpdateAvailable, safePackageAddress, type AppUpdateInfo, type UpdatePlatform } from "./appUpdate";
@@ -23,12 +24,6 @@ async function refreshWebApp(): Promise<void> {
     const registrations = await navigator.serviceWorker.getRegistrations();
     await Promise.all(registrations.map((registration) => registration.update()));
   }
-}
-
-async function deleteOwnCaches(): Promise<void> {
-  if (typeof caches === "undefined") return;
-  const names = await caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith("dr-varen-")).map((name) => caches.delete(name)));
 }
 
 function markInstalled(latest: AppUpdateInfo): void {
