@@ -134,7 +134,8 @@ test.describe("consultation payment", () => {
     await retry.click();
     await expect(page.getByText(/Vérification relancée/)).toBeVisible();
     await expect(retry).toBeDisabled();
-    expect(await everythingKept(page)).not.toContain("4321");
+    // The code on its own, not four digits that an id or a time happens to hold ("apt-207f4321-…").
+    expect(await everythingKept(page)).not.toMatch(/(?<![\w-])4321(?![\w-])/);
   });
 
   test("offline, the re-check's queued reply is shown as waiting, never as a verified payment", async ({ page, service, context }) => {

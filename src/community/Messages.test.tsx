@@ -128,7 +128,8 @@ describe("Messages", () => {
     store.sendMessage.mockRejectedValueOnce(new Error("L’envoi du message a échoué. Veuillez réessayer dans quelques instants."));
     const field = screen.getByPlaceholderText("Tapez un message...");
     await user.type(field, "Merci{Enter}");
-    expect(screen.getByRole("alert").textContent).toBe("L’envoi du message a échoué. Veuillez réessayer dans quelques instants.");
+    // The refusal comes back after the key: on a loaded machine, later than the typing ends.
+    expect((await screen.findByRole("alert")).textContent).toBe("L’envoi du message a échoué. Veuillez réessayer dans quelques instants.");
     expect((field as HTMLInputElement).value).toBe("Merci");
   });
 
