@@ -94,6 +94,8 @@ test.describe("the first screens' style sheet", () => {
   for (const size of [
     { width: 390, height: 844 },
     { width: 1280, height: 800 },
+    // Past the widest breakpoint (2xl, 1536 px), where the console lays out more columns.
+    { width: 1600, height: 900 },
   ]) {
     for (const { path, who, shows } of screens) {
       test(`styles ${path} at ${size.width} px as the whole sheet does, which it does not ask for`, async ({ page, service }) => {

@@ -10,6 +10,8 @@ const whole = [
   "@layer utilities{",
   ".flex{display:flex}.hidden{display:none}.p-7{padding:1.75rem}.px-4{padding-inline:1rem}",
   ".w-\\[42px\\]{width:42px}.bg-white\\/10{background-color:#ffffff1a}",
+  '.after\\:content-\\[\\"\\"\\]:after{content:"a\\"}b"}.before\\:content-\\[\\"x\\"\\]:before{content:"x"}',
+  "@media (width>=96rem){.\\32 xl\\:grid-cols-6{grid-template-columns:repeat(6,minmax(0,1fr))}.\\32 xl\\:grid-cols-3{grid-template-columns:repeat(3,minmax(0,1fr))}}",
   "@media (hover:hover){.hover\\:underline:hover{text-decoration-line:underline}.hover\\:shadow:hover{box-shadow:0 1px}}",
   "@media (width>=48rem){.md\\:flex{display:flex}}",
   "@media (hover:hover){:is(:where(.group):hover .group-hover\\:scale-105){scale:1.05}:is(:where(.group):hover .group-hover\\:opacity-0){opacity:0}}",
@@ -22,7 +24,8 @@ const whole = [
 ].join("");
 
 const code = [
-  'const a="flex px-4 w-[42px] group";const b=`md:flex ${c?"hover:underline":""}`;',
+  'const a="flex px-4 w-[42px] group 2xl:grid-cols-6";const b=`md:flex ${c?"hover:underline":""}`;',
+  "const q='after:content-[\"\"] block';",
   'o("space-y-4\\ngroup-hover:scale-105")',
 ];
 
@@ -30,13 +33,13 @@ describe("the first screens' style sheet", () => {
   const first = firstScreenStyleSheet(whole, namedClasses(code));
 
   it("keeps the utilities that the first screens' code names, variants and arbitrary values included", () => {
-    for (const rule of [".flex{", ".px-4{", ".w-\\[42px\\]{", ".md\\:flex{", ".hover\\:underline:hover{", "group-hover\\:scale-105)", ".space-y-4>"]) {
+    for (const rule of [".flex{", ".px-4{", ".w-\\[42px\\]{", ".md\\:flex{", ".hover\\:underline:hover{", "group-hover\\:scale-105)", ".space-y-4>", ".\\32 xl\\:grid-cols-6{", '.after\\:content-\\[\\"\\"\\]:after{content:"a\\"}b"}']) {
       expect(first, rule).toContain(rule);
     }
   });
 
   it("leaves out the utilities it names nowhere, and the blocks they leave empty", () => {
-    for (const rule of [".hidden{", ".p-7{", ".bg-white\\/10{", ".hover\\:shadow", "group-hover\\:opacity-0", ".space-y-8>"]) {
+    for (const rule of [".hidden{", ".p-7{", ".bg-white\\/10{", ".hover\\:shadow", "group-hover\\:opacity-0", ".space-y-8>", "grid-cols-3", "before\\:content"]) {
       expect(first, rule).not.toContain(rule);
     }
     expect(first.match(/@media \(hover:hover\)/g)).toHaveLength(2);
@@ -51,6 +54,10 @@ describe("the first screens' style sheet", () => {
       expect(inside, rule).toContain(rule);
     }
     expect(outside.map((item) => item.kind === "block" && item.prelude)).toEqual(["@property --tw-scale-x", "@keyframes dr-varen-toast-in"]);
+  });
+
+  it.each(['.a{content:"}', ".a{color:red", "/* open"])("refuses a sheet it cannot read whole: %s", (broken) => {
+    expect(() => firstScreenStyleSheet(`@layer utilities{.flex{display:flex}}${broken}`, namedClasses([]))).toThrow(/not closed/);
   });
 
   it("keeps the rules in the whole sheet's order", () => {

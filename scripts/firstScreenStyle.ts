@@ -18,11 +18,12 @@ export function cssItems(css: string): CssItem[] {
     if (char === "\\") {
       at++;
     } else if (char === '"' || char === "'") {
-      const close = css.indexOf(char, at + 1);
-      at = close < 0 ? css.length : close;
+      for (at++; at < css.length && css[at] !== char; at++) if (css[at] === "\\") at++;
+      if (at >= css.length) throw new Error("style sheet: a string is not closed");
     } else if (char === "/" && css[at + 1] === "*") {
       const close = css.indexOf("*/", at + 2);
-      at = close < 0 ? css.length : close + 1;
+      if (close < 0) throw new Error("style sheet: a comment is not closed");
+      at = close + 1;
     } else if (char === "{") {
       if (depth === 0) {
         prelude = css.slice(start, at).replace(/\/\*[\s\S]*?\*\//g, "").trim();
@@ -41,13 +42,21 @@ export function cssItems(css: string): CssItem[] {
       start = at + 1;
     }
   }
+  if (depth !== 0) throw new Error("style sheet: a block is not closed");
   return items;
 }
 
-const CLASS = /\.((?:\\.|[\w-])+)/g;
+// A class in a selector: letters, digits, - and _, and escapes, hexadecimal ones ("\\32 xl" for "2xl") included.
+const CLASS = /\.((?:\\[0-9a-fA-F]{1,6}\s?|\\[^0-9a-fA-F]|[\w-])+)/g;
+
+function unescapeCss(name: string): string {
+  return name.replace(/\\([0-9a-fA-F]{1,6})\s?|\\(.)/g, (_, hex: string | undefined, char: string | undefined) =>
+    hex ? String.fromCodePoint(Number.parseInt(hex, 16)) : (char as string),
+  );
+}
 
 function classesIn(selector: string): string[] {
-  return [...selector.matchAll(CLASS)].map((match) => match[1].replace(/\\(.)/g, "$1"));
+  return [...selector.matchAll(CLASS)].map((match) => unescapeCss(match[1]));
 }
 
 /** Removes each `:where(...)` with what it holds: there a class only scopes the utility (`group`, `peer`). */
@@ -70,13 +79,13 @@ function withoutWhere(selector: string): string {
 }
 
 /** Whether a utility's rule may serve the named classes: its own class (not a scoping one) is among them. */
-function serves(selector: string, named: ReadonlySet<string>): boolean {
+function serves(selector: string, named: NamedClasses): boolean {
   const own = classesIn(withoutWhere(selector));
   const classes = own.length > 0 ? own : classesIn(selector);
   return classes.length === 0 || classes.some((name) => named.has(name));
 }
 
-function keptUtilities(body: string, named: ReadonlySet<string>): string {
+function keptUtilities(body: string, named: NamedClasses): string {
   return cssItems(body)
     .map((item) => {
       if (item.kind === "statement") return item.text;
@@ -89,14 +98,20 @@ function keptUtilities(body: string, named: ReadonlySet<string>): string {
     .join("");
 }
 
+/** The class names that some code may put on an element. */
+export interface NamedClasses {
+  has(name: string): boolean;
+}
+
 /**
- * Every word of the given code that could be a class name: split at white space and at the quotes
- * and backticks that end a string, as the style sheet's generator finds them in the sources.
+ * The class names that the given code names: every word of it, split at white space and at the quotes and
+ * backticks that end a string, as the style sheet's generator finds them in the sources. A name that holds
+ * a quote, a brace or a dollar sign (`content-['']`) would be split there, so it is looked for as it stands.
  */
-export function namedClasses(code: readonly string[]): Set<string> {
-  const named = new Set<string>();
-  for (const text of code) for (const word of text.replace(/\\[nrt]/g, " ").split(/[\s"'`]+/)) if (word !== "") named.add(word);
-  return named;
+export function namedClasses(code: readonly string[]): NamedClasses {
+  const words = new Set<string>();
+  for (const text of code) for (const word of text.replace(/\\[nrt]/g, " ").split(/[\s"'`]+/)) if (word !== "") words.add(word);
+  return { has: (name) => words.has(name) || (/["'`{}$]/.test(name) && code.some((text) => text.includes(name))) };
 }
 
 /**
@@ -105,7 +120,7 @@ export function namedClasses(code: readonly string[]): Set<string> {
  * yields to the whole sheet once it has arrived, wherever its link stands; until then it is the only one.
  * Registered properties and keyframes stay outside the layer, as the whole sheet has them.
  */
-export function firstScreenStyleSheet(css: string, named: ReadonlySet<string>): string {
+export function firstScreenStyleSheet(css: string, named: NamedClasses): string {
   const outside: string[] = [];
   const inside: string[] = [];
   for (const item of cssItems(css)) {

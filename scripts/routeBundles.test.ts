@@ -137,7 +137,7 @@ describe("the start page's route-first step", () => {
     wholeStyle: "assets/index.css",
   };
 
-  type FakeLink = { rel: string; href: string; crossOrigin?: string; onload?: () => void; onerror?: () => void; marks: string[] };
+  type FakeLink = { rel: string; href: string; crossOrigin?: string; onload?: (event: { type: string }) => void; onerror?: (event: { type: string }) => void; marks: string[] };
 
   function run(pathname: string, storedUser: string | null = null) {
     const links: FakeLink[] = [];
@@ -164,8 +164,11 @@ describe("the start page's route-first step", () => {
     expect(window[WHOLE_STYLE_GLOBAL]).toBe("/assets/index.css");
     const sheet = links.find((link) => link.href === "/assets/Dashboard.css") as FakeLink;
     expect(sheet.marks).toEqual([]);
-    sheet.onerror?.call(sheet);
+    sheet.onload?.call(sheet, { type: "load" });
     expect(sheet.marks).toEqual(["data-settled"]);
+    sheet.marks.length = 0;
+    sheet.onerror?.call(sheet, { type: "error" });
+    expect(sheet.marks).toEqual(["data-settled", "data-failed"]);
     expect(links.filter((link) => link.rel === "modulepreload").every((link) => link.onload === undefined)).toBe(true);
   });
 

@@ -164,8 +164,9 @@ export function routeFirstScript(map: RouteBundleMap): string {
       // The page's own import loads it either way.
     }
   });
-  function settled() {
+  function settled(event) {
     this.setAttribute("data-settled", "");
+    if (event.type === "error") this.setAttribute("data-failed", "");
   }
   var path = location.pathname;
   if (path === "/") {
@@ -233,10 +234,13 @@ function splitStyle(
   if (asset?.type !== "asset") return null;
   const whole = String(asset.source);
   const named = namedClasses(firstScreenCode(bundle, otherPages).map((chunk) => chunk.code));
-  const reference = context.emitFile({ type: "asset", name: "first-screens.css", source: firstScreenStyleSheet(whole, named) });
-  asset.source = `@layer ${FIRST_STYLE_LAYER};${whole}`;
+  const first = context.emitFile({ type: "asset", name: "first-screens.css", source: firstScreenStyleSheet(whole, named) });
+  // Written anew rather than changed in place, so that its name follows what it holds: a copy kept under
+  // the old name (the browser's cache, the worker's) would lack the layer's declaration.
+  const wholeWithLayer = context.emitFile({ type: "asset", name: "index.css", source: `@layer ${FIRST_STYLE_LAYER};${whole}` });
   entry?.viteMetadata?.importedCss.delete(asset.fileName);
-  return { whole: asset.fileName, first: context.getFileName(reference) };
+  delete bundle[asset.fileName];
+  return { whole: context.getFileName(wholeWithLayer), first: context.getFileName(first) };
 }
 
 /** Writes the route-first step into the built start page, from the route table. */

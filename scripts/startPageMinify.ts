@@ -23,7 +23,8 @@ function isPlainInlineScript(attributes: string): boolean {
 export function minifyStartPage(html: string): string {
   const withScripts = html.replace(INLINE_SCRIPT, (whole, attributes: string, code: string) => {
     if (!isPlainInlineScript(attributes) || code.trim() === "") return whole;
-    const result = minifySync("start-page-step.js", code, { compress: true, mangle: true });
+    // The steps run first, in whatever browser opens the page: written with no syntax newer than 2015's.
+    const result = minifySync("start-page-step.js", code, { compress: { target: "es2015" }, mangle: true });
     if (result.errors.length > 0) {
       throw new Error(`index.html: an inline script does not parse: ${result.errors.map((error) => error.message).join("; ")}`);
     }

@@ -88,7 +88,8 @@ export function AnimatedRoutes() {
       if (location !== shown) setShown(location);
       return undefined;
     }
-    // The next page's files load while the current one fades out.
+    // The next page's files load while the current one fades out; a whole style sheet that failed is asked again.
+    wholeStyle.retryIfFailed();
     preloadRoute(location.pathname);
     void frenchLaterDictionary.load().catch(() => undefined);
     const frame = frameRef.current;

@@ -33,6 +33,25 @@ describe("the whole style sheet", () => {
     expect(wholeStyle.loaded()).toBe(true);
   });
 
+  it("lets the page show when the sheet fails, and asks for it again for the next page", async () => {
+    globals[WHOLE_STYLE_GLOBAL] = path;
+    const loading = wholeStyle.load();
+    const failed = sheetLinks()[0];
+    failed.dispatchEvent(new Event("error"));
+    await loading;
+    expect(wholeStyle.loaded()).toBe(true);
+    wholeStyle.retryIfFailed();
+    expect(sheetLinks()).toHaveLength(0);
+    expect(wholeStyle.loaded()).toBe(false);
+    const again = wholeStyle.load();
+    expect(sheetLinks()).toHaveLength(1);
+    sheetLinks()[0].dispatchEvent(new Event("load"));
+    await again;
+    wholeStyle.retryIfFailed();
+    expect(sheetLinks()).toHaveLength(1);
+    expect(wholeStyle.loaded()).toBe(true);
+  });
+
   it("waits for the link the start page added, and takes one it marked as come at once", async () => {
     globals[WHOLE_STYLE_GLOBAL] = path;
     const link = Object.assign(document.createElement("link"), { rel: "stylesheet", href: path });

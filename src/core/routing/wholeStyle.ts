@@ -2,7 +2,8 @@ import { WHOLE_STYLE_GLOBAL } from "./routePreload";
 
 // A first start links only the first screens' style sheet; every other page waits for the whole one, which
 // its route's files ask for (the start page's map) or, failing that, this module. A sheet that cannot arrive
-// does not hold the page back: it shows with the first screens' styles rather than not at all.
+// does not hold the page back: it shows with the first screens' styles rather than not at all, and the next
+// page asks for the sheet again.
 
 let arriving: Promise<void> | null = null;
 
@@ -18,8 +19,10 @@ function linkOf(path: string): HTMLLinkElement | null {
   return null;
 }
 
+// Marked by whoever added the link, once it has come or failed (and then as failed too): a link's own state
+// does not tell it in every browser (one may give its sheet as soon as the download starts).
 function settled(link: HTMLLinkElement): boolean {
-  return link.sheet !== null || link.hasAttribute("data-settled");
+  return link.hasAttribute("data-settled");
 }
 
 export const wholeStyle = {
@@ -38,8 +41,9 @@ export const wholeStyle = {
     if (path === null || (found !== null && settled(found))) return (arriving = Promise.resolve());
     arriving = new Promise<void>((resolve) => {
       const link = found ?? document.createElement("link");
-      const done = () => {
+      const done = (event: Event) => {
         link.setAttribute("data-settled", "");
+        if (event.type === "error") link.setAttribute("data-failed", "");
         resolve();
       };
       link.addEventListener("load", done, { once: true });
@@ -51,6 +55,14 @@ export const wholeStyle = {
       }
     });
     return arriving;
+  },
+  /** After a sheet that failed, the next page asks for it again. */
+  retryIfFailed(): void {
+    const path = wholeStylePath();
+    const link = path === null ? null : linkOf(path);
+    if (!link?.hasAttribute("data-failed")) return;
+    link.remove();
+    arriving = null;
   },
 };
 
