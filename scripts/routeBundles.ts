@@ -47,6 +47,9 @@ export function pageModuleOf(page: ComponentType): string | null {
   return found ? found[1] : null;
 }
 
+/** A chunk as Vite fills it in: with the style sheets that its modules import. */
+type StyledChunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
+
 /** A chunk's own file, its static imports followed through, and every style sheet among them. */
 function chunkFiles(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): string[] {
   const files: string[] = [];
@@ -57,16 +60,21 @@ function chunkFiles(chunk: Rollup.OutputChunk, bundle: Rollup.OutputBundle): str
     files.push(file);
     const output = bundle[file];
     if (output?.type !== "chunk") continue;
-    const css = (output as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss;
+    const css = (output as StyledChunk).viteMetadata?.importedCss;
     for (const sheet of css ?? []) if (!files.includes(sheet)) files.push(sheet);
     pending.push(...output.imports);
   }
   return files;
 }
 
+/** The build's entry chunk. */
+function entryChunk(bundle: Rollup.OutputBundle): StyledChunk | undefined {
+  return Object.values(bundle).find((output): output is StyledChunk => output.type === "chunk" && output.isEntry);
+}
+
 /** The entry's own files, which the start page loads anyway. */
 function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
-  const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
+  const entry = entryChunk(bundle);
   return new Set(entry ? chunkFiles(entry, bundle) : []);
 }
 
@@ -195,7 +203,7 @@ function loadRoutePages(root: string) {
  * through every import, but not into the pages of the other routes (the route table's lazy imports).
  */
 function firstScreenCode(bundle: Rollup.OutputBundle, otherPages: ReadonlySet<string>): Rollup.OutputChunk[] {
-  const entry = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === "chunk" && output.isEntry);
+  const entry = entryChunk(bundle);
   const seen = new Set<string>();
   const pending = entry ? [entry.fileName] : [];
   const chunks: Rollup.OutputChunk[] = [];
@@ -209,8 +217,6 @@ function firstScreenCode(bundle: Rollup.OutputBundle, otherPages: ReadonlySet<st
   }
   return chunks;
 }
-
-type StyledChunk = Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } };
 
 interface StyleSplit {
   whole: string;
@@ -228,7 +234,7 @@ function splitStyle(
   bundle: Rollup.OutputBundle,
   otherPages: ReadonlySet<string>,
 ): StyleSplit | null {
-  const entry = Object.values(bundle).find((output): output is StyledChunk => output.type === "chunk" && output.isEntry);
+  const entry = entryChunk(bundle);
   const sheets = [...(entry?.viteMetadata?.importedCss ?? [])];
   const asset = sheets.length === 1 ? bundle[sheets[0]] : undefined;
   if (asset?.type !== "asset") return null;
@@ -281,8 +287,7 @@ export function routeFirstStart(options: {
             polyfill: false,
             // A route's page asks for its scripts through the start page's map; the entry keeps
             // only the style sheets that its loader must add.
-            resolveDependencies: (file, dependencies) =>
-              pageFiles.has(file) ? dependencies.filter((dependency) => dependency.endsWith(".css")) : dependencies,
+            resolveDependencies: (file, dependencies) => (pageFiles.has(file) ? dependencies.filter((dependency) => dependency.endsWith(".css")) : dependencies),
           },
         },
       };

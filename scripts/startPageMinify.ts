@@ -17,7 +17,7 @@ function isPlainInlineScript(attributes: string): boolean {
 /**
  * Writes the start page as the browser needs it: the developers' comments, the inline scripts'
  * comments and long names, and the indentation are left out. Every start, a signed-in one
- * included, downloads the whole page before its first screen, and a third of it was such text.
+ * included, downloads the whole page before its first screen.
  * A script that does not parse fails the build rather than the start.
  */
 export function minifyStartPage(html: string): string {

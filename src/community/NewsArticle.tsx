@@ -84,7 +84,6 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
     setSummary(next);
   };
 
-
   useEffect(() => {
     if (!token) return undefined;
     let current = true;

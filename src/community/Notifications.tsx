@@ -151,15 +151,13 @@ function NotificationCentre({ viewer, user }: { viewer: Viewer | null; user: Use
       <main className="mx-auto w-full max-w-2xl space-y-4 px-4 pb-6 pt-4">
         <h1 className="sr-only">Notifications</h1>
         {status ? (
-          status === MARK_ALL_REFUSED ? (
-            <p role="alert" data-testid="notification-status" className="rounded-2xl bg-red-50 px-4 py-2 text-sm font-medium text-red-700">
-              {status}
-            </p>
-          ) : (
-            <p role="status" data-testid="notification-status" className="rounded-2xl bg-emerald-50 px-4 py-2 text-sm font-medium text-emerald-700">
-              {status}
-            </p>
-          )
+          <p
+            role={status === MARK_ALL_REFUSED ? "alert" : "status"}
+            data-testid="notification-status"
+            className={`rounded-2xl px-4 py-2 text-sm font-medium ${status === MARK_ALL_REFUSED ? "bg-red-50 text-red-700" : "bg-emerald-50 text-emerald-700"}`}
+          >
+            {status}
+          </p>
         ) : null}
 
         <section className="rounded-3xl bg-linear-to-br from-brand to-teal-700 p-5 text-white shadow-sm">

@@ -1,6 +1,6 @@
-import { MapPin, Stethoscope, X } from "lucide-react";
+import { MapPin, Stethoscope } from "lucide-react";
 import { useId } from "react";
-import { BottomSheet } from "../../core/ui/BottomSheet";
+import { BottomSheet, BottomSheetCloseButton } from "../../core/ui/BottomSheet";
 import { Link } from "../../core/routing/Link";
 import type { Escalation } from "../aiChat";
 import { escalationTexts as text } from "./escalationTexts";
@@ -42,15 +42,7 @@ export function EscalationSheet({ escalation, doctor, hasPosition, onClose, onOp
             {escalation.title}
           </h2>
         </div>
-        <button
-          type="button"
-          aria-label={text.close}
-          title={text.close}
-          onClick={onClose}
-          className="flex h-11 w-11 shrink-0 items-center justify-center rounded-full bg-slate-100 text-slate-700 hover:bg-slate-200"
-        >
-          <X aria-hidden="true" className="h-5 w-5" />
-        </button>
+        <BottomSheetCloseButton onClose={onClose} />
       </div>
 
       <section className="mt-3 rounded-2xl border border-teal-100 bg-teal-50 p-3">
