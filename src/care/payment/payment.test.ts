@@ -1,4 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import "../../test/propertySeed";
 import { defaultPaymentMethods } from "../../core/stores/content/defaults";
 import type { PaymentMethodDescriptor } from "../../core/stores/content/types";
 import {
@@ -48,6 +50,22 @@ describe("default methods", () => {
     // A saved list with an entry that is no method, or a method without its fields, still opens the page.
     const odd = [null, { ...mtn, fields: undefined }] as unknown as PaymentMethodDescriptor[];
     expect(offeredMethods(odd)).toEqual([{ ...mtn, fields: [] }]);
+  });
+});
+
+describe("saved methods as stored", () => {
+  it("every offered method draws texts and a list of dial codes, whatever the saved JSON", () => {
+    const text = (value: unknown) => typeof value === "string";
+    fc.assert(
+      fc.property(fc.array(fc.oneof(fc.jsonValue(), fc.record({ active: fc.constant(true), countries: fc.jsonValue(), fields: fc.array(fc.jsonValue()) }))), (methods) => {
+        for (const method of offeredMethods(methods as unknown as PaymentMethodDescriptor[])) {
+          expect([method.id, method.label, method.brand].every(text)).toBe(true);
+          expect(dialCodesOf(method).every((code) => text(code) && code !== "")).toBe(true);
+          expect(method.fields.every((field) => [field.key, field.label, field.placeholder].every(text))).toBe(true);
+          expect(() => emptyFieldValues(method)).not.toThrow();
+        }
+      }),
+    );
   });
 });
 

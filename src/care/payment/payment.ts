@@ -18,8 +18,31 @@ export const groupTitles: Record<PaymentMethodGroup, string> = {
   bank: "Banque",
 };
 
+const drawnText = (value: unknown): string => (typeof value === "string" ? value : typeof value === "number" && Number.isFinite(value) ? String(value) : "");
+
+/**
+ * A saved method as the page draws it. The settings are stored as the administration saved them:
+ * what the page writes on screen is made text, and dial codes that are not a list of texts are none,
+ * so that an odd entry cannot break the payment page.
+ */
+function drawableMethod(method: PaymentMethodDescriptor): PaymentMethodDescriptor {
+  const countries = Array.isArray(method.countries) ? method.countries.map(drawnText).filter(Boolean) : [];
+  const drawn: PaymentMethodDescriptor = {
+    ...method,
+    id: drawnText(method.id),
+    label: drawnText(method.label),
+    brand: drawnText(method.brand),
+    fields: method.fields.map((field) => ({ ...field, key: drawnText(field.key), label: drawnText(field.label), placeholder: drawnText(field.placeholder) })),
+  };
+  if (countries.length > 0) drawn.countries = countries;
+  else delete drawn.countries;
+  return drawn;
+}
+
 export function offeredMethods(methods: readonly PaymentMethodDescriptor[]): PaymentMethodDescriptor[] {
-  return readableMethods(methods).filter((method) => method.active === true);
+  return readableMethods(methods)
+    .filter((method) => method.active === true)
+    .map(drawableMethod);
 }
 
 /** Distinct groups of the offered methods, in order of first appearance. */
