@@ -77,12 +77,20 @@ describe("History", () => {
   it.each<[string, FakeAnswer, string]>([
     ["an error answer", { status: 500, body: { error: "Service indisponible." } }, "Service indisponible."],
     ["an error answer without text", { status: 503, body: {} }, "Impossible de charger l’historique."],
-    ["no answer", "drop", "Failed to fetch"],
+    ["no answer", "drop", "Impossible de charger l’historique."],
   ])("without a cache, %s shows only the error text", async (_case, answer, text) => {
     installFakeService({ "GET /api/history": () => answer });
     renderHistory();
     expect((await screen.findByRole("alert")).textContent).toBe(text);
     expect(screen.queryByTestId("app-header")).toBeNull();
+  });
+
+  it("with a cache, a lost connection keeps it and says so in French", async () => {
+    localStorage.setItem(cacheKey("patient"), JSON.stringify(history));
+    installFakeService({ "GET /api/history": () => "drop" });
+    renderHistory();
+    expect(await screen.findByText("Impossible de charger l’historique.")).toBeTruthy();
+    expect(screen.getByText("Consultation vidéo")).toBeTruthy();
   });
 
   it("with a cache, a failed refresh keeps it and shows the notice", async () => {

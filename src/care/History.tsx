@@ -25,6 +25,15 @@ const introductions: Record<string, string> = {
   doctor: "Retrouvez les consultations, paiements et activités de suivi liées à vos patients.",
 };
 
+/**
+ * The text of a request that got no answer. The browser's own words for a lost connection
+ * ("Failed to fetch", "Load failed") are English and technical: the page says it in French.
+ */
+function failureText(failure: unknown): string {
+  if (failure instanceof TypeError) return LOAD_FAILED;
+  return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
+}
+
 // Named for screen readers in each state; the screen itself shows no title.
 const PageTitle = () => <h1 className="sr-only">Historique</h1>;
 
@@ -71,7 +80,7 @@ function HistoryView({ userId, role, token }: HistoryViewProps) {
         }
       } catch (failure) {
         if (controller.signal.aborted) return;
-        setError(failure instanceof Error && failure.message ? failure.message : LOAD_FAILED);
+        setError(failureText(failure));
       }
       setLoading(false);
     }, hadCache ? CACHED_REFRESH_DELAY_MS : 0);

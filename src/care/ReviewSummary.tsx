@@ -101,7 +101,8 @@ export default function ReviewSummary() {
         setMessage(textOf(body.error) ?? text.retryFailed);
       }
     } catch (failure) {
-      setMessage(failure instanceof Error && failure.message ? failure.message : text.retryFailed);
+      // The browser's own words for a lost connection ("Failed to fetch") are English: the page says it in French.
+      setMessage(failure instanceof Error && failure.message && !(failure instanceof TypeError) ? failure.message : text.retryFailed);
     } finally {
       setVerifying(false);
     }
