@@ -1,5 +1,5 @@
-import { screen } from "@testing-library/react";
-import { Route, Routes } from "react-router";
+import { render, screen } from "@testing-library/react";
+import { MemoryRouter, Route, Routes } from "react-router";
 import { describe, expect, it, vi } from "vitest";
 import { renderWithRouter, storeTestUser } from "../test/renderApp";
 import PaymentMethod from "./PaymentMethod";
@@ -41,3 +41,34 @@ describe("PaymentMethod with the saved methods as stored", () => {
     expect([...dialCodes.querySelectorAll("button")].map((button) => button.textContent)).toEqual(codes);
   });
 });
+
+describe("PaymentMethod when the saved methods change after it opened", () => {
+  it("a chosen method that is no longer offered gives way to the first one offered", async () => {
+    storeTestUser("patient");
+    const mtn = { id: "mtn", label: "MTN Mobile Money", brand: "MTN", group: "mobile-money", active: true, fields: [phoneField] };
+    const visa = {
+      id: "visa",
+      label: "Visa",
+      brand: "VISA",
+      group: "card",
+      active: true,
+      fields: [{ key: "cardNumber", label: "Numéro de carte", placeholder: "4242", type: "text", required: true }],
+    };
+    saved.methods = [mtn, visa];
+    const page = () => (
+      <MemoryRouter initialEntries={["/book-appointment/doc-m/payment"]}>
+        <Routes>
+          <Route path="/book-appointment/:id/payment" element={<PaymentMethod />} />
+        </Routes>
+      </MemoryRouter>
+    );
+    const { rerender } = render(page());
+    expect(screen.getByRole("button", { name: "MTN Mobile Money" }).getAttribute("aria-pressed")).toBe("true");
+    saved.methods = [{ ...mtn, active: false }, visa];
+    rerender(page());
+    expect(await screen.findByRole("button", { name: "Visa" })).toHaveProperty("ariaPressed", "true");
+    expect(screen.getByRole("tab", { name: /Carte bancaire/ }).getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByLabelText("Numéro de carte *")).toBeTruthy();
+  });
+});
+

@@ -1,4 +1,4 @@
-import { useId, useMemo, useState } from "react";
+import { useEffect, useId, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router";
 import { isRecord, readToken, sendJson } from "../core/api/request";
 import { storageKeys } from "../core/platform/storageKeys";
@@ -118,6 +118,14 @@ export default function PaymentMethod() {
     setGroup(next);
     choose(firstMethodOf(offered, next));
   };
+
+  // The saved methods can arrive after the page opened (the platform's settings refresh as the app
+  // starts): a choice they no longer offer gives way to their first method, as on opening.
+  useEffect(() => {
+    if (method || offered.length === 0) return;
+    chooseGroup(groups.includes(group) ? group : (groups[0] ?? "mobile-money"));
+    // Only a choice that went missing calls for this.
+  }, [method, offered]);
 
   if (offered.length === 0) {
     return (
