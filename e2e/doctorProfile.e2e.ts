@@ -98,7 +98,7 @@ test.describe("doctor profile", () => {
     await expect(page.getByRole("button", { name: "Suivre" })).toBeVisible();
   });
 
-  test("a refused like rolls back; the status line still shows and clears after 2.4 s", async ({ page, service }) => {
+  test("a refused like rolls back and says it was not saved; the line clears after 2.4 s", async ({ page, service }) => {
     await storeSession(page, service, demo.patient);
     await serveDoctor(page);
     let likeSent = false;
@@ -115,15 +115,35 @@ test.describe("doctor profile", () => {
     await expect(like).toBeVisible();
 
     await like.click();
-    await expect(status(page)).toHaveText("Médecin ajouté aux favoris.");
+    const refused = page.getByRole("alert").filter({ hasText: "Le favori n’a pas pu être enregistré. Réessayez." });
+    await expect(refused).toBeVisible();
+    // Never reported as done.
+    await expect(page.getByText("Médecin ajouté aux favoris.")).toHaveCount(0);
     expect(likeSent).toBe(true);
     // The store's list is put back: the header action still offers the like.
     await expect(page.getByRole("button", { name: "Aimer ce médecin" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Retirer le j’aime" })).toHaveCount(0);
     await page.clock.runFor(2_300);
-    await expect(status(page)).toBeVisible();
+    await expect(refused).toBeVisible();
     await page.clock.runFor(150);
-    await expect(status(page)).toHaveCount(0);
+    await expect(refused).toHaveCount(0);
+  });
+
+  test("a refused follow says it was not saved and the server's count comes back", async ({ page, service }) => {
+    await storeSession(page, service, demo.patient);
+    await serveDoctor(page, { followers: 4 });
+    await page.route("**/api/doctors/doc-hugo/follow", (route) => route.fulfill({ status: 500, json: { error: "Refusé" } }));
+    await startClock(page);
+    await page.goto("/doctor/doc-hugo");
+    await page.clock.runFor(50);
+    await expect(followersTile(page)).toHaveText("4");
+
+    await page.getByRole("button", { name: "Suivre" }).click();
+    await expect(page.getByRole("alert").filter({ hasText: "Le suivi n’a pas pu être enregistré. Réessayez." })).toBeVisible();
+    await expect(page.getByText("Suivi du médecin activé.")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Suivre" })).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(followersTile(page)).toHaveText("4");
   });
 
   test("only the personal info's address: built embed, both buttons active, no address in the about text", async ({ page, service }) => {

@@ -35,7 +35,11 @@ export const profileMessages = {
   unliked: "Médecin retiré des favoris.",
   followed: "Suivi du médecin activé.",
   unfollowed: "Suivi du médecin désactivé.",
+  likeRefused: "Le favori n’a pas pu être enregistré. Réessayez.",
+  followRefused: "Le suivi n’a pas pu être enregistré. Réessayez.",
 } as const;
+
+type RelationKind = "like" | "follow";
 
 function useDoctorProfile(id: string) {
   const [cached] = useState(() => readDoctorProfileCache(id));
@@ -121,7 +125,10 @@ function ProfileView({ id }: { id: string }) {
   const { likes, follows, toggleLike, toggleFollow } = useRelations();
   const { drVarenSettings } = useContent();
   const { profile, setProfile, loading, error, load, alive } = useDoctorProfile(id);
-  const [status, setStatus] = useState<{ text: string } | null>(null);
+  const [status, setStatus] = useState<{ text: string; refused?: boolean } | null>(null);
+  // A tap that settled, told once the store's lists show how it ended: the store puts a refused tap back without a word.
+  const [settled, setSettled] = useState<{ kind: RelationKind; was: boolean } | null>(null);
+  const tapping = useRef<Record<RelationKind, boolean>>({ like: false, follow: false });
   const [photoOpen, setPhotoOpen] = useState(false);
   const followTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -138,21 +145,42 @@ function ProfileView({ id }: { id: string }) {
   useEffect(() => () => {
     if (followTimer.current) clearTimeout(followTimer.current);
   }, []);
+  useEffect(() => {
+    if (!settled) return;
+    const took = (settled.kind === "like" ? liked : followed) !== settled.was;
+    if (!took) setStatus({ text: settled.kind === "like" ? profileMessages.likeRefused : profileMessages.followRefused, refused: true });
+    else if (settled.kind === "like") setStatus({ text: settled.was ? profileMessages.unliked : profileMessages.liked });
+    else setStatus({ text: settled.was ? profileMessages.unfollowed : profileMessages.followed });
+    setSettled(null);
+  }, [settled, liked, followed]);
 
   const onLike = useCallback(async () => {
+    // One tap of a kind at a time: the store ignores a second one while the first is under way.
+    if (tapping.current.like) return;
+    tapping.current.like = true;
     const wasLiked = liked;
-    await toggleLike(id);
+    try {
+      await toggleLike(id);
+    } finally {
+      tapping.current.like = false;
+    }
     if (!alive.current) return;
-    setStatus({ text: wasLiked ? profileMessages.unliked : profileMessages.liked });
+    setSettled({ kind: "like", was: wasLiked });
     void load(true);
   }, [liked, toggleLike, id, load, alive]);
 
   const onFollow = async () => {
+    if (tapping.current.follow) return;
+    tapping.current.follow = true;
     const wasFollowed = followed;
     setProfile((current) => (current ? { ...current, followers: followersAfterToggle(current.followers, wasFollowed) } : current));
-    await toggleFollow(id);
+    try {
+      await toggleFollow(id);
+    } finally {
+      tapping.current.follow = false;
+    }
     if (!alive.current) return;
-    setStatus({ text: wasFollowed ? profileMessages.unfollowed : profileMessages.followed });
+    setSettled({ kind: "follow", was: wasFollowed });
     if (followTimer.current) clearTimeout(followTimer.current);
     followTimer.current = setTimeout(() => void load(true), FOLLOW_RELOAD_DELAY_MS);
   };
@@ -210,7 +238,11 @@ function ProfileView({ id }: { id: string }) {
     <>
       {header}
       <main className="mx-auto w-full max-w-2xl space-y-4 px-4 pb-52 pt-4">
-        {status ? (
+        {status?.refused ? (
+          <p role="alert" className="rounded-2xl border border-amber-200 bg-amber-50 px-4 py-3 text-sm font-medium text-amber-900">
+            {status.text}
+          </p>
+        ) : status ? (
           <p role="status" className="rounded-2xl border border-emerald-200 bg-emerald-50 px-4 py-3 text-sm font-medium text-emerald-900">
             {status.text}
           </p>
