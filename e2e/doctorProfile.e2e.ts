@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { demo, expect, storeSession, test } from "./support/fixtures";
+import { keptChanges, queueReady } from "./support/offlineQueue";
 import { routeSettled } from "./support/shell";
 
 const baseDoctor = {
@@ -144,6 +145,28 @@ test.describe("doctor profile", () => {
     await expect(page.getByRole("button", { name: "Suivre" })).toBeVisible();
     await page.clock.runFor(200);
     await expect(followersTile(page)).toHaveText("4");
+  });
+
+  test("a like made offline shows as made and reaches the service when the network returns", async ({ page, context, service }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await storeSession(page, service, demo.patient);
+    await serveDoctor(page);
+    await page.goto("/doctor/doc-hugo");
+    await expect(page.getByRole("heading", { level: 1, name: "Dr Élise Moreau" })).toBeVisible();
+    await queueReady(page);
+
+    await context.setOffline(true);
+    await page.getByRole("button", { name: "Aimer ce médecin" }).click();
+    await expect(status(page)).toHaveText("Médecin ajouté aux favoris.");
+    await expect(page.getByRole("button", { name: "Retirer le j’aime" })).toBeVisible();
+    await expect.poll(async () => (await keptChanges(page)).map((change) => `${change.method} ${change.url}`)).toEqual(["POST /api/doctors/doc-hugo/like"]);
+    await page.screenshot({ path: "/tmp/core/doctor-profile-offline-like-390.png" });
+
+    const replayed = page.waitForResponse((response) => response.request().method() === "POST" && response.url().endsWith("/api/doctors/doc-hugo/like"));
+    await context.setOffline(false);
+    expect((await (await replayed).json()).active).toBe(true);
+    await expect.poll(async () => (await keptChanges(page)).length).toBe(0);
+    await expect(page.getByRole("button", { name: "Retirer le j’aime" })).toBeVisible();
   });
 
   test("only the personal info's address: built embed, both buttons active, no address in the about text", async ({ page, service }) => {

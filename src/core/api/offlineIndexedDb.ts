@@ -1,4 +1,4 @@
-import { deduplicationKey, normalizeOfflineRecord, type OfflineQueueRecord } from "./offlineRecords";
+import { deduplicationKey, normalizeOfflineRecord, repeatsChange, type OfflineQueueRecord } from "./offlineRecords";
 import { moveLocalRecords, type OfflineStore, type StoredOfflineRecord } from "./offlineStore";
 
 // The queue in IndexedDB: one entry per change under a growing number (the
@@ -103,11 +103,10 @@ export async function openIndexedDbStore(): Promise<OfflineStore> {
     inTransaction("readwrite", (records) => {
       let change = 0;
       const row = rowOf(record);
-      const key = deduplicationKey(record);
       const replace = () => {
         const same = records.index("dedup").getAll(row.dedup);
         same.onsuccess = () => {
-          const earlier = (same.result as Row[]).filter((found) => deduplicationKey(found) === key);
+          const earlier = (same.result as Row[]).filter((found) => repeatsChange(record, found));
           for (const found of earlier) records.delete(found.seq as number);
           records.add(row);
           change = 1 - earlier.length;

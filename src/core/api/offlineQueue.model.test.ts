@@ -11,7 +11,7 @@ import { localKeyStore, readAll, type OfflineStore } from "./offlineStore";
 // The queue against a model of what it promises: every change that may be kept
 // reaches the service once, in order of its tries; a failed try waits longer
 // each time but loses nothing; a refused change or one older than seven days
-// leaves with a notice; an identical later change replaces an earlier one;
+// leaves with a notice; an identical later change by the same user replaces an earlier one;
 // nothing that must never be kept ever reaches storage; every change carries
 // its own Idempotency-Key.
 
@@ -149,7 +149,8 @@ const bearerOf = (user: UserId) => (user ? `Bearer tok-${user}` : null);
 function modelEnqueue(model: Model, req: Req): void {
   const record: Kept = { method: req.method, url: req.path, body: bodyText(req.body), retryCount: 0, createdAt: Date.now() };
   if (model.user) record.userId = model.user;
-  const key = (r: Kept) => `${r.method}:${r.url}:${r.body}`;
+  // The same change by the same owner; another user's identical change is kept too.
+  const key = (r: Kept) => `${r.userId ?? ""}|${r.method}:${r.url}:${r.body}`;
   model.queue = [...model.queue.filter((r) => key(r) !== key(record)), record];
 }
 

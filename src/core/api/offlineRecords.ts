@@ -26,6 +26,14 @@ export function deduplicationKey(record: Pick<OfflineQueueRecord, "method" | "ur
   return `${record.method}:${record.url}:${record.body}`;
 }
 
+/**
+ * Whether `later` repeats `earlier` and so takes its place: the same change by the same
+ * owner. Another user's identical change on this device is a change of its own, kept as well.
+ */
+export function repeatsChange(later: Pick<OfflineQueueRecord, "method" | "url" | "body" | "userId">, earlier: Pick<OfflineQueueRecord, "method" | "url" | "body" | "userId">): boolean {
+  return deduplicationKey(later) === deduplicationKey(earlier) && (later.userId || undefined) === (earlier.userId || undefined);
+}
+
 function isQueuedMethod(value: unknown): value is QueuedMethod {
   return typeof value === "string" && (queuedMethods as readonly string[]).includes(value);
 }

@@ -67,6 +67,18 @@ describe.each<[string, () => Promise<OfflineStore>]>([
     expect(await store.size()).toBe(2);
   });
 
+  it("keeps each user's identical change: only the same owner's repeat takes its place", async () => {
+    const store = await open();
+    const readAll = { method: "PATCH" as const, url: "/api/notifications/read-all", body: "" };
+    await store.add(record(1, { ...readAll, userId: "pat-1" }));
+    await store.add(record(2, { ...readAll, userId: "doc-1" }));
+    await store.add(record(3, { ...readAll, userId: undefined }));
+    await store.add(record(4, { ...readAll, userId: "pat-1" }));
+
+    expect(await ids(store)).toEqual(["r-2", "r-3", "r-4"]);
+    expect(await store.size()).toBe(3);
+  });
+
   it("removes and changes records by their place, never bringing a removed one back", async () => {
     const store = await open();
     for (let n = 1; n <= 3; n += 1) await store.add(record(n));

@@ -1,6 +1,6 @@
 import { readText, removeKey, writeText, writeTextStrict } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
-import { deduplicationKey, OFFLINE_QUEUE_EVENT, parseStoredList, type OfflineQueueRecord } from "./offlineRecords";
+import { OFFLINE_QUEUE_EVENT, parseStoredList, repeatsChange, type OfflineQueueRecord } from "./offlineRecords";
 
 // Where the kept changes live. IndexedDB holds one entry per change, so a long
 // queue costs the same per change as a short one; its module loads on demand
@@ -72,8 +72,7 @@ export function localKeyStore(): OfflineStore {
   return {
     async add(record) {
       const list = readLocalList();
-      const key = deduplicationKey(record);
-      const kept = list.filter((entry) => deduplicationKey(entry) !== key);
+      const kept = list.filter((entry) => !repeatsChange(record, entry));
       writeLocalList([...kept, { ...record, seq: (list.at(-1)?.seq ?? 0) + 1 }]);
     },
     async after(seq, limit) {

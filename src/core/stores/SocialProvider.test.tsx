@@ -515,6 +515,17 @@ describe("likes and follows", () => {
     expect(result.current.social.likes).toEqual([]);
   });
 
+  it("keeps a like that the offline queue holds, and asks for no refresh that would undo it", async () => {
+    const { result } = await ready();
+    routes["POST /api/doctors/doc-7/like"] = () => json(202, { queued: true, offline: true, message: "Action enregistrée hors ligne.", requestId: "q1" });
+
+    await act(() => result.current.social.toggleLike("doc-7"));
+    await advance(0);
+
+    expect(result.current.social.likes.map((like) => like.targetId)).toEqual(["doc-7"]);
+    expect(calls.filter((call) => call.method === "GET")).toEqual([]);
+  });
+
   it("keeps the server's relation and refreshes after an accepted like", async () => {
     const { result } = await ready();
     routes["POST /api/doctors/doc-7/like"] = () =>

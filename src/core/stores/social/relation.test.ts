@@ -29,6 +29,15 @@ describe("like and follow toggles", () => {
     const { toggle, list } = beginRelationToggle([other], "like", "d1", "p1", now);
     expect(settleRelationToggle(list, toggle, answer)).toEqual(expected);
   });
+
+  const queued = { queued: true, offline: true, message: "Action enregistrée hors ligne.", requestId: "q1" };
+  it.each<[string, SocialRelation[], SocialRelation[]]>([
+    ["a like", [other], [{ id: `local-like-d1-${now.getTime()}`, targetId: "d1", userId: "p1", createdAt: now.toISOString() }, other]],
+    ["an unlike", [own, other], [other]],
+  ])("shows %s that the offline queue keeps as made", (_label, before, expected) => {
+    const { toggle, list } = beginRelationToggle(before, "like", "d1", "p1", now);
+    expect(settleRelationToggle(list, toggle, queued)).toEqual(expected);
+  });
 });
 
 describe("relation targets", () => {
