@@ -79,7 +79,10 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   const shown = summary ?? zeroSummary;
   const channels = useMemo(() => (sheetOpen ? offeredChannels() : []), [sheetOpen]);
 
+  // Counts set by a tap's answer, which are newer than those of a load asked for before it.
+  const tapped = useRef(0);
   const applySummary = (next: NewsInteractionSummary | null) => {
+    tapped.current += 1;
     summaryRef.current = next;
     setSummary(next);
   };
@@ -87,12 +90,14 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   useEffect(() => {
     if (!token) return undefined;
     let current = true;
+    const asked = tapped.current;
     void answerOrNull(() => fetchNewsInteractions(article.id, token)).then((answer) => {
       if (!current || !answer?.ok) return;
+      setShareEnabled(readShareEnabled(answer.body));
+      if (tapped.current !== asked) return;
       const next = readSummary(answer.body);
       summaryRef.current = next;
       setSummary(next);
-      setShareEnabled(readShareEnabled(answer.body));
     });
     return () => {
       current = false;
