@@ -55,6 +55,27 @@ test.describe("doctor workspace", () => {
     expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`)).toEqual([]);
   });
 
+  test("a patient seen in two consultations counts once among the patients", async ({ page, service }) => {
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ identifier: demo.patient, password: demoPassword }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    // Camille's earlier consultation already opened her record; her next one opens it again.
+    const access = await fetch(`${service.url}/api/consultations/apt-1001/access`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ ticketCode: "DRV-7Q4K-2M", vitals: {} }),
+    });
+    expect(access.ok).toBe(true);
+
+    await storeSession(page, service, demo.doctor);
+    await openWorkspace(page);
+
+    await expect(page.locator('[data-tile="patients"]')).toContainText("1Patients");
+  });
+
   test("a doctor on the air opens the own live", async ({ page, service }) => {
     await storeSession(page, service, demo.doctor);
     await openWorkspace(page);

@@ -9,6 +9,7 @@ import {
   formatAverageTicket,
   lowerCapacity,
   nextConsultationRows,
+  patientCount,
   patientNameOf,
   patientSpotlight,
   raiseCapacity,
@@ -82,6 +83,18 @@ describe("patient names", () => {
     ["Patient for a nameless entry", [patient({ appointmentId: "a" })], {}, "Patient"],
   ])("uses %s", (_label, patients, fields, expected) => {
     expect(patientNameOf(appointment({ doctorName: "Dr Élise Moreau", ...fields }), patients)).toBe(expected);
+  });
+});
+
+describe("patientCount", () => {
+  // The list holds one entry per consultation: a patient seen twice is one patient.
+  it.each<[string, DoctorPatientSummary[], number]>([
+    ["no entry", [], 0],
+    ["two patients", [patient({ appointmentId: "a1", patientId: "p1" }), patient({ appointmentId: "a2", patientId: "p2" })], 2],
+    ["one patient in two consultations", [patient({ appointmentId: "a1", patientId: "p1" }), patient({ appointmentId: "a2", patientId: "p1" })], 1],
+    ["entries without a patient id, each counted", [patient({ appointmentId: "a1", patientId: "" }), patient({ appointmentId: "a2", patientId: "" })], 2],
+  ])("counts %s", (_label, patients, expected) => {
+    expect(patientCount(patients)).toBe(expected);
   });
 });
 

@@ -36,6 +36,11 @@ export function patientNameOf(appointment: Appointment, patients: readonly Docto
   return appointment.patientName || "Patient";
 }
 
+/** The patients of the list: one entry per consultation, so a patient seen twice counts once. */
+export function patientCount(patients: readonly DoctorPatientSummary[]): number {
+  return new Set(patients.map((entry, index) => entry.patientId || `entry-${index}`)).size;
+}
+
 export function upcomingConsultations(sorted: readonly Appointment[]): Appointment[] {
   return sorted.filter((appointment) => UPCOMING_STATUSES.includes(appointment.status)).slice(0, UPCOMING_LIMIT);
 }
