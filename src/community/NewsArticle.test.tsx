@@ -63,6 +63,8 @@ describe("NewsArticle", () => {
     await settle();
     expect(service.callsTo("/api/news/first/interactions")[0].headers.authorization).toBe("Bearer token-test-patient");
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Premier article");
+    expect(screen.getByText("Santé")).toBeTruthy();
+    expect(screen.queryByText("Health")).toBeNull();
     expect(within(screen.getByTestId("news-content")).getAllByText(/./).map((node) => node.textContent)).toEqual(["Un.", "Deux.", "Trois."]);
     expect(button("Aimer (3)").getAttribute("aria-pressed")).toBe("true");
     expect(button("Favori (1)").getAttribute("aria-pressed")).toBe("false");

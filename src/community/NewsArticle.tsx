@@ -6,10 +6,12 @@ import { useAuth } from "../core/auth/AuthProvider";
 import { Link } from "../core/routing/Link";
 import { useContent } from "../core/stores/ContentProvider";
 import type { NewsItem } from "../core/stores/content/types";
+import { useTranslation } from "../core/i18n/LanguageProvider";
 import { Header } from "../core/ui/Header";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { updateNewsCollection } from "./news/newsCollections";
 import { newsMetaLine } from "./news/newsDates";
+import { categoryLabel } from "./news/newsFeed";
 import {
   collectionOfToggle,
   flagOf,
@@ -64,6 +66,7 @@ export default function NewsArticle() {
 
 function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit: boolean }) {
   const { user } = useAuth();
+  const { language } = useTranslation();
   const navigate = useNavigate();
   const token = readToken();
   const [summary, setSummary] = useState<NewsInteractionSummary | null>(null);
@@ -165,7 +168,7 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
             <div className="flex flex-wrap items-center gap-2 text-xs">
               {article.category ? (
                 <span dir="auto" className="rounded-full bg-teal-50 px-3 py-1 font-semibold text-brand">
-                  {article.category}
+                  {categoryLabel(article.category, language)}
                 </span>
               ) : null}
               <span dir="auto" className="text-slate-500">
