@@ -55,6 +55,47 @@ test.describe("doctor workspace", () => {
     expect(grave.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`)).toEqual([]);
   });
 
+  test("the board and the recent consultations name types and statuses in French", async ({ page, service }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await storeSession(page, service, demo.doctor);
+    await openWorkspace(page);
+    const recent = page.getByRole("region", { name: "Activité récente de consultation" });
+    await expect(recent.getByRole("table")).toBeVisible();
+
+    await expect(page.getByTestId("clinical-board")).toContainText("Dernière consultation Appel audio");
+    await expect(recent.getByRole("table")).toContainText("Appel vidéo");
+    await expect(recent.getByRole("table")).toContainText("À venir");
+    await expect(recent.getByRole("table")).toContainText("Paiement en attente");
+    for (const english of ["Video Call", "Voice Call", "Messaging", "Upcoming", "Pending Payment", "Awaiting External Validation"]) {
+      await expect(page.locator("main")).not.toContainText(english);
+    }
+    await page.screenshot({ path: "/tmp/p2a/workspace-labels-1280.png", fullPage: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect(page.getByTestId("recent-cards")).toContainText("À venir");
+    await page.getByTestId("recent-cards").screenshot({ path: "/tmp/p2a/workspace-labels-390.png" });
+  });
+
+  test("a patient seen in two consultations counts once among the patients", async ({ page, service }) => {
+    const login = await fetch(`${service.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ identifier: demo.patient, password: demoPassword }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    // Camille's earlier consultation already opened her record; her next one opens it again.
+    const access = await fetch(`${service.url}/api/consultations/apt-1001/access`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ ticketCode: "DRV-7Q4K-2M", vitals: {} }),
+    });
+    expect(access.ok).toBe(true);
+
+    await storeSession(page, service, demo.doctor);
+    await openWorkspace(page);
+
+    await expect(page.locator('[data-tile="patients"]')).toContainText("1Patients");
+  });
+
   test("a doctor on the air opens the own live", async ({ page, service }) => {
     await storeSession(page, service, demo.doctor);
     await openWorkspace(page);

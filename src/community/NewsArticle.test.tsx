@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { AuthProvider } from "../core/auth/AuthProvider";
 import type { NewsItem } from "../core/stores/content/types";
-import { installFakeService } from "../test/fakeJsonService";
+import { deferred, installFakeService, type FakeAnswer } from "../test/fakeJsonService";
 import { LocationProbe, storeTestUser } from "../test/renderApp";
 import NewsArticle from "./NewsArticle";
 import { testNewsItem } from "./newsTestContent";
@@ -63,6 +63,8 @@ describe("NewsArticle", () => {
     await settle();
     expect(service.callsTo("/api/news/first/interactions")[0].headers.authorization).toBe("Bearer token-test-patient");
     expect(screen.getByRole("heading", { level: 1 }).textContent).toBe("Premier article");
+    expect(screen.getByText("Santé")).toBeTruthy();
+    expect(screen.queryByText("Health")).toBeNull();
     expect(within(screen.getByTestId("news-content")).getAllByText(/./).map((node) => node.textContent)).toEqual(["Un.", "Deux.", "Trois."]);
     expect(button("Aimer (3)").getAttribute("aria-pressed")).toBe("true");
     expect(button("Favori (1)").getAttribute("aria-pressed")).toBe("false");
@@ -130,6 +132,32 @@ describe("NewsArticle", () => {
     expect(statusLine()).not.toBe("");
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(statusLine()).toBe("");
+  });
+
+  // The counts asked for on opening may come back after a tap's own answer: they are older than it.
+  it.each<[string, string, string]>([
+    ["like", "Aimer (4)", "Favori (1)"],
+    ["favorite", "Aimer (3)", "Favori (2)"],
+  ])("keeps a %s's answer when the opening counts come back after it", async (action, liked, saved) => {
+    storeTestUser("patient");
+    const opening = deferred<FakeAnswer>();
+    installFakeService({
+      "GET /api/news/first/interactions": () => opening.promise,
+      "POST /api/news/first/like": () => ({ status: 200, body: { summary: summary({ likes: 4, liked: true }) } }),
+      "POST /api/news/first/favorite": () => ({ status: 200, body: { summary: summary({ favorites: 2, favorited: true }) } }),
+    });
+    renderArticle("/news/first");
+    await settle();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+
+    await user.click(button(action === "like" ? "Aimer (0)" : "Favori (0)"));
+    await settle();
+    opening.resolve({ status: 200, body: { summary: summary(), shareEnabled: false } });
+    await settle();
+
+    expect(button(liked).getAttribute("aria-pressed")).toBe(String(action === "like"));
+    expect(button(saved).getAttribute("aria-pressed")).toBe(String(action === "favorite"));
+    expect((button("Partager (2)") as HTMLButtonElement).disabled).toBe(true);
   });
 
   it("shows a switch or a share that the offline queue holds as made, with the other counts kept", async () => {

@@ -6,10 +6,12 @@ import { useAuth } from "../core/auth/AuthProvider";
 import { Link } from "../core/routing/Link";
 import { useContent } from "../core/stores/ContentProvider";
 import type { NewsItem } from "../core/stores/content/types";
+import { useTranslation } from "../core/i18n/LanguageProvider";
 import { Header } from "../core/ui/Header";
 import { joinClassNames } from "../core/ui/joinClassNames";
 import { updateNewsCollection } from "./news/newsCollections";
 import { newsMetaLine } from "./news/newsDates";
+import { categoryLabel } from "./news/newsFeed";
 import {
   collectionOfToggle,
   flagOf,
@@ -64,6 +66,7 @@ export default function NewsArticle() {
 
 function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit: boolean }) {
   const { user } = useAuth();
+  const { language } = useTranslation();
   const navigate = useNavigate();
   const token = readToken();
   const [summary, setSummary] = useState<NewsInteractionSummary | null>(null);
@@ -79,7 +82,10 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   const shown = summary ?? zeroSummary;
   const channels = useMemo(() => (sheetOpen ? offeredChannels() : []), [sheetOpen]);
 
+  // Counts set by a tap's answer, which are newer than those of a load asked for before it.
+  const tapped = useRef(0);
   const applySummary = (next: NewsInteractionSummary | null) => {
+    tapped.current += 1;
     summaryRef.current = next;
     setSummary(next);
   };
@@ -87,12 +93,14 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   useEffect(() => {
     if (!token) return undefined;
     let current = true;
+    const asked = tapped.current;
     void answerOrNull(() => fetchNewsInteractions(article.id, token)).then((answer) => {
       if (!current || !answer?.ok) return;
+      setShareEnabled(readShareEnabled(answer.body));
+      if (tapped.current !== asked) return;
       const next = readSummary(answer.body);
       summaryRef.current = next;
       setSummary(next);
-      setShareEnabled(readShareEnabled(answer.body));
     });
     return () => {
       current = false;
@@ -160,7 +168,7 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
             <div className="flex flex-wrap items-center gap-2 text-xs">
               {article.category ? (
                 <span dir="auto" className="rounded-full bg-teal-50 px-3 py-1 font-semibold text-brand">
-                  {article.category}
+                  {categoryLabel(article.category, language)}
                 </span>
               ) : null}
               <span dir="auto" className="text-slate-500">

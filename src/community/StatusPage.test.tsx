@@ -392,6 +392,27 @@ describe("the live view", () => {
     expect(input).toHaveValue("");
   });
 
+  // A second tap before the answer would post the same comment twice.
+  it("sends a comment once while it is on its way", async () => {
+    fake.set({ liveSessions: [live("l1", "h1", 1)] });
+    let answer: () => void = () => undefined;
+    fake.addLiveComment.mockImplementationOnce(() => new Promise<void>((done) => (answer = done)));
+    renderPage("/status?mode=live");
+    const input = screen.getByRole("textbox", { name: "Ajouter un commentaire" });
+    const send = screen.getByRole("button", { name: "Envoyer le commentaire" });
+    fireEvent.change(input, { target: { value: "Merci docteur" } });
+
+    await act(async () => fireEvent.click(send));
+    await act(async () => fireEvent.click(send));
+    expect(fake.addLiveComment).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer());
+    expect(input).toHaveValue("");
+    fireEvent.change(input, { target: { value: "Une question" } });
+    await act(async () => fireEvent.click(send));
+    expect(fake.addLiveComment).toHaveBeenCalledTimes(2);
+  });
+
   it("a patient arriving with the studio asked for sees neither the studio nor Lancer", () => {
     renderPage("/status?composer=live");
     expect(screen.queryByTestId("live-studio-sheet")).toBeNull();

@@ -169,15 +169,20 @@ export default function StatusPage() {
       setLiveError(failureMessage(failure, LIVE_STOP_FAILED));
     }
   };
+  // One comment on its way at a time: a second tap before the answer would post it twice.
+  const commenting = useRef(false);
   const sendComment = async () => {
     const content = commentText.trim();
-    if (!shownLive || !content) return;
+    if (!shownLive || !content || commenting.current) return;
+    commenting.current = true;
     setLiveError("");
     try {
       await addLiveComment(shownLive.id, content);
       setCommentText("");
     } catch (failure) {
       setLiveError(failureMessage(failure, LIVE_COMMENT_FAILED));
+    } finally {
+      commenting.current = false;
     }
   };
 

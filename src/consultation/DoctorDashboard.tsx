@@ -27,6 +27,7 @@ import {
   formatAverageTicket,
   lowerCapacity,
   nextConsultationRows,
+  patientCount,
   patientNameOf,
   patientSpotlight,
   raiseCapacity,
@@ -245,7 +246,7 @@ export default function DoctorDashboard() {
           </div>
         </section>
 
-        <DoctorStatTiles patients={patients.length} likes={doctor?.likes ?? 0} followers={followers} text={text} />
+        <DoctorStatTiles patients={patientCount(patients)} likes={doctor?.likes ?? 0} followers={followers} text={text} />
 
         <HomeSlider />
 

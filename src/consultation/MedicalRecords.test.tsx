@@ -1,7 +1,7 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installFakeService, type FakeAnswer, type FakeRoute } from "../test/fakeJsonService";
+import { deferred, installFakeService, type FakeAnswer, type FakeRoute } from "../test/fakeJsonService";
 import { renderWithRouter, storeTestUser } from "../test/renderApp";
 import MedicalRecords from "./MedicalRecords";
 
@@ -67,6 +67,30 @@ describe("MedicalRecords", () => {
     expect(screen.queryByTestId("health-card")).not.toBeInTheDocument();
     expect(screen.getByText("Risque élevé")).toBeInTheDocument();
     expect(screen.getByText("Aucune ordonnance disponible pour le moment.")).toBeInTheDocument();
+  });
+
+  // Each tap would otherwise add the same entry to the record again.
+  it("sends a manual entry once while it is being saved, however often the button is pressed", async () => {
+    storeTestUser("patient");
+    const saved = deferred<FakeAnswer>();
+    const service = installFakeService(routes({ "POST /api/patient-records/manual-entry": () => saved.promise }));
+    const user = userEvent.setup();
+    renderWithRouter(<MedicalRecords />, "/records");
+
+    await user.type(await screen.findByPlaceholderText("Titre de l’information médicale"), "Toux sèche");
+    await user.type(screen.getByPlaceholderText(/Décrivez la situation/), "Depuis trois jours");
+    const add = screen.getByRole("button", { name: "Ajouter au dossier" });
+    await user.click(add);
+    await user.click(add);
+    await user.click(add);
+    expect(service.callsTo("/api/patient-records/manual-entry")).toHaveLength(1);
+
+    saved.resolve(ok({ entry: { id: "man-1" } }));
+    expect(await screen.findByText("Votre information médicale a été ajoutée au dossier et à l’historique.")).toBeInTheDocument();
+    await user.type(screen.getByPlaceholderText("Titre de l’information médicale"), "Fièvre");
+    await user.type(screen.getByPlaceholderText(/Décrivez la situation/), "38,5 le soir");
+    await user.click(screen.getByRole("button", { name: "Ajouter au dossier" }));
+    expect(service.callsTo("/api/patient-records/manual-entry")).toHaveLength(2);
   });
 
   it("without a share code and with a failed export: no Partager in the hero and no sharing section", async () => {

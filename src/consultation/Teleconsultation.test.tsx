@@ -159,6 +159,29 @@ describe("the patient's ticket", () => {
     expect(screen.getByLabelText("Code ticket")).toHaveValue("736150");
   });
 
+  // Booking issues codes such as "DRV-1A2B3C4D": a phone's digit pad could not type them.
+  it.each<[string, string]>([
+    ["736150", "numeric"],
+    ["DRV-7Q4K-2M", "text"],
+    ["DRV-1A2B3C4D", "text"],
+  ])("asks for the keyboard that can type the ticket %s (%s)", async (code, keyboard) => {
+    refreshStore([{ ...consultation, consultationTicketCode: code }]);
+    installFakeService({
+      "POST /api/patient-records/sync": () => ({ status: 200, body: {} }),
+      "POST /api/consultations/apt-1010/access": () => ({ status: 200, body: { granted: true } }),
+    });
+    const user = userEvent.setup();
+    openRoom();
+
+    const field = await screen.findByLabelText("Code ticket");
+    expect(field).toHaveAttribute("inputmode", keyboard);
+    expect(field).toHaveAttribute("autocapitalize", "characters");
+    await user.type(field, code);
+    await user.click(screen.getByRole("button", { name: "Valider le ticket" }));
+
+    expect(await screen.findByRole("heading", { name: "Dr Élise Moreau" })).toBeInTheDocument();
+  });
+
   it("counts the offline queue's acceptance as access", async () => {
     installFakeService({
       "POST /api/patient-records/sync": () => ({ status: 202, body: { queued: true, offline: true } }),

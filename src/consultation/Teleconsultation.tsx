@@ -38,6 +38,7 @@ import {
   patientAccessOpen,
   recordPanelLines,
   roomIsActive,
+  ticketKeyboard,
   type CallState,
 } from "./roomRules";
 
@@ -350,7 +351,11 @@ export default function Teleconsultation() {
           <input
             id="consultation-ticket"
             type="text"
-            inputMode="numeric"
+            inputMode={ticketKeyboard(appointment?.consultationTicketCode)}
+            // Codes are compared exactly: no capital only at the start, no correction of their letters.
+            autoCapitalize="characters"
+            autoCorrect="off"
+            spellCheck={false}
             autoComplete="one-time-code"
             value={ticketText}
             onChange={(event) => setTicketText(event.target.value)}

@@ -150,6 +150,11 @@ export function buildConsultationAccessRequest(
   return body;
 }
 
+/** The digit pad for a code of digits; any other code needs the letters of the full keyboard. */
+export function ticketKeyboard(expected: string | undefined): "numeric" | "text" {
+  return /^\d+$/.test((expected ?? "").trim()) ? "numeric" : "text";
+}
+
 export type TicketProblem = "empty" | "wrong" | null;
 
 /** The device's check of a typed ticket; the service checks it again. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { NewsItem } from "../../core/stores/content/types";
-import { contentCountLabel, listedNewsItems, type NewsCategoryKey } from "./newsFeed";
+import { categoryLabel, contentCountLabel, listedNewsItems, type NewsCategoryKey } from "./newsFeed";
 import type { NewsCollection } from "./newsCollections";
 
 const item = (id: string, category: string, publishedAt: string): NewsItem => ({
@@ -51,4 +51,20 @@ describe("contentCountLabel", () => {
     [1, "1 contenu"],
     [2, "2 contenus"],
   ])("%i", (count, label) => expect(contentCountLabel(count)).toBe(label));
+});
+
+describe("categoryLabel", () => {
+  // The categories are the tabs' keys, English words: an article names its category as the tab does.
+  it.each<[string, string, string]>([
+    ["Health", "French", "Santé"],
+    ["Lifestyle", "French", "Bien-être"],
+    ["Covid-19", "French", "Covid-19"],
+    ["Health", "English (US)", "Health"],
+    ["health", "French", "health"],
+    ["Newest", "French", "Newest"],
+    ["Nutrition", "French", "Nutrition"],
+    ["", "French", ""],
+  ])("%s in %s reads %s", (category, language, label) => {
+    expect(categoryLabel(category, language)).toBe(label);
+  });
 });

@@ -16,6 +16,12 @@ export function categoryTabLabel(tab: (typeof newsCategoryTabs)[number], languag
   return language === "French" ? tab.french : tab.other;
 }
 
+/** An article's category as its tab names it in the language; a category no tab recognises shows as it came. */
+export function categoryLabel(category: string, language: string): string {
+  const tab = newsCategoryTabs.find((entry) => entry.key !== "Newest" && entry.key === category);
+  return tab ? categoryTabLabel(tab, language) : category;
+}
+
 /** The collection a `filter` query value names, if any. */
 export function collectionOfFilter(filter: string | null): NewsCollection | null {
   return filter === "liked" || filter === "saved" ? filter : null;

@@ -1,5 +1,5 @@
 import { LogIn, MessageCircle, Stethoscope } from "lucide-react";
-import { useCallback, useMemo, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { readToken } from "../../core/api/request";
 import { useAuth } from "../../core/auth/AuthProvider";
@@ -102,8 +102,11 @@ export default function MedicalRecordsPage() {
   const printRecord = () => {
     if (!printHtmlDocument(medical?.printableSummaryHtml ?? "", "A4")) setInfo(texts.printBlocked);
   };
+  // One entry at a time: a second tap while it is being saved would add it to the record twice.
+  const savingEntry = useRef(false);
   const addEntry = async () => {
-    if (!token || !entry.title.trim() || !entry.description.trim()) return;
+    if (savingEntry.current || !token || !entry.title.trim() || !entry.description.trim()) return;
+    savingEntry.current = true;
     setInfo(texts.savingEntry);
     try {
       const answer = await addManualRecordEntry(entry, { reading: "strict", token });
@@ -121,6 +124,8 @@ export default function MedicalRecordsPage() {
       void load.reload();
     } catch {
       setInfo(texts.entryFailed);
+    } finally {
+      savingEntry.current = false;
     }
   };
   const enableAlarm = (prescription: Prescription) =>

@@ -174,7 +174,8 @@ export function RemindersSection({
   const add = (event: FormEvent) => {
     event.preventDefault();
     const label = form.label.trim();
-    if (!label) return;
+    // Without a time of day the alarm would show as active and never ring.
+    if (!label || !/^\d{2}:\d{2}$/.test(form.time)) return;
     onAdd({ label, dosage: form.dosage.trim(), time: form.time, enabled: true, sourceType: "manual" });
     setForm(emptyReminderForm);
   };
@@ -207,6 +208,7 @@ export function RemindersSection({
         <input
           id={`${id}-time`}
           type="time"
+          required
           className={fieldClass}
           value={form.time}
           onChange={(event) => setForm({ ...form, time: event.target.value })}

@@ -3,7 +3,7 @@ import { useNavigate } from "react-router";
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { DoctorPatientSummary } from "../../core/records/healthRecords";
 import { workspacePaths } from "./workspacePaths";
-import { consultationRating, patientNameOf, statusTone, type StatusTone } from "./doctorWorkspace";
+import { appointmentStatusLabel, consultationRating, consultationTypeLabel, patientNameOf, statusTone, type StatusTone } from "./doctorWorkspace";
 import type { WorkspaceTextKey } from "./workspaceStrings";
 
 const toneClasses: Record<StatusTone, string> = {
@@ -17,10 +17,10 @@ const toneClasses: Record<StatusTone, string> = {
 
 // No tone sets a style the chip's base sets, so the classes join without the merger, whose first use is a
 // long set-up and which then stays out of the doctor's first screen.
-export function StatusChip({ status }: { status: string }) {
+export function StatusChip({ status, label }: { status: string; label: string }) {
   return (
     <span data-tone={statusTone(status)} className={`inline-flex rounded-full px-2.5 py-1 text-xs font-semibold ${toneClasses[statusTone(status)]}`}>
-      {status}
+      {label}
     </span>
   );
 }
@@ -72,12 +72,12 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
               </div>
             </div>
             <div className="mt-2">
-              <StatusChip status={appointment.status} />
+              <StatusChip status={appointment.status} label={appointmentStatusLabel(appointment.status, text)} />
             </div>
             <dl className="mt-3 grid grid-cols-3 gap-2 text-xs">
               <div>
                 <dt className="text-slate-500">{text("visit_type")}</dt>
-                <dd className="break-words font-medium text-slate-800">{appointment.type}</dd>
+                <dd className="break-words font-medium text-slate-800">{consultationTypeLabel(appointment.type, text)}</dd>
               </div>
               <div>
                 <dt className="text-slate-500">{text("last_visit")}</dt>
@@ -122,7 +122,7 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
                     </div>
                   </div>
                 </td>
-                <td className="py-3 pe-3 text-slate-800">{appointment.type}</td>
+                <td className="py-3 pe-3 text-slate-800">{consultationTypeLabel(appointment.type, text)}</td>
                 <td className="py-3 pe-3 text-slate-800">
                   <span className="inline-flex items-center gap-1">
                     <CalendarDays aria-hidden="true" className="h-3.5 w-3.5 text-slate-400" />
@@ -131,7 +131,7 @@ export function RecentConsultations({ appointments, patients, text }: RecentCons
                   <span className="block text-xs text-slate-500">{appointment.time}</span>
                 </td>
                 <td className="py-3 pe-3">
-                  <StatusChip status={appointment.status} />
+                  <StatusChip status={appointment.status} label={appointmentStatusLabel(appointment.status, text)} />
                 </td>
                 <td className="py-3 pe-3 font-medium text-slate-800">{consultationRating(appointment.id)}</td>
                 <td className="py-3">{reportButton(appointment)}</td>

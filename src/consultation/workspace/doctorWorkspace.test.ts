@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { normalizeAppointment, type Appointment } from "../../core/stores/appointments/appointment";
 import type { DoctorPatientSummary } from "../../core/records/healthRecords";
+import { workspaceText } from "./workspaceStrings";
 import {
+  appointmentStatusLabel,
   availabilityRate,
   averageTicket,
   clinicalBoard,
   consultationRating,
+  consultationTypeLabel,
   formatAverageTicket,
   lowerCapacity,
   nextConsultationRows,
+  patientCount,
   patientNameOf,
   patientSpotlight,
   raiseCapacity,
@@ -85,6 +89,18 @@ describe("patient names", () => {
   });
 });
 
+describe("patientCount", () => {
+  // The list holds one entry per consultation: a patient seen twice is one patient.
+  it.each<[string, DoctorPatientSummary[], number]>([
+    ["no entry", [], 0],
+    ["two patients", [patient({ appointmentId: "a1", patientId: "p1" }), patient({ appointmentId: "a2", patientId: "p2" })], 2],
+    ["one patient in two consultations", [patient({ appointmentId: "a1", patientId: "p1" }), patient({ appointmentId: "a2", patientId: "p1" })], 1],
+    ["entries without a patient id, each counted", [patient({ appointmentId: "a1", patientId: "" }), patient({ appointmentId: "a2", patientId: "" })], 2],
+  ])("counts %s", (_label, patients, expected) => {
+    expect(patientCount(patients)).toBe(expected);
+  });
+});
+
 describe("patientSpotlight", () => {
   it("takes the first listed patient", () => {
     const spot = patientSpotlight([patient({ name: "Camille Martin", primaryConcern: "Hypertension" }), patient({ name: "B" })], []);
@@ -134,7 +150,7 @@ describe("clinicalBoard", () => {
     const board = clinicalBoard(sorted, []);
     expect(board.appointment?.id).toBe("c");
     expect([board.patientName, board.concern, board.severe, board.statusText]).toEqual(["Patient", "Contrôle annuel", false, "Suivi clinique stable"]);
-    expect(board.summary).toMatch(/^Dernière consultation In Person - Cardiologie - 25 déc\. 2026 10:00$/);
+    expect(board.summary).toMatch(/^Dernière consultation Consultation présentielle - Cardiologie - 25 déc\. 2026 10:00$/);
   });
 
   it("is severe when the newest appointment is urgent and none is completed", () => {
@@ -217,5 +233,36 @@ describe("rating and status tone", () => {
     ["Awaiting External Validation", "none"],
   ])("%s is %s", (status, tone) => {
     expect(statusTone(status)).toBe(tone);
+  });
+});
+
+describe("type and status labels", () => {
+  const french = (key: Parameters<typeof workspaceText>[1]) => workspaceText("French", key);
+  const english = (key: Parameters<typeof workspaceText>[1]) => workspaceText("English (US)", key);
+  // The service's values are English words for machines; a French screen names them in French.
+  it.each<[string, string, string]>([
+    ["Video Call", "Appel vidéo", "Video call"],
+    ["Voice Call", "Appel audio", "Voice call"],
+    ["Messaging", "Messagerie", "Messaging"],
+    ["In Person", "Consultation présentielle", "In person"],
+    ["Urgent", "Urgence", "Emergency"],
+    ["Téléexpertise", "Téléexpertise", "Téléexpertise"],
+  ])("the type %s reads %s in French and %s in English", (type, inFrench, inEnglish) => {
+    expect([consultationTypeLabel(type, french), consultationTypeLabel(type, english)]).toEqual([inFrench, inEnglish]);
+  });
+  it.each<[string, string]>([
+    ["Upcoming", "À venir"],
+    ["Urgent", "Urgent"],
+    ["Pending Payment", "Paiement en attente"],
+    ["Awaiting External Validation", "Validation externe en attente"],
+    ["Completed", "Terminé"],
+    ["Canceled", "Annulé"],
+    ["toString", "toString"],
+  ])("the status %s reads %s in French", (status, label) => {
+    expect(appointmentStatusLabel(status, french)).toBe(label);
+  });
+  it("names the board's last consultation type in French", () => {
+    const board = clinicalBoard([appointment({ status: "Completed", type: "Voice Call", appointmentAt: day(-1) })], []);
+    expect(board.summary).toMatch(/^Dernière consultation Appel audio - Cardiologie - 25 déc\. 2026 10:00$/);
   });
 });

@@ -1,6 +1,7 @@
 import type { Appointment } from "../../core/stores/appointments/appointment";
 import type { DoctorPatientSummary } from "../../core/records/healthRecords";
 import { numberFormat } from "../../core/i18n/formatters";
+import { workspaceText, type WorkspaceTextKey } from "./workspaceStrings";
 
 // The doctor's home is computed on the device from the appointments, the patient
 // list and the doctor's own record; nothing here is saved.
@@ -35,6 +36,40 @@ export function patientNameOf(appointment: Appointment, patients: readonly Docto
   if (listed) return listed;
   return appointment.patientName || "Patient";
 }
+
+/** The patients of the list: one entry per consultation, so a patient seen twice counts once. */
+export function patientCount(patients: readonly DoctorPatientSummary[]): number {
+  return new Set(patients.map((entry, index) => entry.patientId || `entry-${index}`)).size;
+}
+
+// The service's consultation types and statuses are values for machines: the page names them in its language.
+const typeKeys: Readonly<Record<string, WorkspaceTextKey>> = {
+  "Video Call": "type_video_call",
+  "Voice Call": "type_voice_call",
+  Messaging: "type_messaging",
+  "In Person": "type_in_person",
+  Urgent: "type_urgent",
+};
+const statusKeys: Readonly<Record<string, WorkspaceTextKey>> = {
+  Upcoming: "status_upcoming",
+  Urgent: "status_urgent",
+  "Pending Payment": "status_pending_payment",
+  "Awaiting External Validation": "status_awaiting_external_validation",
+  Completed: "status_completed",
+  Canceled: "status_canceled",
+};
+
+/** A consultation type's label; a type the app does not know shows as it came. */
+export function consultationTypeLabel(type: string, text: (key: WorkspaceTextKey) => string): string {
+  return Object.hasOwn(typeKeys, type) ? text(typeKeys[type]) : type;
+}
+
+/** An appointment status's label; a status the app does not know shows as it came. */
+export function appointmentStatusLabel(status: string, text: (key: WorkspaceTextKey) => string): string {
+  return Object.hasOwn(statusKeys, status) ? text(statusKeys[status]) : status;
+}
+
+const frenchText = (key: WorkspaceTextKey) => workspaceText("French", key);
 
 export function upcomingConsultations(sorted: readonly Appointment[]): Appointment[] {
   return sorted.filter((appointment) => UPCOMING_STATUSES.includes(appointment.status)).slice(0, UPCOMING_LIMIT);
@@ -101,7 +136,7 @@ export function clinicalBoard(sorted: readonly Appointment[], patients: readonly
   const severe = isSevere(`${patient?.riskLabel ?? ""} ${appointment?.status ?? ""} ${concern}`.toLowerCase());
   const statusText = severe ? "Tableau clinique grave" : appointment ? "Suivi clinique stable" : "En attente de consultation";
   const summary = appointment
-    ? `Dernière consultation ${appointment.type || "médicale"} - ${appointment.specialty || "spécialité non renseignée"} - ${appointment.date || "date non renseignée"} ${appointment.time || ""}`.trimEnd()
+    ? `Dernière consultation ${(appointment.type && consultationTypeLabel(appointment.type, frenchText)) || "médicale"} - ${appointment.specialty || "spécialité non renseignée"} - ${appointment.date || "date non renseignée"} ${appointment.time || ""}`.trimEnd()
     : "L’IA affichera automatiquement le dernier patient consulté dès qu’une consultation sera synchronisée.";
   return { appointment, patientName, concern, severe, statusText, summary };
 }

@@ -78,6 +78,17 @@ const english = {
   news_eyebrow: "News",
   latest_news: "News",
   see: "View",
+  type_video_call: "Video call",
+  type_voice_call: "Voice call",
+  type_messaging: "Messaging",
+  type_in_person: "In person",
+  type_urgent: "Emergency",
+  status_upcoming: "Upcoming",
+  status_urgent: "Urgent",
+  status_pending_payment: "Pending payment",
+  status_awaiting_external_validation: "Awaiting external validation",
+  status_completed: "Completed",
+  status_canceled: "Canceled",
 } as const;
 
 export type WorkspaceTextKey = keyof typeof english;
@@ -157,6 +168,17 @@ const french: Record<WorkspaceTextKey, string> = {
   news_eyebrow: "Actualités",
   latest_news: "Actualités",
   see: "Voir",
+  type_video_call: "Appel vidéo",
+  type_voice_call: "Appel audio",
+  type_messaging: "Messagerie",
+  type_in_person: "Consultation présentielle",
+  type_urgent: "Urgence",
+  status_upcoming: "À venir",
+  status_urgent: "Urgent",
+  status_pending_payment: "Paiement en attente",
+  status_awaiting_external_validation: "Validation externe en attente",
+  status_completed: "Terminé",
+  status_canceled: "Annulé",
 };
 
 const workspaceStrings: Record<string, Record<WorkspaceTextKey, string>> = { French: french, "English (US)": english, "English (UK)": english };
