@@ -61,7 +61,8 @@ describe("runContentSave", () => {
 
 describe("unsentCopies", () => {
   it.each([
-    [0, ["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]],
+    [0, []],
+    [1, ["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]],
     [5, ["localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]],
     [6, ["localFaqs", "localSlider", "localOnboarding", "localNews"]],
     [9, ["localNews"]],

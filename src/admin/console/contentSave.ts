@@ -57,9 +57,13 @@ const stepCopies = [
 export type HandedBackCopy = "localAboutSections" | "localDrVarenSettings" | "localFaqs" | "localSlider" | "localOnboarding" | "localNews";
 const rebuiltCopies = new Set<keyof ContentCopies>(["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]);
 
-/** The list and record copies of a failed step and of the steps after it, as they were at the press. */
+/**
+ * The list and record copies of a failed step and of the steps after it, as they were at the press.
+ * A refusal at the first step changed nothing, so its editors keep all they hold.
+ */
 export function unsentCopies(copies: ContentCopies, failedStep: number): Partial<Pick<ContentCopies, HandedBackCopy>> {
   const unsent: Partial<Record<keyof ContentCopies, unknown>> = {};
+  if (failedStep <= 0) return {};
   for (const name of stepCopies.slice(failedStep)) if (rebuiltCopies.has(name)) unsent[name] = copies[name];
   return unsent as Partial<Pick<ContentCopies, HandedBackCopy>>;
 }
