@@ -54,9 +54,13 @@ test.describe("content studio", () => {
       if (sent === 6) return route.fulfill({ status: 400, contentType: "application/json", body: JSON.stringify({ error: "Réglages de l’assistant refusés." }) });
       return route.fallback();
     });
+    // The about text changes the content at the first step; the FAQ entry was not sent when the Save stopped.
+    await studio.getByRole("textbox", { name: "À propos", exact: true }).fill("Dr Varen, la clinique mobile de quartier.");
+    await studio.getByPlaceholder("Question").first().fill("Comment régler une consultation ?");
     await studio.getByRole("button", { name: "Enregistrer" }).first().click();
     await expect(studio.getByText("Réglages de l’assistant refusés.")).toBeVisible();
     expect(sent).toBe(6);
+    await expect(studio.getByPlaceholder("Question").first()).toHaveValue("Comment régler une consultation ?");
     await page.screenshot({ path: `${shots}/studio-390.png` });
     await studio.getByRole("region", { name: "Actualités" }).screenshot({ path: `${shots}/studio-news-390.png` });
   });

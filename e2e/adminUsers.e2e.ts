@@ -11,6 +11,22 @@ async function openUsersTab(page: Page) {
 }
 
 test.describe("users tab of the administration console", () => {
+  test("a waiting doctor's languages and days kept as lists show in the file", async ({ page, service }) => {
+    const hugo = service.context.state.users.get("doc-hugo")!;
+    hugo.profile.doctorProfessionalInfo = {
+      ...(hugo.profile.doctorProfessionalInfo as Record<string, unknown>),
+      initialAvailabilityDays: ["Lundi", "Jeudi"],
+      spokenLanguages: ["Français", "Wolof"],
+    };
+    await page.setViewportSize({ width: 390, height: 844 });
+    await storeSession(page, service, demo.admin);
+    await openUsersTab(page);
+    const waiting = page.getByTestId("pending-doctor");
+    await expect(waiting).toContainText("Lundi, Jeudi");
+    await expect(waiting).toContainText("Français, Wolof");
+    await waiting.screenshot({ path: `${shots}/users-390-pending-lists.png` });
+  });
+
   test("the host decides on a waiting doctor, edits the directory and a user, and sends a reset code", async ({ page, service }) => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await storeSession(page, service, demo.admin);

@@ -126,6 +126,32 @@ describe("PaymentAccount", () => {
     expect(service.callsTo("/api/admin/payments")).toHaveLength(2);
   });
 
+  it("shows zero sums when the first reads get no answer at all", async () => {
+    installFakeService({ "GET /api/admin/payments": () => "drop", "GET /api/admin/dashboard/overview": () => "drop", "GET /api/pricing/global": () => "drop" });
+    renderPage("admin");
+    expect(await screen.findByText("Aucun paiement externe en attente pour le moment.")).toBeTruthy();
+    expect(tileValue("gross")).toBe("0 XOF");
+  });
+
+  it("keeps the figures shown when the reload after a validation gets no answer", async () => {
+    let reachable = true;
+    const service = adminService({
+      "GET /api/admin/payments": () => (reachable ? { status: 200, body: { payments } } : "drop"),
+      "PATCH /api/admin/appointments/apt-1004/external-payment": () => {
+        reachable = false;
+        return { status: 200, body: { message: "ok" } };
+      },
+    });
+    const user = setupUser();
+    renderPage("admin");
+    await user.click(await screen.findByRole("button", { name: "Valider" }));
+    expect((await screen.findByRole("dialog")).textContent).toContain("Paiement externe validé avec succès.");
+    expect(service.callsTo("/api/admin/payments")).toHaveLength(2);
+    expect(tileValue("gross")).toBe(`20${nnbsp}000 XOF`);
+    expect(tileValue("payout")).toBe(`18${nnbsp}000 XOF`);
+    expect(screen.getByTestId("external-payment")).toBeTruthy();
+  });
+
   it("shows a refused validation's text and does not reload", async () => {
     const service = adminService({
       "PATCH /api/admin/appointments/apt-1004/external-payment": () => ({ status: 409, body: { error: "Ce paiement externe a déjà été traité." } }),

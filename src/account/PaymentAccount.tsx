@@ -14,7 +14,7 @@ import { financeDraftOf, settingsToSave, type FinanceDraft } from "./payment/fin
 import { FinanceSettingsEditor } from "./payment/FinanceSettingsEditor";
 import { FinanceTiles } from "./payment/FinanceTiles";
 import { formatMoney } from "./payment/money";
-import type { FinanceOverview } from "./payment/payment";
+import { emptyFinanceOverview, type FinanceOverview } from "./payment/payment";
 import { paymentAccountTexts as text } from "./payment/paymentAccountStrings";
 import { PatientMethods } from "./payment/PatientMethods";
 import { SessionExpired } from "./identity/SessionExpired";
@@ -77,7 +77,8 @@ export default function PaymentAccount() {
     const token = readToken();
     if (!token) return;
     const next = await loadFinanceData(token);
-    if (alive.current) setOverview(next);
+    // Without an answer the figures already shown stay: zeros would say that nothing is paid or pending.
+    if (alive.current) setOverview((current) => next ?? current ?? emptyFinanceOverview);
   }, [role]);
 
   useEffect(() => {

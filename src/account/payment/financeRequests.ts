@@ -1,7 +1,7 @@
 import { errorText, idSegment, isRecord, readJsonLeniently, sendJson } from "../../core/api/request";
 import { pricingNumber } from "../../core/pricing/pricingProfile";
 import { fetchGlobalPricing } from "../../core/pricing/pricingRequests";
-import { buildFinanceOverview, emptyFinanceOverview, readPayments, type FinanceOverview } from "./payment";
+import { buildFinanceOverview, readPayments, type FinanceOverview } from "./payment";
 
 export const financeRequestTexts = {
   reviewFailed: "Impossible de traiter ce paiement externe.",
@@ -15,9 +15,9 @@ async function getLeniently(path: string, token: string): Promise<unknown> {
 /**
  * The three reads behind the finance tiles, sent together. A refused answer
  * counts as an empty one; a request that gets no answer at all makes the whole
- * load give the empty overview.
+ * load give null: the page then keeps the figures it shows, or the empty overview.
  */
-export async function loadFinanceData(token: string): Promise<FinanceOverview> {
+export async function loadFinanceData(token: string): Promise<FinanceOverview | null> {
   try {
     const [payments, , pricing] = await Promise.all([
       getLeniently("/api/admin/payments", token),
@@ -27,7 +27,7 @@ export async function loadFinanceData(token: string): Promise<FinanceOverview> {
     const rate = isRecord(pricing) && isRecord(pricing.pricing) ? pricingNumber(pricing.pricing.commissionRate) : 0;
     return buildFinanceOverview(readPayments(payments), rate);
   } catch {
-    return emptyFinanceOverview;
+    return null;
   }
 }
 

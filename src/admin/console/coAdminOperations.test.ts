@@ -33,11 +33,19 @@ describe("account requests", () => {
   it.each([
     [answer(400, { error: "Le nom complet est obligatoire." }), { kind: "failed", error: "Le nom complet est obligatoire." }],
     [answer(500, {}), { kind: "failed", error: coAdminMessages.create }],
-    [answer(500, null, false), { kind: "quiet" }],
+    [answer(500, null, false), { kind: "failed", error: coAdminMessages.create }],
+    [answer(502, null, false), { kind: "failed", error: coAdminMessages.create }],
     [answer(200, null, false), { kind: "quiet" }],
     [answer(202, { queued: true }), { kind: "done", admin: null }],
   ])("a creation answered %j gives %j", async (reply, outcome) => {
     expect(await createCoAdmin(replying(reply), form)).toEqual(outcome);
+  });
+
+  it.each([
+    ["a permission change", () => updateCoAdminPermissions(replying(answer(502, null, false)), "adm-2", []), coAdminMessages.permissions],
+    ["a deletion", () => deleteCoAdmin(replying(answer(500, null, false)), "adm-2"), coAdminMessages.remove],
+  ])("%s refused with an answer that is no JSON says so", async (_name, run, error) => {
+    expect(await run()).toEqual({ kind: "failed", error });
   });
 
   it.each([

@@ -11,7 +11,7 @@ export const coAdminMessages = {
 } as const;
 
 /**
- * `quiet`: the answer was no JSON, so the action ends without a change or a message.
+ * `quiet`: the action was accepted with an answer that is no JSON, so it ends without a change or a message.
  * `admin` is the account the answer holds, when it holds one.
  */
 export type AccountOutcome = { kind: "done"; admin: JsonRecord | null } | { kind: "failed"; error: string } | { kind: "quiet" };
@@ -20,8 +20,9 @@ async function accountRequest(send: ConsoleSend, path: string | null, request: P
   if (!path) return { kind: "failed", error: fallback };
   try {
     const answer = await send(path, request);
-    if (!answer.readable) return { kind: "quiet" };
+    // A refusal without JSON (a proxy's error page) still says that the action failed.
     if (!answer.ok) return { kind: "failed", error: errorText(answer.body, fallback) };
+    if (!answer.readable) return { kind: "quiet" };
     const admin = isJsonRecord(answer.body) && isJsonRecord(answer.body.admin) ? answer.body.admin : null;
     return { kind: "done", admin };
   } catch (failure) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { normalizeContent } from "../../core/stores/content/normalizeContent";
-import { newNewsItem, runContentSave, SAVE_FALLBACK, type ContentCopies, type ContentUpdates } from "./contentSave";
+import { newNewsItem, runContentSave, SAVE_FALLBACK, unsentCopies, type ContentCopies, type ContentUpdates } from "./contentSave";
 
 const content = normalizeContent();
 const copies: ContentCopies = {
@@ -41,7 +41,7 @@ function recorder(failAt?: string, failure: unknown = new Error("Refusé par le 
 describe("runContentSave", () => {
   it("sends all ten fields in order, even with no edit, and reports success", async () => {
     const { sent, updates } = recorder();
-    expect(await runContentSave(copies, updates)).toBeNull();
+    expect(await runContentSave(copies, updates)).toEqual({ ok: true });
     expect(sent.map(([field]) => field)).toEqual(order);
     expect(sent[0][1]).toBe("À propos");
     expect(sent[5][1]).toBe(copies.localDrVarenSettings);
@@ -54,8 +54,22 @@ describe("runContentSave", () => {
     ["the slides, with something that is no error", "homeSliderItems", "coupure", SAVE_FALLBACK, 8],
   ])("stops at %s and gives its text", async (_label, failAt, failure, text, stepsSent) => {
     const { sent, updates } = recorder(failAt, failure);
-    expect(await runContentSave(copies, updates)).toBe(text);
+    expect(await runContentSave(copies, updates)).toEqual({ ok: false, error: text, failedStep: stepsSent - 1 });
     expect(sent.map(([field]) => field)).toEqual(order.slice(0, stepsSent));
+  });
+});
+
+describe("unsentCopies", () => {
+  it.each([
+    [0, []],
+    [1, ["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]],
+    [5, ["localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]],
+    [6, ["localFaqs", "localSlider", "localOnboarding", "localNews"]],
+    [9, ["localNews"]],
+  ])("after a failure at step %i, gives back the lists and records not sent: %j", (failedStep, names) => {
+    const unsent = unsentCopies(copies, failedStep);
+    expect(Object.keys(unsent)).toEqual(names);
+    for (const name of names) expect(unsent[name as keyof typeof unsent]).toBe(copies[name as keyof ContentCopies]);
   });
 });
 

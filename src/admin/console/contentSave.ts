@@ -39,16 +39,48 @@ export function contentSaveSteps(copies: ContentCopies, updates: ContentUpdates)
   ];
 }
 
-/** Runs a Save with the copies as they are now; gives the text to show, or null when all ten passed. */
-export async function runContentSave(copies: ContentCopies, updates: ContentUpdates): Promise<string | null> {
-  for (const step of contentSaveSteps(copies, updates)) {
+/** The copy each step sends, in the order of the steps. */
+const stepCopies = [
+  "localAbout",
+  "localAboutSections",
+  "localPrivacy",
+  "localTerms",
+  "localAiInstruction",
+  "localDrVarenSettings",
+  "localFaqs",
+  "localSlider",
+  "localOnboarding",
+  "localNews",
+] as const satisfies readonly (keyof ContentCopies)[];
+
+/** The copies that every content change rebuilds (lists and records), unlike the texts. */
+export type HandedBackCopy = "localAboutSections" | "localDrVarenSettings" | "localFaqs" | "localSlider" | "localOnboarding" | "localNews";
+const rebuiltCopies = new Set<keyof ContentCopies>(["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]);
+
+/**
+ * The list and record copies of a failed step and of the steps after it, as they were at the press.
+ * A refusal at the first step changed nothing, so its editors keep all they hold.
+ */
+export function unsentCopies(copies: ContentCopies, failedStep: number): Partial<Pick<ContentCopies, HandedBackCopy>> {
+  const unsent: Partial<Record<keyof ContentCopies, unknown>> = {};
+  if (failedStep <= 0) return {};
+  for (const name of stepCopies.slice(failedStep)) if (rebuiltCopies.has(name)) unsent[name] = copies[name];
+  return unsent as Partial<Pick<ContentCopies, HandedBackCopy>>;
+}
+
+export type ContentSaveOutcome = { ok: true } | { ok: false; error: string; failedStep: number };
+
+/** Runs a Save with the copies as they are now; on a refusal, gives its text and the step (from 0) that failed. */
+export async function runContentSave(copies: ContentCopies, updates: ContentUpdates): Promise<ContentSaveOutcome> {
+  const steps = contentSaveSteps(copies, updates);
+  for (const [index, step] of steps.entries()) {
     try {
       await step();
     } catch (failure) {
-      return failure instanceof Error && failure.message ? failure.message : SAVE_FALLBACK;
+      return { ok: false, error: failure instanceof Error && failure.message ? failure.message : SAVE_FALLBACK, failedStep: index };
     }
   }
-  return null;
+  return { ok: true };
 }
 
 export const NEW_NEWS_IMAGE = "https://images.unsplash.com/photo-1490645935967-10de6ba17061?auto=format&fit=crop&w=1200&q=80";

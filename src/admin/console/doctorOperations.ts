@@ -12,7 +12,7 @@ export const doctorMessages = {
 
 export type DoctorDecision = "approve" | "request-documents" | "reject";
 
-/** `quiet`: the approval's answer was no JSON, so nothing changes and nothing is said. */
+/** `quiet`: the approval was accepted with an answer that is no JSON, so nothing changes and nothing is said. */
 export type DecisionOutcome = { kind: "done" } | { kind: "failed"; error: string } | { kind: "quiet" };
 
 const decisionFallback: Record<DoctorDecision, string> = {
@@ -29,8 +29,9 @@ export async function sendDoctorDecision(send: ConsoleSend, id: string, decision
   try {
     const path = `/api/admin/doctors/${segment}/${decision}`;
     const answer = await send(path, decision === "approve" ? { method: "POST" } : { method: "POST", body: { comment } });
-    if (decision === "approve" && !answer.readable) return { kind: "quiet" };
+    // A refusal without JSON (a proxy's error page) still says that the decision failed.
     if (!answer.ok) return { kind: "failed", error: errorText(answer.body, fallback) };
+    if (decision === "approve" && !answer.readable) return { kind: "quiet" };
     return { kind: "done" };
   } catch (failure) {
     return { kind: "failed", error: failureText(failure, fallback) };

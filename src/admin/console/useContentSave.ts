@@ -1,6 +1,6 @@
 import { useCallback, useRef } from "react";
 import { useContent } from "../../core/stores/ContentProvider";
-import { newNewsItem, runContentSave, type ContentCopies } from "./contentSave";
+import { newNewsItem, runContentSave, unsentCopies, type ContentCopies, type HandedBackCopy } from "./contentSave";
 import type { NewsItem } from "../../core/stores/content/types";
 
 interface SaveFeedback {
@@ -12,7 +12,10 @@ interface SaveFeedback {
  * The studio's Save and its "Ajouter une actualité". The Save sends the copies as they
  * are at the press; a second press while one runs starts its own sequence.
  */
-export function useContentSave(copies: ContentCopies & { setLocalNews: (next: NewsItem[]) => void }, feedback: SaveFeedback) {
+export function useContentSave(
+  copies: ContentCopies & { setLocalNews: (next: NewsItem[]) => void; handBackUnsent: (kept: Partial<Pick<ContentCopies, HandedBackCopy>>) => void },
+  feedback: SaveFeedback,
+) {
   const content = useContent();
   const latest = useRef({ copies, content, feedback });
   latest.current = { copies, content, feedback };
@@ -20,9 +23,15 @@ export function useContentSave(copies: ContentCopies & { setLocalNews: (next: Ne
   const handleSave = useCallback(async () => {
     const { copies: atPress, content: updates, feedback: report } = latest.current;
     report.setSaveError("");
-    const error = await runContentSave({ ...atPress }, updates);
-    if (error !== null) latest.current.feedback.setSaveError(error);
-    else latest.current.feedback.raiseSaved();
+    const sent = { ...atPress };
+    const outcome = await runContentSave(sent, updates);
+    if (outcome.ok) {
+      latest.current.feedback.raiseSaved();
+      return;
+    }
+    // The earlier steps' answers rebuilt the lists and records: what was not sent comes back to its editor.
+    latest.current.copies.handBackUnsent(unsentCopies(sent, outcome.failedStep));
+    latest.current.feedback.setSaveError(outcome.error);
   }, []);
 
   const addNewsItem = useCallback(() => {

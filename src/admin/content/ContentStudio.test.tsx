@@ -13,13 +13,25 @@ const store = vi.hoisted(() => ({
   sent: [] as Array<[string, unknown]>,
   failAt: null as string | null,
   hold: null as Promise<void> | null,
+  /** When set, a step that passes rebuilds the whole content, as the real store does with the server's answer. */
+  rebuild: null as ((content: PlatformContent, field: string, value: unknown) => PlatformContent) | null,
+  listeners: new Set<() => void>(),
 }));
 
-vi.mock("../../core/stores/ContentProvider", () => {
+vi.mock("../../core/stores/ContentProvider", async () => {
+  const { useSyncExternalStore } = await vi.importActual<typeof import("react")>("react");
+  const subscribe = (listener: () => void) => {
+    store.listeners.add(listener);
+    return () => store.listeners.delete(listener);
+  };
   const step = (field: string) => async (value: unknown) => {
     store.sent.push([field, value]);
     if (field === "aboutApp" && store.hold) await store.hold;
     if (field === store.failAt) throw new Error("Le serveur refuse ces réglages.");
+    if (store.rebuild) {
+      store.content = store.rebuild(store.content, field, value);
+      for (const listener of store.listeners) listener();
+    }
   };
   const operations = {
     updateContent: (key: string, value: unknown) => step(key)(value),
@@ -29,7 +41,7 @@ vi.mock("../../core/stores/ContentProvider", () => {
     updateOnboarding: step("onboardingItems"),
     updateNews: step("newsItems"),
   };
-  return { useContent: () => ({ ...store.content, ...operations }) };
+  return { useContent: () => ({ ...useSyncExternalStore(subscribe, () => store.content), ...operations }) };
 });
 
 const labels: Record<string, string> = { save: "Enregistrer", add_news_item: "Ajouter une actualité", add: "Ajouter", news_item_label: "Actualité", about: "À propos" };
@@ -60,6 +72,7 @@ beforeEach(() => {
   store.sent = [];
   store.failAt = null;
   store.hold = null;
+  store.rebuild = null;
 });
 
 describe("ContentStudio", () => {
@@ -105,6 +118,28 @@ describe("ContentStudio", () => {
     expect(store.sent.map(([field]) => field)).toEqual(fields.slice(0, 6));
     expect(screen.getByText("Le serveur refuse ces réglages.")).toBeInTheDocument();
     expect(onSaved).not.toHaveBeenCalled();
+  });
+
+  it("gives the lists and records that a failed Save did not send back to their editors", async () => {
+    // The server keeps what it was sent and the store rebuilds every list and record from its answer.
+    store.rebuild = (content, field, value) => normalizeContent({ ...content, [field]: value });
+    store.failAt = "drVarenSettings";
+    renderStudio();
+    fireEvent.change(screen.getByLabelText("À propos", { selector: "textarea" }), { target: { value: "Dr Varen, la clinique mobile." } });
+    fireEvent.change(screen.getAllByPlaceholderText("question")[0], { target: { value: "Comment payer ?" } });
+    fireEvent.change(screen.getByLabelText("Persona de l’assistante"), { target: { value: "Dr Varen, posée" } });
+    await act(async () => fireEvent.click(saveButtons()[0]));
+    expect(store.sent.map(([field]) => field)).toEqual(fields.slice(0, 6));
+    expect(screen.getByText("Le serveur refuse ces réglages.")).toBeInTheDocument();
+    expect(screen.getAllByPlaceholderText("question")[0]).toHaveValue("Comment payer ?");
+    expect(screen.getByLabelText("Persona de l’assistante")).toHaveValue("Dr Varen, posée");
+    expect(screen.getByLabelText("À propos", { selector: "textarea" })).toHaveValue("Dr Varen, la clinique mobile.");
+    // The next Save sends them.
+    store.failAt = null;
+    store.sent = [];
+    await act(async () => fireEvent.click(saveButtons()[0]));
+    expect((sentValue("helpCenterFaqs") as Array<{ question: string }>)[0].question).toBe("Comment payer ?");
+    expect((sentValue("drVarenSettings") as { assistantPersona: string }).assistantPersona).toBe("Dr Varen, posée");
   });
 
   it("puts two new news items at the front, the later first, each with its own id", async () => {

@@ -1,11 +1,21 @@
 import { isJsonRecord, type JsonRecord } from "../console/consoleRecords";
 
-/** A field of the sign-up file as text: texts and numbers shown as they are, anything else as missing. */
+/**
+ * A field of the sign-up file as text: texts and numbers shown as they are, a list (the spoken
+ * languages, days given one by one) as its texts joined by commas, anything else as missing.
+ */
 export function fileText(record: unknown, key: string): string {
   if (!isJsonRecord(record)) return "";
   const value = record[key];
   if (typeof value === "string") return value.trim();
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  if (Array.isArray(value)) {
+    return value
+      .filter((entry): entry is string => typeof entry === "string")
+      .map((entry) => entry.trim())
+      .filter(Boolean)
+      .join(", ");
+  }
   return "";
 }
 
