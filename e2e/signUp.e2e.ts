@@ -261,3 +261,48 @@ test("faults are marked where the fields are, and a number already in use is tol
   await press(button(page, "Suivant"));
   await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
 });
+
+test("Suivant opens the last step without sending the form, by a click or by a key, even once everything is ready", async ({ page, service }) => {
+  const email = "nadia.okemba@exemple.test";
+  const registrations: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/api/auth/register")) registrations.push(request.url());
+  });
+  await page.goto("/signup");
+  await fillPersonal(page, "", email);
+  await page.getByLabel("Mot de passe", { exact: true }).fill("Nadia-2026");
+  await page.getByLabel("Confirmer le mot de passe").fill("Nadia-2026");
+  await press(button(page, "Suivant"));
+  await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
+  // A pointer press: the button that opens the last step becomes its submit button under the pointer.
+  await button(page, "Suivant").click();
+  const lastStep = stepHeading(page, "Informations administratives");
+  await expect(lastStep).toBeVisible();
+  await expect(page.getByRole("alert")).toHaveCount(0);
+  await expect(page.locator('[aria-invalid="true"]')).toHaveCount(0);
+
+  await page.getByLabel("Nom de l’assureur").fill("AXA");
+  await page.getByLabel("Numéro de contrat").fill("555444");
+  for (const label of [
+    "J’accepte le traitement de mes données de santé",
+    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
+    "J’accepte les conditions d’utilisation.",
+    "J’accepte la politique de confidentialité.",
+  ]) {
+    await tick(page.getByLabel(label));
+  }
+  await proveEmail(page, service, email);
+  for (const move of [(next: Locator) => next.click(), press]) {
+    await press(button(page, "Précédent"));
+    await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
+    await move(button(page, "Suivant"));
+    await expect(lastStep).toBeVisible();
+    await expect(button(page, "S'inscrire")).toHaveAttribute("aria-disabled", "false");
+  }
+  // Only the account button creates the account.
+  await expect(page).toHaveURL(/\/signup$/);
+  expect(registrations).toEqual([]);
+  await press(button(page, "S'inscrire"));
+  await expect(page).toHaveURL(/\/signin$/);
+  expect(registrations).toHaveLength(1);
+});

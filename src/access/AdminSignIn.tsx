@@ -3,12 +3,12 @@ import { useState, type FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Button } from "../core/ui/Button";
-import { emptyFieldFaults, FieldFaultsContext, PasswordField, TextField, useFaultMarks } from "./AccessFields";
+import { FieldFaultsContext, PasswordField, TextField, useFaultMarks } from "./AccessFields";
 import { FormMessages } from "../core/ui/FormMessages";
 import { TextLink } from "../core/ui/TextLink";
 import { adminPasswordRecoveryStart, buildAdminSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
-import { adminSignInFailedMessage, missingFieldMessages } from "./signInAttempts";
+import { adminSignInFailedMessage, missingSignInFields } from "./signInAttempts";
 import { useSignInNotice } from "./useSignInNotice";
 import { accessPaths } from "./routes";
 import { sharedPaths } from "../core/routing/sharedPaths";
@@ -34,7 +34,7 @@ export default function AdminSignIn() {
 
   const enabled = email !== "" && password !== "" && !busy;
   const faultMarks = useFaultMarks();
-  const missing = emptyFieldFaults({ email, password }, missingFieldMessages);
+  const missing = missingSignInFields({ email, password });
   const faults = faultMarks.shown ? missing : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {

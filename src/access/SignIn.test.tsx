@@ -67,6 +67,22 @@ describe("the sign-in page", () => {
     expect(login).toHaveBeenCalledWith("  camille.martin@drvaren.test ", "secret-1");
   });
 
+  // Only an empty password is missing: passwords are never trimmed, and the service accepts one made of blanks.
+  it.each<[string, "/signin" | "/admin/signin", string, string]>([
+    ["the sign-in", "/signin", "camille", "        "],
+    ["the sign-in", "/signin", "camille", " "],
+    ["the administrators' sign-in", "/admin/signin", "claire@drvaren.test", "        "],
+  ])("%s sends a password of blanks as typed", async (_page, path, identifier, password) => {
+    login.mockResolvedValueOnce({ success: true });
+    open(path);
+    const user = await fill(identifier, password);
+    expect(submit()).toHaveAttribute("aria-disabled", "false");
+    await user.click(submit());
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(login.mock.calls[0][1]).toBe(password);
+    expect(screen.getByLabelText("Mot de passe", { selector: "input" })).not.toHaveAttribute("aria-invalid");
+  });
+
   it("shows and hides the password with the eye button", async () => {
     open("/signin");
     const user = setupUser();

@@ -4,13 +4,13 @@ import { useNavigate } from "react-router";
 import { useAuth } from "../core/auth/AuthProvider";
 import { roleHome } from "../core/auth/user";
 import { Button } from "../core/ui/Button";
-import { emptyFieldFaults, FieldFaultsContext, PasswordField, TextField, useFaultMarks } from "./AccessFields";
+import { FieldFaultsContext, PasswordField, TextField, useFaultMarks } from "./AccessFields";
 import { FormMessages } from "../core/ui/FormMessages";
 import { TextLink } from "../core/ui/TextLink";
 import { buildSignInOtpState } from "./accessState";
 import { AuthScreenShell } from "./AuthScreenShell";
 import { ProviderDialog } from "./ProviderDialog";
-import { afterSignInFailure, canSubmitSignIn, missingFieldMessages, signInSubmitLabel } from "./signInAttempts";
+import { afterSignInFailure, canSubmitSignIn, missingSignInFields, signInSubmitLabel } from "./signInAttempts";
 import { useSecondsCountdown } from "./useSecondsCountdown";
 import { useSignInNotice } from "./useSignInNotice";
 import { accessPaths } from "./routes";
@@ -62,7 +62,7 @@ export default function SignIn() {
 
   const enabled = canSubmitSignIn(identifier, password, busy, lockSeconds);
   const faultMarks = useFaultMarks();
-  const missing = emptyFieldFaults({ identifier, password }, missingFieldMessages);
+  const missing = missingSignInFields({ identifier, password });
   const faults = faultMarks.shown ? missing : {};
 
   async function submit(event: FormEvent<HTMLFormElement>) {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { type FakeAnswer } from "../test/fakeJsonService";
 import {
   doctorAtStep2,
@@ -65,6 +65,29 @@ describe("the doctor's steps", () => {
 
     upload(new File([new Uint8Array(4_194_305)], "grande.jpg", { type: "image/jpeg" }));
     await waitFor(() => expect(errorBox()).toHaveTextContent("La photo du médecin ne doit pas dépasser 4 Mo."));
+    expect(screen.getByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
+  });
+
+  it("says so when a chosen photo cannot be read, keeping the earlier photo", async () => {
+    const user = start();
+    await doctorAtStep2(user);
+    await fillProfessional(user);
+    await pressNext(user);
+    const chooser = screen.getByLabelText("Photo de profil médecin") as HTMLInputElement;
+    const upload = (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
+    upload(new File([new Uint8Array([137, 80, 78, 71])], "photo.png", { type: "image/png" }));
+    expect(await screen.findByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
+
+    // A file moved or removed after it was chosen cannot be read.
+    const reading = vi.spyOn(FileReader.prototype, "readAsDataURL").mockImplementation(function (this: FileReader) {
+      queueMicrotask(() => this.onerror?.(new ProgressEvent("error") as ProgressEvent<FileReader>));
+    });
+    try {
+      upload(new File([new Uint8Array([255, 216, 255])], "autre.jpg", { type: "image/jpeg" }));
+      expect(await screen.findByRole("alert")).toHaveTextContent("La photo du médecin n’a pas pu être lue. Choisissez-la de nouveau.");
+    } finally {
+      reading.mockRestore();
+    }
     expect(screen.getByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
   });
 });

@@ -203,7 +203,17 @@ export default function SignUp() {
               </Button>
             ) : null}
             {step < 3 ? (
-              <Button type="button" onClick={() => void goNext()} size="xl" className="flex-1 shadow-lg shadow-teal-700/20">
+              <Button
+                type="button"
+                onClick={(event) => {
+                  // At step 2 this press opens step 3, where the same button becomes the form's submit button
+                  // before the press has ended: without this, the press itself would then send the form.
+                  event.preventDefault();
+                  void goNext();
+                }}
+                size="xl"
+                className="flex-1 shadow-lg shadow-teal-700/20"
+              >
                 {t("next")}
                 <ArrowRight aria-hidden="true" className="h-4 w-4" />
               </Button>

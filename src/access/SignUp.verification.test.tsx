@@ -37,6 +37,28 @@ describe("the e-mail code card's verification", () => {
     expect(button("Envoyer le code OTP")).toBeEnabled();
   });
 
+  it.each<[string, FakeAnswer]>([
+    ["a wrong code", { status: 401, body: { error: "Code incorrect. Il vous reste 2 tentatives." } }],
+    ["an unreachable service", "drop"],
+  ])("a new code sent after %s leaves no earlier refusal in the card", async (_case, refusal) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = start({ "POST /api/auth/verify-otp": () => refusal }, setupUser({ advanceTimers: vi.advanceTimersByTime }));
+    await patientAtStep3(user);
+    await user.click(button("Envoyer le code OTP"));
+    await screen.findByRole("button", { name: "Renvoyer (60s)" });
+    await typeCode(user, "654321");
+    await user.click(button("Vérifier le code"));
+    expect(await screen.findByRole("alert")).toBeVisible();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(60_000);
+    });
+
+    await user.click(button("Envoyer le code OTP"));
+
+    expect(await screen.findByRole("button", { name: "Renvoyer (60s)" })).toBeDisabled();
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+
   it("keeps the verification when only the letter case changes, and drops it for another address", async () => {
     const user = start();
     await patientAtStep3(user);

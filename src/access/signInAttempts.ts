@@ -1,3 +1,5 @@
+import { emptyFieldFaults } from "../core/ui/FieldFaults";
+
 // The sign-in page's failure counter and lock, kept apart from the page.
 
 export const LOCK_AFTER_FAILURES = 3;
@@ -36,3 +38,15 @@ export const missingFieldMessages = {
   email: "Saisissez votre e-mail.",
   password: "Saisissez votre mot de passe.",
 } as const;
+
+/**
+ * The sign-in fields a press finds missing. An identifier or e-mail of blanks
+ * names nobody, but a password is never trimmed: one made of blanks is a
+ * password the service accepts, and only an empty one is missing.
+ */
+export function missingSignInFields(fields: { identifier?: string; email?: string; password: string }): Record<string, string> {
+  const { password, ...names } = fields;
+  const faults = emptyFieldFaults(names as Record<string, string>, missingFieldMessages);
+  if (password === "") faults.password = missingFieldMessages.password;
+  return faults;
+}

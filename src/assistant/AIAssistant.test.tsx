@@ -101,6 +101,18 @@ describe("AIAssistant", () => {
     expect(field()).toHaveValue("");
   });
 
+  it("tells a connection lost on the way in French, never the browser's own words", async () => {
+    open({ "POST /api/ai/chat": () => "drop" });
+    await type("Bonjour");
+    await pressEnter();
+    expect(await screen.findByRole("alert")).toHaveTextContent("La connexion avec Dr Varen a échoué.");
+    expect(bubbleTexts().at(-1)).toContain("Désolée, je rencontre une difficulté. Veuillez réessayer plus tard.");
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+    // The question stays in the conversation, and the composer is usable again.
+    expect(bubbleTexts().at(-2)).toContain("Bonjour");
+    expect(field()).toBeEnabled();
+  });
+
   it("answers a blocked doctor on the device and sends nothing", async () => {
     storeUser({ id: "d1", role: "doctor", name: "Élise Moreau", aiSettings: { drVarenEnabled: false } });
     const service = open();

@@ -6,8 +6,8 @@ import { EMERGENCY_FAILED_TEXT, type EmergencyRequest } from "./escalation/smart
 
 /** A failure without a message of its own: the page shows its generic connection texts. */
 export class SilentFailure extends Error {
-  constructor() {
-    super("");
+  constructor(cause?: unknown) {
+    super("", cause === undefined ? undefined : { cause });
     this.name = "SilentFailure";
   }
 }
@@ -26,7 +26,13 @@ export interface ImageRequestBody {
 }
 
 async function postRecord(url: string, body: unknown, token: string, failure: (status: number, answer: unknown) => string) {
-  const answer = await sendJson(url, { method: "POST", body, token });
+  let answer;
+  try {
+    answer = await sendJson(url, { method: "POST", body, token });
+  } catch (error) {
+    // No answer came (the browser's own words, such as "Failed to fetch", mean nothing to the person): the page's connection texts.
+    throw new SilentFailure(error);
+  }
   if (!answer.ok) throw new Error(failure(answer.status, answer.body));
   if (!isRecord(answer.body)) throw new SilentFailure();
   return answer.body;

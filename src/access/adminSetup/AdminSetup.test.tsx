@@ -74,6 +74,14 @@ describe("AdminSetup", () => {
     expect(JSON.parse((await screen.findByTestId("probe")).textContent ?? "")).toEqual({ path: "/admin/signin", state: null });
   });
 
+  it("sends a password of blanks as entered: the service decides on it", async () => {
+    const service = installFakeService({ "GET /api/admin/setup-status": allowed, "POST /api/admin/setup-host": () => ({ status: 201, body: { success: true } }) });
+    const user = open();
+    await fill(user, "        ");
+    await user.click(screen.getByRole("button", { name: "Créer l’admin hôte" }));
+    expect(service.callsTo("/api/admin/setup-host")[0].body).toEqual({ name: "Nadia Okemba", email: "nadia@drvaren.test", password: "        " });
+  });
+
   it("refuses different passwords without sending", async () => {
     const service = installFakeService({ "GET /api/admin/setup-status": allowed });
     const user = open();

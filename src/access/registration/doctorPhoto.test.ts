@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { fittedSize, photoMessages, photoRefusal, preparePhoto } from "./doctorPhoto";
 
 describe("the doctor's photo", () => {
@@ -30,5 +30,17 @@ describe("the doctor's photo", () => {
   it("refuses a file above the bound without reading it", async () => {
     const file = new File([new Uint8Array(4_194_305)], "grande.jpg", { type: "image/jpeg" });
     expect(await preparePhoto(file)).toEqual({ error: photoMessages.tooLarge });
+  });
+
+  it("refuses a file it cannot read, so that the earlier photo stays", async () => {
+    const unreadable = new File([new Uint8Array([1])], "photo.png", { type: "image/png" });
+    const reading = vi.spyOn(FileReader.prototype, "readAsDataURL").mockImplementation(() => {
+      throw new Error("NotReadableError");
+    });
+    try {
+      expect(await preparePhoto(unreadable)).toEqual({ error: photoMessages.unreadable });
+    } finally {
+      reading.mockRestore();
+    }
   });
 });

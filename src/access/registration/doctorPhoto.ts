@@ -6,6 +6,7 @@ export const PHOTO_ACCEPT = ".png,.jpg,.jpeg,.webp,.avif,.gif,.heic,.heif,.bmp,i
 export const photoMessages = {
   notAnImage: "La photo du médecin doit être une image valide.",
   tooLarge: "La photo du médecin ne doit pas dépasser 4 Mo.",
+  unreadable: "La photo du médecin n’a pas pu être lue. Choisissez-la de nouveau.",
 } as const;
 
 /** Why the chosen file cannot be the photo, or null. */
@@ -67,10 +68,15 @@ export async function shrinkPhoto(file: Blob, dataUrl: string): Promise<string> 
   }
 }
 
-/** The photo to keep for a chosen file: its refusal, or the data URL (empty when it could not be read). */
+/**
+ * The photo to keep for a chosen file, or why there is none. A file that cannot
+ * be read (moved or removed once chosen) is refused like the others, so that
+ * the photo already chosen is not silently replaced by nothing.
+ */
 export async function preparePhoto(file: File): Promise<{ error: string } | { photo: string }> {
   const refusal = photoRefusal(file);
   if (refusal) return { error: refusal };
   const dataUrl = await readAsDataUrl(file);
+  if (!dataUrl) return { error: photoMessages.unreadable };
   return { photo: await shrinkPhoto(file, dataUrl) };
 }

@@ -88,6 +88,8 @@ export function useEmailVerification(email: string, report: EmailVerificationRep
     setSending(true);
     setError("");
     setInfo("");
+    // The refusal of an earlier code says nothing about the new one.
+    setCodeError("");
     const outcome = await sendSignUpCode(email);
     setSending(false);
     if (currentEmail.current !== email) return;
