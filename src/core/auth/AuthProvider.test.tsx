@@ -1,7 +1,9 @@
 import { act, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loginUnavailableMessage, registerUnavailableMessage } from "./authMessages";
 import { AuthProvider, useAuth } from "./AuthProvider";
+import { authRequestsCode } from "./authRequestsCode";
 import type { User } from "./user";
 
 const USER_KEY = "dr_varen_user";
@@ -286,5 +288,23 @@ describe("setPreferredLanguage", () => {
     expect(fetchFake).not.toHaveBeenCalled();
     expect(storedUser()?.preferredLanguage).toBe("Spanish");
     expect(localStorage.getItem(LANGUAGE_KEY)).toBe("Spanish");
+  });
+});
+
+describe("requests' code that cannot arrive", () => {
+  it.each<[string, (auth: ReturnType<typeof useAuth>) => Promise<unknown>, string]>([
+    ["a sign-in", (auth) => auth.login("awa@example.com", "pw"), loginUnavailableMessage],
+    ["a sign-up", (auth) => auth.register("Awa", "awa@example.com", "pw", "patient"), registerUnavailableMessage],
+  ])("answers %s with the service's unavailable message, and the next try loads the code again", async (_label, run, message) => {
+    const load = vi.spyOn(authRequestsCode, "load").mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"));
+    fetchFake.mockResolvedValue(json(401, {}));
+    const { result } = renderAuth();
+
+    await expect(act(() => run(result.current))).resolves.toEqual({ success: false, message });
+    expect(fetchFake).not.toHaveBeenCalled();
+
+    await act(() => run(result.current));
+    expect(fetchFake).toHaveBeenCalledTimes(1);
+    load.mockRestore();
   });
 });

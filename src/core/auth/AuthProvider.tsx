@@ -3,6 +3,7 @@ import { scheduleOfflineReplay } from "../api/offlineStart";
 import { readToken } from "../api/request";
 import { writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
+import { loginUnavailableMessage, registerUnavailableMessage } from "./authMessages";
 import type { AuthResult } from "./authRequests";
 import { authRequestsCode } from "./authRequestsCode";
 import { loadStoredLanguage, loadStoredUser, writeSession } from "./session";
@@ -30,6 +31,18 @@ export interface AuthContextValue {
 }
 
 const authRequests = () => authRequestsCode.load();
+
+// The requests' code may fail to arrive (lost connection): the caller gets the
+// service's unavailable answer, so its busy button comes back, and the next try loads it again.
+async function withAuthRequests(unavailable: string, run: (requests: Awaited<ReturnType<typeof authRequests>>) => Promise<AuthResult>): Promise<AuthResult> {
+  let requests: Awaited<ReturnType<typeof authRequests>>;
+  try {
+    requests = await authRequests();
+  } catch {
+    return { success: false, message: unavailable };
+  }
+  return run(requests);
+}
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
@@ -67,18 +80,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [signedInLanguage]);
 
   const login = useCallback<AuthContextValue["login"]>(
-    async (identifier, password, options) => {
-      const { requestLogin } = await authRequests();
-      const outcome = await requestLogin(identifier, password, options?.adminOnly === true);
-      if (outcome.session) setSession(outcome.session.user, outcome.session.token);
-      return outcome.result;
-    },
+    (identifier, password, options) =>
+      withAuthRequests(loginUnavailableMessage, async ({ requestLogin }) => {
+        const outcome = await requestLogin(identifier, password, options?.adminOnly === true);
+        if (outcome.session) setSession(outcome.session.user, outcome.session.token);
+        return outcome.result;
+      }),
     [setSession],
   );
 
   const register = useCallback<AuthContextValue["register"]>(
-    async (name, email, password, role, extraData = {}) =>
-      (await authRequests()).requestRegister(name, email, password, role, extraData),
+    (name, email, password, role, extraData = {}) =>
+      withAuthRequests(registerUnavailableMessage, (requests) => requests.requestRegister(name, email, password, role, extraData)),
     [],
   );
 

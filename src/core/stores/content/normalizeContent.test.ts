@@ -32,6 +32,13 @@ describe("normalizeContent settings", () => {
     ["mobileMoneySimulationEnabled", null, true],
     ["conciseResponses", "oui", "oui"],
     ["inactivityPromptDelaySeconds", 12, 12],
+    ["inactivityPromptDelaySeconds", "20", 20],
+    ["inactivityPromptDelaySeconds", "bientôt", 7],
+    ["inactivityPromptDelaySeconds", { seconds: 5 }, 7],
+    ["inactivityPromptMessage", "Toujours là ?", "Toujours là ?"],
+    ["inactivityPromptMessage", "", ""],
+    ["inactivityPromptMessage", { fr: "Toujours là ?" }, defaultContent().drVarenSettings.inactivityPromptMessage],
+    ["inactivityPromptMessage", 42, defaultContent().drVarenSettings.inactivityPromptMessage],
   ])("%s sent as %j gives %j", (field, sent, expected) => {
     expect(settings({ [field]: sent })[field as keyof ReturnType<typeof settings>]).toEqual(expected);
   });

@@ -85,6 +85,9 @@ export function normalizeDrVarenSettings(value: unknown): DrVarenSettings {
     conversationHistoryLimit: clamp(Math.round(numberOr(raw.conversationHistoryLimit, defaults.conversationHistoryLimit)), 3, 20),
     memoryMaxChars: clamp(Math.round(numberOr(raw.memoryMaxChars, defaults.memoryMaxChars)), 300, 4000),
     currencyCode: currency ? currency.toUpperCase() : defaults.currencyCode,
+    // The assistant's nudge shows this text and waits this long: anything else would fail it or fire it at once.
+    inactivityPromptDelaySeconds: numberOr(raw.inactivityPromptDelaySeconds, defaults.inactivityPromptDelaySeconds),
+    inactivityPromptMessage: typeof raw.inactivityPromptMessage === "string" ? raw.inactivityPromptMessage : defaults.inactivityPromptMessage,
   };
 }
 
