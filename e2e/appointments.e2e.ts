@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
+import { animationsSettled, screenshot } from "./support/access";
 import { demo, expect, storeSession, test } from "./support/fixtures";
 import { keptCount, queueReady } from "./support/offlineQueue";
 import type { RunningService } from "./support/service";
@@ -124,7 +125,7 @@ test.describe("appointments agenda", () => {
     await expect(card(page, "apt-0985")).toContainText("11:00");
   });
 
-  test("a move onto a taken slot is refused: the old time comes back and the service's reason shows", async ({ page, service }) => {
+  test("a move onto a taken slot is refused: the sheet keeps the picked day and time with the service's reason, and the old time stays", async ({ page, service }) => {
     await openAgenda(page, service);
     const tomorrowAtEleven = await page.evaluate(() => {
       const day = new Date();
@@ -137,11 +138,19 @@ test.describe("appointments agenda", () => {
 
     await card(page, "apt-1001").getByRole("button", { name: "Reprogrammer" }).click();
     const sheet = page.getByRole("dialog", { name: "Dr Élise Moreau" });
-    await sheet.getByLabel("Nouvelle date").fill(await browserDay(page, 3));
+    const picked = await browserDay(page, 3);
+    await sheet.getByLabel("Nouvelle date").fill(picked);
     await sheet.getByLabel("Nouvelle heure").selectOption("11:00");
     await sheet.getByRole("button", { name: "Confirmer" }).click();
 
-    await expect(page.getByRole("alert")).toContainText("Ce médecin est déjà occupé sur ce créneau.");
+    await expect(sheet.getByRole("alert")).toContainText("Ce médecin est déjà occupé sur ce créneau.");
+    await expect(sheet.getByLabel("Nouvelle date")).toHaveValue(picked);
+    await expect(sheet.getByLabel("Nouvelle heure")).toHaveValue("11:00");
+    await expect(sheet.getByRole("button", { name: "Confirmer" })).toBeEnabled();
+    await expect(page.getByRole("status").filter({ hasText: "Rendez-vous reprogrammé avec succès." })).toHaveCount(0);
+    await animationsSettled(page);
+    await screenshot(page, "agenda-reschedule-refused");
+    await sheet.getByRole("button", { name: "Retour" }).click();
     await chip(page, "Toutes").click();
     await expect.poll(() => card(page, "apt-1001").innerText()).toBe(before);
     expect(stored(service, "apt-1001")?.appointmentAt).not.toBe(tomorrowAtEleven);

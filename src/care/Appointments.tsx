@@ -82,7 +82,14 @@ export default function Appointments() {
   const [doctorRecords, setDoctorRecords] = useState<unknown[]>([]);
   const [status, setStatus] = useState<StatusLine | null>(null);
   const [canceling, setCanceling] = useState(false);
+  const [moving, setMoving] = useState(false);
+  const [moveError, setMoveError] = useState<string | null>(null);
   const alive = useRef(true);
+  // What is open when the service answers a move, which may come after the sheet was closed.
+  const openNow = useRef<{ sheet: Sheet; actingId: string | null }>({ sheet: null, actingId: null });
+  useEffect(() => {
+    openNow.current = { sheet, actingId };
+  }, [sheet, actingId]);
 
   useEffect(() => {
     alive.current = true;
@@ -122,11 +129,15 @@ export default function Appointments() {
   const acting = actingId === null ? undefined : entries.find((entry) => entry.id === actingId);
 
   const say = (text: string, tone: StatusLine["tone"] = "success") => setStatus({ text, tone });
-  const closeSheet = useCallback(() => setSheet(null), []);
+  const closeSheet = useCallback(() => {
+    setSheet(null);
+    setMoveError(null);
+  }, []);
 
   const openReschedule = useCallback(
     (entry: AgendaEntry) => {
       setActingId(entry.id);
+      setMoveError(null);
       setForm(rescheduleForm(entry, selectedDay, new Date()));
       setSheet("reschedule");
     },
@@ -163,19 +174,40 @@ export default function Appointments() {
     if (outcome.kind !== "refused") navigate(carePaths.cancelAppointment(id));
   };
 
+  // The sheet closes only once the move is taken: a refusal keeps the picked date and time in it.
   const confirmReschedule = async () => {
-    if (actingId === null || !form.date || !form.time) return;
+    if (actingId === null || !form.date || !form.time || moving) return;
     const instant = rescheduleInstant(form.date, form.time);
     if (!instant) return;
+    const id = actingId;
+    const picked = form;
     const dateLabel = formatted(instant, { day: "2-digit", month: "short", year: "numeric" }, "fr-FR");
     const timeLabel = formatted(instant, { hour: "2-digit", minute: "2-digit" }, locale);
-    setSheet(null);
-    setSelectedDay(instant);
-    setChip("selected");
-    const outcome = await rescheduleAppointment(actingId, dateLabel, timeLabel, instant.toISOString()).catch(
+    setMoving(true);
+    setMoveError(null);
+    const outcome = await rescheduleAppointment(id, dateLabel, timeLabel, instant.toISOString()).catch(
       (): AppointmentChangeOutcome => ({ kind: "refused", error: UNSAVED_LINE }),
     );
-    if (alive.current) tell(outcome, "Rendez-vous reprogrammé avec succès.");
+    if (!alive.current) return;
+    setMoving(false);
+    const open = openNow.current;
+    const ownSheet = open.sheet === "reschedule" && open.actingId === id;
+    if (outcome.kind === "refused") {
+      // Closed meanwhile: it opens again with the choice; another sheet opened since is left alone.
+      if (!ownSheet && open.sheet !== null) {
+        say(outcome.error, "error");
+        return;
+      }
+      setActingId(id);
+      setForm(picked);
+      setSheet("reschedule");
+      setMoveError(outcome.error);
+      return;
+    }
+    if (ownSheet) setSheet(null);
+    setSelectedDay(instant);
+    setChip("selected");
+    tell(outcome, "Rendez-vous reprogrammé avec succès.");
   };
 
   const pickDay = useCallback(
@@ -370,6 +402,8 @@ export default function Appointments() {
           entry={acting}
           date={form.date}
           time={form.time}
+          busy={moving}
+          error={moveError}
           onDate={(date) => setForm((current) => ({ ...current, date }))}
           onTime={(time) => setForm((current) => ({ ...current, time }))}
           onClose={closeSheet}

@@ -27,13 +27,17 @@ export interface RescheduleSheetProps {
   entry: AgendaEntry;
   date: string;
   time: string;
+  /** While the service answers a move. */
+  busy?: boolean;
+  /** The service's reason when it refused the move. */
+  error?: string | null;
   onDate: (date: string) => void;
   onTime: (time: string) => void;
   onClose: () => void;
   onConfirm: () => void;
 }
 
-export function RescheduleSheet({ entry, date, time, onDate, onTime, onClose, onConfirm }: RescheduleSheetProps) {
+export function RescheduleSheet({ entry, date, time, busy = false, error = null, onDate, onTime, onClose, onConfirm }: RescheduleSheetProps) {
   const dateId = useId();
   const timeId = useId();
   // A starting time outside the offered ones stays selectable until another is picked.
@@ -71,11 +75,16 @@ export function RescheduleSheet({ entry, date, time, onDate, onTime, onClose, on
       <p className="mt-4 rounded-2xl bg-teal-50 p-3 text-sm text-teal-900">
         Le rendez-vous sera reprogrammé directement dans votre agenda et redeviendra actif si son ancien statut était annulé.
       </p>
+      {error ? (
+        <p role="alert" className="mt-3 rounded-2xl border border-red-200 bg-red-50 p-3 text-sm font-medium text-red-800">
+          {error}
+        </p>
+      ) : null}
       <div className="mt-5 flex gap-2">
         <Button variant="outline" onClick={onClose} className="h-11 flex-1">
           Retour
         </Button>
-        <Button onClick={onConfirm} disabled={!date || !time} className="h-11 flex-1">
+        <Button onClick={onConfirm} disabled={!date || !time} isLoading={busy} className="h-11 flex-1">
           Confirmer
         </Button>
       </div>
