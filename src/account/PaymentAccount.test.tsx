@@ -5,7 +5,7 @@ import { AuthProvider } from "../core/auth/AuthProvider";
 import { LanguageProvider } from "../core/i18n/LanguageProvider";
 import { defaultDrVarenSettings } from "../core/stores/content/defaults";
 import type { DrVarenSettings } from "../core/stores/content/types";
-import { installFakeService, type FakeRoute } from "../test/fakeJsonService";
+import { installFakeService, type FakeAnswer, type FakeRoute } from "../test/fakeJsonService";
 import { LocationProbe, storeTestUser, type TestRole } from "../test/renderApp";
 import { setupUser } from "../test/user";
 import PaymentAccount from "./PaymentAccount";
@@ -23,6 +23,7 @@ vi.mock("../core/stores/ContentProvider", () => ({
 }));
 
 const nnbsp = "\u202f";
+const financeLoadFailed = "Les chiffres financiers n’ont pas pu être chargés. Les montants affichés peuvent ne pas être à jour.";
 const pending = {
   id: "pay-apt-1004",
   appointmentId: "apt-1004",
@@ -97,12 +98,28 @@ describe("PaymentAccount", () => {
     expect(screen.getByText("Vue financière globale de Dr Varen")).toBeTruthy();
   });
 
-  it("shows zero sums and no pending payment, without a message, when the reads are refused", async () => {
-    installFakeService({ "GET /api/admin/payments": () => ({ status: 401, body: { error: "Session invalide." } }) });
+  const refused = { status: 401, body: { error: "Session invalide." } };
+  it.each<[string, Record<string, FakeRoute>]>([
+    ["all three reads are refused", { "GET /api/admin/payments": () => refused, "GET /api/admin/dashboard/overview": () => refused, "GET /api/pricing/global": () => refused }],
+    ["the payments are refused", { "GET /api/admin/payments": () => ({ status: 500, body: {} }) }],
+    ["the commission rate is refused", { "GET /api/pricing/global": () => ({ status: 503, body: { error: "Indisponible." } }) }],
+    ["no read gets an answer", { "GET /api/admin/payments": () => "drop", "GET /api/admin/dashboard/overview": () => "drop", "GET /api/pricing/global": () => "drop" }],
+  ])("says the figures could not be loaded, over empty figures, when %s at the first load", async (_case, routes) => {
+    adminService(routes);
     renderPage("admin");
-    expect(await screen.findByText("Aucun paiement externe en attente pour le moment.")).toBeTruthy();
+    expect((await screen.findByRole("alert")).textContent).toBe(financeLoadFailed);
+    expect(screen.getByText("Aucun paiement externe en attente pour le moment.")).toBeTruthy();
     expect(tileValue("gross")).toBe("0 XOF");
+    expect(tileValue("commission")).toBe("0 XOF");
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("shows the figures without a message when only the administration overview, which the page does not show, is refused", async () => {
+    adminService({ "GET /api/admin/dashboard/overview": () => ({ status: 500, body: {} }) });
+    renderPage("admin");
+    expect(await screen.findByTestId("finance-tile-gross")).toBeTruthy();
+    expect(tileValue("gross")).toBe(`20${nnbsp}000 XOF`);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("shows an administrator without a token only the header", async () => {
@@ -126,17 +143,13 @@ describe("PaymentAccount", () => {
     expect(service.callsTo("/api/admin/payments")).toHaveLength(2);
   });
 
-  it("shows zero sums when the first reads get no answer at all", async () => {
-    installFakeService({ "GET /api/admin/payments": () => "drop", "GET /api/admin/dashboard/overview": () => "drop", "GET /api/pricing/global": () => "drop" });
-    renderPage("admin");
-    expect(await screen.findByText("Aucun paiement externe en attente pour le moment.")).toBeTruthy();
-    expect(tileValue("gross")).toBe("0 XOF");
-  });
-
-  it("keeps the figures shown when the reload after a validation gets no answer", async () => {
+  it.each<[string, FakeAnswer]>([
+    ["gets no answer", "drop"],
+    ["is refused", { status: 401, body: { error: "Session invalide." } }],
+  ])("keeps the figures shown, and says they could not be loaded, when the reload after a validation %s", async (_case, failure) => {
     let reachable = true;
     const service = adminService({
-      "GET /api/admin/payments": () => (reachable ? { status: 200, body: { payments } } : "drop"),
+      "GET /api/admin/payments": () => (reachable ? { status: 200, body: { payments } } : failure),
       "PATCH /api/admin/appointments/apt-1004/external-payment": () => {
         reachable = false;
         return { status: 200, body: { message: "ok" } };
@@ -150,6 +163,7 @@ describe("PaymentAccount", () => {
     expect(tileValue("gross")).toBe(`20${nnbsp}000 XOF`);
     expect(tileValue("payout")).toBe(`18${nnbsp}000 XOF`);
     expect(screen.getByTestId("external-payment")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe(financeLoadFailed);
   });
 
   it("shows a refused validation's text and does not reload", async () => {

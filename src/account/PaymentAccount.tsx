@@ -46,6 +46,7 @@ export default function PaymentAccount() {
   const busyRef = useRef(false);
   const [message, setMessage] = useState<PageMessage | null>(null);
   const [overview, setOverview] = useState<FinanceOverview | null>(null);
+  const [financeFailed, setFinanceFailed] = useState(false);
   const [cap, setCap] = useState<FeeCap | null>(null);
   const alive = useRef(true);
   useEffect(() => {
@@ -78,7 +79,9 @@ export default function PaymentAccount() {
     if (!token) return;
     const next = await loadFinanceData(token);
     // Without an answer the figures already shown stay: zeros would say that nothing is paid or pending.
-    if (alive.current) setOverview((current) => next ?? current ?? emptyFinanceOverview);
+    if (!alive.current) return;
+    setOverview((current) => next ?? current ?? emptyFinanceOverview);
+    setFinanceFailed(next === null);
   }, [role]);
 
   useEffect(() => {
@@ -180,6 +183,11 @@ export default function PaymentAccount() {
         <h1 className="sr-only">{text.title}</h1>
         {role === "admin" && overview ? (
           <>
+            {financeFailed ? (
+              <p role="alert" className="rounded-xl border border-red-200 bg-red-50 px-3 py-2 text-sm text-red-700">
+                {text.financeLoadFailed}
+              </p>
+            ) : null}
             <FinanceTiles overview={overview} currency={currency} />
             <div className="grid items-start gap-4 lg:grid-cols-[minmax(0,3fr)_minmax(0,2fr)]">
               <FinanceSettingsEditor draft={draftState.draft} onChange={changeDraft} busy={busy} onSave={() => void saveFinanceConfiguration()} />

@@ -5,7 +5,7 @@ import { AuthProvider } from "../core/auth/AuthProvider";
 import { LanguageProvider } from "../core/i18n/LanguageProvider";
 import { defaultDrVarenSettings } from "../core/stores/content/defaults";
 import type { DrVarenSettings } from "../core/stores/content/types";
-import { installFakeService, type FakeRoute } from "../test/fakeJsonService";
+import { deferred, installFakeService, type FakeAnswer, type FakeRoute } from "../test/fakeJsonService";
 import AIAssistant from "./AIAssistant";
 
 let settings: DrVarenSettings = { ...defaultDrVarenSettings };
@@ -170,6 +170,57 @@ describe("AIAssistant", () => {
     fireEvent.click(screen.getByRole("button", { name: "Effacer la conversation" }));
     expect(bubbles()).toHaveLength(1);
     expect(screen.getByRole("button", { name: "Urgence intelligente" })).toBeEnabled();
+  });
+
+  it.each([
+    {
+      name: "a chat reply with its triage and escalation",
+      path: "/api/ai/chat",
+      answer: {
+        status: 200,
+        body: {
+          text: "Réponse tardive",
+          triage: { urgencyLevel: "high", destination: "urgence" },
+          escalation: { severity: "high", specialty: "Cardiologie", reason: "Douleur thoracique", title: "Consultez" },
+        },
+      },
+      start: pressEnter,
+    },
+    { name: "a chat failure", path: "/api/ai/chat", answer: { status: 500, body: { error: "Service indisponible" } }, start: pressEnter },
+    {
+      name: "a smart emergency reply",
+      path: "/api/emergency/intelligent-request",
+      answer: { status: 201, body: { specialty: "Cardiologie", triage: { urgencyLevel: "high", destination: "urgence" } } },
+      start: () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Urgence intelligente" }))),
+    },
+    {
+      name: "a smart emergency refusal",
+      path: "/api/emergency/intelligent-request",
+      answer: { status: 500, body: { error: "Service d’urgence indisponible." } },
+      start: () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Urgence intelligente" }))),
+    },
+  ])("leaves the cleared conversation alone when $name arrives after the clear", async ({ path, answer, start }) => {
+    const held = deferred<FakeAnswer>();
+    const service = open({ [`POST ${path}`]: () => held.promise });
+    await vi.waitFor(() => expect(service.callsTo("/api/ai/context")).toHaveLength(1));
+    await type("Douleur dans la poitrine");
+    await start();
+    await vi.waitFor(() => expect(service.callsTo(path)).toHaveLength(1));
+    expect(field()).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "Effacer la conversation" }));
+    await act(async () => {
+      held.resolve(answer);
+      await held.promise;
+    });
+    await vi.waitFor(() => expect(field()).toBeEnabled());
+    expect(bubbleTexts()).toEqual([expect.stringContaining("Bonjour Camille")]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.queryByRole("alert")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Paramètres Dr Varen" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: "Afficher le contexte" }));
+    expect(screen.queryByText(/Triage/)).toBeNull();
+    expect(service.callsTo("/api/ai/memory")).toHaveLength(0);
+    expect(JSON.parse(localStorage.getItem("dr_varen_ai_chat:v1:p1") ?? "{}").messages).toHaveLength(1);
   });
 
   it("disables the attach button, not the voice-note button, while image analysis is off", () => {

@@ -160,6 +160,8 @@ export function useAssistantChat() {
   const latest = useRef({ messages, input, waiting, pendingImage, pendingVoiceNote, memory: memory.text, context, key, token, triage });
   latest.current = { messages, input, waiting, pendingImage, pendingVoiceNote, memory: memory.text, context, key, token, triage };
   const alive = useRef(true);
+  // Counts the clears: an answer to a request sent before a clear belongs to the conversation that is gone.
+  const clears = useRef(0);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -280,7 +282,8 @@ export function useAssistantChat() {
     setNudged(false);
     setNotice("");
 
-    const stillHere = () => alive.current && latest.current.key === forKey;
+    const round = clears.current;
+    const stillHere = () => alive.current && latest.current.key === forKey && clears.current === round;
     try {
       if (image) {
         const reply = await postImageAnalysis({ imageData: image.base64, mimeType: image.mimeType, question }, state.token);
@@ -333,12 +336,14 @@ export function useAssistantChat() {
       return;
     }
     const forKey = state.key;
+    const round = clears.current;
+    const stillHere = () => alive.current && latest.current.key === forKey && clears.current === round;
     latest.current.waiting = true;
     setWaiting(true);
     setNotice("");
     try {
       const answer = await postEmergency(request, state.token);
-      if (!alive.current || latest.current.key !== forKey) return;
+      if (!stillHere()) return;
       const outcome = emergencyOutcome(answer.status, answer.body, Date.now());
       setTriage(outcome.triage);
       setProactiveAlerts(outcome.proactiveAlerts);
@@ -348,7 +353,7 @@ export function useAssistantChat() {
       appendTo(forKey, outcome.message);
       if (outcome.notice) setNotice(outcome.notice);
     } catch (error) {
-      if (!alive.current) return;
+      if (!stillHere()) return;
       setNotice(error instanceof Error && error.message ? error.message : EMERGENCY_FAILED_TEXT);
     } finally {
       if (alive.current) {
@@ -365,6 +370,7 @@ export function useAssistantChat() {
 
   const clearConversation = useCallback(() => {
     const state = latest.current;
+    clears.current += 1;
     const profile = state.context?.actorProfile;
     const name = typeof profile?.firstName === "string" && profile.firstName ? profile.firstName : userName;
     const contextLanguage = state.context?.preferredLanguage;

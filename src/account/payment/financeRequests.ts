@@ -7,25 +7,29 @@ export const financeRequestTexts = {
   reviewFailed: "Impossible de traiter ce paiement externe.",
 } as const;
 
-async function getLeniently(path: string, token: string): Promise<unknown> {
+async function getLeniently(path: string, token: string): Promise<{ ok: boolean; body: unknown }> {
   const response = await fetch(path, { headers: { Authorization: `Bearer ${token}` }, cache: "no-store" });
-  return readJsonLeniently(response);
+  return { ok: response.ok, body: await readJsonLeniently(response) };
 }
 
 /**
- * The three reads behind the finance tiles, sent together. A refused answer
- * counts as an empty one; a request that gets no answer at all makes the whole
- * load give null: the page then keeps the figures it shows, or the empty overview.
+ * The three reads behind the finance tiles, sent together. When the payments or
+ * the commission rate get no answer, or an answer with an error status, the whole
+ * load gives null: sums built from them would be wrong, so the page keeps the
+ * figures it shows (or the empty overview) and says they could not be loaded.
+ * The administration overview is asked for too, but nothing of it is shown.
  */
 export async function loadFinanceData(token: string): Promise<FinanceOverview | null> {
   try {
     const [payments, , pricing] = await Promise.all([
       getLeniently("/api/admin/payments", token),
       getLeniently("/api/admin/dashboard/overview", token),
-      fetchGlobalPricing({ token }).then((answer) => answer.body),
+      fetchGlobalPricing({ token }),
     ]);
-    const rate = isRecord(pricing) && isRecord(pricing.pricing) ? pricingNumber(pricing.pricing.commissionRate) : 0;
-    return buildFinanceOverview(readPayments(payments), rate);
+    if (!payments.ok || !pricing.ok) return null;
+    const body = pricing.body;
+    const rate = isRecord(body) && isRecord(body.pricing) ? pricingNumber(body.pricing.commissionRate) : 0;
+    return buildFinanceOverview(readPayments(payments.body), rate);
   } catch {
     return null;
   }

@@ -5,6 +5,7 @@ export const paymentAccountTexts = {
   successTitle: "Opération réussie",
   infoTitle: "Information",
   sessionText: "Reconnectez-vous pour accéder au compte de paiement.",
+  financeLoadFailed: "Les chiffres financiers n’ont pas pu être chargés. Les montants affichés peuvent ne pas être à jour.",
   subtitles: {
     admin: "Vue financière globale de Dr Varen",
     doctor: "Montants déclarés et versements",
