@@ -27,6 +27,20 @@ async function fillPersonal(page: Page, star: string, email: string): Promise<vo
 }
 
 /** Sends the code, reads it from the stand-in mailbox and verifies it. */
+/** The last step's insurer, contract number and the four consents. */
+async function fillAdministrative(page: Page, contract: string): Promise<void> {
+  await page.getByLabel("Nom de l’assureur").fill("AXA");
+  await page.getByLabel("Numéro de contrat").fill(contract);
+  for (const label of [
+    "J’accepte le traitement de mes données de santé",
+    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
+    "J’accepte les conditions d’utilisation.",
+    "J’accepte la politique de confidentialité.",
+  ]) {
+    await tick(page.getByLabel(label));
+  }
+}
+
 async function proveEmail(page: Page, service: Parameters<typeof lastCodeFor>[0], email: string): Promise<string> {
   await press(button(page, "Envoyer le code OTP"));
   await expect(button(page, "Renvoyer (60s)")).toBeDisabled();
@@ -100,16 +114,7 @@ test("a new patient signs up through the three steps with the e-mail code, then 
   await press(button(page, "Suivant"));
 
   await expect(stepHeading(page, "Informations administratives")).toBeVisible();
-  await page.getByLabel("Nom de l’assureur").fill("AXA");
-  await page.getByLabel("Numéro de contrat").fill("123456789");
-  for (const label of [
-    "J’accepte le traitement de mes données de santé",
-    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
-    "J’accepte les conditions d’utilisation.",
-    "J’accepte la politique de confidentialité.",
-  ]) {
-    await tick(page.getByLabel(label));
-  }
+  await fillAdministrative(page, "123456789");
   await expect(button(page, "S'inscrire")).toBeDisabled();
   await looksRight(page, "signup-patient-3");
   const signUpCode = await proveEmail(page, service, email);
@@ -217,16 +222,7 @@ test("an address that already has an account is refused at the last step, every 
   await expect(stepHeading(page, "Informations de santé (Facultatif)")).toBeVisible();
   await press(button(page, "Suivant"));
   await expect(stepHeading(page, "Informations administratives")).toBeVisible();
-  await page.getByLabel("Nom de l’assureur").fill("AXA");
-  await page.getByLabel("Numéro de contrat").fill("987654");
-  for (const label of [
-    "J’accepte le traitement de mes données de santé",
-    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
-    "J’accepte les conditions d’utilisation.",
-    "J’accepte la politique de confidentialité.",
-  ]) {
-    await tick(page.getByLabel(label));
-  }
+  await fillAdministrative(page, "987654");
   await proveEmail(page, service, email);
   await press(button(page, "S'inscrire"));
   await expect(page.getByRole("alert")).toHaveText("Un compte existe déjà avec cette adresse e-mail.");
@@ -281,16 +277,7 @@ test("Suivant opens the last step without sending the form, by a click or by a k
   await expect(page.getByRole("alert")).toHaveCount(0);
   await expect(page.locator('[aria-invalid="true"]')).toHaveCount(0);
 
-  await page.getByLabel("Nom de l’assureur").fill("AXA");
-  await page.getByLabel("Numéro de contrat").fill("555444");
-  for (const label of [
-    "J’accepte le traitement de mes données de santé",
-    "J’autorise Dr Varen à utiliser mes informations pour m’orienter",
-    "J’accepte les conditions d’utilisation.",
-    "J’accepte la politique de confidentialité.",
-  ]) {
-    await tick(page.getByLabel(label));
-  }
+  await fillAdministrative(page, "555444");
   await proveEmail(page, service, email);
   for (const move of [(next: Locator) => next.click(), press]) {
     await press(button(page, "Précédent"));

@@ -11,6 +11,15 @@ import {
 
 signUpScreenBetweenTests();
 
+/** The doctor's third step, and a way to choose its photo. */
+async function atPhotoStep(user: ReturnType<typeof start>): Promise<(file: File) => void> {
+  await doctorAtStep2(user);
+  await fillProfessional(user);
+  await pressNext(user);
+  const chooser = screen.getByLabelText("Photo de profil médecin") as HTMLInputElement;
+  return (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
+}
+
 describe("the doctor's steps", () => {
   it("offer the specialties of the service's pricing once each", async () => {
     const user = start();
@@ -51,11 +60,7 @@ describe("the doctor's steps", () => {
 
   it("refuse a PDF and a photo above 4 Mo, keeping the earlier photo", async () => {
     const user = start();
-    await doctorAtStep2(user);
-    await fillProfessional(user);
-    await pressNext(user);
-    const chooser = screen.getByLabelText("Photo de profil médecin") as HTMLInputElement;
-    const upload = (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
+    const upload = await atPhotoStep(user);
 
     upload(new File([new Uint8Array([137, 80, 78, 71])], "photo.png", { type: "image/png" }));
     expect(await screen.findByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
@@ -70,11 +75,7 @@ describe("the doctor's steps", () => {
 
   it("says so when a chosen photo cannot be read, keeping the earlier photo", async () => {
     const user = start();
-    await doctorAtStep2(user);
-    await fillProfessional(user);
-    await pressNext(user);
-    const chooser = screen.getByLabelText("Photo de profil médecin") as HTMLInputElement;
-    const upload = (file: File) => fireEvent.change(chooser, { target: { files: [file] } });
+    const upload = await atPhotoStep(user);
     upload(new File([new Uint8Array([137, 80, 78, 71])], "photo.png", { type: "image/png" }));
     expect(await screen.findByRole("img", { name: "Profil médecin" })).toHaveAttribute("src", "data:image/png;base64,iVBORw==");
 
