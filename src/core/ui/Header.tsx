@@ -155,7 +155,8 @@ export const Header = memo(function Header({
         data-testid="app-header"
         className="fixed inset-x-0 top-0 z-40 mx-auto w-full max-w-2xl border-b border-slate-100 bg-white/95 pt-[env(safe-area-inset-top)] shadow-[0_1px_12px_rgba(15,106,99,0.06)] backdrop-blur-md"
       >
-        <div className={`flex items-center gap-2 px-4 ${BAR_HEIGHT}`}>
+        {/* A phone under 400 px tightens the bar, so that back, four actions and the avatar leave the brand its width. */}
+        <div className={`flex items-center gap-1.5 px-3 min-[400px]:gap-2 min-[400px]:px-4 ${BAR_HEIGHT}`}>
           {showBack ? (
             <button
               type="button"
@@ -175,7 +176,7 @@ export const Header = memo(function Header({
                 // The size classes carry the line height.
                 "block max-w-full truncate rounded-md bg-linear-to-r from-brand to-brand-light bg-clip-text font-extrabold tracking-tight text-transparent",
                 "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
-                showBack ? "text-lg" : "text-xl min-[400px]:text-2xl",
+                showBack ? "text-base min-[400px]:text-lg" : "text-xl min-[400px]:text-2xl",
               )}
             >
               Dr Varen
@@ -198,7 +199,7 @@ export const Header = memo(function Header({
           <HeaderAvatar user={shownUser ?? user} />
         </div>
         {showSearch ? (
-          <div className={`px-4 pb-3 ${SEARCH_ROW_HEIGHT}`}>
+          <div className={`px-3 pb-3 min-[400px]:px-4 ${SEARCH_ROW_HEIGHT}`}>
             {onSearchSubmit ? (
               <form role="search" className="relative" onSubmit={onSearchSubmit}>
                 {searchMark()}
