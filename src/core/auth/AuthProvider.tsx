@@ -3,7 +3,7 @@ import { scheduleOfflineReplay } from "../api/offlineStart";
 import { readToken } from "../api/request";
 import { writeText } from "../platform/storage";
 import { storageKeys } from "../platform/storageKeys";
-import { loginUnavailableMessage, registerUnavailableMessage } from "./authMessages";
+import { loginUnavailableMessage, registerUnavailableMessage } from "./authUnavailable";
 import type { AuthResult } from "./authRequests";
 import { authRequestsCode } from "./authRequestsCode";
 import { loadStoredLanguage, loadStoredUser, writeSession } from "./session";

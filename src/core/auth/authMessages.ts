@@ -1,9 +1,6 @@
 export type AuthKind = "register" | "login";
 
-export const loginUnavailableMessage =
-  "Le service de connexion est momentanément indisponible. Veuillez réessayer dans quelques instants.";
-export const registerUnavailableMessage =
-  "Le service d’inscription est momentanément indisponible. Veuillez réessayer dans quelques instants.";
+export { loginUnavailableMessage, registerUnavailableMessage } from "./authUnavailable";
 
 export function authErrorMessage(status: number, kind: AuthKind): string {
   if (kind === "register") {
