@@ -2,28 +2,36 @@ import { useCallback, useState } from "react";
 import { useContent } from "../../core/stores/ContentProvider";
 import type { ContentCopies, HandedBackCopy } from "./contentSave";
 
+interface Working<Value> {
+  copy: Value;
+  /** The store's value the copy last followed. */
+  seen: Value;
+  /**
+   * Set by `handBack`: a store value arriving in the same render has not reached the editor
+   * yet, so the copy, which still holds the editor's text, stands over it.
+   */
+  keep: boolean;
+}
+
 /**
  * A working copy of one content field: edited freely, and replaced by the store's
  * value whenever that value changes (after a save or a reload), local edits included.
- * `handBack` puts an edit back that a failed Save did not send: it stands even over a
- * store value that reaches the copy in the same render.
+ * `handBack` puts an edit back that a failed Save did not send, but only where a store
+ * change replaced the editor's text: when the store did not change (the Save re-sent
+ * unchanged values) or the administrator typed since, the editor keeps what it holds.
  */
 function useWorkingCopy<Value>(stored: Value): [Value, (next: Value) => void, (kept: Value) => void] {
-  const [copy, setCopy] = useState(stored);
-  const [seen, setSeen] = useState(stored);
-  const [handedBack, setHandedBack] = useState<{ value: Value } | null>(null);
-  if (seen !== stored) {
-    setSeen(stored);
-    setCopy(handedBack ? handedBack.value : stored);
-    if (handedBack) setHandedBack(null);
-  } else if (handedBack) {
-    setHandedBack(null);
+  const [working, setWorking] = useState<Working<Value>>({ copy: stored, seen: stored, keep: false });
+  if (working.seen !== stored) {
+    setWorking({ copy: working.keep ? working.copy : stored, seen: stored, keep: false });
+  } else if (working.keep) {
+    setWorking({ ...working, keep: false });
   }
+  const setCopy = useCallback((next: Value) => setWorking((current) => ({ ...current, copy: next })), []);
   const handBack = useCallback((kept: Value) => {
-    setCopy(kept);
-    setHandedBack({ value: kept });
+    setWorking((current) => ({ copy: current.copy === current.seen ? kept : current.copy, seen: current.seen, keep: true }));
   }, []);
-  return [copy, setCopy, handBack];
+  return [working.copy, setCopy, handBack];
 }
 
 const noSections: Record<string, never> = {};
@@ -40,8 +48,8 @@ export function useContentCopies() {
   const [localSlider, setLocalSlider, handBackSlider] = useWorkingCopy(content.homeSliderItems);
   const [localOnboarding, setLocalOnboarding, handBackOnboarding] = useWorkingCopy(content.onboardingItems);
   const [localNews, setLocalNews, handBackNews] = useWorkingCopy(content.newsItems);
-  // The lists and records are rebuilt by every content change, so an earlier step of a Save
-  // replaces them all; the texts change only when their own text does.
+  // The lists and records are rebuilt by every change of the content, so an earlier step of a Save
+  // that changed something replaces them all; the texts change only when their own text does.
   const handBack = useCallback(
     (kept: Partial<Pick<ContentCopies, HandedBackCopy>>) => {
       if (kept.localAboutSections) handBackAboutSections(kept.localAboutSections as typeof localAboutSections);

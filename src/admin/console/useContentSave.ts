@@ -29,7 +29,7 @@ export function useContentSave(
       latest.current.feedback.raiseSaved();
       return;
     }
-    // The earlier steps' answers rebuilt the lists and records: what was not sent comes back to its editor.
+    // An earlier step that changed the content rebuilt the lists and records: what was not sent comes back to its editor.
     latest.current.copies.handBackUnsent(unsentCopies(sent, outcome.failedStep));
     latest.current.feedback.setSaveError(outcome.error);
   }, []);

@@ -13,6 +13,8 @@ const store = vi.hoisted(() => ({
   sent: [] as Array<[string, unknown]>,
   failAt: null as string | null,
   hold: null as Promise<void> | null,
+  /** The step that waits for `hold`. */
+  holdAt: "aboutApp",
   /** When set, a step that passes rebuilds the whole content, as the real store does with the server's answer. */
   rebuild: null as ((content: PlatformContent, field: string, value: unknown) => PlatformContent) | null,
   listeners: new Set<() => void>(),
@@ -26,10 +28,12 @@ vi.mock("../../core/stores/ContentProvider", async () => {
   };
   const step = (field: string) => async (value: unknown) => {
     store.sent.push([field, value]);
-    if (field === "aboutApp" && store.hold) await store.hold;
+    if (field === store.holdAt && store.hold) await store.hold;
     if (field === store.failAt) throw new Error("Le serveur refuse ces réglages.");
-    if (store.rebuild) {
-      store.content = store.rebuild(store.content, field, value);
+    // Like the real store, an answer that changes nothing renders nobody.
+    const next = store.rebuild?.(store.content, field, value);
+    if (next && JSON.stringify(next) !== JSON.stringify(store.content)) {
+      store.content = next;
       for (const listener of store.listeners) listener();
     }
   };
@@ -72,6 +76,7 @@ beforeEach(() => {
   store.sent = [];
   store.failAt = null;
   store.hold = null;
+  store.holdAt = "aboutApp";
   store.rebuild = null;
 });
 
@@ -140,6 +145,37 @@ describe("ContentStudio", () => {
     await act(async () => fireEvent.click(saveButtons()[0]));
     expect((sentValue("helpCenterFaqs") as Array<{ question: string }>)[0].question).toBe("Comment payer ?");
     expect((sentValue("drVarenSettings") as { assistantPersona: string }).assistantPersona).toBe("Dr Varen, posée");
+  });
+
+  it.each([
+    // Nothing before the FAQ changes: no step rebuilds the lists, and the FAQ typed while the steps ran stays.
+    { name: "typed while unchanged steps ran", about: null, holdAt: "aboutApp", typedWhileSaving: "Comment payer en ligne ?", shown: "Comment payer en ligne ?" },
+    // The about text's step rebuilt the lists before the refusal: the FAQ sent at the press comes back.
+    { name: "replaced by a rebuild", about: "Dr Varen, la clinique mobile.", holdAt: "aboutSections", typedWhileSaving: null, shown: "Comment payer ?" },
+    // Typed again after the rebuild replaced it: what the administrator typed last stays.
+    { name: "typed after a rebuild", about: "Dr Varen, la clinique mobile.", holdAt: "aboutSections", typedWhileSaving: "Comment payer en ligne ?", shown: "Comment payer en ligne ?" },
+  ])("keeps the FAQ editor's latest text when its step is refused: $name", async ({ about, holdAt, typedWhileSaving, shown }) => {
+    store.rebuild = (content, field, value) => normalizeContent({ ...content, [field]: value });
+    store.failAt = "helpCenterFaqs";
+    store.holdAt = holdAt;
+    let release = () => {};
+    store.hold = new Promise<void>((resolve) => (release = resolve));
+    renderStudio();
+    if (about) fireEvent.change(screen.getByLabelText("À propos", { selector: "textarea" }), { target: { value: about } });
+    fireEvent.change(screen.getAllByPlaceholderText("question")[0], { target: { value: "Comment payer ?" } });
+    await act(async () => fireEvent.click(saveButtons()[0]));
+    // With the about text changed, its step's answer has already replaced the FAQ editor's text.
+    if (about) expect(screen.getAllByPlaceholderText("question")[0]).not.toHaveValue("Comment payer ?");
+    if (typedWhileSaving) fireEvent.change(screen.getAllByPlaceholderText("question")[0], { target: { value: typedWhileSaving } });
+    await act(async () => release());
+    expect(store.sent.map(([field]) => field)).toEqual(fields.slice(0, 7));
+    expect(screen.getByText("Le serveur refuse ces réglages.")).toBeInTheDocument();
+    expect(screen.getAllByPlaceholderText("question")[0]).toHaveValue(shown);
+    // The next Save sends it.
+    store.failAt = null;
+    store.sent = [];
+    await act(async () => fireEvent.click(saveButtons()[0]));
+    expect((sentValue("helpCenterFaqs") as Array<{ question: string }>)[0].question).toBe(shown);
   });
 
   it("puts two new news items at the front, the later first, each with its own id", async () => {
