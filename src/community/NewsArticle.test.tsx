@@ -160,6 +160,48 @@ describe("NewsArticle", () => {
     expect((button("Partager (2)") as HTMLButtonElement).disabled).toBe(true);
   });
 
+  // A tap kept on the device alone (refused, unanswered or held by the offline queue) knows no counts of the
+  // service: the opening counts that come back after it are still the ones to show, with that tap made on them.
+  const refused: FakeAnswer = { status: 500, text: "" };
+  const queued: FakeAnswer = { status: 202, body: { queued: true, offline: true, message: "…", requestId: "r1" } };
+  it.each<{ name: string; tap: "like" | "favorite" | "share"; answer: FakeAnswer; opened?: Record<string, unknown>; shows: [string, boolean, string, boolean]; likedIds: string[]; savedIds: string[] }>([
+    { name: "a refused like", tap: "like", answer: refused, shows: ["Aimer (4)", true, "Favori (1)", false], likedIds: ["first"], savedIds: [] },
+    { name: "an unanswered like", tap: "like", answer: "drop", shows: ["Aimer (4)", true, "Favori (1)", false], likedIds: ["first"], savedIds: [] },
+    { name: "a queued like", tap: "like", answer: queued, shows: ["Aimer (4)", true, "Favori (1)", false], likedIds: ["first"], savedIds: [] },
+    { name: "a refused like of a liked article", tap: "like", answer: refused, opened: { liked: true }, shows: ["Aimer (2)", false, "Favori (1)", false], likedIds: [], savedIds: [] },
+    { name: "a refused favourite", tap: "favorite", answer: refused, shows: ["Aimer (3)", false, "Favori (2)", true], likedIds: [], savedIds: ["first"] },
+    { name: "a queued share", tap: "share", answer: queued, shows: ["Aimer (3)", false, "Favori (1)", false], likedIds: [], savedIds: [] },
+  ])("keeps the opening counts that come back after $name, with the tap made on them", async ({ tap, answer, opened, shows, likedIds, savedIds }) => {
+    storeTestUser("patient");
+    const opening = deferred<FakeAnswer>();
+    installFakeService({
+      "GET /api/news/first/interactions": () => opening.promise,
+      [`POST /api/news/first/${tap}`]: () => answer,
+    });
+    Object.defineProperty(navigator, "clipboard", { value: { writeText: vi.fn(() => Promise.resolve()) }, configurable: true });
+    renderArticle("/news/first");
+    await settle();
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+
+    if (tap === "share") {
+      await user.click(button("Partager (0)"));
+      await settle();
+      await user.click(within(screen.getByRole("dialog", { name: "Choisir un canal de partage" })).getByRole("button", { name: /Copier le lien/ }));
+    } else {
+      await user.click(button(tap === "like" ? "Aimer (0)" : "Favori (0)"));
+    }
+    await settle();
+    opening.resolve({ status: 200, body: { summary: summary(opened), shareEnabled: true } });
+    await settle();
+
+    const [likes, likedOn, favorites, savedOn] = shows;
+    expect(button(likes).getAttribute("aria-pressed")).toBe(String(likedOn));
+    expect(button(favorites).getAttribute("aria-pressed")).toBe(String(savedOn));
+    expect(button("Partager (2)")).toBeTruthy();
+    expect(stored("dr_varen_news_liked") ?? []).toEqual(likedIds);
+    expect(stored("dr_varen_news_saved") ?? []).toEqual(savedIds);
+  });
+
   it("shows a switch or a share that the offline queue holds as made, with the other counts kept", async () => {
     storeTestUser("patient");
     const queued = () => ({ status: 202, body: { queued: true, offline: true, message: "…", requestId: "r1" } });

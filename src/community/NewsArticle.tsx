@@ -82,25 +82,34 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
   const shown = summary ?? zeroSummary;
   const channels = useMemo(() => (sheetOpen ? offeredChannels() : []), [sheetOpen]);
 
-  // Counts set by a tap's answer, which are newer than those of a load asked for before it.
-  const tapped = useRef(0);
-  const applySummary = (next: NewsInteractionSummary | null) => {
-    tapped.current += 1;
+  const showSummary = (next: NewsInteractionSummary | null) => {
     summaryRef.current = next;
     setSummary(next);
   };
+  // Counts the service gave in a tap's answer, which are newer than those of a load asked for before it.
+  const served = useRef(0);
+  const applyServed = (next: NewsInteractionSummary) => {
+    served.current += 1;
+    showSummary(next);
+  };
+  // Switches kept on the device alone: their counts are a guess the service never saw, so a load asked for
+  // before them still brings the counts to show, with these switches made again on them.
+  const localSwitches = useRef<NewsToggle[]>([]);
 
   useEffect(() => {
     if (!token) return undefined;
     let current = true;
-    const asked = tapped.current;
+    const asked = served.current;
+    const switchesBefore = localSwitches.current.length;
     void answerOrNull(() => fetchNewsInteractions(article.id, token)).then((answer) => {
       if (!current || !answer?.ok) return;
       setShareEnabled(readShareEnabled(answer.body));
-      if (tapped.current !== asked) return;
-      const next = readSummary(answer.body);
-      summaryRef.current = next;
-      setSummary(next);
+      if (served.current !== asked) return;
+      const switches = localSwitches.current.slice(switchesBefore);
+      const next = switches.reduce<NewsInteractionSummary | null>((shownSoFar, action) => toggledLocally(shownSoFar, action), readSummary(answer.body));
+      showSummary(next);
+      if (!next) return;
+      for (const action of new Set(switches)) updateNewsCollection(collectionOfToggle(action), article.id, flagOf(next, action));
     });
     return () => {
       current = false;
@@ -114,7 +123,12 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
     // network returns, so it shows at once on the counters, the button and the collection, as the server will count it.
     const counted = answer?.ok ? readSummary(answer.body) : null;
     const next = counted ?? toggledLocally(summaryRef.current, action);
-    applySummary(next);
+    if (counted) {
+      applyServed(counted);
+    } else {
+      localSwitches.current.push(action);
+      showSummary(next);
+    }
     updateNewsCollection(collectionOfToggle(action), article.id, flagOf(next, action));
     if (!answer?.ok) showStatus(`${errorText(answer?.body, "Action indisponible.")} Action gardée localement.`);
   };
@@ -127,7 +141,8 @@ function ArticleView({ article, sharedVisit }: { article: NewsItem; sharedVisit:
       return;
     }
     // The offline queue's answer holds no summary: the share is counted once it reaches the server.
-    applySummary(readSummary(answer.body) ?? summaryRef.current);
+    const counted = readSummary(answer.body);
+    if (counted) applyServed(counted);
     if (await openShareChannel(channel, article, shareLink)) {
       showStatus("Partage prêt.");
       setSheetOpen(false);
