@@ -100,14 +100,17 @@ test.describe("shared header", () => {
 
     // Back, four actions and the avatar leave the brand its whole width on a phone, either way round.
     const brand = header.getByRole("button", { name: "Dr Varen" });
-    for (const dir of ["ltr", "rtl"]) {
-      await page.evaluate((way) => document.documentElement.setAttribute("dir", way), dir);
-      await page.evaluate(() => document.fonts.ready);
-      const widths = await brand.evaluate((button) => [button.scrollWidth, button.clientWidth]);
-      expect(widths[0], `${dir}: the brand is cut`).toBeLessThanOrEqual(widths[1]);
-      expect(await header.evaluate((bar) => bar.scrollWidth <= bar.clientWidth)).toBe(true);
+    for (const width of [390, 375, 360]) {
+      await page.setViewportSize({ width, height: 844 });
+      for (const dir of ["ltr", "rtl"]) {
+        await page.evaluate((way) => document.documentElement.setAttribute("dir", way), dir);
+        await page.evaluate(() => document.fonts.ready);
+        const widths = await brand.evaluate((button) => [button.scrollWidth, button.clientWidth]);
+        expect(widths[0], `${width} px, ${dir}: the brand is cut`).toBeLessThanOrEqual(widths[1]);
+        expect(await header.evaluate((bar) => bar.scrollWidth <= bar.clientWidth)).toBe(true);
+      }
+      await header.screenshot({ path: `test-results/screens/header-patient-back-${width}.png`, animations: "disabled" });
     }
-    await header.screenshot({ path: "test-results/screens/header-patient-back-rtl.png", animations: "disabled" });
   });
 });
 

@@ -26,7 +26,6 @@ async function fillPersonal(page: Page, star: string, email: string): Promise<vo
   await page.getByLabel(`Numéro de téléphone${star}`, { exact: true }).fill(star ? "+242 06 55 44 33" : "+242 06 12 34 56");
 }
 
-/** Sends the code, reads it from the stand-in mailbox and verifies it. */
 /** The last step's insurer, contract number and the four consents. */
 async function fillAdministrative(page: Page, contract: string): Promise<void> {
   await page.getByLabel("Nom de l’assureur").fill("AXA");
@@ -41,6 +40,7 @@ async function fillAdministrative(page: Page, contract: string): Promise<void> {
   }
 }
 
+/** Sends the code, reads it from the stand-in mailbox and verifies it. */
 async function proveEmail(page: Page, service: Parameters<typeof lastCodeFor>[0], email: string): Promise<string> {
   await press(button(page, "Envoyer le code OTP"));
   await expect(button(page, "Renvoyer (60s)")).toBeDisabled();

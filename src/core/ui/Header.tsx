@@ -155,8 +155,8 @@ export const Header = memo(function Header({
         data-testid="app-header"
         className="fixed inset-x-0 top-0 z-40 mx-auto w-full max-w-2xl border-b border-slate-100 bg-white/95 pt-[env(safe-area-inset-top)] shadow-[0_1px_12px_rgba(15,106,99,0.06)] backdrop-blur-md"
       >
-        {/* A phone under 400 px tightens the bar, so that back, four actions and the avatar leave the brand its width. */}
-        <div className={`flex items-center gap-1.5 px-3 min-[400px]:gap-2 min-[400px]:px-4 ${BAR_HEIGHT}`}>
+        {/* A phone under 400 px tightens the bar, and one under 380 px more, so that back, four actions and the avatar leave the brand its width. */}
+        <div className={`flex items-center gap-1 px-3 max-[380px]:px-2 min-[400px]:gap-2 min-[400px]:px-4 ${BAR_HEIGHT}`}>
           {showBack ? (
             <button
               type="button"
@@ -176,14 +176,14 @@ export const Header = memo(function Header({
                 // The size classes carry the line height.
                 "block max-w-full truncate rounded-md bg-linear-to-r from-brand to-brand-light bg-clip-text font-extrabold tracking-tight text-transparent",
                 "focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light",
-                showBack ? "text-base min-[400px]:text-lg" : "text-xl min-[400px]:text-2xl",
+                showBack ? "text-base max-[380px]:text-sm max-[380px]:tracking-tighter min-[400px]:text-lg" : "text-xl min-[400px]:text-2xl",
               )}
             >
               Dr Varen
             </button>
             {subtitle ? <p dir="auto" className="truncate text-xs font-medium text-slate-500">{subtitle}</p> : null}
           </div>
-          <ul className="flex shrink-0 items-center gap-0.5">
+          <ul className="flex shrink-0 items-center gap-0.5 max-[380px]:gap-px">
             {shownActions.map((action, index) => (
               <li key={`${action.id ?? action.link ?? "action"}-${index}`}>
                 {headerActionItem({
@@ -199,7 +199,7 @@ export const Header = memo(function Header({
           <HeaderAvatar user={shownUser ?? user} />
         </div>
         {showSearch ? (
-          <div className={`px-3 pb-3 min-[400px]:px-4 ${SEARCH_ROW_HEIGHT}`}>
+          <div className={`px-3 pb-3 max-[380px]:px-2 min-[400px]:px-4 ${SEARCH_ROW_HEIGHT}`}>
             {onSearchSubmit ? (
               <form role="search" className="relative" onSubmit={onSearchSubmit}>
                 {searchMark()}
@@ -308,7 +308,7 @@ function HeaderAvatar({ user }: { user: User | null | undefined }) {
       to={sharedPaths.settings}
       aria-label={`${t("profile")} : ${name}`}
       title={name}
-      className="relative ms-0.5 flex h-11 w-11 shrink-0 items-center justify-center rounded-full focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
+      className="relative ms-0.5 flex h-11 w-11 shrink-0 max-[380px]:ms-0 items-center justify-center rounded-full focus-visible:outline-none focus-visible:ring-2 focus-visible:ring-brand-light"
     >
       {showImage ? (
         <img src={image} alt={name} onError={() => setFailed(image)} className="h-9 w-9 rounded-full object-cover ring-2 ring-teal-100" />
