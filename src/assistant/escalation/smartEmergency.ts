@@ -1,4 +1,4 @@
-import { isRecord } from "../../core/api/request";
+import { isQueuedReply, isRecord } from "../../core/api/request";
 import type { AiChatMessage, AiContext, Escalation, TriageAssessment } from "../aiChat";
 import { triageOf } from "../chatReply";
 import { recommendedDoctorOf, type RecommendedDoctor } from "./recommendedDoctor";
@@ -33,10 +33,6 @@ export function emergencyRequestOf(
   return request;
 }
 
-/** The synthetic acceptance of a change kept on the device for later. */
-export const isQueuedReply = (status: number, body: unknown): boolean =>
-  status === 202 && isRecord(body) && body.queued === true;
-
 export interface EmergencyOutcome {
   triage: TriageAssessment | null;
   proactiveAlerts: unknown[];
@@ -61,7 +57,7 @@ export function emergencyOutcome(status: number, reply: unknown, ms: number): Em
   const body = isRecord(reply) ? reply : {};
   const id = `smart-emergency-${ms}`;
   const timestamp = new Date(ms);
-  if (isQueuedReply(status, body)) {
+  if (status === 202 && isQueuedReply(body)) {
     // Kept for later: nothing was activated, and the page must not say it was.
     return {
       triage: null,

@@ -29,6 +29,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The offline queue's acceptance of a change it keeps on the device for later: `{ queued: true }`. */
+export function isQueuedReply(body: unknown): boolean {
+  return isRecord(body) && body.queued === true;
+}
+
 /** The server's `error` text when it gives one, else `fallback`. */
 export function errorText(body: unknown, fallback: string): string {
   if (isRecord(body) && typeof body.error === "string" && body.error.trim()) return body.error;

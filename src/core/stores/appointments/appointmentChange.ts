@@ -1,4 +1,4 @@
-import { errorText, idSegment, isRecord, sendJson } from "../../api/request";
+import { errorText, idSegment, isQueuedReply, isRecord, sendJson } from "../../api/request";
 import type { AppointmentChangeOutcome } from "../AppointmentProvider";
 import type { ScopedListHandle } from "../userScopedList";
 import { normalizeAppointment, type Appointment } from "./appointment";
@@ -23,7 +23,7 @@ export async function sendAppointmentChange(id: string, change: Record<string, u
   try {
     const answer = await sendJson(`/api/appointments/${segment}`, { method: "PATCH", body: change });
     if (!answer.ok) return { kind: "refused", error: errorText(answer.body, CHANGE_REFUSED) };
-    if (isRecord(answer.body) && answer.body.queued === true) return { kind: "queued" };
+    if (isQueuedReply(answer.body)) return { kind: "queued" };
     const record = isRecord(answer.body) && isRecord(answer.body.appointment) ? answer.body.appointment : undefined;
     return record ? { kind: "saved", record } : { kind: "saved" };
   } catch {

@@ -1,8 +1,8 @@
 import { useContext, useMemo } from "react";
-import { idSegment, readToken, sendJson, type JsonAnswer } from "../../api/request";
+import { idSegment, isQueuedReply, readToken, sendJson, type JsonAnswer } from "../../api/request";
 import type { SocialRelation, SplitRelations, ToggleRelationType } from "./relation";
 import { RelationContext, type RelationStore } from "./RelationProvider";
-import { beginRelationToggle, isQueuedAnswer, rollBackRelationToggle, settleRelationToggle, type RelationToggle } from "./relationToggle";
+import { beginRelationToggle, rollBackRelationToggle, settleRelationToggle, type RelationToggle } from "./relationToggle";
 
 // The like and follow operations, loaded only by the pages that change them.
 
@@ -44,7 +44,7 @@ export function relationOperations({ actor, relations, refreshAll, inFlight }: R
       if (!answer.ok) return rollBack();
       change((list, begun) => settleRelationToggle(list, begun, answer.body));
       // A tap the offline queue keeps has not reached the server: a refresh would only bring the list before it.
-      if (!isQueuedAnswer(answer.body)) void refreshAll();
+      if (!isQueuedReply(answer.body)) void refreshAll();
     } finally {
       inFlight.delete(key);
     }

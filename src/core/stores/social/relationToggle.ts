@@ -1,3 +1,4 @@
+import { isQueuedReply } from "../../api/request";
 import { asRecord } from "./fields";
 import { hasRelation, isOwn, relationFromServer, withoutRelation, type SocialRelation, type ToggleRelationType } from "./relation";
 
@@ -38,11 +39,6 @@ export function rollBackRelationToggle(list: SocialRelation[], toggle: RelationT
   return [...(toggle.previous.length > 0 ? toggle.previous : [toggle.local]), ...list];
 }
 
-/** The offline queue's acceptance: the tap is kept on the device and reaches the server later. */
-export function isQueuedAnswer(answer: unknown): boolean {
-  return asRecord(answer).queued === true;
-}
-
 /**
  * The server's verdict {active, relation} replaces whatever the list showed for that doctor. The
  * offline queue's acceptance carries no verdict: the tap shows as made, as the server will take it.
@@ -50,7 +46,7 @@ export function isQueuedAnswer(answer: unknown): boolean {
 export function settleRelationToggle(list: SocialRelation[], toggle: RelationToggle, answer: unknown): SocialRelation[] {
   const body = asRecord(answer);
   const cleared = withoutRelation(list, toggle.doctorId, toggle.userId);
-  if (isQueuedAnswer(body)) return toggle.wasActive ? cleared : [toggle.local, ...cleared];
+  if (isQueuedReply(body)) return toggle.wasActive ? cleared : [toggle.local, ...cleared];
   if (body.active !== true) return cleared;
   const fromServer = body.relation !== null && typeof body.relation === "object" && !Array.isArray(body.relation);
   return [fromServer ? relationFromServer(body.relation) : toggle.local, ...cleared];
