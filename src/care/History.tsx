@@ -1,6 +1,7 @@
 import { Search } from "lucide-react";
 import { useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
+import { failureText } from "../core/api/failureText";
 import { errorText, readToken } from "../core/api/request";
 import { useAuth } from "../core/auth/AuthProvider";
 import { Header } from "../core/ui/Header";
@@ -24,15 +25,6 @@ const introductions: Record<string, string> = {
   patient: "Retrouvez ici vos rendez-vous, paiements, ordonnances, constantes, notifications et mises à jour du dossier médical.",
   doctor: "Retrouvez les consultations, paiements et activités de suivi liées à vos patients.",
 };
-
-/**
- * The text of a request that got no answer. The browser's own words for a lost connection
- * ("Failed to fetch", "Load failed") are English and technical: the page says it in French.
- */
-function failureText(failure: unknown): string {
-  if (failure instanceof TypeError) return LOAD_FAILED;
-  return failure instanceof Error && failure.message ? failure.message : LOAD_FAILED;
-}
 
 // Named for screen readers in each state; the screen itself shows no title.
 const PageTitle = () => <h1 className="sr-only">Historique</h1>;
@@ -80,7 +72,7 @@ function HistoryView({ userId, role, token }: HistoryViewProps) {
         }
       } catch (failure) {
         if (controller.signal.aborted) return;
-        setError(failureText(failure));
+        setError(failureText(failure, LOAD_FAILED));
       }
       setLoading(false);
     }, hadCache ? CACHED_REFRESH_DELAY_MS : 0);

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { failureText } from "../core/api/failureText";
 import { isRecord, readToken, sendJson } from "../core/api/request";
 import { Header } from "../core/ui/Header";
 import { fillText } from "./fillText";
@@ -101,8 +102,7 @@ export default function ReviewSummary() {
         setMessage(textOf(body.error) ?? text.retryFailed);
       }
     } catch (failure) {
-      // The browser's own words for a lost connection ("Failed to fetch") are English: the page says it in French.
-      setMessage(failure instanceof Error && failure.message && !(failure instanceof TypeError) ? failure.message : text.retryFailed);
+      setMessage(failureText(failure, text.retryFailed));
     } finally {
       setVerifying(false);
     }
