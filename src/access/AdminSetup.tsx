@@ -73,10 +73,8 @@ const missingSetupMessages = {
 };
 
 function hostAdminFaults(fields: { name: string; email: string; password: string; confirmation: string }): Record<string, string> {
-  // Passwords are sent as entered, blanks too: only an empty one is missing, and the service decides on the rest.
-  const faults = emptyFieldFaults({ name: fields.name, email: fields.email }, missingSetupMessages);
-  if (fields.password === "") faults.password = missingSetupMessages.password;
-  if (fields.confirmation === "") faults.confirmation = missingSetupMessages.confirmation;
+  // Passwords are sent as entered, blanks too: the service decides on them.
+  const faults = emptyFieldFaults(fields, missingSetupMessages, ["password", "confirmation"]);
   if (!faults.confirmation && fields.password !== fields.confirmation) faults.confirmation = passwordsDifferMessage;
   return faults;
 }

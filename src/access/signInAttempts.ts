@@ -45,8 +45,5 @@ export const missingFieldMessages = {
  * password the service accepts, and only an empty one is missing.
  */
 export function missingSignInFields(fields: { identifier?: string; email?: string; password: string }): Record<string, string> {
-  const { password, ...names } = fields;
-  const faults = emptyFieldFaults(names as Record<string, string>, missingFieldMessages);
-  if (password === "") faults.password = missingFieldMessages.password;
-  return faults;
+  return emptyFieldFaults(fields as Record<string, string>, missingFieldMessages, ["password"]);
 }

@@ -6,10 +6,21 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 /** What is wrong with each control of a form, by its name; a form gives it to its fields. */
 export const FieldFaultsContext = createContext<Readonly<Record<string, string | undefined>>>({});
 
-/** The fault of each control left empty, by its name: what a press on a form not yet ready says is missing. */
-export function emptyFieldFaults(values: Readonly<Record<string, string>>, messages: Readonly<Record<string, string>>): Record<string, string> {
+/**
+ * The fault of each control left empty, by its name: what a press on a form not yet ready says is missing.
+ * A value of blanks counts as empty, except in the controls named `asTyped` (passwords, sent as entered),
+ * where only an empty one is missing.
+ */
+export function emptyFieldFaults(
+  values: Readonly<Record<string, string>>,
+  messages: Readonly<Record<string, string>>,
+  asTyped: readonly string[] = [],
+): Record<string, string> {
   const faults: Record<string, string> = {};
-  for (const [name, value] of Object.entries(values)) if (!value.trim() && messages[name]) faults[name] = messages[name];
+  for (const [name, value] of Object.entries(values)) {
+    const empty = asTyped.includes(name) ? value === "" : !value.trim();
+    if (empty && messages[name]) faults[name] = messages[name];
+  }
   return faults;
 }
 
