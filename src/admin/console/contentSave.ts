@@ -54,17 +54,18 @@ const stepCopies = [
 ] as const satisfies readonly (keyof ContentCopies)[];
 
 /** The copies that every content change rebuilds (lists and records), unlike the texts. */
-export type HandedBackCopy = "localAboutSections" | "localDrVarenSettings" | "localFaqs" | "localSlider" | "localOnboarding" | "localNews";
-const rebuiltCopies = new Set<keyof ContentCopies>(["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"]);
+const rebuiltCopies = ["localAboutSections", "localDrVarenSettings", "localFaqs", "localSlider", "localOnboarding", "localNews"] as const satisfies readonly (keyof ContentCopies)[];
+export type HandedBackCopy = (typeof rebuiltCopies)[number];
+const isRebuilt = (name: keyof ContentCopies): name is HandedBackCopy => (rebuiltCopies as readonly string[]).includes(name);
 
 /**
  * The list and record copies of a failed step and of the steps after it, as they were at the press.
  * A refusal at the first step changed nothing, so its editors keep all they hold.
  */
 export function unsentCopies(copies: ContentCopies, failedStep: number): Partial<Pick<ContentCopies, HandedBackCopy>> {
-  const unsent: Partial<Record<keyof ContentCopies, unknown>> = {};
+  const unsent: Partial<Record<HandedBackCopy, unknown>> = {};
   if (failedStep <= 0) return {};
-  for (const name of stepCopies.slice(failedStep)) if (rebuiltCopies.has(name)) unsent[name] = copies[name];
+  for (const name of stepCopies.slice(failedStep)) if (isRebuilt(name)) unsent[name] = copies[name];
   return unsent as Partial<Pick<ContentCopies, HandedBackCopy>>;
 }
 
